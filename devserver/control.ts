@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A fault a test asks for on one endpoint. */
+export interface ControlRule {
+  /** The request path without its query, e.g. "/api/v1/mobile/blog". */
+  path: string;
+  /** Only this method; any method when absent. */
+  method?: string;
+  /** Answer with this status (with `body` or `raw`, or an empty body). */
+  status?: number;
+  /** A JSON body to answer with. */
+  body?: unknown;
+  /** A raw text body to answer with (e.g. something that is not JSON). */
+  raw?: string;
+  contentType?: string;
+  /** Wait this long before answering (normally, or with the fault). */
+  latencyMs?: number;
+  /** Cut the connection without an answer. */
+  drop?: boolean;
+  /** Apply this many times, then forget the rule; forever when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: string;
+}
+
+/** Rules, the request log and the reset hooks of every stand-in area. */
+export class ControlState {
+  rules: ControlRule[] = [];
+  requests: LoggedRequest[] = [];
+  private readonly resetHooks: (() => void)[] = [];
+
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.rules = [];
+    this.requests = [];
+    for (const hook of this.resetHooks) hook();
+  }
+
+  take(method: string, path: string): ControlRule | undefined {
+    const index = this.rules.findIndex((r) => r.path === path && (!r.method || r.method.toUpperCase() === method));
+    if (index < 0) return undefined;
+    const rule = this.rules[index];
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.splice(index, 1);
+    }
+    return rule;
+  }
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Logs every request and applies the test's rules before the endpoint answers. */
+export async function applyControl(state: ControlState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const path = pathOf(request.url);
+  if (path.startsWith('/__control')) return false;
+  state.requests.push({
+    method: request.method,
+    url: request.url,
+    path,
+    query: (request.query ?? {}) as Record<string, unknown>,
+    headers: { ...request.headers },
+    body: request.isMultipart() ? '[multipart]' : (request.body ?? null),
+    at: new Date().toISOString(),
+  });
+  const rule = state.take(request.method, path);
+  if (!rule) return false;
+  if (rule.latencyMs) await sleep(rule.latencyMs);
+  if (rule.drop) {
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (rule.status === undefined && rule.body === undefined && rule.raw === undefined) return false;
+  reply.code(rule.status ?? 200);
+  if (rule.raw !== undefined) {
+    await reply.type(rule.contentType ?? 'text/html; charset=utf-8').send(rule.raw);
+  } else if (rule.body !== undefined) {
+    await reply.type(rule.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(rule.body));
+  } else {
+    await reply.send();
+  }
+  return true;
+}
+
+export function registerControlRoutes(app: FastifyInstance, state: ControlState): void {
+  app.get('/__control/requests', async () => state.requests);
+  app.delete('/__control/requests', async () => {
+    state.requests = [];
+    return { ok: true };
+  });
+  app.get('/__control/rules', async () => state.rules);
+  app.post('/__control/rules', async (request) => {
+    const incoming = request.body as ControlRule | ControlRule[];
+    const list = Array.isArray(incoming) ? incoming : [incoming];
+    for (const rule of list) {
+      if (typeof rule?.path !== 'string') throw Object.assign(new Error('A rule needs a path'), { statusCode: 400 });
+      state.rules = state.rules.filter((r) => !(r.path === rule.path && (r.method ?? '') === (rule.method ?? '')));
+      state.rules.push({ ...rule });
+    }
+    return { ok: true, rules: state.rules.length };
+  });
+  app.delete('/__control/rules', async () => {
+    state.rules = [];
+    return { ok: true };
+  });
+  app.post('/__control/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+}

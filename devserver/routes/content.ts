@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { AreaContext } from '../server';
+
+// Placeholder until this stand-in area's endpoints land.
+export async function contentRoutes(_app: FastifyInstance, _ctx: AreaContext): Promise<void> {}

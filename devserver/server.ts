@@ -1,0 +1,44 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { ControlState, applyControl, registerControlRoutes } from './control';
+import { contentRoutes } from './routes/content';
+import { accountRoutes } from './routes/account';
+import { weatherRoutes } from './routes/weather';
+import { geoRoutes } from './routes/geo';
+
+export interface StandIn {
+  app: FastifyInstance;
+  control: ControlState;
+}
+
+/** Context every stand-in area gets: the shared control state and the server's own address. */
+export interface AreaContext {
+  control: ControlState;
+  /** How the stand-in names files it serves (absolute address of this server, or "" for same-origin). */
+  publicBase: () => string;
+}
+
+export async function buildStandIn(options: { logger?: boolean; publicBase?: string } = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const control = new ControlState();
+  await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  // Every body type is accepted as text or JSON, so a test can send anything and see it logged.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addHook('preHandler', async (request, reply) => {
+    if (await applyControl(control, request, reply)) return reply;
+  });
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await applyControl(control, request, reply)) return reply;
+    return reply.code(404).send({ message: 'Not Found' });
+  });
+  registerControlRoutes(app, control);
+  const ctx: AreaContext = {
+    control,
+    publicBase: () => options.publicBase ?? '',
+  };
+  await app.register(async (scope) => contentRoutes(scope, ctx));
+  await app.register(async (scope) => accountRoutes(scope, ctx));
+  await app.register(async (scope) => weatherRoutes(scope, ctx));
+  await app.register(async (scope) => geoRoutes(scope, ctx));
+  return { app, control };
+}

@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const standInPort = 8797;
+const appPort = 4179;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  // One stand-in and one local cloud profile per run: journeys go one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 412, height: 823 },
+    timezoneId: 'Asia/Riyadh',
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx devserver/main.ts`,
+      url: `http://127.0.0.1:${standInPort}/__control/rules`,
+      env: { STANDIN_PORT: String(standInPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode demo`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { PORT: String(appPort), STANDIN_URL: `http://127.0.0.1:${standInPort}` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
+
+export const STANDIN_URL = `http://127.0.0.1:${standInPort}`;

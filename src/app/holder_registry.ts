@@ -1,0 +1,41 @@
+import type { ChangeNotifier } from './change_notifier';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+export interface HolderEntry<T extends ChangeNotifier = ChangeNotifier> {
+  type: HolderType<T>;
+  create: () => T;
+}
+
+/**
+ * One instance per registered holder type, created at its first lookup and kept until the page unloads.
+ */
+export class HolderRegistry {
+  private readonly factories = new Map<HolderType, () => ChangeNotifier>();
+  private readonly instances = new Map<HolderType, ChangeNotifier>();
+  readonly order: HolderType[] = [];
+
+  constructor(entries: HolderEntry[]) {
+    for (const entry of entries) {
+      if (this.factories.has(entry.type)) throw new Error(`Holder registered twice: ${entry.type.name}`);
+      this.factories.set(entry.type, entry.create);
+      this.order.push(entry.type);
+    }
+  }
+
+  read<T extends ChangeNotifier>(type: HolderType<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`No holder registered for ${type.name}`);
+    const created = factory();
+    this.instances.set(type, created);
+    return created as T;
+  }
+
+  /** Whether a holder was created already; lookups that never happen never create one. */
+  isCreated(type: HolderType): boolean {
+    return this.instances.has(type);
+  }
+}

@@ -1,0 +1,41 @@
+import type { HolderEntry } from './holder_registry';
+import { ConnectionProvider } from '../business/connection_provider';
+import { LanguageProvider } from '../business/language_provider';
+import { MyAuthProvider } from '../business/auth_provider';
+import { WeatherProvider } from '../business/weather_provider';
+import { ImageProviderModel } from '../business/image_provider_model';
+import { CommunityProvider } from '../business/community_provider';
+import { BlogProvider } from '../business/blog_provider';
+import { FAQProvider } from '../business/faq_provider';
+import { SliderProvider } from '../business/slider_provider';
+import { ExplanationProvider } from '../business/explanation_provider';
+import { AboutProjectProvider } from '../business/about_project_provider';
+import { TermsProvider } from '../business/terms_provider';
+import { OnBoardingProvider } from '../business/on_boarding_provider';
+import { MapStatusProvider } from '../business/map_status_provider';
+import { SocialMediaProvider } from '../business/social_media_provider';
+import { NotificationProvider } from '../business/notification_provider';
+import { RequestAllData } from '../business/request_all_data';
+
+/** The app-wide holders in the root's order; each is created at its first lookup. */
+export function holderTable(): HolderEntry[] {
+  return [
+    { type: ConnectionProvider, create: () => new ConnectionProvider() },
+    { type: LanguageProvider, create: () => new LanguageProvider() },
+    { type: MyAuthProvider, create: () => new MyAuthProvider() },
+    { type: WeatherProvider, create: () => new WeatherProvider() },
+    { type: ImageProviderModel, create: () => new ImageProviderModel() },
+    { type: CommunityProvider, create: () => new CommunityProvider() },
+    { type: BlogProvider, create: () => new BlogProvider() },
+    { type: FAQProvider, create: () => new FAQProvider() },
+    { type: SliderProvider, create: () => new SliderProvider() },
+    { type: ExplanationProvider, create: () => new ExplanationProvider() },
+    { type: AboutProjectProvider, create: () => new AboutProjectProvider() },
+    { type: TermsProvider, create: () => new TermsProvider() },
+    { type: OnBoardingProvider, create: () => new OnBoardingProvider() },
+    { type: MapStatusProvider, create: () => new MapStatusProvider() },
+    { type: SocialMediaProvider, create: () => new SocialMediaProvider() },
+    { type: NotificationProvider, create: () => new NotificationProvider() },
+    { type: RequestAllData, create: () => new RequestAllData() },
+  ];
+}

@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { HolderRegistry } from './holder_registry';
+import { HolderScope, useWatch } from './holders';
+import { holderTable } from './holder_table';
+import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
+import { OverlayStore } from './overlay_store';
+import { OverlayHost } from './overlay_host';
+import { OfflineWatcher } from './offline_watcher';
+import { ScreenScope } from './screen_context';
+import { routes } from './routes';
+import { LanguageProvider } from '../business/language_provider';
+import { applyDocumentLanguage } from './translations';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/ibm-plex-sans-arabic/400.css';
+import '@fontsource/ibm-plex-sans-arabic/600.css';
+import '@fontsource/ibm-plex-sans-arabic/700.css';
+import './theme.css';
+
+// The current Material design on every platform, with iOS's slide-in page transition everywhere.
+setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true });
+
+export const APP_TITLE = 'Dunova - دونوفا';
+
+const wrapPage =
+  (page: PageBuilder): PageBuilder =>
+  () => <ScreenScope>{page()}</ScreenScope>;
+
+function Root({ overlays }: { overlays: OverlayStore }) {
+  const language = useWatch(LanguageProvider);
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    applyDocumentLanguage(language.locale);
+  }, [language.locale]);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
+    return () => {
+      navigatorKey.current = null;
+    };
+  }, [overlays]);
+
+  return (
+    <IonApp>
+      <IonNav ref={navRef} root={wrapPage(routes['/'])} swipeGesture={false} />
+      <OverlayHost store={overlays} />
+      <OfflineWatcher />
+    </IonApp>
+  );
+}
+
+/** The root: the holders for the app's lifetime, the navigation stack, overlays and the offline notice. */
+export function MyApp() {
+  const registry = useMemo(() => new HolderRegistry(holderTable()), []);
+  const overlays = useMemo(() => new OverlayStore(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <HolderScope registry={registry}>
+      <Root overlays={overlays} />
+    </HolderScope>
+  );
+}

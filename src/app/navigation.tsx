@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import type { DialogOptions, OverlayStore, SheetHandle, SheetOptions } from './overlay_store';
+
+/** A page is a function that returns its element: IonNav renders it inside the app's providers. */
+export type PageBuilder = () => ReactElement;
+
+export type RouteName = '/' | 'login' | '/tabs-screen';
+
+/** The root navigation stack and its overlays, reachable from code that has no screen at hand. */
+export class AppNavigator {
+  constructor(
+    private readonly nav: HTMLIonNavElement,
+    private readonly overlays: OverlayStore,
+    private readonly routes: Record<RouteName, PageBuilder>,
+    private readonly wrap: (page: PageBuilder) => PageBuilder,
+  ) {}
+
+  async push(page: PageBuilder): Promise<void> {
+    await this.nav.push(this.wrap(page));
+  }
+
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  /** Pushes `page` and removes the page that was on top. */
+  async pushReplacement(page: PageBuilder): Promise<void> {
+    const before = await this.nav.getLength();
+    await this.nav.push(this.wrap(page));
+    if (before > 0) await this.nav.removeIndex(before - 1, 1);
+  }
+
+  /** `page` becomes the only page of the stack. */
+  async replaceAll(page: PageBuilder): Promise<void> {
+    await this.nav.setRoot(this.wrap(page), undefined, { animated: true, direction: 'forward' });
+  }
+
+  async replaceAllNamed(name: RouteName): Promise<void> {
+    await this.replaceAll(this.routes[name]);
+  }
+
+  async popToFirst(): Promise<void> {
+    await this.nav.popToRoot();
+  }
+
+  length(): Promise<number> {
+    return this.nav.getLength();
+  }
+
+  showDialog(options: DialogOptions): Promise<void> {
+    return this.overlays.showDialog(options);
+  }
+
+  showSheet(options: SheetOptions): SheetHandle {
+    return this.overlays.showSheet(options);
+  }
+
+  showMessageBar(text: string): void {
+    this.overlays.showMessageBar(text);
+  }
+}
+
+/** The process-wide key of the root navigation stack. */
+export const navigatorKey: { current: AppNavigator | null } = { current: null };
+
+export function rootNavigator(): AppNavigator {
+  if (!navigatorKey.current) throw new Error('The root navigator is not ready');
+  return navigatorKey.current;
+}

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { NoInternetScreen } from '../ui/elements/no_internet_screen';
+import { connectivityClient, type ConnectivityClient, type ConnectivityKind } from '../platform/connectivity';
+import { debugLog } from '../lib/debug_log';
+
+const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-toast, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+
+/**
+ * The root-level watcher: a connectivity event reporting none lays the notice over every page,
+ * sheet and dialog; any other kind removes it. The first reading alone never shows it.
+ */
+export function OfflineWatcher({ client = connectivityClient() }: { client?: ConnectivityClient }) {
+  const [, setConnectivityResult] = useState<ConnectivityKind>('wifi');
+  const [noInternetOverlay, setNoInternetOverlay] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const stop = client.onChange((kind) => {
+      setConnectivityResult(kind);
+      debugLog('Connection Status: ' + kind);
+      // Showing twice is a no-op: one notice, however many "none" events arrive.
+      setNoInternetOverlay(kind === 'none');
+    });
+    client
+      .current()
+      .then((kind) => {
+        if (live) setConnectivityResult(kind);
+      })
+      .catch((error: unknown) => debugLog('Connectivity reading failed', error));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [client]);
+
+  useEffect(() => {
+    if (!noInternetOverlay) return;
+    // Open overlays trap focus; the notice must take the taps and the keyboard while it shows.
+    const marked = new Set<Element>();
+    const mark = () => {
+      document.querySelectorAll(OVERLAY_SELECTOR).forEach((el) => {
+        if (!el.classList.contains('ion-disable-focus-trap')) {
+          el.classList.add('ion-disable-focus-trap');
+          marked.add(el);
+        }
+      });
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      marked.forEach((el) => el.classList.remove('ion-disable-focus-trap'));
+    };
+  }, [noInternetOverlay]);
+
+  if (!noInternetOverlay) return null;
+  return createPortal(
+    <div className="no-internet-root-layer" data-testid="root-offline-notice">
+      <NoInternetScreen root />
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,62 @@
+import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import { useListen } from './holders';
+import type { OverlayEntry, OverlayStore } from './overlay_store';
+
+function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'sheet' }>; store: OverlayStore }) {
+  const { options } = entry;
+  const dismissible = options.dismissible ?? true;
+  const style = options.height !== undefined ? { '--height': `${options.height}px` } : undefined;
+  return (
+    <IonModal
+      isOpen={entry.open}
+      className={options.fullHeight ? 'app-sheet app-sheet--full' : 'app-sheet'}
+      style={style}
+      initialBreakpoint={1}
+      breakpoints={dismissible ? [0, 1] : undefined}
+      canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === 'programmatic')}
+      handle={dismissible}
+      aria-label={options.label}
+      onDidDismiss={() => store.dismissed(entry.id)}
+    >
+      <div className="app-sheet__content">{options.render(() => store.requestClose(entry.id))}</div>
+    </IonModal>
+  );
+}
+
+/** Draws the dialogs, sheets and message bars opened through the navigator. */
+export function OverlayHost({ store }: { store: OverlayStore }) {
+  useListen(store);
+  return (
+    <>
+      {store.entries.map((entry) => {
+        switch (entry.kind) {
+          case 'dialog':
+            return (
+              <IonAlert
+                key={entry.id}
+                isOpen
+                header={entry.options.header}
+                message={entry.options.message}
+                backdropDismiss={entry.options.backdropDismiss ?? true}
+                buttons={entry.options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler }))}
+                onDidDismiss={() => store.dismissed(entry.id)}
+              />
+            );
+          case 'sheet':
+            return <SheetView key={entry.id} entry={entry} store={store} />;
+          case 'message':
+            return (
+              <IonToast
+                key={entry.id}
+                isOpen
+                message={entry.text}
+                duration={3000}
+                position="bottom"
+                onDidDismiss={() => store.dismissed(entry.id)}
+              />
+            );
+        }
+      })}
+    </>
+  );
+}

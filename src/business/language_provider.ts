@@ -1,0 +1,41 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import {
+  activeLanguage,
+  applyDocumentLanguage,
+  setActiveLanguage,
+  type LanguageCode,
+} from '../app/translations';
+import { instance } from '../constants/di';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { debugLog } from '../lib/debug_log';
+
+export class LanguageProvider extends ChangeNotifier {
+  /** The language the root shows. */
+  locale: LanguageCode = activeLanguage();
+  private latestRequest = 0;
+
+  constructor(private readonly prefs: SharedPreferencesService = instance.get(SharedPreferencesService)) {
+    super();
+  }
+
+  get isArabic(): boolean {
+    return this.locale === 'ar';
+  }
+
+  changeLanguage(code: LanguageCode): void {
+    const request = ++this.latestRequest;
+    this.prefs.setString('language', code).catch((error: unknown) => debugLog('Storing the language failed', error));
+    // Listeners hear of the change only once the table is active, and only for the latest request,
+    // so "en" then "ar" at once ends in Arabic with no frame of mixed texts.
+    setActiveLanguage(code)
+      .catch((error: unknown) => debugLog('Switching the translation table failed', error))
+      .then(async () => {
+        if (request !== this.latestRequest) return;
+        if (activeLanguage() !== code) await setActiveLanguage(code);
+        this.locale = code;
+        applyDocumentLanguage(code);
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugLog('Switching the language failed', error));
+  }
+}

@@ -1,0 +1,71 @@
+import type { KeyValueStore } from '../platform/preferences';
+import { debugLog } from '../lib/debug_log';
+
+/**
+ * Typed wrapper over the preferences store: every key is loaded once, reads answer from memory,
+ * writes change memory at once and persist in the background. Missing keys read as "", false or 0.
+ */
+export class SharedPreferencesService {
+  private readonly values: Map<string, string>;
+  /** Persisting is chained so a later write never lands before an earlier one. */
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    values: Map<string, string>,
+  ) {
+    this.values = values;
+  }
+
+  static async load(store: KeyValueStore): Promise<SharedPreferencesService> {
+    return new SharedPreferencesService(store, await store.loadAll());
+  }
+
+  /** Whether the key is stored at all (start-up must tell a missing language from a stored one). */
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string {
+    return this.values.get(key) ?? '';
+  }
+
+  getBool(key: string): boolean {
+    return this.values.get(key) === 'true';
+  }
+
+  getInt(key: string): number {
+    const raw = this.values.get(key);
+    if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
+    return Number.parseInt(raw, 10);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.write(key, String(Math.trunc(value)));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.persist(() => this.store.clear(), 'clear');
+  }
+
+  private write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => this.store.set(key, value), key);
+  }
+
+  private persist(step: () => Promise<void>, what: string): Promise<void> {
+    const run = this.pending.then(step);
+    // A failed write is logged (by key, never by value) and does not block later ones.
+    this.pending = run.catch((error: unknown) => debugLog('Preference write failed: ' + what, error));
+    return run;
+  }
+}

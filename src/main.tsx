@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { applyDocumentLanguage, initTranslations, startLanguage } from './app/translations';
+import { config } from './config';
+import { instance } from './constants/di';
+import { SharedPreferencesService } from './constants/shared_preference_serv';
+import { initCloudClient } from './platform/cloud';
+import { lockPortrait } from './platform/orientation';
+import { CapacitorKeyValueStore } from './platform/preferences';
+import { pushClient } from './platform/push';
+import { debugLog, registerSecret } from './lib/debug_log';
+import { showStartupError } from './ui/screens/startup_error';
+
+async function main(): Promise<void> {
+  // Settings never reach a log line.
+  for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
+    registerSecret(value);
+  }
+  await initCloudClient();
+  lockPortrait();
+  const push = pushClient();
+  push.initialize(config.pushAppId);
+  push.requestPermission(true).catch((error: unknown) => debugLog('Notification permission failed', error));
+
+  const prefs = await SharedPreferencesService.load(new CapacitorKeyValueStore());
+  registerSecret(prefs.getString('token'));
+  instance.registerSingleton(SharedPreferencesService, prefs);
+
+  // The stored value stays as it is, even when it is no language of the app.
+  const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
+  await initTranslations(language);
+  applyDocumentLanguage(language);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No root element');
+  createRoot(container).render(<MyApp />);
+}
+
+main().catch((error: unknown) => {
+  debugLog('Start-up failed', error);
+  showStartupError();
+});

@@ -1,0 +1,240 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface FormEntry {
+  name: string;
+  value: string | Blob;
+  /** File name for a Blob entry. */
+  fileName?: string;
+}
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON body. On GET no platform here can send one: its top-level fields travel as query parameters. */
+  json?: unknown;
+  /** A multipart form body. */
+  form?: FormEntry[];
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** The body as text, "" when empty. */
+  text: string;
+  /** The decoded JSON body; undefined when the body is empty or is not JSON. */
+  body: unknown;
+}
+
+/** An answer outside 200-299. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    readonly body: string,
+  ) {
+    super(`HTTP ${status} ${statusText}`);
+    this.name = 'HttpError';
+  }
+}
+
+/** No answer at all: refused, unreachable, cut off. */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export type HttpFunction = (request: HttpRequest) => Promise<HttpResponse>;
+
+const REASON_PHRASES: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
+  204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  409: 'Conflict',
+  410: 'Gone',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** HTTP/2 and CapacitorHttp give no reason phrase: fall back to the standard one of the code. */
+export function reasonPhrase(status: number, given = ''): string {
+  return given !== '' ? given : (REASON_PHRASES[status] ?? '');
+}
+
+/** Decodes only non-empty text; anything that is not JSON gives undefined. */
+export function decodeBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Moves a GET's JSON fields into the query string. */
+export function withQueryFields(url: string, json: unknown): string {
+  if (json === null || typeof json !== 'object') return url;
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(url);
+  const target = new URL(url, 'http://relative.invalid');
+  for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+    target.searchParams.set(key, value === null || value === undefined ? 'null' : String(value));
+  }
+  return absolute ? target.toString() : target.pathname + target.search + target.hash;
+}
+
+function finish(status: number, statusText: string, text: string): HttpResponse {
+  const phrase = reasonPhrase(status, statusText);
+  if (status < 200 || status > 299) throw new HttpError(status, phrase, text);
+  return { status, statusText: phrase, text, body: decodeBody(text) };
+}
+
+function cookieHeader(headers: Record<string, string>): [string | undefined, Record<string, string>] {
+  let cookie: string | undefined;
+  const rest: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'cookie') cookie = value;
+    else rest[name] = value;
+  }
+  return [cookie, rest];
+}
+
+export interface FetchHttpOptions {
+  /** Browsers refuse a Cookie header from code; the web turns it into a cookie of the API's origin. */
+  cookieMode: 'header' | 'document';
+  fetchImpl?: typeof fetch;
+}
+
+/** fetch-based HTTP: the web build, and Node tests where every header goes through. */
+export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
+  return async (request) => {
+    const fetchImpl = options.fetchImpl ?? fetch;
+    const [cookie, headers] = cookieHeader(request.headers ?? {});
+    const init: RequestInit = { method: request.method, headers: { ...headers } };
+    let url = request.url;
+    if (request.form) {
+      const form = new FormData();
+      for (const entry of request.form) {
+        if (typeof entry.value === 'string') form.append(entry.name, entry.value);
+        else form.append(entry.name, entry.value, entry.fileName ?? 'file');
+      }
+      init.body = form;
+      // The boundary comes from FormData; a hand-set multipart type would lack it.
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete (init.headers as Record<string, string>)[name];
+      }
+    } else if (request.json !== undefined) {
+      if (request.method === 'GET') url = withQueryFields(url, request.json);
+      else init.body = JSON.stringify(request.json);
+    }
+    if (cookie !== undefined) {
+      if (options.cookieMode === 'header') (init.headers as Record<string, string>).Cookie = cookie;
+      else {
+        for (const part of cookie.split(';')) {
+          const trimmed = part.trim();
+          if (trimmed !== '') document.cookie = `${trimmed}; path=/; SameSite=Strict`;
+        }
+        init.credentials = 'same-origin';
+      }
+    } else {
+      init.credentials = 'omit';
+    }
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetchImpl(url, init);
+      text = await response.text();
+    } catch (error) {
+      throw new TransportError(error instanceof Error ? error.message : String(error));
+    }
+    return finish(response.status, response.statusText, text);
+  };
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** Android: CapacitorHttp sends every header as given, Cookie included. */
+export function createCapacitorHttp(): HttpFunction {
+  return async (request) => {
+    const headers = { ...(request.headers ?? {}) };
+    let url = request.url;
+    let data: unknown;
+    let dataType: 'formData' | undefined;
+    if (request.form) {
+      dataType = 'formData';
+      data = await Promise.all(
+        request.form.map(async (entry) =>
+          typeof entry.value === 'string'
+            ? { key: entry.name, value: entry.value, type: 'string' }
+            : {
+                key: entry.name,
+                value: await blobToBase64(entry.value),
+                type: 'base64File',
+                contentType: entry.value.type || 'application/octet-stream',
+                fileName: entry.fileName ?? 'file',
+              },
+        ),
+      );
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+    } else if (request.json !== undefined) {
+      // Android's stack drops a GET body, so its fields go in the query string there too.
+      if (request.method === 'GET') url = withQueryFields(url, request.json);
+      else data = request.json;
+    }
+    let status: number;
+    let text: string;
+    try {
+      const response = await CapacitorHttp.request({
+        url,
+        method: request.method,
+        headers,
+        data,
+        dataType,
+        responseType: 'text',
+      });
+      status = response.status;
+      text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+    } catch (error) {
+      throw new TransportError(error instanceof Error ? error.message : String(error));
+    }
+    return finish(status, '', text);
+  };
+}
+
+let shared: HttpFunction | null = null;
+
+/** The app's HTTP function for this platform; tests may put another in its place. */
+export function http(request: HttpRequest): Promise<HttpResponse> {
+  shared ??= Capacitor.isNativePlatform() ? createCapacitorHttp() : createFetchHttp({ cookieMode: 'document' });
+  return shared(request);
+}
+
+export function setHttpFunction(fn: HttpFunction | null): void {
+  shared = fn;
+}

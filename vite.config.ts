@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+// Paths of the peers the stand-in speaks; demo builds reach them on the app's own origin.
+const proxied = ['/api', '/maps', '/map', '/data', '/reverse', '/v1', '/files', '/fixtures'];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
+  return {
+    base: './',
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
+    build: { target: 'es2022', sourcemap: env.VITE_DEMO === 'true' },
+  };
+});
