@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
-const standInPort = 8797;
-const appPort = 4179;
+// Separate port bases and build folders let several runs share one machine.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 8790);
+const standInPort = portBase + 7;
+const appPort = portBase + 9;
+const distDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +38,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --mode demo`,
+      command: `npx vite preview --mode demo --outDir ${distDir}`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { PORT: String(appPort), STANDIN_URL: `http://127.0.0.1:${standInPort}` },
       reuseExistingServer: false,

@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { STANDIN_URL } from '../playwright.config';
+
+/** Preferences as the app stores them on the web (Capacitor Preferences over localStorage). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test, so a reload keeps what the app wrote.
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** Starts the page as if the device had no connection (a page cannot load while the context is offline). */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+export async function resetStandIn(): Promise<void> {
+  await fetch(`${STANDIN_URL}/__control/reset`, { method: 'POST' });
+}
+
+export async function setRule(rule: Record<string, unknown>): Promise<void> {
+  await fetch(`${STANDIN_URL}/__control/rules`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  url: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function seenRequests(): Promise<SeenRequest[]> {
+  return (await (await fetch(`${STANDIN_URL}/__control/requests`)).json()) as SeenRequest[];
+}

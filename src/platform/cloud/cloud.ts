@@ -1,0 +1,101 @@
+// The app's narrow interface to the cloud: identity, a document store with live watches, file storage.
+// Adapters: `firebase` (the SDK) and `local` (the browser, persisted, for the demo and tests).
+
+export interface CloudUser {
+  uid: string;
+  email: string | null;
+}
+
+/** A failure whose `message` is the text the app compares (e.g. an address already in use). */
+export class CloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
+
+export const EMAIL_ALREADY_IN_USE = 'The email address is already in use by another account.';
+
+export interface CloudIdentity {
+  /** Read at any time without waiting (start-up waits until a restored sign-in is known). */
+  readonly currentUser: CloudUser | null;
+  createUser(email: string, password: string): Promise<CloudUser>;
+  signIn(email: string, password: string): Promise<CloudUser>;
+  signOut(): Promise<void>;
+}
+
+/** Special values written into documents. */
+export type FieldValue =
+  | { readonly __cloud: 'serverTimestamp' }
+  | { readonly __cloud: 'arrayUnion'; readonly elements: unknown[] }
+  | { readonly __cloud: 'arrayRemove'; readonly elements: unknown[] };
+
+export const serverTimestamp = (): FieldValue => ({ __cloud: 'serverTimestamp' });
+export const arrayUnion = (...elements: unknown[]): FieldValue => ({ __cloud: 'arrayUnion', elements });
+export const arrayRemove = (...elements: unknown[]): FieldValue => ({ __cloud: 'arrayRemove', elements });
+
+export function isFieldValue(value: unknown): value is FieldValue {
+  return typeof value === 'object' && value !== null && '__cloud' in value;
+}
+
+/** Server timestamps read back as Date. */
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  id: string;
+  exists: boolean;
+  /** The field map; {} when the document does not exist. */
+  data: DocumentData;
+  ref: DocumentRef;
+}
+
+export interface DocumentRef {
+  readonly id: string;
+  readonly collection: string;
+  get(): Promise<DocumentSnapshot>;
+  /** Replaces the given top-level fields and keeps the others. */
+  update(fields: DocumentData): Promise<void>;
+  delete(): Promise<void>;
+  /** Yields at once and after every change; returns a function that stops watching. */
+  watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
+}
+
+export interface QuerySpec {
+  /** One equality filter; absent to take the whole collection. */
+  where?: { field: string; equals: unknown };
+  limit?: number;
+}
+
+export interface CloudTransaction {
+  get(ref: DocumentRef): Promise<DocumentSnapshot>;
+  update(ref: DocumentRef, fields: DocumentData): void;
+}
+
+export interface CloudStore {
+  doc(collection: string, id: string): DocumentRef;
+  /** Adds a document; the store assigns its identifier (ascending ids are the default order). */
+  add(collection: string, fields: DocumentData): Promise<DocumentRef>;
+  query(collection: string, spec?: QuerySpec): Promise<DocumentSnapshot[]>;
+  watchQuery(
+    collection: string,
+    spec: QuerySpec,
+    onNext: (snapshots: DocumentSnapshot[]) => void,
+    onError?: (error: Error) => void,
+  ): () => void;
+  /** Reads and writes as one unit; a conflicting change in between makes it run again. */
+  runTransaction<T>(work: (transaction: CloudTransaction) => Promise<T>): Promise<T>;
+}
+
+export interface CloudFiles {
+  /** Uploads the bytes to `path` and answers the download address an image can show. */
+  upload(path: string, data: Blob): Promise<string>;
+}
+
+export interface Cloud {
+  identity: CloudIdentity;
+  store: CloudStore;
+  files: CloudFiles;
+}
