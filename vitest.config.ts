@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test_setup.ts'],
         },
       },
     ],

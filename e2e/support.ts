@@ -1,3 +1,4 @@
+import type {} from '../src/platform/demo_recorder';
 import type { Page } from '@playwright/test';
 import { STANDIN_URL } from '../playwright.config';
 

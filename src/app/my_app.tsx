@@ -12,6 +12,8 @@ import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { LanguageProvider } from '../business/language_provider';
 import { applyDocumentLanguage } from './translations';
+import { config } from '../config';
+import { exposeForJourneys } from '../platform/demo_recorder';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -42,6 +44,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
   useEffect(() => {
     const nav = navRef.current;
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
+    if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
     return () => {
       navigatorKey.current = null;
     };

@@ -7,6 +7,8 @@ export interface DemoCall {
 
 export interface DemoRecorder {
   calls: Record<string, DemoCall[]>;
+  /** Objects browser journeys may drive directly (demo builds only). */
+  handles?: Record<string, unknown>;
 }
 
 declare global {
@@ -19,4 +21,11 @@ export function recordDemoCall(service: string, name: string, ...args: unknown[]
   if (typeof window === 'undefined') return;
   window.__demo ??= { calls: {} };
   (window.__demo.calls[service] ??= []).push({ name, args });
+}
+
+/** Lets browser journeys reach an app object, e.g. the root navigator (demo builds only). */
+export function exposeForJourneys(name: string, value: unknown): void {
+  if (typeof window === 'undefined') return;
+  window.__demo ??= { calls: {} };
+  (window.__demo.handles ??= {})[name] = value;
 }

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPreference, seedPreferences, startOffline } from './support';
+import type {} from '../src/platform/demo_recorder';
+
+const notice = (page: Page) => page.getByTestId('root-offline-notice');
+
+async function openDialogThroughNavigator(page: Page, header: string) {
+  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
+  await page.evaluate((h) => {
+    const nav = window.__demo!.handles!.navigator as { showDialog(o: unknown): Promise<void> };
+    void nav.showDialog({ header: h, message: 'Dialog body', buttons: [{ text: 'Close', role: 'cancel' }] });
+  }, header);
+  await expect(page.getByRole('alertdialog', { name: header })).toBeVisible();
+}
+
+test.describe('start language', () => {
+  test('a fresh profile starts in Arabic, right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page).toHaveTitle('Dunova - دونوفا');
+  });
+
+  test('a stored "en" starts in English, left to right', async ({ page }) => {
+    await seedPreferences(page, { language: 'en' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('a stored "fr" starts in Arabic and "fr" stays stored', async ({ page }) => {
+    await seedPreferences(page, { language: 'fr' });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    expect(await readPreference(page, 'language')).toBe('fr');
+  });
+});
+
+test.describe('offline notice', () => {
+  test('going offline while a dialog is open lays the notice over both, and online removes it', async ({ page, context }) => {
+    await page.goto('/');
+    await openDialogThroughNavigator(page, 'Test dialog');
+    await context.setOffline(true);
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page).getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+    // The notice takes the taps meant for the dialog below it.
+    const button = page.getByRole('button', { name: 'Close' });
+    const box = (await button.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => {
+      const el = document.elementFromPoint(x, y);
+      return el?.closest('[data-testid="root-offline-notice"]') !== null;
+    }, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe(true);
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog', { name: 'Test dialog' })).toBeVisible();
+  });
+
+  test('two offline events give one notice', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('offline'));
+    });
+    await expect(notice(page)).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: 'لا يوجد اتصال بالإنترنت' })).toHaveCount(1);
+  });
+
+  test('in English the notice speaks English', async ({ page, context }) => {
+    await seedPreferences(page, { language: 'en' });
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
+    await context.setOffline(true);
+    await expect(page.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeVisible();
+    await expect(page.getByText('Sorry, You cant use this page without an internet connection')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
+  test('a start without connection alone shows no notice', async ({ page }) => {
+    await startOffline(page);
+    await page.goto('/');
+    await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
+    // Give the first reading time to land; it must not lay the notice.
+    await page.waitForTimeout(500);
+    await expect(notice(page)).toHaveCount(0);
+  });
+});
