@@ -38,7 +38,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --mode demo --outDir ${distDir}`,
+      command: `npx vite preview --mode demo --outDir ${distDir} --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
       env: { PORT: String(appPort), STANDIN_URL: `http://127.0.0.1:${standInPort}` },
       reuseExistingServer: false,
