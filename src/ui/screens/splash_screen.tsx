@@ -30,7 +30,7 @@ export function SplashScreen() {
   return (
     <main className="splash" aria-busy="true">
       <div className="splash__space" />
-      <img className="splash__image" src="assets/images/playstore.png" alt="Dunova" />
+      <img className="splash__image" src="assets/images/playstore.png" alt="Dunova" {...{ elementtiming: 'react-splash' }} />
       <div className="splash__space" />
       <div className="splash__bottom">
         <SplashDots />

@@ -1,0 +1,19 @@
+// The reference for start-up figures: the smallest Ionic React page.
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+
+setupIonicReact();
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle>Bare</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+    <IonContent className="splash-shown">
+      <p elementtiming="bare-page">Hello</p>
+    </IonContent>
+  </IonApp>,
+);
