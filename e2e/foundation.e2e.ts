@@ -37,6 +37,15 @@ test.describe('start language', () => {
   });
 });
 
+test('a start-up step that fails shows a plain error page in both languages', async ({ page }) => {
+  await page.route('**/assets/translate/ar.json', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert.getByText('تعذّر تشغيل دونوفا. أغلق التطبيق ثم افتحه من جديد.')).toBeVisible();
+  await expect(alert.getByText('Dunova could not start. Please close the app and open it again.')).toBeVisible();
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+});
+
 test.describe('offline notice', () => {
   test('going offline while a dialog is open lays the notice over both, and online removes it', async ({ page, context }) => {
     await page.goto('/');

@@ -16,5 +16,5 @@ function run(name, command, args, env = {}) {
 }
 
 run('stand-in', 'npx', ['tsx', 'devserver/main.ts']);
-run('app', 'npx', ['vite', '--mode', 'demo']);
+run('app', 'npx', ['vite', '--mode', 'demo', '--bypass-lock']);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)));
