@@ -1,0 +1,50 @@
+import { LanguageProvider } from '../../business/language_provider';
+import { useWatch } from '../../app/holders';
+import { useT } from '../../app/use_translate';
+import { canStepForward, formatForecastDate } from '../../business/maps_forecast_time';
+import './maps_date_row.css';
+
+export interface MapsDateRowProps {
+  forecastTime: Date;
+  /** The present moment the forward bound is measured from. */
+  now: Date;
+  onStep: (direction: 'back' | 'forward') => void;
+}
+
+function Arrow() {
+  return (
+    <svg className="maps-date-row__arrow" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Back, the forecast moment, forward; forward stops ten whole days ahead, back never does. */
+export function MapsDateRow({ forecastTime, now, onStep }: MapsDateRowProps) {
+  const t = useT();
+  const { locale } = useWatch(LanguageProvider);
+  const forward = canStepForward(forecastTime, now);
+  return (
+    <div className="maps-date-row" data-testid="forecast-date-row">
+      <button type="button" className="maps-date-row__button" aria-label={t('Earlier forecast')} onClick={() => onStep('back')}>
+        <Arrow />
+      </button>
+      <div className="maps-date-row__card">
+        <span>{t('Forecast Date :')}</span>
+        <br />
+        <span className="maps-date-row__time" data-testid="forecast-date">
+          {formatForecastDate(forecastTime, locale)}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="maps-date-row__button maps-date-row__button--forward"
+        aria-label={t('Later forecast')}
+        disabled={!forward}
+        onClick={() => onStep('forward')}
+      >
+        <Arrow />
+      </button>
+    </div>
+  );
+}
