@@ -17,6 +17,8 @@ export interface HttpRequest {
   json?: unknown;
   /** A multipart form body. */
   form?: FormEntry[];
+  /** 'bytes' also answers the raw body (images, tiles); the default is text only. */
+  responseType?: 'text' | 'bytes';
 }
 
 export interface HttpResponse {
@@ -26,6 +28,8 @@ export interface HttpResponse {
   text: string;
   /** The decoded JSON body; undefined when the body is empty or is not JSON. */
   body: unknown;
+  /** The raw body, only when asked for with responseType 'bytes'. */
+  bytes?: Uint8Array;
 }
 
 /** An answer outside 200-299. */
@@ -104,10 +108,18 @@ export function withQueryFields(url: string, json: unknown): string {
   return absolute ? target.toString() : target.pathname + target.search + target.hash;
 }
 
-function finish(status: number, statusText: string, text: string): HttpResponse {
+function finish(status: number, statusText: string, text: string, bytes?: Uint8Array): HttpResponse {
   const phrase = reasonPhrase(status, statusText);
   if (status < 200 || status > 299) throw new HttpError(status, phrase, text);
+  if (bytes) return { status, statusText: phrase, text: '', body: undefined, bytes };
   return { status, statusText: phrase, text, body: decodeBody(text) };
+}
+
+function base64ToBytes(data: string): Uint8Array {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function cookieHeader(headers: Record<string, string>): [string | undefined, Record<string, string>] {
@@ -161,14 +173,17 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
       init.credentials = 'omit';
     }
     let response: Response;
-    let text: string;
+    let text = '';
+    let bytes: Uint8Array | undefined;
     try {
       response = await fetchImpl(url, init);
-      text = await response.text();
+      if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());
+      else text = await response.text();
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : String(error));
     }
-    return finish(response.status, response.statusText, text);
+    if (bytes && (response.status < 200 || response.status > 299)) text = new TextDecoder().decode(bytes);
+    return finish(response.status, response.statusText, text, bytes);
   };
 }
 
@@ -207,6 +222,7 @@ export function createCapacitorHttp(): HttpFunction {
       if (request.method === 'GET') url = withQueryFields(url, request.json);
       else data = request.json;
     }
+    const wantBytes = request.responseType === 'bytes';
     let status: number;
     let text: string;
     try {
@@ -216,12 +232,22 @@ export function createCapacitorHttp(): HttpFunction {
         headers,
         data,
         dataType,
-        responseType: 'text',
+        // Binary answers come back base64-encoded.
+        responseType: wantBytes ? 'arraybuffer' : 'text',
       });
       status = response.status;
       text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : String(error));
+    }
+    if (wantBytes && status >= 200 && status <= 299) {
+      let bytes: Uint8Array;
+      try {
+        bytes = base64ToBytes(text);
+      } catch {
+        bytes = new Uint8Array(0);
+      }
+      return finish(status, '', '', bytes);
     }
     return finish(status, '', text);
   };

@@ -1,0 +1,146 @@
+import { ChangeNotifier } from '../app/change_notifier';
+import { config } from '../config';
+import { debugLog } from '../lib/debug_log';
+import { http as defaultHttp, HttpError, type HttpFunction } from '../platform/http';
+import { tileOverlay, type Tile, type TileOverlay, type TileProvider } from '../platform/maps/map_types';
+import { TilesCache } from './tiles_cache';
+
+/** The forecast layers, in the order of the maps screen's list. */
+export const FORECAST_LAYER_CODES = ['PAC0', 'PR0', 'PA0', 'PAR0', 'PAS0', 'WS10', 'WND'] as const;
+
+export const WEATHER_OVERLAY_ID = 'weatherOverlay';
+
+/** Forecast tiles announce this size; the map view does not read it back. */
+export const FORECAST_TILE_SIZE = 2560;
+
+/** Integers as plain decimal text (no exponent, whatever their size). */
+function plainInteger(value: number): string {
+  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : String(value);
+}
+
+/** Whole seconds since the epoch, the fraction dropped (never rounded up). */
+export function wholeSeconds(time: Date): number {
+  return Math.trunc(time.getTime() / 1000);
+}
+
+export interface TileSourceOptions {
+  http?: HttpFunction;
+  weatherMapsBaseUrl?: string;
+  weatherTileBaseUrl?: string;
+  weatherApiKey?: string;
+}
+
+/** A forecast layer at one moment, as map tiles; raises `isLoading` while tiles are fetched. */
+export class ForecastTileProvider extends ChangeNotifier implements TileProvider {
+  readonly opacity = 0.4;
+  isLoading = false;
+  private readonly http: HttpFunction;
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+
+  constructor(
+    readonly forecastTime: Date,
+    readonly layerCode: string,
+    options: TileSourceOptions = {},
+  ) {
+    super();
+    this.http = options.http ?? defaultHttp;
+    this.baseUrl = options.weatherMapsBaseUrl ?? config.weatherMapsBaseUrl;
+    this.apiKey = options.weatherApiKey ?? config.weatherApiKey;
+  }
+
+  /** The full request address of one tile. */
+  tileUrl(x: number, y: number, zoom: number): string {
+    return (
+      `${this.baseUrl}/maps/2.0/weather/${this.layerCode}/${plainInteger(zoom)}/${plainInteger(x)}/${plainInteger(y)}` +
+      `?date=${plainInteger(wholeSeconds(this.forecastTime))}&opacity=${String(this.opacity)}&fill_bound=true&appid=${this.apiKey}`
+    );
+  }
+
+  async getTile(x: number, y: number, zoom: number): Promise<Tile> {
+    this._setLoading(true);
+    const url = this.tileUrl(x, y, zoom);
+    let data = TilesCache.tiles.get(url);
+    if (data === undefined) {
+      data = await this.fetchTile(url);
+      if (data.length > 0) TilesCache.tiles.set(url, data);
+    }
+    this._setLoading(false, true);
+    return { width: FORECAST_TILE_SIZE, height: FORECAST_TILE_SIZE, data };
+  }
+
+  /** The tile's bytes, or zero bytes on any failure (nothing is cached then). */
+  private async fetchTile(url: string): Promise<Uint8Array> {
+    try {
+      const response = await this.http({ method: 'GET', url, responseType: 'bytes' });
+      if (response.status !== 200 || !response.bytes) return new Uint8Array(0);
+      return response.bytes;
+    } catch (error) {
+      debugLog('forecast tile failed', error instanceof HttpError ? error.status : error);
+      return new Uint8Array(0);
+    }
+  }
+
+  _setLoading(value: boolean, delay = false): void {
+    if (!delay) {
+      this.isLoading = value;
+      this.notifyListeners();
+      return;
+    }
+    setTimeout(() => {
+      this.isLoading = value;
+      this.notifyListeners();
+    }, 1000);
+  }
+}
+
+/** The current-temperature layer shown with the weather markers; no cache, no loading flag. */
+export class _WeatherTileProvider implements TileProvider {
+  private readonly http: HttpFunction;
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+
+  constructor(options: TileSourceOptions = {}) {
+    this.http = options.http ?? defaultHttp;
+    this.baseUrl = options.weatherTileBaseUrl ?? config.weatherTileBaseUrl;
+    this.apiKey = options.weatherApiKey ?? config.weatherApiKey;
+  }
+
+  tileUrl(x: number, y: number, zoom: number): string {
+    return `${this.baseUrl}/map/temp_new/${plainInteger(zoom)}/${plainInteger(x)}/${plainInteger(y)}.png?appid=${this.apiKey}`;
+  }
+
+  /** A transport failure is not caught: the map draws nothing for that tile. */
+  async getTile(x: number, y: number, zoom: number): Promise<Tile> {
+    let status: number;
+    let data: Uint8Array | undefined;
+    try {
+      const response = await this.http({ method: 'GET', url: this.tileUrl(x, y, zoom), responseType: 'bytes' });
+      status = response.status;
+      data = response.bytes;
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      status = error.status;
+    }
+    if (status !== 200) {
+      debugLog(`Failed to load tile with status code: ${status}`);
+      return { width: 256, height: 256 };
+    }
+    return { width: 256, height: 256, data };
+  }
+}
+
+/** Identifier of a forecast overlay: the moment in whole milliseconds, "_", the layer's index. */
+export function forecastOverlayId(forecastTime: Date, layerIndex: number): string {
+  return `${plainInteger(forecastTime.getTime())}_${layerIndex}`;
+}
+
+/** The overlay of one forecast layer at one moment, with a new tile source. */
+export function buildForecastOverlay(forecastTime: Date, layerIndex: number, layerCode: string = FORECAST_LAYER_CODES[layerIndex]): TileOverlay {
+  return tileOverlay(forecastOverlayId(forecastTime, layerIndex), new ForecastTileProvider(forecastTime, layerCode));
+}
+
+/** The current-temperature overlay. */
+export function buildWeatherOverlay(): TileOverlay {
+  return tileOverlay(WEATHER_OVERLAY_ID, new _WeatherTileProvider());
+}

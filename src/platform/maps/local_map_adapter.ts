@@ -1,0 +1,351 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './local_map.css';
+import { tr } from '../../app/translations';
+import { debugLog } from '../../lib/debug_log';
+import { readDevicePosition } from './device_position';
+import { localLook, type LocalLook } from './local_map_look';
+import { LOCAL_CITIES, LOCAL_ROADS } from './local_map_places';
+import { DEFAULT_PIN, POSITION_BUTTON_SVG, POSITION_DOT, infoWindowContent } from './map_icons';
+import type {
+  CameraPosition,
+  LatLng,
+  MapAdapter,
+  MapCallbacks,
+  MapController,
+  MapInstance,
+  MapMarker,
+  MapState,
+  TileOverlay,
+  TileProvider,
+} from './map_types';
+import { lastById } from './map_types';
+import { imageUrl, loadTileImage, pngSize } from './tile_image';
+import { loadWorldOutline } from './world_outline';
+
+const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.lng });
+
+/** A grid layer whose tiles come from the app's asynchronous tile source. */
+class AsyncTileLayer extends L.GridLayer {
+  constructor(
+    public provider: TileProvider,
+    options: L.GridLayerOptions,
+  ) {
+    super(options);
+  }
+
+  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.setAttribute('role', 'presentation');
+    img.draggable = false;
+    this.provider
+      .getTile(coords.x, coords.y, coords.z)
+      .then((tile) => loadTileImage(img, tile.data))
+      .catch((error: unknown) => {
+        debugLog('tile request failed', error);
+        return false;
+      })
+      .then(() => done(undefined, img));
+    return img;
+  }
+}
+
+interface ShownMarker {
+  source: MapMarker;
+  marker: L.Marker;
+  iconUrl: string | null;
+}
+
+interface ShownOverlay {
+  source: TileOverlay;
+  layer: AsyncTileLayer;
+}
+
+function markerIcon(source: MapMarker): { icon: L.Icon; url: string | null } {
+  const url = imageUrl(source.icon);
+  const size = pngSize(source.icon);
+  if (url && size) {
+    return {
+      url,
+      icon: L.icon({ iconUrl: url, iconSize: [size.width, size.height], iconAnchor: [size.width / 2, size.height], popupAnchor: [0, -size.height] }),
+    };
+  }
+  if (url) URL.revokeObjectURL(url);
+  return {
+    url: null,
+    icon: L.icon({
+      iconUrl: DEFAULT_PIN.url,
+      iconSize: [DEFAULT_PIN.width, DEFAULT_PIN.height],
+      iconAnchor: [DEFAULT_PIN.width / 2, DEFAULT_PIN.height],
+      popupAnchor: [0, -DEFAULT_PIN.height],
+    }),
+  };
+}
+
+class LocalMap implements MapInstance {
+  readonly controller: MapController;
+  private readonly markers = new Map<string, ShownMarker>();
+  private readonly overlays = new Map<string, ShownOverlay>();
+  private readonly land: L.GeoJSON;
+  private readonly roads = L.layerGroup();
+  private readonly cities = L.layerGroup();
+  private style: string | null = null;
+  private state: MapState;
+  private positionMarker: L.Marker | null = null;
+  private positionButton: L.Control | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly map: L.Map,
+    state: MapState,
+    outline: GeoJSON.FeatureCollection,
+    callbacks: MapCallbacks,
+  ) {
+    this.state = state;
+    const renderer = L.canvas({ padding: 0.5 });
+    // Path options such as the renderer reach every country polygon.
+    this.land = L.geoJSON(outline, { interactive: false, renderer } as L.GeoJSONOptions).addTo(map);
+    this.roads.addTo(map);
+    this.cities.addTo(map);
+    this.drawRoads(renderer);
+    this.drawCities();
+    map.on('move', () => callbacks.onCameraMove(this.camera()));
+    map.on('click', (e: L.LeafletMouseEvent) => callbacks.onTap(fromLeaflet(e.latlng)));
+    map.on('zoomend', () => this.applyLook());
+    this.controller = {
+      animateCamera: (position) => this.animateCamera(position),
+      setMapStyle: (style) => {
+        this.style = style && style.trim() !== '' ? style : null;
+        this.applyLook();
+        return Promise.resolve();
+      },
+    };
+    this.update(state);
+  }
+
+  private camera(): CameraPosition {
+    return { target: fromLeaflet(this.map.getCenter()), zoom: this.map.getZoom(), bearing: 0, tilt: 0 };
+  }
+
+  private animateCamera(position: CameraPosition): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => {
+        resolve();
+        void this.refreshPosition();
+      });
+      this.map.flyTo(toLeaflet(position.target), position.zoom, { duration: 0.8 });
+    });
+  }
+
+  private drawRoads(renderer: L.Renderer): void {
+    const byName = new Map(LOCAL_CITIES.map((c) => [c.en, c]));
+    for (const chain of LOCAL_ROADS) {
+      const points = chain.map((name) => byName.get(name)).filter((c) => c !== undefined).map((c) => [c.lat, c.lon] as L.LatLngTuple);
+      L.polyline(points, { interactive: false, renderer, weight: 2.5 }).addTo(this.roads);
+    }
+  }
+
+  private drawCities(): void {
+    const arabic = document.documentElement.lang === 'ar';
+    for (const city of LOCAL_CITIES) {
+      const label = L.marker([city.lat, city.lon], {
+        interactive: false,
+        keyboard: false,
+        icon: L.divIcon({ className: 'local-map-city', html: '', iconSize: [0, 0] }),
+      });
+      label.on('add', () => {
+        const el = label.getElement();
+        if (!el) return;
+        el.textContent = arabic ? city.ar : city.en;
+        el.dataset.minZoom = String(city.minZoom);
+      });
+      label.addTo(this.cities);
+    }
+  }
+
+  private applyLook(): void {
+    const look: LocalLook = localLook(this.state.mapType, this.style);
+    this.element.style.background = look.sea;
+    this.element.dataset.look = this.style === null ? this.state.mapType : `${this.state.mapType}-styled`;
+    this.land.setStyle({
+      fillColor: look.land,
+      fillOpacity: 1,
+      color: look.border,
+      weight: look.showBorders ? 1 : 0,
+      opacity: look.showBorders ? 1 : 0,
+    });
+    this.roads.eachLayer((layer) => (layer as L.Polyline).setStyle({ color: look.road, opacity: look.showRoads ? 1 : 0 }));
+    this.element.style.setProperty('--local-map-label', look.label);
+    this.element.style.setProperty('--local-map-label-halo', look.labelHalo);
+    const zoom = this.map.getZoom();
+    this.cities.eachLayer((layer) => {
+      const el = (layer as L.Marker).getElement();
+      if (!el) return;
+      const shown = look.showLabels && zoom >= Number(el.dataset.minZoom ?? 0);
+      el.style.display = shown ? '' : 'none';
+    });
+  }
+
+  update(state: MapState): void {
+    if (this.destroyed) return;
+    this.state = state;
+    this.applyLook();
+    this.updateMarkers(lastById(state.markers, (m) => m.markerId));
+    this.updateOverlays(lastById(state.tileOverlays, (o) => o.tileOverlayId));
+    this.updateFlags();
+  }
+
+  private updateMarkers(wanted: MapMarker[]): void {
+    const ids = new Set(wanted.map((m) => m.markerId));
+    for (const [id, shown] of this.markers) {
+      if (ids.has(id)) continue;
+      shown.marker.remove();
+      if (shown.iconUrl) URL.revokeObjectURL(shown.iconUrl);
+      this.markers.delete(id);
+    }
+    for (const source of wanted) {
+      const shown = this.markers.get(source.markerId);
+      if (shown && shown.source === source) continue;
+      if (shown) {
+        shown.marker.remove();
+        if (shown.iconUrl) URL.revokeObjectURL(shown.iconUrl);
+      }
+      const { icon, url } = markerIcon(source);
+      const marker = L.marker(toLeaflet(source.position), {
+        icon,
+        draggable: source.draggable ?? false,
+        keyboard: true,
+        title: source.infoWindow?.title ?? '',
+        alt: source.infoWindow?.title ?? source.markerId,
+      });
+      if (source.infoWindow) marker.bindPopup(infoWindowContent(source.infoWindow.title, source.infoWindow.snippet), { closeButton: false });
+      marker.on('dragend', () => source.onDragEnd?.(fromLeaflet(marker.getLatLng())));
+      marker.addTo(this.map);
+      this.markers.set(source.markerId, { source, marker, iconUrl: url });
+    }
+  }
+
+  private updateOverlays(wanted: TileOverlay[]): void {
+    const ids = new Set(wanted.map((o) => o.tileOverlayId));
+    for (const [id, shown] of this.overlays) {
+      if (ids.has(id)) continue;
+      shown.layer.remove();
+      this.overlays.delete(id);
+    }
+    for (const source of wanted) {
+      const shown = this.overlays.get(source.tileOverlayId);
+      if (shown) {
+        // Same identifier: the tiles already drawn stay; later tiles come from the newest source.
+        shown.layer.provider = source.tileProvider;
+        shown.layer.setOpacity(source.visible ? 1 - source.transparency : 0);
+        shown.layer.setZIndex(source.zIndex);
+        shown.source = source;
+        continue;
+      }
+      const layer = new AsyncTileLayer(source.tileProvider, {
+        tileSize: source.tileSize,
+        opacity: source.visible ? 1 - source.transparency : 0,
+        zIndex: source.zIndex,
+        className: source.fadeInTiles ? 'local-map-tiles fade' : 'local-map-tiles',
+      });
+      layer.addTo(this.map);
+      this.overlays.set(source.tileOverlayId, { source, layer });
+    }
+  }
+
+  private updateFlags(): void {
+    const { flags } = this.state;
+    const map = this.map;
+    const toggle = (handler: L.Handler, on: boolean) => (on ? handler.enable() : handler.disable());
+    toggle(map.dragging, flags.scrollGesturesEnabled);
+    toggle(map.touchZoom, flags.zoomGesturesEnabled);
+    toggle(map.doubleClickZoom, flags.zoomGesturesEnabled);
+    toggle(map.scrollWheelZoom, flags.zoomGesturesEnabled);
+    toggle(map.boxZoom, flags.zoomGesturesEnabled);
+    if (flags.zoomControlsEnabled && !map.zoomControl) {
+      map.zoomControl = L.control.zoom({ position: 'bottomright', zoomInTitle: tr('Zoom in'), zoomOutTitle: tr('Zoom out') }).addTo(map);
+    } else if (!flags.zoomControlsEnabled && map.zoomControl) {
+      map.zoomControl.remove();
+      (map as { zoomControl?: L.Control.Zoom }).zoomControl = undefined;
+    }
+    if (flags.myLocationEnabled && flags.myLocationButtonEnabled && !this.positionButton) {
+      this.positionButton = this.createPositionButton().addTo(map);
+    } else if (!(flags.myLocationEnabled && flags.myLocationButtonEnabled) && this.positionButton) {
+      this.positionButton.remove();
+      this.positionButton = null;
+    }
+    if (flags.myLocationEnabled) void this.refreshPosition();
+    else if (this.positionMarker) {
+      this.positionMarker.remove();
+      this.positionMarker = null;
+    }
+  }
+
+  private createPositionButton(): L.Control {
+    const control = new L.Control({ position: 'bottomright' });
+    control.onAdd = () => {
+      const button = L.DomUtil.create('button', 'local-map-position-button');
+      button.type = 'button';
+      button.title = tr('My location');
+      button.setAttribute('aria-label', tr('My location'));
+      button.innerHTML = POSITION_BUTTON_SVG;
+      L.DomEvent.disableClickPropagation(button);
+      L.DomEvent.on(button, 'click', () => {
+        void this.refreshPosition().then((position) => {
+          if (position) void this.animateCamera({ target: position, zoom: Math.max(this.map.getZoom(), 6) });
+        });
+      });
+      return button;
+    };
+    return control;
+  }
+
+  private async refreshPosition(): Promise<LatLng | null> {
+    if (!this.state.flags.myLocationEnabled) return null;
+    const position = await readDevicePosition();
+    if (!position || this.destroyed || !this.state.flags.myLocationEnabled) return position;
+    if (this.positionMarker) this.positionMarker.setLatLng(toLeaflet(position));
+    else {
+      this.positionMarker = L.marker(toLeaflet(position), {
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: 1000,
+        icon: L.icon({ iconUrl: POSITION_DOT.url, iconSize: [POSITION_DOT.width, POSITION_DOT.height] }),
+      }).addTo(this.map);
+      this.positionMarker.getElement()?.classList.add('local-map-position');
+    }
+    return position;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    for (const shown of this.markers.values()) if (shown.iconUrl) URL.revokeObjectURL(shown.iconUrl);
+    this.markers.clear();
+    this.overlays.clear();
+    this.map.remove();
+  }
+}
+
+/** Leaflet over the bundled world outline: the demo's and the tests' map, with no network of its own. */
+export const localMapAdapter: MapAdapter = {
+  async create(element: HTMLElement, camera: CameraPosition, state: MapState, callbacks: MapCallbacks): Promise<MapInstance> {
+    const outline = await loadWorldOutline();
+    const map = L.map(element, {
+      center: toLeaflet(camera.target),
+      zoom: camera.zoom,
+      zoomControl: false,
+      attributionControl: false,
+      worldCopyJump: true,
+      minZoom: 2,
+      maxZoom: 18,
+      fadeAnimation: true,
+    });
+    return new LocalMap(element, map, state, outline, callbacks);
+  },
+};
+
+export default localMapAdapter;
