@@ -1,8 +1,53 @@
 import { config, firebaseConfigured } from '../../config';
+import { debugLog } from '../../lib/debug_log';
+import type { Cloud } from './cloud';
+import { unavailableCloud } from './unavailable_cloud';
 
-/** Start-up's cloud step: the Firebase app starts once per process, and only when it is configured. */
-export async function initCloudClient(): Promise<void> {
-  if (config.cloud !== 'firebase' || !firebaseConfigured()) return;
-  const { initFirebaseApp } = await import('./firebase_app');
-  await initFirebaseApp(config.firebaseOptions);
+/** How long start-up waits for the identity service to restore a stored sign-in. */
+const AUTH_READY_LIMIT_MS = 5000;
+
+let current: Cloud | null = null;
+let starting: Promise<void> | null = null;
+
+/** The cloud the app talks to; available once `initCloudClient` has finished (or a test set one). */
+export function cloud(): Cloud {
+  if (!current) throw new Error('The cloud client has not started yet');
+  return current;
+}
+
+/** Tests put their own cloud in place (null takes it away again). */
+export function setCloud(value: Cloud | null): void {
+  current = value;
+}
+
+async function start(): Promise<Cloud> {
+  if (config.cloud === 'local') {
+    // Loaded on demand, so the store's library stays out of the first script.
+    const { openLocalCloud } = await import('./local_cloud');
+    return openLocalCloud();
+  }
+  if (!firebaseConfigured()) {
+    debugLog('The cloud project is not configured; cloud features are off');
+    return unavailableCloud();
+  }
+  const [{ initFirebaseApp }, { createFirebaseCloud }] = await Promise.all([import('./firebase_app'), import('./firebase_cloud')]);
+  const app = await initFirebaseApp(config.firebaseOptions);
+  return createFirebaseCloud(app, AUTH_READY_LIMIT_MS);
+}
+
+/**
+ * Start-up's cloud step, once per process: picks the adapter by `config.cloud` and waits until a stored
+ * sign-in is restored, so `cloud().identity.currentUser` is right as soon as this returns. A cloud that
+ * cannot start leaves the app running with cloud features failing plainly.
+ */
+export function initCloudClient(): Promise<void> {
+  starting ??= start()
+    .catch((error: unknown) => {
+      debugLog('The cloud client could not start', error);
+      return unavailableCloud();
+    })
+    .then((started) => {
+      current ??= started;
+    });
+  return starting;
 }

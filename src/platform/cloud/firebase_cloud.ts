@@ -1,0 +1,230 @@
+// The `firebase` cloud: Firebase Authentication (e-mail and password), Cloud Firestore and Firebase
+// Storage of one project. Failures come out as CloudError with the texts the app compares; the store's
+// timestamps as Date.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  query,
+  runTransaction,
+  updateDoc,
+  where,
+  type DocumentSnapshot as SdkDocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import { getDownloadURL, getStorage, ref as storageRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import type {
+  Cloud,
+  CloudFiles,
+  CloudIdentity,
+  CloudStore,
+  CloudTransaction,
+  CloudUser,
+  DocumentData,
+  DocumentRef,
+  DocumentSnapshot,
+  QuerySpec,
+} from './cloud';
+import { toCloudError } from './firebase_errors';
+import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
+
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw toCloudError(error);
+  }
+}
+
+function mappedError(onError?: (error: Error) => void): (error: unknown) => void {
+  return (error) => {
+    const cloudError = toCloudError(error);
+    onError?.(cloudError instanceof Error ? cloudError : new Error(String(cloudError)));
+  };
+}
+
+function toUser(user: User): CloudUser {
+  return { uid: user.uid, email: user.email };
+}
+
+class FirebaseIdentity implements CloudIdentity {
+  constructor(private readonly auth: Auth) {}
+
+  get currentUser(): CloudUser | null {
+    const user = this.auth.currentUser;
+    return user ? toUser(user) : null;
+  }
+
+  createUser(email: string, password: string): Promise<CloudUser> {
+    return mapped(async () => toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  signIn(email: string, password: string): Promise<CloudUser> {
+    return mapped(async () => toUser((await signInWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  signOut(): Promise<void> {
+    return mapped(() => signOut(this.auth));
+  }
+}
+
+class FirebaseStore implements CloudStore {
+  constructor(readonly db: Firestore) {}
+
+  doc(collectionName: string, id: string): DocumentRef {
+    return new FirebaseDocumentRef(this, collectionName, id);
+  }
+
+  add(collectionName: string, fields: DocumentData): Promise<DocumentRef> {
+    return mapped(async () => {
+      const added = await addDoc(collection(this.db, collectionName), toFirestoreData(fields));
+      return new FirebaseDocumentRef(this, collectionName, added.id);
+    });
+  }
+
+  query(collectionName: string, spec: QuerySpec = {}): Promise<DocumentSnapshot[]> {
+    return mapped(async () => (await getDocs(this.sdkQuery(collectionName, spec))).docs.map((snap) => this.snapshot(collectionName, snap)));
+  }
+
+  watchQuery(
+    collectionName: string,
+    spec: QuerySpec,
+    onNext: (snapshots: DocumentSnapshot[]) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    return onSnapshot(
+      this.sdkQuery(collectionName, spec),
+      (result) => onNext(result.docs.map((snap) => this.snapshot(collectionName, snap))),
+      mappedError(onError),
+    );
+  }
+
+  runTransaction<T>(work: (transaction: CloudTransaction) => Promise<T>): Promise<T> {
+    return mapped(() =>
+      runTransaction(this.db, (sdk) =>
+        work({
+          get: async (ref) => this.snapshot(ref.collection, await sdk.get(this.sdkDoc(ref.collection, ref.id))),
+          update: (ref, fields) => {
+            sdk.update(this.sdkDoc(ref.collection, ref.id), toFirestoreData(fields));
+          },
+        }),
+      ),
+    );
+  }
+
+  sdkDoc(collectionName: string, id: string) {
+    return doc(this.db, collectionName, id);
+  }
+
+  snapshot(collectionName: string, snap: SdkDocumentSnapshot): DocumentSnapshot {
+    return {
+      id: snap.id,
+      exists: snap.exists(),
+      // A server time not yet confirmed reads as the client's estimate, never as null.
+      data: fromFirestoreData(snap.data({ serverTimestamps: 'estimate' })),
+      ref: new FirebaseDocumentRef(this, collectionName, snap.id),
+    };
+  }
+
+  private sdkQuery(collectionName: string, spec: QuerySpec): Query {
+    const constraints: QueryConstraint[] = [];
+    if (spec.where) constraints.push(where(spec.where.field, '==', toFirestoreValue(spec.where.equals)));
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(this.db, collectionName), ...constraints);
+  }
+}
+
+class FirebaseDocumentRef implements DocumentRef {
+  constructor(
+    private readonly store: FirebaseStore,
+    readonly collection: string,
+    readonly id: string,
+  ) {}
+
+  get(): Promise<DocumentSnapshot> {
+    return mapped(async () => this.store.snapshot(this.collection, await getDoc(this.sdk())));
+  }
+
+  update(fields: DocumentData): Promise<void> {
+    return mapped(() => updateDoc(this.sdk(), toFirestoreData(fields)));
+  }
+
+  delete(): Promise<void> {
+    return mapped(() => deleteDoc(this.sdk()));
+  }
+
+  watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void {
+    return onSnapshot(this.sdk(), (snap) => onNext(this.store.snapshot(this.collection, snap)), mappedError(onError));
+  }
+
+  private sdk() {
+    return this.store.sdkDoc(this.collection, this.id);
+  }
+}
+
+class FirebaseFiles implements CloudFiles {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  upload(path: string, data: Blob): Promise<string> {
+    return mapped(async () => {
+      const target = storageRef(this.storage, path);
+      await uploadBytes(target, data, data.type ? { contentType: data.type } : undefined);
+      return getDownloadURL(target);
+    });
+  }
+}
+
+/** The identity client of the app; a second call in the same process finds the first one's. */
+function startAuth(app: FirebaseApp): Auth {
+  try {
+    return initializeAuth(app, { persistence: indexedDBLocalPersistence });
+  } catch {
+    return getAuth(app);
+  }
+}
+
+function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/** The Firebase cloud of `app`, once a stored sign-in is restored (or the time limit has passed). */
+export async function createFirebaseCloud(app: FirebaseApp, authReadyLimitMs: number): Promise<Cloud> {
+  const auth = startAuth(app);
+  await waitAtMost(auth.authStateReady(), authReadyLimitMs);
+  return {
+    identity: new FirebaseIdentity(auth),
+    store: new FirebaseStore(getFirestore(app)),
+    files: new FirebaseFiles(getStorage(app)),
+  };
+}
