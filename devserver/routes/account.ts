@@ -1,5 +1,216 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaContext } from '../server';
+import { AccountState, DEMO_VERIFICATION_CODE, mapFileBytes, type StandInUser } from '../account_state';
 
-// Placeholder until this stand-in area's endpoints land.
-export async function accountRoutes(_app: FastifyInstance, _ctx: AreaContext): Promise<void> {}
+// The account endpoints of the content service: phone-code login, the session check, the profile and
+// the offline map record. The session travels as the cookie "jwt_user=<token>" (or a bearer token on
+// the profile); the stand-in only reads it and never sets a cookie itself.
+
+const MAP_FILE_PATH = '/files/maps/saudi-arabia.obf';
+const PICTURE_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+type Texts = { en: string; ar: string };
+
+const TEXTS = {
+  codeSent: { en: 'A verification code has been sent to your phone', ar: 'تم إرسال رمز التحقق إلى هاتفك' },
+  badPhone: { en: 'Please enter a valid phone number', ar: 'الرجاء إدخال رقم هاتف صحيح' },
+  wrongCode: { en: 'The verification code is incorrect', ar: 'رمز التحقق غير صحيح' },
+  loggedIn: { en: 'Logged in successfully', ar: 'تم تسجيل الدخول بنجاح' },
+  sessionValid: { en: 'Session is valid', ar: 'الجلسة صالحة' },
+  unauthorized: { en: 'Please log in again', ar: 'الرجاء تسجيل الدخول من جديد' },
+  forbidden: { en: 'This session belongs to another account', ar: 'هذه الجلسة تخص حسابًا آخر' },
+  badPicture: { en: 'The picture must be a JPEG, PNG, WebP or GIF image', ar: 'يجب أن تكون الصورة بصيغة JPEG أو PNG أو WebP أو GIF' },
+  profileUpdated: { en: 'Profile updated', ar: 'تم تحديث الملف الشخصي' },
+  userDeleted: { en: 'User deleted successfully', ar: 'تم حذف المستخدم بنجاح' },
+  mapFound: { en: 'Map found', ar: 'تم العثور على الخريطة' },
+} satisfies Record<string, Texts>;
+
+function text(request: FastifyRequest, texts: Texts): string {
+  const language = String(request.headers['accept-language'] ?? '').toLowerCase();
+  return language.startsWith('en') ? texts.en : texts.ar;
+}
+
+function field(source: unknown, name: string): unknown {
+  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+}
+
+/** A JSON body, whether the parser gave an object or a text. */
+function jsonBody(request: FastifyRequest): unknown {
+  const body = request.body;
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fastify leaves a GET body unread: take it from the raw stream when a client sent one. */
+async function getBody(request: FastifyRequest): Promise<unknown> {
+  if (request.body !== undefined && request.body !== null) return jsonBody(request);
+  if (request.raw.readableEnded) return undefined;
+  const chunks: Buffer[] = [];
+  for await (const chunk of request.raw) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function cookieToken(request: FastifyRequest): string | null {
+  const header = request.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === 'jwt_user') return rest.join('=');
+  }
+  return null;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+function validPhone(phone: unknown, countryCode: unknown): phone is string {
+  return typeof phone === 'string' && /^\d{4,15}$/.test(phone) && typeof countryCode === 'string' && /^\+\d{1,4}$/.test(countryCode);
+}
+
+function loginAnswer(user: StandInUser, token: string, message: string) {
+  return { message, data: { user, token } };
+}
+
+export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Promise<void> {
+  // The session check posts "Content-Type: application/json" with no body at all; read that as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  const state = new AccountState();
+  ctx.control.onReset(() => state.reset());
+  const mapFile = mapFileBytes();
+  const quiet = process.env.VITEST !== undefined;
+
+  /** The signed-in user of the request, answering 401 when there is none. */
+  const sessionOf = (request: FastifyRequest, reply: FastifyReply, allowBearer: boolean): StandInUser | undefined => {
+    const user = state.sessionUser(cookieToken(request)) ?? (allowBearer ? state.sessionUser(bearerToken(request)) : undefined);
+    if (!user) void reply.code(401).send({ message: text(request, TEXTS.unauthorized) });
+    return user;
+  };
+
+  /** The account named in the path, which must be the session's own. */
+  const ownAccount = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): StandInUser | undefined => {
+    const user = sessionOf(request, reply, true);
+    if (!user) return undefined;
+    if (user._id !== request.params.id) {
+      void reply.code(403).send({ message: text(request, TEXTS.forbidden) });
+      return undefined;
+    }
+    return user;
+  };
+
+  app.post('/api/v1/mobile/auth/request-code', async (request, reply) => {
+    const body = jsonBody(request);
+    const phone = field(body, 'phone');
+    const countryCode = field(body, 'countryCode');
+    if (!validPhone(phone, countryCode)) return reply.code(400).send({ message: text(request, TEXTS.badPhone) });
+    if (!quiet) console.log(`[stand-in] verification code for ${countryCode} ${phone}: ${DEMO_VERIFICATION_CODE}`);
+    return { message: text(request, TEXTS.codeSent), data: null };
+  });
+
+  app.post('/api/v1/mobile/auth/verify-login', async (request, reply) => {
+    const body = jsonBody(request);
+    const phone = field(body, 'phone');
+    const countryCode = field(body, 'countryCode');
+    if (!validPhone(phone, countryCode)) return reply.code(400).send({ message: text(request, TEXTS.badPhone) });
+    if (String(field(body, 'verificationCode') ?? '') !== DEMO_VERIFICATION_CODE) {
+      return reply.code(400).send({ message: text(request, TEXTS.wrongCode) });
+    }
+    const user = state.userForPhone(countryCode as string, phone);
+    return loginAnswer(user, state.startSession(user), text(request, TEXTS.loggedIn));
+  });
+
+  app.post('/api/v1/mobile/login', async (request, reply) => {
+    const token = cookieToken(request);
+    const user = sessionOf(request, reply, false);
+    if (!user || token === null) return reply;
+    return loginAnswer(user, token, text(request, TEXTS.sessionValid));
+  });
+
+  app.patch<{ Params: { id: string } }>('/api/v1/mobile/profile/:id', async (request, reply) => {
+    const user = ownAccount(request, reply);
+    if (!user) return reply;
+    if (!request.isMultipart()) return reply.code(415).send({ message: 'Expected a multipart form' });
+    let name: string | undefined;
+    let picture: { bytes: Buffer; type: string } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file' && bytes.length > 0) picture = { bytes, type: part.mimetype };
+      } else if (part.fieldname === 'name' && typeof part.value === 'string') {
+        name = part.value.trim();
+      }
+    }
+    if (picture && !PICTURE_TYPES[picture.type]) return reply.code(400).send({ message: text(request, TEXTS.badPicture) });
+    if (name !== undefined) user.name = name;
+    if (picture) {
+      const fileName = `${user._id}-${Date.now()}.${PICTURE_TYPES[picture.type]}`;
+      state.files.set(fileName, { contentType: picture.type, bytes: picture.bytes });
+      user.avatar = `${ctx.publicBase()}/files/profile/${fileName}`;
+    }
+    user.updatedAt = new Date().toISOString();
+    return { message: text(request, TEXTS.profileUpdated), data: { user } };
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/v1/mobile/profile/:id', async (request, reply) => {
+    const user = ownAccount(request, reply);
+    if (!user) return reply;
+    state.deleteUser(user);
+    return { message: text(request, TEXTS.userDeleted), data: null };
+  });
+
+  app.get<{ Params: { name: string } }>('/files/profile/:name', async (request, reply) => {
+    const file = state.files.get(request.params.name);
+    if (!file) return reply.code(404).send({ message: 'Not Found' });
+    return reply.type(file.contentType).header('cache-control', 'no-cache').send(file.bytes);
+  });
+
+  // The map record: its two fields arrive as a GET body where a client can send one, else as query parameters.
+  app.get('/api/v1/mobile/download-map', async (request, reply) => {
+    const user = sessionOf(request, reply, false);
+    if (!user) return reply;
+    const body = await getBody(request);
+    const userId = field(body, 'userId') ?? field(request.query, 'userId');
+    if (typeof userId === 'string' && userId !== 'null' && userId !== user._id) {
+      return reply.code(403).send({ message: text(request, TEXTS.forbidden) });
+    }
+    return {
+      message: text(request, TEXTS.mapFound),
+      data: {
+        map: {
+          _id: '66c2b7e4f1a2b3c4d5e6f701',
+          name: { en: 'Saudi Arabia', ar: 'المملكة العربية السعودية' },
+          key: 'SAUDI_ARABIA_MAP',
+          value: `${ctx.publicBase()}${MAP_FILE_PATH}`,
+          createdBy: '66b1a0d0c0ffee0000000001',
+          createdAt: '2024-08-19T08:30:00.000Z',
+          __v: 0,
+        },
+      },
+    };
+  });
+
+  app.get(MAP_FILE_PATH, async (_request, reply) =>
+    reply.type('application/octet-stream').header('content-disposition', 'attachment; filename="saudi-arabia.obf"').send(mapFile),
+  );
+}

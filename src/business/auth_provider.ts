@@ -7,26 +7,13 @@ import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, registerSecret } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
 import { EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser } from '../platform/cloud/cloud';
-import * as cloudModule from '../platform/cloud';
+import { cloud } from '../platform/cloud';
 import { http as defaultHttp, HttpError, type HttpFunction, type HttpResponse } from '../platform/http';
+import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
-
-/** A picture picked from the gallery: uploaded from its bytes, never from the path. */
-export interface ProfilePicture {
-  path: string;
-  name: string;
-  blob: Blob;
-}
-
-// Until the cloud accessor lands beside the interface.
-function defaultCloud(): Cloud {
-  const access = (cloudModule as { cloud?: () => Cloud }).cloud;
-  if (!access) throw new Error('The cloud client is not available');
-  return access();
-}
 
 const REQUEST_CODE_PATH = '/api/v1/mobile/auth/request-code';
 const VERIFY_LOGIN_PATH = '/api/v1/mobile/auth/verify-login';
@@ -78,7 +65,7 @@ export class MyAuthProvider extends ChangeNotifier {
   constructor(
     readonly prefs: SharedPreferencesService = instance.get(SharedPreferencesService),
     private readonly http: HttpFunction = defaultHttp,
-    private readonly cloudAccess: () => Cloud = defaultCloud,
+    private readonly cloudAccess: () => Cloud = cloud,
     private readonly push: () => PushClient = pushClient,
   ) {
     super();
@@ -311,7 +298,7 @@ export class MyAuthProvider extends ChangeNotifier {
   }
 
   /** Saves name and picture in the `users` document, then on the content service. */
-  async updateProfileFirebase(pictures: ProfilePicture[], fullName: string, context: ScreenContext): Promise<void> {
+  async updateProfileFirebase(pictures: PickedImage[], fullName: string, context: ScreenContext): Promise<void> {
     this.isLoading = true;
     try {
       const picture = pictures.find((p) => p.path !== '') ?? null;
@@ -345,7 +332,7 @@ export class MyAuthProvider extends ChangeNotifier {
     }
   }
 
-  async updateProfileAPI(picture: ProfilePicture | null, name: string, token: string, context: ScreenContext): Promise<void> {
+  async updateProfileAPI(picture: PickedImage | null, name: string, token: string, context: ScreenContext): Promise<void> {
     const user = this.user;
     if (!user) return;
     this.isLoading = true;

@@ -1,7 +1,26 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { getPackageInfo } from '../../business/get_application_version';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { useRead } from '../../app/holders';
+import { lazyPage } from '../../app/routes';
+import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { debugLog } from '../../lib/debug_log';
 import { SplashDots } from '../elements/splash_dots';
+import { _init, type SplashTargets } from './splash_sequence';
+
+// The screens the splash leads to load on demand, outside the start-up bundle.
+const TabsScreen = lazy(() => import('./tabs_screen'));
+const LoginScreen = lazy(() => import('./login_screen'));
+const SelectLanguageScreen = lazy(() => import('./select_language_screen'));
+
+const targets: SplashTargets = {
+  home: (showRatePrompt) => lazyPage(TabsScreen, { openWithRain: false, showRatePrompt }),
+  login: () => lazyPage(LoginScreen, {}),
+  selectLanguage: () => lazyPage(SelectLanguageScreen, {}),
+};
 
 /** Removes the static copy that index.html painted before any script ran, once this one is on screen. */
 function handOverFromStaticSplash(): void {
@@ -15,6 +34,18 @@ type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kin
 export function SplashScreen() {
   const t = useT();
   const [version, setVersion] = useState<VersionState>({ kind: 'pending' });
+  const context = useScreenContext();
+  const authProvider = useRead(MyAuthProvider);
+
+  // Once, as the splash is placed on screen: read what decides the way on, then decide without waiting.
+  useEffect(() => {
+    const prefs = instance.get(SharedPreferencesService);
+    const seenOnboarding = prefs.getBool('seen_onboarding');
+    const token = prefs.getString('token');
+    _init({ context, prefs, authProvider, seenOnboarding, token, targets }).catch((error: unknown) =>
+      debugLog('The splash sequence failed', error),
+    );
+  }, [context, authProvider]);
 
   useEffect(() => {
     handOverFromStaticSplash();

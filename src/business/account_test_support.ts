@@ -1,0 +1,67 @@
+// Test helpers for the account service, the map-record check, the preload and the splash sequence:
+// a screen context over chosen holders, a recording navigator, and the translation tables.
+import { readFileSync } from 'node:fs';
+import type { ChangeNotifier } from '../app/change_notifier';
+import type { HolderType } from '../app/holder_registry';
+import type { AppNavigator, PageBuilder, RouteName } from '../app/navigation';
+import type { ScreenContext, TabsShell } from '../app/screen_context';
+import { initTranslations } from '../app/translations';
+
+export interface NavigationCall {
+  name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';
+  page?: PageBuilder;
+  route?: RouteName;
+}
+
+export interface TestContext extends ScreenContext {
+  mounted: boolean;
+  navigations: NavigationCall[];
+  messageBars: string[];
+  requestAgainCalls: number;
+}
+
+/** A screen context whose lookups answer the given holders; navigation and message bars are recorded. */
+export function testContext(holders: [HolderType, ChangeNotifier][], options: { tabs?: boolean } = {}): TestContext {
+  const table = new Map<HolderType, ChangeNotifier>(holders);
+  const navigations: NavigationCall[] = [];
+  const messageBars: string[] = [];
+  const record = (call: NavigationCall) => {
+    navigations.push(call);
+    return Promise.resolve();
+  };
+  const navigator = {
+    push: (page: PageBuilder) => record({ name: 'push', page }),
+    pushReplacement: (page: PageBuilder) => record({ name: 'pushReplacement', page }),
+    replaceAll: (page: PageBuilder) => record({ name: 'replaceAll', page }),
+    replaceAllNamed: (route: RouteName) => record({ name: 'replaceAllNamed', route }),
+    pop: () => record({ name: 'pop' }),
+    popToFirst: () => record({ name: 'popToFirst' }),
+    showMessageBar: (text: string) => messageBars.push(text),
+  } as unknown as AppNavigator;
+  const context: TestContext = {
+    mounted: true,
+    navigations,
+    messageBars,
+    requestAgainCalls: 0,
+    read<T extends ChangeNotifier>(type: HolderType<T>): T {
+      const holder = table.get(type);
+      if (!holder) throw new Error(`No test holder for ${type.name}`);
+      return holder as T;
+    },
+    navigator,
+    showMessageBar: (text: string) => messageBars.push(text),
+    tabs: null,
+  };
+  if (options.tabs) {
+    const shell: TabsShell = { requestAgain: () => (context.requestAgainCalls += 1) };
+    (context as { tabs: TabsShell | null }).tabs = shell;
+  }
+  return context;
+}
+
+/** Both translation tables as the app ships them, active language English. */
+export async function loadTranslationTables(): Promise<void> {
+  const read = (code: string) =>
+    JSON.parse(readFileSync(new URL(`../../public/assets/translate/${code}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  await initTranslations('en', { en: read('en'), ar: read('ar') });
+}

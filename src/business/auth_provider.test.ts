@@ -1,0 +1,473 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildStandIn, type StandIn } from '../../devserver/server';
+import { ADMIN_COUNTRY_CODE, ADMIN_PHONE, ADMIN_USER_ID, DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
+import type { ControlRule } from '../../devserver/control';
+import { config } from '../config';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { setDebugLogEnabled } from '../lib/debug_log';
+import { UserModel } from '../models/user_model';
+import type { Cloud } from '../platform/cloud/cloud';
+import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import { FakeConnectivity } from '../platform/connectivity';
+import { createFetchHttp } from '../platform/http';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { RecordingPushClient, setPushClient } from '../platform/push';
+import { loadTranslationTables, testContext, type TestContext } from './account_test_support';
+import { MyAuthProvider } from './auth_provider';
+import { ConnectionProvider } from './connection_provider';
+import { MapStatusProvider } from './map_status_provider';
+import { RequestAllData } from './request_all_data';
+
+const http = createFetchHttp({ cookieMode: 'header' });
+const PHONE = '512345678';
+const CODE = '+966';
+
+let standIn: StandIn;
+let base = '';
+let databases = 0;
+
+beforeAll(async () => {
+  await loadTranslationTables();
+  standIn = await buildStandIn();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  config.signInEmailDomain = 'dunova-demo.app';
+  config.cloudSignInPassword = 'test-cloud-password';
+});
+
+afterAll(async () => {
+  await standIn.app.close();
+});
+
+/** A preload that only counts its runs. */
+class CountingPreload extends RequestAllData {
+  runs = 0;
+  override fetchAllData(): Promise<void> {
+    this.runs += 1;
+    return Promise.resolve();
+  }
+}
+
+interface Setup {
+  auth: MyAuthProvider;
+  prefs: SharedPreferencesService;
+  store: MemoryKeyValueStore;
+  cloud: LocalCloud;
+  push: RecordingPushClient;
+  maps: MapStatusProvider;
+  preload: CountingPreload;
+  connectivity: FakeConnectivity;
+  context: TestContext;
+}
+
+let current: Setup | null = null;
+
+async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
+  const store = new MemoryKeyValueStore(options.stored ?? {});
+  const prefs = await SharedPreferencesService.load(store);
+  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange }));
+  const push = new RecordingPushClient();
+  setPushClient(push);
+  const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
+  const connection = new ConnectionProvider(connectivity);
+  await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
+  const auth = new MyAuthProvider(prefs, http, () => cloud);
+  const maps = new MapStatusProvider(prefs, http);
+  const preload = new CountingPreload(prefs);
+  const context = testContext(
+    [
+      [MyAuthProvider, auth],
+      [ConnectionProvider, connection],
+      [MapStatusProvider, maps],
+      [RequestAllData, preload],
+    ],
+    { tabs: true },
+  );
+  current = { auth, prefs, store, cloud, push, maps, preload, connectivity, context };
+  return current;
+}
+
+beforeEach(() => {
+  config.apiBaseUrl = base;
+  standIn.control.reset();
+});
+
+afterEach(() => {
+  current?.cloud.close();
+  current = null;
+  setDebugLogEnabled(false);
+  vi.restoreAllMocks();
+});
+
+const rule = (r: ControlRule) => standIn.control.rules.push(r);
+const seen = (path: string) => standIn.control.requests.filter((r) => r.path === path);
+
+async function signedIn(s: Setup, phone = PHONE, countryCode = CODE): Promise<UserModel> {
+  await s.auth.verifyLogin(s.context, countryCode, phone, DEMO_VERIFICATION_CODE);
+  if (!s.auth.user) throw new Error('login failed: ' + String(s.auth.message));
+  return s.auth.user;
+}
+
+describe('requestCode', () => {
+  it('sends the phone and country code with the language and answers the service message', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    expect(await s.auth.requestCode(PHONE, CODE)).toBe(true);
+    expect(s.auth.message).toBe('A verification code has been sent to your phone');
+    expect(s.auth.isLoading).toBe(false);
+    const [request] = seen('/api/v1/mobile/auth/request-code');
+    expect(request.body).toEqual({ phone: PHONE, countryCode: CODE });
+    expect(request.headers['accept-language']).toBe('en');
+    expect(request.headers['content-type']).toBe('application/json');
+  });
+
+  it.each<[string, ControlRule | null, string]>([
+    ['a phone the service refuses', null, 'An error occurred Please enter a valid phone number'],
+    ['a server failure without a body', { path: '/api/v1/mobile/auth/request-code', status: 500 }, 'An error occurred 500 Internal Server Error'],
+    ['another 2xx status', { path: '/api/v1/mobile/auth/request-code', status: 202, body: { message: 'Queued' } }, 'Queued'],
+  ])('%s answers false with a message', async (_name, control, message) => {
+    const s = await setup({ stored: { language: 'en' } });
+    if (control) rule(control);
+    expect(await s.auth.requestCode(control ? PHONE : '12', CODE)).toBe(false);
+    expect(s.auth.message).toBe(message);
+    expect(s.auth.isLoading).toBe(false);
+  });
+});
+
+describe('verifyLogin', () => {
+  it('signs in, stores the session, tells the push client and waits for the preload', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const user = await signedIn(s);
+    expect(user).toMatchObject({ phone: PHONE, countryCode: CODE, name: '', avatar: '' });
+    expect(s.auth.message).toBe('Logged in successfully');
+    expect(s.prefs.getString('token')).toBe(user.token);
+    expect(JSON.parse(s.prefs.getString('response_login'))).toMatchObject({ data: { user: { _id: user.id }, token: user.token } });
+    expect(s.push.calls).toEqual([{ name: 'login', args: [user.id] }]);
+    expect(s.preload.runs).toBe(1);
+    expect(s.auth.isLoading).toBe(false);
+    const [request] = seen('/api/v1/mobile/auth/verify-login');
+    expect(request.headers.platform).toBe('android');
+    expect(request.body).toEqual({ phone: PHONE, countryCode: CODE, verificationCode: DEMO_VERIFICATION_CODE });
+  });
+
+  const verify = '/api/v1/mobile/auth/verify-login';
+  const answer = (user: Record<string, unknown>) => ({ message: 'ok', data: { token: 'tok-never-kept', user } });
+  const goodUser = { _id: 'u1', phone: PHONE, countryCode: CODE, role: 'user', isVerified: true, createdAt: '2024-01-01T00:00:00Z' };
+  const { createdAt: _dropped, ...withoutCreatedAt } = goodUser;
+
+  it.each<[string, ControlRule | null, string]>([
+    ['a wrong code', null, 'The verification code is incorrect'],
+    ['a 400 without a message', { path: verify, status: 400 }, 'Invalid verification code'],
+    ['a 400 with a body that is not JSON', { path: verify, status: 400, raw: '<html>bad</html>' }, 'Invalid verification code'],
+    ['a 500', { path: verify, status: 500, body: { message: 'Database down' } }, 'An error occurred'],
+    ['a user without createdAt', { path: verify, status: 200, body: answer(withoutCreatedAt) }, 'An error occurred'],
+    ['a user whose isVerified is a text', { path: verify, status: 200, body: answer({ ...goodUser, isVerified: 'yes' }) }, 'An error occurred'],
+    ['an answer without a token', { path: verify, status: 200, body: { message: 'ok', data: { user: goodUser } } }, 'An error occurred'],
+    ['another 2xx without a message', { path: verify, status: 202, body: {} }, 'An error occurred'],
+    ['another 2xx with a message', { path: verify, status: 202, body: { message: 'Try later' } }, 'Try later'],
+    ['no answer at all', { path: verify, drop: true }, 'An error occurred'],
+  ])('%s leaves the user signed out with nothing stored', async (_name, control, message) => {
+    const s = await setup({ stored: { language: 'en' } });
+    if (control) rule(control);
+    await s.auth.verifyLogin(s.context, CODE, PHONE, control ? DEMO_VERIFICATION_CODE : '000000');
+    expect(s.auth.user).toBeNull();
+    expect(s.auth.message).toBe(message);
+    expect(s.auth.isLoading).toBe(false);
+    expect(s.prefs.getString('token')).toBe('');
+    expect(s.prefs.getString('response_login')).toBe('');
+    expect(s.push.calls).toEqual([]);
+    expect(s.preload.runs).toBe(0);
+  });
+
+  it('gives the app texts in Arabic when Arabic is active', async () => {
+    const { setActiveLanguage } = await import('../app/translations');
+    await setActiveLanguage('ar');
+    try {
+      const s = await setup();
+      rule({ path: verify, status: 400 });
+      await s.auth.verifyLogin(s.context, CODE, PHONE, '1');
+      expect(s.auth.message).toBe('رمز التحقق غير صحيح');
+    } finally {
+      await setActiveLanguage('en');
+    }
+  });
+});
+
+describe('checkToken', () => {
+  it('online: the service confirms the token with the cookie, and the map record is refreshed', async () => {
+    const first = await setup();
+    const user = await signedIn(first);
+    const s = await setup({ stored: { token: user.token, language: 'ar' } });
+    expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
+    expect(s.auth.user).toMatchObject({ id: user.id, token: user.token });
+    const [request] = seen('/api/v1/mobile/login');
+    expect(request.headers.cookie).toBe('jwt_user=' + user.token);
+    expect(request.headers.platform).toBe('android');
+    expect(request.headers['accept-language']).toBe('ar');
+    await vi.waitFor(() => expect(s.maps.mapAvailable).toBe(true));
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ControlRule | null, string]>([
+    ['an unknown token', null, 'An error occurred'],
+    ['another 2xx status', { path: '/api/v1/mobile/login', status: 204 }, 'No Content'],
+    ['a login answer without createdAt', { path: '/api/v1/mobile/login', status: 200, body: { message: null, data: { token: 't', user: { _id: 'x', role: 'user', isVerified: true } } } }, 'An error occurred'],
+  ])('online: %s answers false and leaves no user', async (_name, control, message) => {
+    const s = await setup();
+    if (control) rule(control);
+    expect(await s.auth.checkToken('not-a-session', s.context)).toBe(false);
+    expect(s.auth.user).toBeNull();
+    expect(s.auth.message).toBe(message);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('offline: the stored login answer restores the session without any request', async () => {
+    const first = await setup();
+    const user = await signedIn(first);
+    const stored = first.prefs.getString('response_login');
+    standIn.control.reset();
+    const s = await setup({ online: false, stored: { token: user.token, response_login: stored } });
+    expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
+    expect(s.auth.user).toMatchObject({ id: user.id, phone: PHONE });
+    expect(standIn.control.requests).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', ''],
+    ['an unreadable stored answer', '{"data": {'],
+    ['a stored answer whose user lacks createdAt', JSON.stringify({ data: { token: 't', user: { _id: 'x', role: 'r', isVerified: true } } })],
+  ])('offline: %s answers false', async (_name, stored) => {
+    const s = await setup({ online: false, stored: stored === '' ? { token: 't' } : { token: 't', response_login: stored } });
+    expect(await s.auth.checkToken('t', s.context)).toBe(false);
+    expect(s.auth.user).toBeNull();
+    expect(s.auth.message).toBe('An error occurred');
+    expect(s.auth.isLoading).toBe(false);
+  });
+});
+
+describe('the cloud mirror', () => {
+  const users = (cloud: Cloud) => cloud.store.query('users', {});
+
+  it('a new phone gets a cloud account and one users document with the name "null"', async () => {
+    const s = await setup();
+    expect(await s.auth.signUpFireBase(PHONE)).toBeNull();
+    const uid = s.auth.userFireBase?.uid;
+    expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
+    await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
+    expect((await users(s.cloud))[0].data).toEqual({ full_name: 'null', uid, phone: PHONE });
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('an existing cloud account is signed in and no second users document appears', async () => {
+    const s = await setup();
+    await s.auth.signUpFireBase(PHONE);
+    const uid = s.auth.userFireBase?.uid;
+    await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
+    await s.auth.signOutFireBase();
+    expect(s.auth.userFireBase).toBeNull();
+    expect(await s.auth.signUpFireBase(PHONE)).toBeNull();
+    expect(s.auth.userFireBase?.uid).toBe(uid);
+    expect(await users(s.cloud)).toHaveLength(1);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('the administrator phone signs in to the address the demo setting names', async () => {
+    const s = await setup();
+    await s.auth.signUpFireBase(ADMIN_PHONE);
+    expect(s.auth.userFireBase?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
+  });
+
+  it.each<[string, () => Cloud]>([
+    [
+      'an identity error',
+      () => ({ identity: { currentUser: null, createUser: () => Promise.reject(new Error('Network error')) } }) as unknown as Cloud,
+    ],
+    [
+      'a cloud that never started',
+      () => {
+        throw new Error('The cloud client has not started yet');
+      },
+    ],
+  ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
+    const s = await setup();
+    const auth = new MyAuthProvider(s.prefs, http, failing);
+    await expect(auth.signUpFireBase(PHONE)).resolves.toEqual(expect.any(String));
+    expect(auth.isLoading).toBe(false);
+    expect(auth.userFireBase).toBeNull();
+  });
+});
+
+describe('updateProfileFirebase', () => {
+  async function withUsersDocument(s: Setup, profileImage?: string) {
+    await signedIn(s);
+    await s.auth.signUpFireBase(PHONE);
+    await vi.waitFor(async () => expect(await s.cloud.store.query('users', {})).toHaveLength(1));
+    const [doc] = await s.cloud.store.query('users', {});
+    if (profileImage) await doc.ref.update({ profile_image: profileImage });
+    return doc.ref;
+  }
+
+  it('a new name without a picture keeps profile_image and reaches the service as a form', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
+    await s.auth.updateProfileFirebase([], 'سارة العتيبي', s.context);
+    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
+    expect((await ref.get()).data).toMatchObject({ full_name: 'سارة العتيبي', profile_image: 'https://old.example/me.jpg' });
+    expect(s.auth.user).toMatchObject({ name: 'سارة العتيبي', avatar: '' });
+    expect(s.auth.message).toBe('Profile updated successfully.');
+    expect(s.context.messageBars).toEqual(['Profile updated successfully.']);
+    const [patch] = seen(`/api/v1/mobile/profile/${s.auth.user!.id}`);
+    expect(patch.method).toBe('PATCH');
+    expect(patch.headers.authorization).toBe('Bearer ' + s.auth.user!.token);
+    expect(patch.headers.cookie).toBe('jwt_user=' + s.auth.user!.token);
+    expect(patch.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('a picture is uploaded, kept in the document and served by the service', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
+    const token = s.auth.user!.token;
+    await s.auth.updateProfileFirebase([picture], 'Sara', s.context);
+    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
+    const image = (await ref.get()).data.profile_image;
+    expect(image).not.toBe('https://old.example/me.jpg');
+    expect(image).toEqual(expect.any(String));
+    expect(s.auth.user!.avatar).toMatch(/^\/files\/profile\/.+\.png$/);
+    expect(s.auth.user!.token).toBe(token);
+    const served = await fetch(base + s.auth.user!.avatar);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('without a users document nothing is written and the service is not asked', async () => {
+    const s = await setup();
+    await signedIn(s);
+    await s.auth.updateProfileFirebase([], 'Sara', s.context);
+    expect(s.auth.isLoading).toBe(false);
+    expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
+    expect(s.auth.user!.name).toBe('');
+  });
+
+  it('a refused update keeps the user and reports the error', async () => {
+    const s = await setup();
+    await withUsersDocument(s);
+    rule({ path: `/api/v1/mobile/profile/${s.auth.user!.id}`, status: 500 });
+    await s.auth.updateProfileFirebase([], 'Sara', s.context);
+    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
+    expect(s.auth.message).toBe('An error occurred');
+    expect(s.auth.user!.name).toBe('');
+    expect(s.context.messageBars).toEqual([]);
+  });
+});
+
+describe('logout and deletion', () => {
+  it('clearAllData keeps only "seen_onboarding" and ends the cloud and push sessions', async () => {
+    const s = await setup({ stored: { language: 'en', login_count: '3', alreadyRated: 'true' } });
+    await signedIn(s);
+    await s.auth.signUpFireBase(PHONE);
+    await s.auth.clearAllData();
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true' });
+    expect(s.auth.user).toBeNull();
+    expect(s.auth.userFireBase).toBeNull();
+    expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('a deleted account forgets the session and leaves the login screen alone on the stack', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const user = await signedIn(s);
+    await s.auth.signUpFireBase(PHONE);
+    await s.auth.deleteUserAPI(s.context);
+    expect(s.auth.user).toBeNull();
+    expect(s.auth.message).toBe('User deleted successfully.');
+    expect(s.auth.userFireBase).toBeNull();
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true' });
+    expect(s.context.navigations).toEqual([{ name: 'replaceAllNamed', route: 'login' }]);
+    expect(s.context.messageBars).toEqual(['User deleted successfully.']);
+    expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);
+    expect(s.maps.mapAvailable).toBe(false);
+    const [request] = seen(`/api/v1/mobile/profile/${user.id}`);
+    expect(request.method).toBe('DELETE');
+    expect(request.headers.authorization).toBe('Bearer ' + user.token);
+    // The old session is gone on the service too.
+    const again = await setup({ stored: { token: user.token } });
+    expect(await again.auth.checkToken(user.token, again.context)).toBe(false);
+  });
+
+  it.each<[string, ControlRule, string]>([
+    ['a refusal', { path: '', status: 500 }, 'An error occurred'],
+    ['another 2xx status', { path: '', status: 202 }, 'Accepted'],
+  ])('%s keeps the user, the session and the screen', async (_name, control, message) => {
+    const s = await setup();
+    const user = await signedIn(s);
+    rule({ ...control, path: `/api/v1/mobile/profile/${user.id}` });
+    await s.auth.deleteUserAPI(s.context);
+    expect(s.auth.user?.id).toBe(user.id);
+    expect(s.auth.message).toBe(message);
+    expect(s.prefs.getString('token')).toBe(user.token);
+    expect(s.context.navigations).toEqual([]);
+    expect(s.push.calls.map((c) => c.name)).toEqual(['login']);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('without a user nothing is sent', async () => {
+    const s = await setup();
+    await s.auth.deleteUserAPI(s.context);
+    await s.auth.updateProfileAPI(null, 'x', '', s.context);
+    expect(standIn.control.requests).toEqual([]);
+  });
+});
+
+it('the token and the stored login answer never reach a log line or a message', async () => {
+  setDebugLogEnabled(true);
+  const lines: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  const s = await setup({ stored: { language: 'en' } });
+  const user = await signedIn(s);
+  const messages = [s.auth.message];
+  await s.auth.checkToken(user.token, s.context);
+  messages.push(s.auth.message);
+  rule({ path: '/api/v1/mobile/login', status: 500, body: { message: `bad token ${user.token}` } });
+  await s.auth.checkToken(user.token, s.context);
+  messages.push(s.auth.message);
+  rule({ path: `/api/v1/mobile/profile/${user.id}`, drop: true });
+  await s.auth.deleteUserAPI(s.context);
+  messages.push(s.auth.message);
+  expect(lines.length).toBeGreaterThan(0);
+  for (const text of [...lines, ...messages]) expect(String(text)).not.toContain(user.token);
+});
+
+describe('the demo administrator', () => {
+  it('signs in with the demo code under its fixed id', async () => {
+    const s = await setup();
+    const user = await signedIn(s, ADMIN_PHONE, ADMIN_COUNTRY_CODE);
+    expect(user.id).toBe(ADMIN_USER_ID);
+    expect(s.push.calls).toEqual([{ name: 'login', args: [ADMIN_USER_ID] }]);
+  });
+});
+
+describe('UserModel.fromJson', () => {
+  const good = { _id: 'u', token: 't', role: 'user', isVerified: false, createdAt: 'c', phone: 512, countryCode: '+966', name: null, avatar: 'a' };
+
+  it('keeps the texts and turns a numeric phone into its text form', () => {
+    expect(UserModel.fromJson(good)).toEqual(new UserModel('u', '512', '+966', 't', '', 'a'));
+  });
+
+  it.each(['_id', 'token', 'role', 'isVerified', 'createdAt'])('a missing %s makes the record unreadable', (key) => {
+    const { [key as keyof typeof good]: _gone, ...rest } = good;
+    expect(() => UserModel.fromJson(rest)).toThrow();
+  });
+
+  it.each([
+    ['name', 7],
+    ['avatar', {}],
+    ['isVerified', 'true'],
+  ])('a %s of the wrong type makes the record unreadable', (key, value) => {
+    expect(() => UserModel.fromJson({ ...good, [key]: value })).toThrow();
+  });
+});

@@ -1,0 +1,148 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../devserver/server';
+import { DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
+import type { ControlRule } from '../../devserver/control';
+import { config } from '../config';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { Cloud } from '../platform/cloud/cloud';
+import { FakeConnectivity } from '../platform/connectivity';
+import { createFetchHttp } from '../platform/http';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { testContext } from './account_test_support';
+import { MyAuthProvider } from './auth_provider';
+import { ConnectionProvider } from './connection_provider';
+import { MAP_ANSWER_KEY, MAP_STATUS_KEY, MapStatusProvider } from './map_status_provider';
+import { RequestAllData } from './request_all_data';
+
+const http = createFetchHttp({ cookieMode: 'header' });
+const MAP_PATH = '/api/v1/mobile/download-map';
+
+let standIn: StandIn;
+let base = '';
+
+beforeAll(async () => {
+  standIn = await buildStandIn();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => standIn.app.close());
+
+beforeEach(() => {
+  config.apiBaseUrl = base;
+  standIn.control.reset();
+});
+
+class NoPreload extends RequestAllData {
+  override fetchAllData(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+async function setup(options: { online?: boolean; stored?: Record<string, string>; signIn?: boolean } = {}) {
+  const prefs = await SharedPreferencesService.load(new MemoryKeyValueStore(options.stored ?? {}));
+  const connection = new ConnectionProvider(new FakeConnectivity(options.online === false ? 'none' : 'wifi'));
+  await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
+  const auth = new MyAuthProvider(prefs, http, () => ({}) as Cloud);
+  const maps = new MapStatusProvider(prefs, http);
+  const context = testContext([
+    [MyAuthProvider, auth],
+    [ConnectionProvider, connection],
+    [MapStatusProvider, maps],
+    [RequestAllData, new NoPreload(prefs)],
+  ]);
+  if (options.signIn) await auth.verifyLogin(context, '+966', '512345678', DEMO_VERIFICATION_CODE);
+  let notifications = 0;
+  maps.addListener(() => notifications++);
+  return { prefs, auth, maps, context, notifications: () => notifications };
+}
+
+describe('checkMapStatus', () => {
+  it('online: the record is fetched with the session cookie, the fields as query parameters, and kept', async () => {
+    const s = await setup({ signIn: true });
+    standIn.control.requests = [];
+    expect(await s.maps.checkMapStatus(s.context)).toBe(true);
+    expect(s.maps.mapAvailable).toBe(true);
+    expect(s.maps.mapRecord?.fileUrl).toBe('/files/maps/saudi-arabia.obf');
+    const [request] = standIn.control.requests.filter((r) => r.path === MAP_PATH);
+    expect(request.method).toBe('GET');
+    expect(request.headers.cookie).toBe('jwt_user=' + s.auth.user!.token);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.query).toEqual({ userId: s.auth.user!.id, platform: 'android' });
+    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(200);
+    expect(JSON.parse(s.prefs.getString(MAP_ANSWER_KEY))).toMatchObject({ data: { map: { value: '/files/maps/saudi-arabia.obf' } } });
+    expect(s.notifications()).toBe(2);
+  });
+
+  it('the announced map file is served with its length', async () => {
+    const answer = await fetch(base + '/files/maps/saudi-arabia.obf');
+    const length = Number(answer.headers.get('content-length'));
+    expect(length).toBeGreaterThan(100_000);
+    expect((await answer.arrayBuffer()).byteLength).toBe(length);
+  });
+
+  const record = { _id: 'm', name: { en: 'Saudi Arabia', ar: 'السعودية' }, key: 'K', value: 'https://maps.example.com/sa.obf', createdBy: 'a', createdAt: 'c', __v: 0 };
+  const { __v: _v, ...withoutVersion } = record;
+
+  it.each<[string, ControlRule | null]>([
+    ['no session', null],
+    ['another 2xx status', { path: MAP_PATH, status: 204 }],
+    ['a server failure', { path: MAP_PATH, status: 500 }],
+    ['a record without __v', { path: MAP_PATH, status: 200, body: { data: { map: withoutVersion } } }],
+    ['a record whose name lacks Arabic', { path: MAP_PATH, status: 201, body: { data: { map: { ...record, name: { en: 'x' } } } } }],
+    ['no answer at all', { path: MAP_PATH, drop: true }],
+  ])('online: %s leaves the map unavailable', async (_name, control) => {
+    const s = await setup({ signIn: control !== null });
+    if (control) standIn.control.rules.push(control);
+    s.maps.mapAvailable = true;
+    expect(await s.maps.checkMapStatus(s.context)).toBe(false);
+    expect(s.maps.mapAvailable).toBe(false);
+  });
+
+  it('online: a 201 with a full record is accepted', async () => {
+    const s = await setup({ signIn: true });
+    standIn.control.rules.push({ path: MAP_PATH, status: 201, body: { data: { map: record } } });
+    expect(await s.maps.checkMapStatus(s.context)).toBe(true);
+    expect(s.maps.mapRecord?.fileUrl).toBe('https://maps.example.com/sa.obf');
+    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(201);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a stored 200 answer', { [MAP_STATUS_KEY]: '200', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, true],
+    ['a stored 201 answer', { [MAP_STATUS_KEY]: '201', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, true],
+    ['nothing stored', {}, false],
+    ['a stored status other than 200 or 201', { [MAP_STATUS_KEY]: '204', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, false],
+    ['an unreadable stored answer', { [MAP_STATUS_KEY]: '200', [MAP_ANSWER_KEY]: '{"data":' }, false],
+  ])('offline: %s gives %s without a request', async (_name, stored, expected) => {
+    const s = await setup({ online: false, stored });
+    expect(await s.maps.checkMapStatus(s.context)).toBe(expected);
+    expect(s.maps.mapAvailable).toBe(expected);
+    if (expected) expect(s.maps.mapRecord?.fileUrl).toBe(record.value);
+    expect(standIn.control.requests).toEqual([]);
+  });
+
+  it('a login check starts it, so a resumed session knows the map record', async () => {
+    const first = await setup({ signIn: true });
+    const s = await setup({ stored: { token: first.auth.user!.token } });
+    await s.auth.checkToken(first.auth.user!.token, s.context);
+    await expect.poll(() => s.maps.mapAvailable).toBe(true);
+  });
+});
+
+describe('the map record on the stand-in', () => {
+  it('also takes its fields from a GET body, and refuses another user id', async () => {
+    const s = await setup({ signIn: true });
+    const token = s.auth.user!.token;
+    const ask = (userId: string) =>
+      standIn.app.inject({
+        method: 'GET',
+        url: MAP_PATH,
+        headers: { cookie: 'jwt_user=' + token, 'content-type': 'application/json' },
+        payload: JSON.stringify({ userId, platform: 'android' }),
+      });
+    expect((await ask(s.auth.user!.id)).statusCode).toBe(200);
+    expect((await ask('someone-else')).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { ChangeNotifier } from '../app/change_notifier';
+import type { HolderType } from '../app/holder_registry';
+import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { testContext } from './account_test_support';
+import { AboutProjectProvider } from './about_project_provider';
+import { BlogProvider } from './blog_provider';
+import { ExplanationProvider } from './explanation_provider';
+import { FAQProvider } from './faq_provider';
+import { MapStatusProvider } from './map_status_provider';
+import { NotificationProvider } from './notification_provider';
+import { RequestAllData } from './request_all_data';
+import { SliderProvider } from './slider_provider';
+import { SocialMediaProvider } from './social_media_provider';
+import { TermsProvider } from './terms_provider';
+
+const ORDER: [HolderType, string][] = [
+  [BlogProvider, 'fetchBlogs'],
+  [ExplanationProvider, 'fetchExplanations'],
+  [FAQProvider, 'fetchFAQs'],
+  [MapStatusProvider, 'checkMapStatus'],
+  [NotificationProvider, 'fetchNotifications'],
+  [SliderProvider, 'fetchBanners'],
+  [SocialMediaProvider, 'fetchSocialMedia'],
+  [TermsProvider, 'fetchTerms'],
+  [AboutProjectProvider, 'fetchAboutUsPage'],
+];
+
+/** Holders whose fetches log their start and end; `failing` rejects instead of finishing. */
+function recordingHolders(log: string[], failing?: string): [HolderType, ChangeNotifier][] {
+  return ORDER.map(([type, method]) => [
+    type,
+    {
+      [method]: async () => {
+        log.push('start ' + method);
+        await Promise.resolve();
+        if (method === failing) throw new Error('unexpected');
+        log.push('end ' + method);
+      },
+    } as unknown as ChangeNotifier,
+  ]);
+}
+
+const preload = () => new RequestAllData({} as SharedPreferencesService);
+
+describe('RequestAllData.fetchAllData', () => {
+  it('runs the nine fetches one after another, in order, on the root holders, and notifies before and after', async () => {
+    const log: string[] = [];
+    const holder = preload();
+    holder.addListener(() => log.push('notify'));
+    const context = testContext(recordingHolders(log));
+    await holder.fetchAllData(context);
+    expect(log).toEqual(['notify', ...ORDER.flatMap(([, m]) => ['start ' + m, 'end ' + m]), 'notify']);
+  });
+
+  it('a fetch that raises skips the rest, and the preload still ends without raising', async () => {
+    const log: string[] = [];
+    const holder = preload();
+    holder.addListener(() => log.push('notify'));
+    await expect(holder.fetchAllData(testContext(recordingHolders(log, 'checkMapStatus')))).resolves.toBeUndefined();
+    expect(log).toEqual([
+      'notify',
+      'start fetchBlogs',
+      'end fetchBlogs',
+      'start fetchExplanations',
+      'end fetchExplanations',
+      'start fetchFAQs',
+      'end fetchFAQs',
+      'start checkMapStatus',
+      'notify',
+    ]);
+  });
+
+  it('hands every fetch the caller\'s context', async () => {
+    const seen: unknown[] = [];
+    const holders = ORDER.map(([type, method]) => [type, { [method]: (ctx: unknown) => void seen.push(ctx) }] as unknown as [HolderType, ChangeNotifier]);
+    const context = testContext(holders);
+    await preload().fetchAllData(context);
+    expect(seen).toHaveLength(9);
+    expect(seen.every((c) => c === context)).toBe(true);
+  });
+});

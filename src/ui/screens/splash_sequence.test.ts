@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import type { PageBuilder } from '../../app/navigation';
+import type { MyAuthProvider } from '../../business/auth_provider';
+import { testContext } from '../../business/account_test_support';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { RequestAllData } from '../../business/request_all_data';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { MemoryKeyValueStore } from '../../platform/preferences';
+import { _incrementLoginCount, _init, _isThirdLogin, type SplashTargets } from './splash_sequence';
+
+const load = (values: Record<string, string> = {}) => SharedPreferencesService.load(new MemoryKeyValueStore(values));
+
+describe('the login counter', () => {
+  it.each<[string | undefined, number, boolean]>([
+    // [stored count, count after a resumed start, rate prompt]
+    [undefined, 1, false],
+    ['1', 2, true],
+    ['2', 3, true],
+    ['9', 10, true],
+  ])('a stored count of %s becomes %s; the prompt is %s', async (stored, after, prompt) => {
+    const prefs = await load(stored === undefined ? {} : { login_count: stored });
+    await _incrementLoginCount(prefs);
+    expect(prefs.getInt('login_count')).toBe(after);
+    expect(_isThirdLogin(prefs)).toBe(prompt);
+  });
+});
+
+interface Case {
+  cloudUser: boolean;
+  token: string;
+  valid: boolean;
+  seenOnboarding: boolean;
+  storedSeen?: boolean;
+}
+
+/** Runs the sequence with recorded steps; pages are tagged so the test can tell them apart. */
+async function run(c: Case, options: { stored?: Record<string, string>; mounted?: boolean } = {}) {
+  const prefs = await load({ ...options.stored, ...(c.storedSeen ? { seen_onboarding: 'true' } : {}) });
+  const steps: string[] = [];
+  const tagged = (name: string): PageBuilder => Object.assign(() => null as never, { tag: name });
+  const targets: SplashTargets = {
+    home: (flag) => tagged('tabs rate=' + String(flag)),
+    login: () => tagged('login'),
+    selectLanguage: () => tagged('select language'),
+  };
+  let user: unknown = 'restored';
+  const authProvider = {
+    get userFireBase() {
+      return c.cloudUser ? { uid: 'u', email: 'e' } : null;
+    },
+    checkToken: (token: string) => {
+      steps.push('checkToken ' + token);
+      return Promise.resolve(c.valid);
+    },
+    setUser: (value: unknown) => (user = value),
+  } as unknown as MyAuthProvider;
+  const connection = { marker: 'connection' } as unknown as ConnectionProvider;
+  const preload = { fetchAllData: () => (steps.push('preload'), Promise.resolve()) } as unknown as RequestAllData;
+  const context = testContext([
+    [ConnectionProvider, connection],
+    [RequestAllData, preload],
+  ]);
+  const read = context.read.bind(context);
+  context.read = ((type) => (steps.push('read ' + type.name), read(type))) as typeof context.read;
+  context.mounted = options.mounted ?? true;
+  await _init({
+    context,
+    prefs,
+    authProvider,
+    seenOnboarding: c.seenOnboarding,
+    token: c.token,
+    targets,
+    wait: (ms) => (steps.push('wait ' + String(ms)), Promise.resolve()),
+  });
+  const pages = context.navigations.map((n) => `${n.name} ${(n.page as unknown as { tag: string }).tag}`);
+  return { steps, pages, prefs, user: () => user };
+}
+
+describe('the splash decision', () => {
+  it('a resumed session: waits, checks, counts, preloads, then replaces the splash with the tabs shell', async () => {
+    const { steps, pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true });
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'checkToken tok', 'read RequestAllData', 'preload']);
+    expect(pages).toEqual(['pushReplacement tabs rate=false']);
+    expect(prefs.getBool('isLogin')).toBe(true);
+    expect(prefs.getInt('login_count')).toBe(1);
+  });
+
+  it('the third start opens the shell with the rate prompt', async () => {
+    const { pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true }, { stored: { login_count: '1' } });
+    expect(pages).toEqual(['pushReplacement tabs rate=true']);
+    expect(prefs.getInt('login_count')).toBe(2);
+  });
+
+  it.each<[string, Case, string]>([
+    ['a first install', { cloudUser: false, token: '', valid: false, seenOnboarding: false }, 'select language'],
+    ['a passed first run without a session', { cloudUser: false, token: '', valid: false, seenOnboarding: true }, 'login'],
+    ['a first-run flag that was stored after the splash read it', { cloudUser: false, token: '', valid: false, seenOnboarding: false, storedSeen: true }, 'login'],
+    ['a token the service refuses', { cloudUser: true, token: 'tok', valid: false, seenOnboarding: true }, 'login'],
+    ['a token without a cloud user', { cloudUser: false, token: 'tok', valid: true, seenOnboarding: true }, 'login'],
+    ['a cloud user without a token', { cloudUser: true, token: '', valid: true, seenOnboarding: true }, 'login'],
+  ])('%s leads to %s without preload or counting', async (_name, c, target) => {
+    const { steps, pages, prefs } = await run(c);
+    expect(pages).toEqual(['pushReplacement ' + target]);
+    expect(steps).not.toContain('preload');
+    expect(prefs.getInt('login_count')).toBe(0);
+    expect(prefs.getBool('isLogin')).toBe(false);
+    expect(steps.filter((s) => s.startsWith('checkToken'))).toHaveLength(c.token === '' ? 0 : 1);
+  });
+
+  it('a token without a cloud user leaves no user behind', async () => {
+    const { user } = await run({ cloudUser: false, token: 'tok', valid: true, seenOnboarding: true });
+    expect(user()).toBeNull();
+  });
+
+  it.each([true, false])('a splash that is gone does not navigate (session %s)', async (session) => {
+    const { pages } = await run({ cloudUser: session, token: session ? 'tok' : '', valid: session, seenOnboarding: true }, { mounted: false });
+    expect(pages).toEqual([]);
+  });
+});

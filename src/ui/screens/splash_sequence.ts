@@ -1,0 +1,83 @@
+import type { PageBuilder } from '../../app/navigation';
+import type { ScreenContext } from '../../app/screen_context';
+import type { MyAuthProvider } from '../../business/auth_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { RequestAllData } from '../../business/request_all_data';
+import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { debugLog } from '../../lib/debug_log';
+
+/** Where the splash can lead; each builds the page that replaces it. */
+export interface SplashTargets {
+  home(showRatePrompt: boolean): PageBuilder;
+  login(): PageBuilder;
+  selectLanguage(): PageBuilder;
+}
+
+/** What the splash read as it was placed on screen. */
+export interface SplashStart {
+  context: ScreenContext;
+  prefs: SharedPreferencesService;
+  authProvider: MyAuthProvider;
+  seenOnboarding: boolean;
+  token: string;
+  targets: SplashTargets;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Only resumed starts count. */
+export async function _incrementLoginCount(prefs: SharedPreferencesService): Promise<void> {
+  await prefs.setInt('login_count', prefs.getInt('login_count') + 1);
+}
+
+/** True from the second resumed start on (read after the count went up). */
+export function _isThirdLogin(prefs: SharedPreferencesService): boolean {
+  return prefs.getInt('login_count') >= 2;
+}
+
+/** A failed write must not keep the splash on screen for ever. */
+async function persist(write: Promise<void>, what: string): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    debugLog('Storing ' + what + ' failed', error);
+  }
+}
+
+/** The splash's decision: a resumed session preloads and opens the tabs shell; anything else the first-run path or login. */
+export async function _init(start: SplashStart): Promise<void> {
+  const { context, prefs, authProvider, token, targets } = start;
+  const wait = start.wait ?? delay;
+  await wait(0);
+  // The first lookup takes the first connectivity reading while the splash waits.
+  context.read(ConnectionProvider);
+  await wait(1000);
+  const isFirebaseUser = authProvider.userFireBase !== null;
+  let isTokenValid = false;
+  if (token !== '') isTokenValid = await authProvider.checkToken(token, context);
+  debugLog('isFirebaseUser ' + String(isFirebaseUser) + '   isTokenValid ' + String(isTokenValid));
+  if (isFirebaseUser && isTokenValid) {
+    await persist(prefs.setBool('isLogin', true), 'isLogin');
+    await persist(_incrementLoginCount(prefs), 'login_count');
+    const showRatePrompt = _isThirdLogin(prefs);
+    await context.read(RequestAllData).fetchAllData(context);
+    await _navigateToHomeScreen(context, targets, showRatePrompt);
+    return;
+  }
+  // Half a session (a token without a cloud user) is no session: no user stays behind it.
+  if (isTokenValid) authProvider.setUser(null);
+  await _navigateToSelectLanguageScreen(start);
+}
+
+async function _navigateToHomeScreen(context: ScreenContext, targets: SplashTargets, showRatePrompt: boolean): Promise<void> {
+  if (!context.mounted) return;
+  await context.navigator.pushReplacement(targets.home(showRatePrompt));
+}
+
+async function _navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
+  const { context, prefs, targets } = start;
+  if (!context.mounted) return;
+  const passed = start.seenOnboarding || prefs.getBool('seen_onboarding');
+  await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage());
+}
