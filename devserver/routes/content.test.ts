@@ -1,0 +1,106 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contentLanguage } from '../content_fixtures';
+import { sceneNames } from '../content_images';
+import { buildStandIn, type StandIn } from '../server';
+import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content';
+
+let standIn: StandIn;
+let base = '';
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ publicBase: 'http://stand-in.test' });
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => standIn.app.close());
+beforeEach(() => standIn.control.reset());
+
+type Answer = { statusCode: number; data: Record<string, unknown> };
+
+async function get(path: string, language?: string): Promise<{ status: number; body: Answer }> {
+  const answer = await fetch(base + path, { headers: language === undefined ? {} : { 'Accept-Language': language } });
+  return { status: answer.status, body: (await answer.json()) as Answer };
+}
+
+const patch = (id: string) => fetch(`${base}/api/v1/mobile/notification/${id}`, { method: 'PATCH', headers: { 'Content-Type': 'application/json' } });
+
+describe('stand-in content service', () => {
+  it.each([
+    ['en', 'en'],
+    ['en-US,en;q=0.9', 'en'],
+    ['ar', 'ar'],
+    ['ar-SA,en;q=0.5', 'ar'],
+    ['', 'ar'],
+    [undefined, 'ar'],
+    ['fr', 'ar'],
+  ])('Accept-Language %j gives the %s fixtures', (header, language) => {
+    expect(contentLanguage(header)).toBe(language);
+  });
+
+  it.each([
+    ['/api/v1/blog', 200, 'blogs'],
+    ['/api/v1/faq', 200, 'faqs'],
+    ['/api/v1/explanation', 200, 'explanations'],
+    ['/api/v1/page/' + ABOUT_PAGE_ID, 200, 'page'],
+    ['/api/v1/page/' + TERMS_PAGE_ID, 200, 'page'],
+    ['/api/v1/slider', 200, 'sliders'],
+    ['/api/v1/setting/SOCIAL_MEDIA', 201, 'socials'],
+    ['/api/v1/onboarding', 200, 'onboardings'],
+    ['/api/v1/mobile/notification', 201, 'notifications'],
+  ])('%s answers %i with data → %s in both languages', async (path, status, member) => {
+    const ar = await get(path, 'ar');
+    const en = await get(path, 'en');
+    expect(ar.status).toBe(status);
+    expect(en.status).toBe(status);
+    expect(ar.body.data[member]).toBeDefined();
+    if (member !== 'socials') expect(JSON.stringify(ar.body.data[member])).not.toBe(JSON.stringify(en.body.data[member]));
+  });
+
+  it('answers 404 for pages and settings it does not have', async () => {
+    expect((await get('/api/v1/page/000000000000000000000000')).status).toBe(404);
+    expect((await get('/api/v1/setting/OTHER')).status).toBe(404);
+    expect((await patch('no-such-notification')).status).toBe(404);
+  });
+
+  it('names its pictures under its public address and serves each as a PNG', async () => {
+    const addresses: string[] = [];
+    for (const [path, member] of [['/api/v1/blog', 'blogs'], ['/api/v1/slider', 'sliders'], ['/api/v1/onboarding', 'onboardings']] as const) {
+      const items = (await get(path, 'en')).body.data[member] as { img: string }[];
+      addresses.push(...items.map((item) => item.img));
+    }
+    expect(addresses).toHaveLength(12);
+    for (const address of addresses) {
+      expect(address).toMatch(/^http:\/\/stand-in\.test\/fixtures\/content\/images\/[a-z-]+\.png$/);
+      const answer = await fetch(base + new URL(address).pathname);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/png');
+      const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
+      expect(png.width).toBeGreaterThan(400);
+    }
+    expect(new Set(addresses.map((a) => a.split('/').pop()!.replace('.png', '')))).toEqual(new Set(sceneNames));
+    expect((await fetch(`${base}/fixtures/content/images/nothing.png`)).status).toBe(404);
+    expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(404);
+  });
+
+  it('keeps read marks until the control interface resets it', async () => {
+    const list = async () => (await get('/api/v1/mobile/notification', 'en')).body.data.notifications as { read: boolean; notification: { _id: string } }[];
+    const before = await list();
+    const unread = before.find((n) => !n.read)!;
+    expect((await patch(unread.notification._id)).status).toBe(201);
+    expect((await list()).find((n) => n.notification._id === unread.notification._id)?.read).toBe(true);
+    // Marks are per notification, whatever the language.
+    const arabic = (await get('/api/v1/mobile/notification', 'ar')).body.data.notifications as { read: boolean; notification: { _id: string } }[];
+    expect(arabic.find((n) => n.notification._id === unread.notification._id)?.read).toBe(true);
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    expect(await list()).toEqual(before.map((n) => ({ ...n, createdAt: expect.any(String), updatedAt: expect.any(String), notification: { ...n.notification, createdAt: expect.any(String) } })));
+  });
+
+  it('logs a PATCH without a body like any other request', async () => {
+    await patch('66a210f0e4b0a1d2c3e4fd01');
+    const [seen] = (await (await fetch(`${base}/__control/requests`)).json()) as { method: string; body: unknown }[];
+    expect(seen).toMatchObject({ method: 'PATCH', body: null });
+  });
+});

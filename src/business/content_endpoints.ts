@@ -1,0 +1,110 @@
+import type { HeaderSet } from './content_headers';
+
+/** Where the payload lies in an answer: data → `member`. */
+export interface PayloadPath {
+  member: string;
+  kind: 'array' | 'object';
+}
+
+/** The last good answer kept for offline reading: the payload itself, or the whole answer. */
+export interface OfflineCopy {
+  key: string;
+  holds: 'payload' | 'answer';
+}
+
+export interface ContentEndpoint {
+  path: string;
+  method: 'GET' | 'PATCH';
+  headers: HeaderSet;
+  /** Statuses that count as success; other 2xx statuses report their reason phrase. */
+  accepted: readonly number[];
+  payload: PayloadPath | null;
+  copy: OfflineCopy | null;
+}
+
+export const ABOUT_PAGE_ID = '667be26d57dc4d9bc5c37bd3';
+export const TERMS_PAGE_ID = '667be30557dc4d9bc5c37bda';
+
+export const contentEndpoints = {
+  blog: {
+    path: '/api/v1/blog',
+    method: 'GET',
+    headers: 'A',
+    accepted: [200, 201],
+    payload: { member: 'blogs', kind: 'array' },
+    copy: { key: 'response_fetchBlogs', holds: 'payload' },
+  },
+  faq: {
+    path: '/api/v1/faq',
+    method: 'GET',
+    headers: 'A',
+    accepted: [200],
+    payload: { member: 'faqs', kind: 'array' },
+    copy: { key: 'response_fetchFAQs', holds: 'payload' },
+  },
+  explanation: {
+    path: '/api/v1/explanation',
+    method: 'GET',
+    headers: 'B',
+    accepted: [200, 201],
+    payload: { member: 'explanations', kind: 'array' },
+    copy: { key: 'response_fetchExplanations', holds: 'payload' },
+  },
+  aboutPage: {
+    path: '/api/v1/page/' + ABOUT_PAGE_ID,
+    method: 'GET',
+    headers: 'C',
+    accepted: [200, 201],
+    payload: { member: 'page', kind: 'object' },
+    copy: { key: 'response_fetchAboutUsPage', holds: 'payload' },
+  },
+  termsPage: {
+    path: '/api/v1/page/' + TERMS_PAGE_ID,
+    method: 'GET',
+    headers: 'C',
+    accepted: [200, 201],
+    payload: { member: 'page', kind: 'object' },
+    copy: { key: 'response_fetchTerms', holds: 'payload' },
+  },
+  slider: {
+    path: '/api/v1/slider',
+    method: 'GET',
+    headers: 'B',
+    accepted: [200, 201],
+    payload: { member: 'sliders', kind: 'array' },
+    copy: { key: 'response_banner', holds: 'answer' },
+  },
+  socialMedia: {
+    path: '/api/v1/setting/SOCIAL_MEDIA',
+    method: 'GET',
+    headers: 'D',
+    accepted: [201],
+    payload: { member: 'socials', kind: 'array' },
+    copy: { key: 'response_social_media', holds: 'answer' },
+  },
+  onboarding: {
+    path: '/api/v1/onboarding',
+    method: 'GET',
+    headers: 'C',
+    accepted: [200, 201],
+    payload: { member: 'onboardings', kind: 'array' },
+    copy: null,
+  },
+  notifications: {
+    path: '/api/v1/mobile/notification',
+    method: 'GET',
+    headers: 'E',
+    accepted: [201],
+    payload: { member: 'notifications', kind: 'array' },
+    copy: { key: 'response_fetchNotifications', holds: 'payload' },
+  },
+  /** Followed by the notification's id; the answer's body is not read. */
+  markNotificationRead: {
+    path: '/api/v1/mobile/notification/',
+    method: 'PATCH',
+    headers: 'E',
+    accepted: [201],
+    payload: null,
+    copy: null,
+  },
+} as const satisfies Record<string, ContentEndpoint>;
