@@ -1,17 +1,206 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState, type FormEvent, type PointerEvent } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { tr } from '../../app/translations';
 import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { config } from '../../config';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { debugLog } from '../../lib/debug_log';
+import { countryByDialCode, type Country } from '../../platform/countries';
+import { pushClient } from '../../platform/push';
+import { showCountryPicker } from '../elements/country_picker';
+import { CountryPhoneField } from '../elements/country_picker_phone_field';
+import { NoInternetScreen } from '../elements/no_internet_screen';
+import { digitsOnly, phoneValidationText } from '../elements/phone_input';
+import { showSuccessLoginBottom } from '../elements/success_login_bottom';
+import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
+import './login_screen.css';
+import '../elements/centered_title.css';
 
-// Placeholder until the sign-in screen lands.
+export const CODE_MAX_DIGITS = 6;
+
+const prefs = () => instance.get(SharedPreferencesService);
+
+function markSeenOnboarding(): Promise<void> {
+  return prefs()
+    .setBool('seen_onboarding', true)
+    .catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
+}
+
+/** Sign-in with a phone number and a one-time code, or "Skip" into the app as a guest. */
 export default function LoginScreen() {
   const t = useT();
+  const context = useScreenContext();
+  const auth = useWatch(MyAuthProvider);
+  const connection = useWatch(ConnectionProvider);
+  const [country, setCountry] = useState<Country>(() => countryByDialCode('966')!);
+  const [phone, setPhone] = useState('');
+  const [phoneTouched, setPhoneTouched] = useState(false);
+  const [step, setStep] = useState<'phone' | 'code'>('phone');
+  const [code, setCode] = useState('');
+  const [codeTouched, setCodeTouched] = useState(false);
+
+  // Passed the first-run path once sign-in is offered.
+  useEffect(() => void markSeenOnboarding(), []);
+
+  const countryCode = '+' + country.dialCode;
+  const phoneError = phoneTouched ? phoneValidationText(phone) : null;
+  const codeError = codeTouched && code === '' ? t('Please enter the verification code') : null;
+
+  const _openCountryPickerDialog = async () => {
+    const picked = await showCountryPicker(context, true);
+    if (picked) setCountry(picked);
+  };
+
+  const skip = () => {
+    auth.setSkipLogin(true);
+    void context.navigator.replaceAllNamed('/tabs-screen');
+  };
+
+  const requestCode = async () => {
+    await markSeenOnboarding();
+    setPhoneTouched(true);
+    if (phoneValidationText(phone) !== null) return;
+    auth.setSkipLogin(false);
+    const accepted = await auth.requestCode(phone, countryCode);
+    if (auth.message) context.showMessageBar(auth.message);
+    if (accepted && context.mounted) {
+      setCode('');
+      setCodeTouched(false);
+      setStep('code');
+    }
+  };
+
+  const verify = async () => {
+    setCodeTouched(true);
+    if (code === '') return;
+    await auth.verifyLogin(context, countryCode, phone, code);
+    const user = auth.user;
+    if (!user) {
+      context.showMessageBar(auth.message ?? tr('Error'));
+      return;
+    }
+    // The cloud mirror and the push registration never stop a sign-in.
+    try {
+      await auth.signUpFireBase(phone);
+    } catch (error) {
+      debugLog('Cloud mirror failed', error);
+    }
+    try {
+      await pushClient().login(user.id);
+    } catch (error) {
+      debugLog('Push login failed', error);
+    }
+    await prefs()
+      .setBool('isLogin', true)
+      .catch((error: unknown) => debugLog('Storing isLogin failed', error));
+    const navigator = context.navigator;
+    await navigator.replaceAllNamed('/tabs-screen');
+    showSuccessLoginBottom(navigator);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (auth.isLoading) return;
+    void (step === 'phone' ? requestCode() : verify());
+  };
+
+  const mainButton = (caption: string) => (
+    <IonButton type="submit" expand="block" style={flatButtonStyle} className="login__main" disabled={auth.isLoading}>
+      {auth.isLoading ? <IonSpinner name="crescent" className="login__spinner" aria-label={caption} /> : caption}
+    </IonButton>
+  );
+
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('Login')}</IonTitle>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="login__toolbar">
+          <IonTitle className="centered-title">{t('Login')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton className="login__skip" color="primary" onClick={skip}>
+              {t('Skip')}
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent onPointerDown={(event: PointerEvent) => hideKeyboardOnOutsideTap(event)}>
+        <form className="login" onSubmit={submit} noValidate>
+          <h1 className="login__heading">{t('Log in with phone number')}</h1>
+          <a className="login__terms" href={config.termsPageUrl} target="_blank" rel="noopener noreferrer">
+            <img src="assets/svg/information.svg" alt="" aria-hidden="true" />
+            <span>{t('Once you register, you agree to our terms of use')}</span>
+          </a>
+          {step === 'phone' ? (
+            <>
+              <CountryPhoneField
+                country={country}
+                phone={phone}
+                onPhoneChange={(digits) => {
+                  setPhone(digits);
+                  setPhoneTouched(true);
+                }}
+                onOpenPicker={() => void _openCountryPickerDialog()}
+                placeholder={t('Phone Number')}
+                selectorLabel={t('Select your phone code')}
+                errorText={phoneError ? t(phoneError) : null}
+              />
+              {mainButton(t('Register'))}
+            </>
+          ) : (
+            <>
+              <p className="login__code-sent">
+                {t('Enter the verification code sent to')}{' '}
+                <bdi dir="ltr" className="login__code-phone">
+                  {countryCode} {phone}
+                </bdi>
+              </p>
+              <label className="login__label" htmlFor="login-code">
+                {t('Verification code')}
+              </label>
+              <div className={codeError ? 'login__code-box login__code-box--invalid' : 'login__code-box'}>
+                <IonInput
+                  id="login-code"
+                  className="login__code"
+                  type="tel"
+                  inputmode="numeric"
+                  autocomplete="one-time-code"
+                  maxlength={CODE_MAX_DIGITS}
+                  placeholder={t('Code from the text message')}
+                  aria-label={t('Verification code')}
+                  value={code}
+                  dir="ltr"
+                  onIonInput={(event) => {
+                    const clean = digitsOnly(event.detail.value ?? '', CODE_MAX_DIGITS);
+                    event.target.value = clean;
+                    setCode(clean);
+                    setCodeTouched(true);
+                  }}
+                />
+              </div>
+              {codeError && (
+                <p className="login__error" role="alert">
+                  {codeError}
+                </p>
+              )}
+              {mainButton(t('Verify'))}
+              <div className="login__code-actions">
+                <IonButton fill="clear" className="login__link" onClick={() => setStep('phone')} disabled={auth.isLoading}>
+                  {t('Change phone number')}
+                </IonButton>
+                <IonButton fill="clear" className="login__link" onClick={() => void requestCode()} disabled={auth.isLoading}>
+                  {t('Send a new code')}
+                </IonButton>
+              </div>
+            </>
+          )}
+        </form>
+      </IonContent>
+      {!connection.isConnected && <NoInternetScreen />}
     </>
   );
 }

@@ -1,22 +1,197 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useRead, useWatch } from '../../app/holders';
+import { routes } from '../../app/routes';
+import { ScreenScope, useScreenContext, type TabsShell } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { LanguageProvider } from '../../business/language_provider';
+import { debugLog } from '../../lib/debug_log';
+import { cloud } from '../../platform/cloud';
+import type { DocumentSnapshot } from '../../platform/cloud/cloud';
+import { reviewClient } from '../../platform/review';
+import { showLoginAlert } from '../elements/login_alert';
+import { showOfflineAlert } from '../elements/offline_alert';
+import { TabBar, type TabItem } from '../elements/tab_bar';
+import { UpdateProfileBottom } from '../elements/update_profile_bottom';
+import { hasProfileName } from './tabs_guard';
+import './tabs_screen.css';
+import '../elements/centered_title.css';
+
+const MapsScreen = lazy(() => import('./maps_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
   showRatePrompt?: boolean;
 }
 
-// Placeholder until the tabs shell lands.
-export default function TabsScreen(_props: TabsScreenProps) {
-  const t = useT();
+export const HOME_TAB = 0;
+export const MAP_TAB = 1;
+export const COMMUNITY_TAB = 2;
+export const MORE_TAB = 3;
+
+/** The pending or finished query for the signed-in user's `users` document. */
+type UserDocument = { kind: 'pending' } | { kind: 'done'; snapshot: DocumentSnapshot | null } | { kind: 'failed' };
+
+const TABS: { label: string; name: string }[] = [
+  { label: 'Home', name: 'home' },
+  { label: 'Map', name: 'maps' },
+  { label: 'Community', name: 'community' },
+  { label: 'More', name: 'more' },
+];
+
+/** A tab whose screen arrives later shows its title meanwhile. */
+function TabTitle({ title }: { title: string }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('Home')}</IonTitle>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="tabs-screen__toolbar">
+          <IonTitle className="centered-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent />
+    </>
+  );
+}
+
+async function _promptRateApp(): Promise<void> {
+  try {
+    const review = reviewClient();
+    if (await review.isAvailable()) await review.requestReview();
+  } catch (error) {
+    // Refused or unavailable: the user sees nothing of it.
+    debugLog('In-app review failed', error);
+  }
+}
+
+/** The main screen: the selected tab over the bottom bar, with the community guard and the review request. */
+export default function TabsScreen({ openWithRain = false, showRatePrompt = false }: TabsScreenProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const language = useWatch(LanguageProvider);
+  const auth = useRead(MyAuthProvider);
+  const connection = useRead(ConnectionProvider);
+  const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
+  const [withRain, setWithRain] = useState(openWithRain);
+  const userDocument = useRef<UserDocument>({ kind: 'pending' });
+  const queryRun = useRef(0);
+  const live = useRef(true);
+
+  const loadUserDocument = useCallback(() => {
+    const run = ++queryRun.current;
+    userDocument.current = { kind: 'pending' };
+    const settle = (result: UserDocument) => {
+      // Only the latest query counts; an older answer arriving late is dropped.
+      if (run === queryRun.current) userDocument.current = result;
+    };
+    void (async () => {
+      const uid = auth.userFireBase?.uid;
+      if (!uid) throw new Error('No signed-in cloud user');
+      const found = await cloud().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
+      settle({ kind: 'done', snapshot: found[0] ?? null });
+    })().catch((error: unknown) => {
+      debugLog('Reading the users document failed', error);
+      settle({ kind: 'failed' });
+    });
+  }, [auth]);
+
+  const [, setRedraw] = useState(0);
+  const shell = useMemo<TabsShell>(
+    () => ({
+      requestAgain: () => {
+        loadUserDocument();
+        if (live.current) setRedraw((n) => n + 1);
+      },
+    }),
+    [loadUserDocument],
+  );
+
+  useEffect(() => {
+    live.current = true;
+    loadUserDocument();
+    if (showRatePrompt) void _promptRateApp();
+    return () => {
+      live.current = false;
+    };
+    // Once per shell: the flags are given when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openProfileSheet = () => {
+    const navigator = context.navigator;
+    const sheet = navigator.showSheet({
+      label: t('Update Profile'),
+      fullHeight: true,
+      height: Math.round(window.innerHeight * 0.8),
+      dismissible: false,
+      render: (close) => (
+        <ScreenScope tabs={shell}>
+          <UpdateProfileBottom
+            close={close}
+            onBack={() => {
+              close();
+              // Leaving without a name: this shell gives way to a fresh one.
+              void navigator.pushReplacement(routes['/tabs-screen']);
+            }}
+          />
+        </ScreenScope>
+      ),
+    });
+    void sheet.closed.then(() => {
+      if (!live.current) return;
+      loadUserDocument();
+      setCurrentIndex(COMMUNITY_TAB);
+    });
+  };
+
+  const select = (index: number) => {
+    if (index === COMMUNITY_TAB) {
+      if (!connection.isConnected) {
+        showOfflineAlert(context);
+        return;
+      }
+      if (auth.skipLogin) {
+        showLoginAlert(context);
+        return;
+      }
+      const document = userDocument.current;
+      // Until the document is known (or when there is none) the tap is ignored.
+      if (document.kind !== 'done' || document.snapshot === null) return;
+      if (!hasProfileName(document.snapshot.data.full_name)) openProfileSheet();
+    }
+    setWithRain(false);
+    setCurrentIndex(index);
+  };
+
+  const shownIndex = withRain ? MAP_TAB : currentIndex;
+  const items: TabItem[] = TABS.map((tab) => ({
+    label: t(tab.label),
+    icon: `assets/svg/${tab.name}_inactive.svg`,
+    activeIcon: `assets/svg/${tab.name}_active.svg`,
+  }));
+
+  let body;
+  switch (shownIndex) {
+    case MAP_TAB:
+      body = (
+        <Suspense fallback={null}>
+          <MapsScreen openWithRain={withRain} />
+        </Suspense>
+      );
+      break;
+    default:
+      body = <TabTitle title={t(TABS[shownIndex].label)} />;
+  }
+
+  return (
+    <>
+      <div className="tabs-screen__body" data-testid="tabs-screen">
+        <ScreenScope key={shownIndex} tabs={shell}>
+          {body}
+        </ScreenScope>
+      </div>
+      <TabBar items={items} currentIndex={shownIndex} language={language.locale} onSelect={select} label={t('Tabs')} />
     </>
   );
 }

@@ -1,0 +1,16 @@
+// Renders the account screens' raster images from their SVG sources in assets-src/ with the system Chromium.
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { findChromium } from './find_chromium.mjs';
+
+const jobs = [{ src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile_img.png', size: 256 }];
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage();
+for (const job of jobs) {
+  const svg = readFileSync(job.src, 'utf8');
+  await page.setViewportSize({ width: job.size, height: job.size });
+  await page.setContent(`<html><body style="margin:0;background:transparent"><img style="width:${job.size}px;height:${job.size}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`);
+  await page.screenshot({ path: job.out, omitBackground: true });
+  console.log('wrote', job.out);
+}
+await browser.close();

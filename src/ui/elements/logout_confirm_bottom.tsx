@@ -1,0 +1,50 @@
+import { IonButton } from '@ionic/react';
+import { flatButtonGreyStyle, flatButtonStyle } from '../../app/button_styles';
+import type { ScreenContext } from '../../app/screen_context';
+import { tr } from '../../app/translations';
+import { useRead } from '../../app/holders';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { MapStatusProvider } from '../../business/map_status_provider';
+import './logout_confirm_bottom.css';
+
+interface LogoutConfirmBottomProps {
+  close: () => void;
+  context: Pick<ScreenContext, 'navigator'>;
+}
+
+/** The logout confirmation of the More screen. */
+export function LogoutConfirmBottom({ close, context }: LogoutConfirmBottomProps) {
+  const t = useT();
+  const auth = useRead(MyAuthProvider);
+  const mapStatus = useRead(MapStatusProvider);
+
+  const logout = () => {
+    void auth.clearAllData();
+    mapStatus.mapAvailable = false;
+    close();
+    void context.navigator.replaceAllNamed('login');
+  };
+
+  return (
+    <div className="logout-confirm">
+      <h2 className="logout-confirm__title">{t('Confirm logout')}</h2>
+      <p className="logout-confirm__text">{t('Do you want to log out of the application?')}</p>
+      <div className="logout-confirm__buttons">
+        <IonButton className="logout-confirm__button" style={flatButtonStyle} onClick={logout}>
+          {t('Logout')}
+        </IonButton>
+        <IonButton className="logout-confirm__button logout-confirm__cancel" style={flatButtonGreyStyle} onClick={close}>
+          {t('Cancel')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function showLogoutConfirmBottom(context: Pick<ScreenContext, 'navigator'>) {
+  return context.navigator.showSheet({
+    label: tr('Confirm logout'),
+    render: (close) => <LogoutConfirmBottom close={close} context={context} />,
+  });
+}

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { debugLog } from '../../lib/debug_log';
+import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import { ProfilePicture } from './profile_picture';
+import './update_profile_bottom.css';
+
+export const DEFAULT_AVATAR = 'assets/images/profile_img.png';
+
+interface UpdateProfileBottomProps {
+  close: () => void;
+  /** The system back action (and the close button): leaves the sheet and the shell beneath it. */
+  onBack: () => void;
+}
+
+/** Asks for a name (and optionally a picture) before the community opens. */
+export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useWatch(MyAuthProvider);
+  const [name, setName] = useState('');
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const onBackRef = useRef(onBack);
+  onBackRef.current = onBack;
+
+  useEffect(() => {
+    // Android's back button: the sheet cannot be dragged away, so back is its way out.
+    const onBackButton = (event: Event) => {
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, () => onBackRef.current());
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, []);
+
+  const pick = async () => {
+    try {
+      const image = await imagePicker().pickFromGallery({ quality: 50 });
+      if (image) setPicked(image);
+    } catch (error) {
+      debugLog('Picking a picture failed', error);
+    }
+  };
+
+  const submit = async () => {
+    const fullName = name.trim();
+    if (fullName === '') {
+      context.showMessageBar(t('Full Name Cant be empty'));
+      return;
+    }
+    await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context);
+    close();
+  };
+
+  return (
+    <form
+      className="update-profile"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!auth.isLoading) void submit();
+      }}
+    >
+      <button type="button" className="update-profile__close" onClick={onBack} aria-label={t('Close')}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
+      <h2 className="update-profile__title">{t('Update Profile')}</h2>
+      <ProfilePicture
+        src={picked?.path ?? DEFAULT_AVATAR}
+        fallback={DEFAULT_AVATAR}
+        alt={t('Profile picture')}
+        editLabel={t('Change picture')}
+        onEdit={() => void pick()}
+      />
+      <label className="update-profile__label" htmlFor="update-profile-name">
+        {t('Full Name')}
+      </label>
+      <IonInput
+        id="update-profile-name"
+        className="update-profile__input"
+        fill="outline"
+        placeholder={t('Please Enter Your Name')}
+        aria-label={t('Full Name')}
+        value={name}
+        autocomplete="name"
+        onIonInput={(event) => setName(event.detail.value ?? '')}
+      />
+      <IonButton type="submit" expand="block" style={flatButtonStyle} className="update-profile__continue" disabled={auth.isLoading}>
+        {auth.isLoading ? <IonSpinner name="crescent" className="update-profile__spinner" aria-label={t('Continue')} /> : t('Continue')}
+      </IonButton>
+    </form>
+  );
+}

@@ -1,0 +1,152 @@
+import { lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useWatch } from '../../app/holders';
+import { lazyPage } from '../../app/routes';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { OnBoardingProvider } from '../../business/on_boarding_provider';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { debugLog } from '../../lib/debug_log';
+import { CrossFade } from '../elements/cross_fade';
+import { movePage, releaseVelocityX, swipeMove, type PointerSample } from './on_boarding_swipe';
+import './on_boarding_screen.css';
+
+const LoginScreen = lazy(() => import('./login_screen'));
+
+function PageImage({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <div className="on-boarding__image">
+      {state !== 'failed' && (
+        <img src={src} alt="" draggable={false} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      )}
+      {state === 'loading' && <IonSpinner name="crescent" color="primary" className="on-boarding__image-spinner" />}
+      {state === 'failed' && <IonIcon icon={imageOutline} className="on-boarding__image-error" aria-hidden="true" />}
+    </div>
+  );
+}
+
+/** The first-run introduction pages, from the service; finishing them leads to sign-in. */
+export function OnBoardingScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const provider = useWatch(OnBoardingProvider);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [currentLanguage] = useState(() => instance.get(SharedPreferencesService).getString('language'));
+  const samples = useRef<PointerSample[] | null>(null);
+
+  useEffect(() => {
+    const prefs = instance.get(SharedPreferencesService);
+    // Passed from the moment it opens: a restart without a session goes straight to sign-in.
+    prefs.setBool('seen_onboarding', true).catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
+    const timer = setTimeout(() => void provider.fetchOnBoardings(), 0);
+    return () => clearTimeout(timer);
+  }, [provider]);
+
+  const pages = provider.onBoardings;
+  const index = Math.min(currentIndex, Math.max(pages.length - 1, 0));
+  const isLast = index >= pages.length - 1;
+
+  const _onNextTap = async () => {
+    if (!isLast) {
+      setCurrentIndex(index + 1);
+      return;
+    }
+    await instance.get(SharedPreferencesService).setBool('seen_onboarding', true).catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
+    await context.navigator.pushReplacement(lazyPage(LoginScreen, {}));
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    samples.current = [{ x: event.clientX, y: event.clientY, t: event.timeStamp }];
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    samples.current?.push({ x: event.clientX, y: event.clientY, t: event.timeStamp });
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const track = samples.current;
+    samples.current = null;
+    if (!track) return;
+    track.push({ x: event.clientX, y: event.clientY, t: event.timeStamp });
+    const move = swipeMove(releaseVelocityX(track), currentLanguage);
+    setCurrentIndex(movePage(index, move, pages.length));
+  };
+
+  let body;
+  if (provider.isLoading) {
+    body = (
+      <div className="on-boarding__center">
+        <IonSpinner name="crescent" color="primary" />
+      </div>
+    );
+  } else if (provider.errorMessage) {
+    body = (
+      <div className="on-boarding__center">
+        <p className="on-boarding__error">{t(provider.errorMessage)}</p>
+      </div>
+    );
+  } else if (pages.length === 0) {
+    // Nothing to introduce: the way on to sign-in stays open.
+    body = (
+      <div className="on-boarding__page">
+        <div className="on-boarding__image on-boarding__image--app">
+          <img src="assets/images/playstore.png" alt="" />
+        </div>
+        <div className="on-boarding__bottom">
+          <IonButton expand="block" style={flatButtonStyle} className="on-boarding__button" onClick={() => void _onNextTap()}>
+            {t('Done')}
+          </IonButton>
+        </div>
+      </div>
+    );
+  } else {
+    const page = pages[index];
+    body = (
+      <div
+        className="on-boarding__page"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (samples.current = null)}
+        data-testid="on-boarding-pages"
+      >
+        <PageImage key={page.img} src={page.img} />
+        <div className="on-boarding__bottom">
+          <div className="on-boarding__dots" aria-hidden="true">
+            {pages.map((_page, i) => (
+              <span key={i} className={i === index ? 'on-boarding__dot on-boarding__dot--current' : 'on-boarding__dot'} />
+            ))}
+          </div>
+          <CrossFade contentKey={index} className="on-boarding__texts">
+            <div aria-live="polite">
+              <h2 className="on-boarding__title">{page.title}</h2>
+              <p className="on-boarding__description">{page.description}</p>
+            </div>
+          </CrossFade>
+          <IonButton expand="block" style={flatButtonStyle} className="on-boarding__button" onClick={() => void _onNextTap()}>
+            {isLast ? t('Done') : t('Next')}
+          </IonButton>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border on-boarding__header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen scrollY={false} className="on-boarding">
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+export default OnBoardingScreen;

@@ -1,0 +1,150 @@
+import { useEffect, useState, type PointerEvent } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useWatch } from '../../app/holders';
+import { routes } from '../../app/routes';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { debugLog } from '../../lib/debug_log';
+import { countryByDialCode, type Country } from '../../platform/countries';
+import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import { showCountryPicker } from '../elements/country_picker';
+import { CountryPhoneField } from '../elements/country_picker_phone_field';
+import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
+import { NoInternetScreen } from '../elements/no_internet_screen';
+import { ProfilePicture } from '../elements/profile_picture';
+import './profile_screen.css';
+import '../elements/centered_title.css';
+
+const PLACEHOLDER = 'assets/images/playstore.png';
+const DEFAULT_DIAL_CODE = '966';
+
+/** The country of a stored code ("+20", "20", " +966 "); Saudi Arabia when it names none. */
+export function countryOfStoredCode(countryCode: string | undefined): Country {
+  return (countryCode ? countryByDialCode(countryCode) : null) ?? countryByDialCode(DEFAULT_DIAL_CODE)!;
+}
+
+/** The signed-in user's name and picture, the (read-only) phone, and account deletion. */
+export default function ProfileScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useWatch(MyAuthProvider);
+  const connection = useWatch(ConnectionProvider);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [country, setCountry] = useState<Country>(() => countryOfStoredCode(undefined));
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+
+  useEffect(() => {
+    const user = auth.user;
+    setName(user?.name ?? '');
+    setPhone(user?.phone ?? '');
+    setCountry(countryOfStoredCode(user?.countryCode));
+    // Filled once after the first frame; later changes of the user do not overwrite typing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _pickImage = async () => {
+    try {
+      const image = await imagePicker().pickFromGallery({ quality: 100 });
+      if (image) setPicked(image);
+    } catch (error) {
+      debugLog('Picking a picture failed', error);
+    }
+  };
+
+  const update = async () => {
+    const fullName = name.trim();
+    if (fullName === '') {
+      context.showMessageBar(t('Full Name Cant be empty'));
+      return;
+    }
+    await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context);
+    const navigator = context.navigator;
+    // The profile and the shell beneath it give way to a fresh shell.
+    if ((await navigator.length()) <= 2) {
+      await navigator.replaceAll(routes['/tabs-screen']);
+    } else {
+      await navigator.pop();
+      await navigator.pushReplacement(routes['/tabs-screen']);
+    }
+  };
+
+  const confirmDeletion = () => {
+    let confirmed = false;
+    void context.navigator
+      .showDialog({
+        header: t('Confirm Deletion'),
+        message: t('Are you sure you want to delete your account ?'),
+        buttons: [
+          { text: t('Cancel'), role: 'cancel' },
+          { text: t('Delete'), role: 'destructive', handler: () => (confirmed = true) },
+        ],
+      })
+      .then(() => {
+        if (confirmed) void auth.deleteUserAPI(context);
+      });
+  };
+
+  const avatar = picked?.path ?? (auth.user?.avatar ? auth.user.avatar : PLACEHOLDER);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="profile__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle className="centered-title">{t('My Profile')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent onPointerDown={(event: PointerEvent) => hideKeyboardOnOutsideTap(event)}>
+        <form
+          className="profile"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!auth.isLoading) void update();
+          }}
+        >
+          <ProfilePicture src={avatar} fallback={PLACEHOLDER} alt={t('Profile picture')} editLabel={t('Change picture')} onEdit={() => void _pickImage()} />
+          <label className="profile__label" htmlFor="profile-name">
+            {t('Full Name')}
+          </label>
+          <IonInput
+            id="profile-name"
+            className="profile__input"
+            fill="outline"
+            placeholder={t('Mohammed Abdullah')}
+            aria-label={t('Full Name')}
+            value={name}
+            autocomplete="name"
+            onIonInput={(event) => setName(event.detail.value ?? '')}
+          />
+          <label className="profile__label">{t('Phone Number')}</label>
+          <CountryPhoneField
+            country={country}
+            phone={phone}
+            onPhoneChange={setPhone}
+            onOpenPicker={() => {
+              void showCountryPicker(context, false).then((c) => c && setCountry(c));
+            }}
+            placeholder={t('Phone Number')}
+            selectorLabel={t('Select your phone code')}
+            errorText={null}
+            readOnly
+          />
+          <IonButton type="submit" expand="block" style={flatButtonStyle} className="profile__update" disabled={auth.isLoading}>
+            {auth.isLoading ? <IonSpinner name="crescent" className="profile__spinner" aria-label={t('Update')} /> : t('Update')}
+          </IonButton>
+          <button type="button" className="profile__delete" onClick={confirmDeletion}>
+            {t('Delete Account')}
+          </button>
+        </form>
+      </IonContent>
+      {!connection.isConnected && <NoInternetScreen />}
+    </>
+  );
+}

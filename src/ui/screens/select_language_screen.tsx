@@ -1,0 +1,52 @@
+import { lazy } from 'react';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useRead } from '../../app/holders';
+import { lazyPage } from '../../app/routes';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { debugLog } from '../../lib/debug_log';
+import { LanguageOptions, useLanguageChoice } from '../elements/language_options';
+import './select_language_screen.css';
+
+const OnBoardingScreen = lazy(() => import('./on_boarding_screen'));
+const LoginScreen = lazy(() => import('./login_screen'));
+
+/** The first-run language choice; the app switches language while the user is still choosing. */
+export default function SelectLanguageScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const connection = useRead(ConnectionProvider);
+  const [selectedOption, choose] = useLanguageChoice();
+
+  const confirm = () => {
+    instance
+      .get(SharedPreferencesService)
+      .setString('language', selectedOption === 2 ? 'en' : 'ar')
+      .catch((error: unknown) => debugLog('Storing the language failed', error));
+    // The onboarding pages come from the service; without a connection go straight to sign-in.
+    void context.navigator.push(connection.isConnected ? lazyPage(OnBoardingScreen, {}) : lazyPage(LoginScreen, {}));
+  };
+
+  return (
+    <>
+      <IonContent className="select-language">
+        <div className="select-language__body">
+          <h1 className="language-heading">{t('App Language')}</h1>
+          <h2 className="language-label">{t('Language')}</h2>
+          <LanguageOptions selected={selectedOption} onSelect={choose} label={t('Language')} />
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <IonToolbar className="select-language__footer">
+          <IonButton expand="block" style={flatButtonStyle} className="select-language__confirm" onClick={confirm}>
+            {t('Confirm')}
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}
