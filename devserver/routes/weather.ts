@@ -1,5 +1,84 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext } from '../server';
+import { forecastTile, temperatureTile } from '../tiles_png';
+import { currentWeather, type Units } from '../weather_current';
+import { isForecastLayer } from '../weather_fields';
 
-// Placeholder until this stand-in area's endpoints land.
-export async function weatherRoutes(_app: FastifyInstance, _ctx: AreaContext): Promise<void> {}
+const INVALID_KEY = { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' };
+
+// Generated tiles are kept a while; a few thousand are a few tens of megabytes.
+const tileCache = new Map<string, Buffer>();
+const TILE_CACHE_LIMIT = 4000;
+
+function cached(key: string, make: () => Buffer): Buffer {
+  const hit = tileCache.get(key);
+  if (hit) return hit;
+  const made = make();
+  if (tileCache.size >= TILE_CACHE_LIMIT) tileCache.delete(tileCache.keys().next().value as string);
+  tileCache.set(key, made);
+  return made;
+}
+
+function tileNumbers(params: { z: string; x: string; y: string }): { z: number; x: number; y: number } | null {
+  const z = Number(params.z);
+  const x = Number(params.x);
+  const y = Number(params.y);
+  if (![z, x, y].every(Number.isInteger) || z < 0 || z > 22) return null;
+  const n = 2 ** z;
+  if (x < 0 || y < 0 || x >= n || y >= n) return null;
+  return { z, x, y };
+}
+
+function sendPng(reply: FastifyReply, png: Buffer) {
+  return reply.type('image/png').header('cache-control', 'no-store').send(png);
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Promise<void> {
+  // Forecast layers: /maps/2.0/weather/{layer}/{z}/{x}/{y}?date=&opacity=&fill_bound=&appid=
+  app.get('/maps/2.0/weather/:layer/:z/:x/:y', async (request, reply) => {
+    const params = request.params as { layer: string; z: string; x: string; y: string };
+    const query = request.query as Record<string, unknown>;
+    if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
+    const tile = tileNumbers(params);
+    if (!isForecastLayer(params.layer) || !tile) return reply.code(404).send({ cod: 404, message: 'Tile not found' });
+    const layer = params.layer;
+    const date = text(query.date);
+    const moment = date !== undefined && /^\d+$/.test(date) ? Number(date) : Math.floor(Date.now() / 1000);
+    const opacityText = text(query.opacity);
+    const opacity = opacityText !== undefined && Number.isFinite(Number(opacityText)) ? Number(opacityText) : 0.8;
+    const png = cached(`${layer}/${tile.z}/${tile.x}/${tile.y}/${moment}/${opacity}`, () => forecastTile(layer, tile.z, tile.x, tile.y, moment, opacity));
+    return sendPng(reply, png);
+  });
+
+  // Current temperature: /map/temp_new/{z}/{x}/{y}.png?appid=
+  app.get('/map/temp_new/:z/:x/:file', async (request, reply) => {
+    const params = request.params as { z: string; x: string; file: string };
+    const query = request.query as Record<string, unknown>;
+    if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
+    const match = /^(\d+)\.png$/.exec(params.file);
+    const tile = match ? tileNumbers({ z: params.z, x: params.x, y: match[1] }) : null;
+    if (!tile) return reply.code(404).send({ cod: 404, message: 'Tile not found' });
+    // The hour decides the picture, so tiles of one hour are made once.
+    const hour = Math.floor(Date.now() / 3_600_000) * 3600;
+    return sendPng(reply, cached(`temp/${tile.z}/${tile.x}/${tile.y}/${hour}`, () => temperatureTile(tile.z, tile.x, tile.y, hour)));
+  });
+
+  // Current weather: /data/2.5/weather?lat=&lon=&appid=&units=
+  app.get('/data/2.5/weather', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
+    const lat = Number(text(query.lat));
+    const lon = Number(text(query.lon));
+    if (text(query.lat) === undefined || !Number.isFinite(lat) || lat < -90 || lat > 90) {
+      return reply.code(400).send({ cod: '400', message: 'wrong latitude' });
+    }
+    if (text(query.lon) === undefined || !Number.isFinite(lon) || lon < -180 || lon > 180) {
+      return reply.code(400).send({ cod: '400', message: 'wrong longitude' });
+    }
+    const unitsText = text(query.units);
+    const units: Units = unitsText === 'metric' || unitsText === 'imperial' ? unitsText : 'standard';
+    return currentWeather(lat, lon, units, Date.now() / 1000);
+  });
+}

@@ -1,4 +1,184 @@
 import { ChangeNotifier } from '../app/change_notifier';
+import { tr } from '../app/translations';
+import { config } from '../config';
+import { debugLog } from '../lib/debug_log';
+import { geocoder as defaultGeocoder, type Geocoder } from '../platform/geocoder';
+import { http as defaultHttp, type HttpFunction } from '../platform/http';
+import { errorText, locationService, type LocationService } from '../platform/location';
+import { tileOverlay, type LatLng, type MapMarker, type TileOverlay } from '../platform/maps/map_types';
+import { CustomMarkerPainter, renderMarkerPng } from './custom_marker_painter';
+import { WEATHER_OVERLAY_ID, _WeatherTileProvider } from './forecast_tile_provider';
 
-// Placeholder until its feature lands: registered so the root's holder table is complete.
-export class WeatherProvider extends ChangeNotifier {}
+export const PICKER_MARKER_ID = 'Post location';
+
+/** The fields of a current-weather answer a marker needs. */
+export interface WeatherReading {
+  temperature: string;
+  description: string;
+  name: string;
+}
+
+/** Reads name, main.temp and weather[0].description; null when any is missing or of another type. */
+export function readWeatherAnswer(answer: unknown): WeatherReading | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const { name, main, weather } = answer as { name?: unknown; main?: unknown; weather?: unknown };
+  if (typeof name !== 'string') return null;
+  const temp = main && typeof main === 'object' ? (main as { temp?: unknown }).temp : undefined;
+  if (typeof temp !== 'number' || !Number.isFinite(temp)) return null;
+  const first = Array.isArray(weather) ? (weather[0] as unknown) : undefined;
+  const description = first && typeof first === 'object' ? (first as { description?: unknown }).description : undefined;
+  if (typeof description !== 'string') return null;
+  // 30 stays "30", 31.5 stays "31.5".
+  return { temperature: String(temp), description, name };
+}
+
+/** Coordinates as plain decimal text. */
+function decimal(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
+}
+
+export interface WeatherProviderDeps {
+  location?: LocationService;
+  geocoder?: Geocoder;
+  http?: HttpFunction;
+  /** Draws a marker picture as PNG bytes. */
+  renderMarker?: (painter: CustomMarkerPainter) => Promise<Uint8Array>;
+  weatherApiBaseUrl?: string;
+  weatherApiKey?: string;
+  /** Tests start the position lookup themselves. */
+  startLocation?: boolean;
+}
+
+/** Weather around the device: its position, weather markers, the temperature overlay, the address. */
+export class WeatherProvider extends ChangeNotifier {
+  pickerMarkers: MapMarker[] = [];
+  placeName = '';
+  weatherOverlays: TileOverlay[] = [];
+  weatherMarkers: MapMarker[] = [];
+  currentLocation: LatLng | null = null;
+  addressText: string;
+
+  private readonly location: LocationService;
+  private readonly geocoder: Geocoder;
+  private readonly http: HttpFunction;
+  private readonly renderMarker: (painter: CustomMarkerPainter) => Promise<Uint8Array>;
+  private readonly weatherApiBaseUrl: string;
+  private readonly weatherApiKey: string;
+
+  constructor(deps: WeatherProviderDeps = {}) {
+    super();
+    this.location = deps.location ?? locationService();
+    this.geocoder = deps.geocoder ?? defaultGeocoder();
+    this.http = deps.http ?? defaultHttp;
+    this.renderMarker = deps.renderMarker ?? ((painter) => renderMarkerPng(painter, 200, 200));
+    this.weatherApiBaseUrl = deps.weatherApiBaseUrl ?? config.weatherApiBaseUrl;
+    this.weatherApiKey = deps.weatherApiKey ?? config.weatherApiKey;
+    this.addressText = tr('Fetching address...');
+    if (deps.startLocation ?? true) void this._loadInitialLocation();
+  }
+
+  async _loadInitialLocation(): Promise<void> {
+    try {
+      const permission = await this.location.requestPermission();
+      if (permission !== 'whileInUse' && permission !== 'always') {
+        this.addressText = tr('Location permission denied.');
+        this.notifyListeners();
+        return;
+      }
+      const point = await this.location.getCurrentPosition('high');
+      this.currentLocation = point;
+      this.notifyListeners();
+      void this.fetchWeatherData(point);
+      void this.getAddressFromLatLng(point.latitude, point.longitude);
+      this.loadWeatherOverlay();
+    } catch (error) {
+      debugLog('location failed', error);
+      this.addressText = tr('Failed to get location: ') + errorText(error);
+      this.notifyListeners();
+    }
+  }
+
+  weatherUrl(point: LatLng): string {
+    return (
+      `${this.weatherApiBaseUrl}/data/2.5/weather?lat=${decimal(point.latitude)}&lon=${decimal(point.longitude)}` +
+      `&appid=${this.weatherApiKey}&units=metric`
+    );
+  }
+
+  /** One request per call; a failure changes nothing. */
+  async fetchWeatherData(point: LatLng): Promise<void> {
+    try {
+      const response = await this.http({ method: 'GET', url: this.weatherUrl(point) });
+      if (response.status !== 200) {
+        debugLog('weather answered', response.status);
+        return;
+      }
+      await this._addMarker(response.body, point);
+    } catch (error) {
+      debugLog('weather request failed', error);
+    }
+  }
+
+  async _addMarker(answer: unknown, point: LatLng): Promise<void> {
+    const reading = readWeatherAnswer(answer);
+    if (!reading) {
+      debugLog('weather answer lacks name, main.temp or weather[0].description');
+      return;
+    }
+    const { temperature, description, name } = reading;
+    const icon = await this._createCustomMarker(temperature, description, name);
+    const marker: MapMarker = {
+      markerId: name,
+      position: { ...point },
+      icon,
+      draggable: false,
+      infoWindow: { title: name, snippet: `${tr('Temp: ')}${temperature}°C, ${description}` },
+    };
+    // One marker per place name is what the map shows; the newest replaces the older one.
+    this.weatherMarkers = [...this.weatherMarkers.filter((m) => m.markerId !== name), marker];
+    this.notifyListeners();
+  }
+
+  _createCustomMarker(temperature: string, description: string, name: string): Promise<Uint8Array> {
+    return this.renderMarker(new CustomMarkerPainter(temperature, description, name));
+  }
+
+  async getAddressFromLatLng(latitude: number, longitude: number): Promise<void> {
+    try {
+      const placemarks = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
+      if (placemarks.length > 0) {
+        const p = placemarks[0];
+        this.addressText = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(', ');
+      } else {
+        this.addressText = tr('No address available.');
+      }
+    } catch (error) {
+      debugLog('address lookup failed', error);
+      this.addressText = tr('Failed to get address: ') + errorText(error);
+    }
+    this.notifyListeners();
+  }
+
+  async addMarkerMap(point: LatLng): Promise<void> {
+    this.pickerMarkers = [
+      {
+        markerId: PICKER_MARKER_ID,
+        position: { ...point },
+        draggable: true,
+        // The end of a drag changes nothing here.
+        onDragEnd: () => undefined,
+      },
+    ];
+    this.notifyListeners();
+  }
+
+  loadWeatherOverlay(): void {
+    // All carry one identifier, so the map shows one; the newest stands for them.
+    this.weatherOverlays = [
+      ...this.weatherOverlays.filter((o) => o.tileOverlayId !== WEATHER_OVERLAY_ID),
+      tileOverlay(WEATHER_OVERLAY_ID, new _WeatherTileProvider()),
+    ];
+    this.notifyListeners();
+  }
+}

@@ -105,7 +105,11 @@ class LocalMap implements MapInstance {
     callbacks: MapCallbacks,
   ) {
     this.state = state;
-    const renderer = L.canvas({ padding: 0.5 });
+    // The outline sits under the tile pane (200), so weather tiles cover it as they cover Google's map.
+    map.createPane('localLand').style.zIndex = '150';
+    map.createPane('localLabels').style.zIndex = '250';
+    map.getPane('localLabels')!.style.pointerEvents = 'none';
+    const renderer = L.canvas({ padding: 0.5, pane: 'localLand' });
     // Path options such as the renderer reach every country polygon.
     this.land = L.geoJSON(outline, { interactive: false, renderer } as L.GeoJSONOptions).addTo(map);
     this.roads.addTo(map);
@@ -153,6 +157,7 @@ class LocalMap implements MapInstance {
     const arabic = document.documentElement.lang === 'ar';
     for (const city of LOCAL_CITIES) {
       const label = L.marker([city.lat, city.lon], {
+        pane: 'localLabels',
         interactive: false,
         keyboard: false,
         icon: L.divIcon({ className: 'local-map-city', html: '', iconSize: [0, 0] }),
