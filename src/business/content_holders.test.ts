@@ -4,7 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
 import type { ChangeNotifier } from '../app/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import { createFetchHttp, type HttpFunction, type HttpRequest } from '../platform/http';
+import { instance } from '../constants/di';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest } from '../platform/http';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
@@ -450,6 +452,33 @@ describe('bad input ends in a clear state with nothing lost', () => {
 });
 
 describe('content holders', () => {
+  it('created without arguments, use the registered preferences and the app\'s HTTP function', async () => {
+    const sent: HttpRequest[] = [];
+    instance.registerSingleton(SharedPreferencesService, memoryPreferences({ token: 'tok', language: 'en' }));
+    setHttpFunction((request) => {
+      sent.push(request);
+      return wire({ ...request, url: base + request.url });
+    });
+    try {
+      const holder = new SliderProvider();
+      await holder.fetchBanners(fakeScreenContext({ isConnected: true }));
+      expect(sent).toEqual([{ method: 'GET', url: '/api/v1/slider', headers: { Cookie: 'jwt_user=tok', 'Accept-Language': 'en' } }]);
+      expect(holder.banners).toHaveLength(3);
+      expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
+    } finally {
+      setHttpFunction(null);
+      instance.reset();
+    }
+  });
+
+  it('created before the preferences are registered, fail their fetch quietly', async () => {
+    instance.reset();
+    const holder = new BlogProvider();
+    await expect(holder.fetchBlogs(fakeScreenContext({ isConnected: true }))).resolves.toBeUndefined();
+    expect(holder.isLoading).toBe(false);
+    expect(holder.blogs).toEqual([]);
+  });
+
   it('overlapping fetches: the answer that arrives last wins, the loading flag drops when the first ends', async () => {
     const e = env({ language: 'en' });
     let release!: () => void;
