@@ -6,7 +6,13 @@ export interface CloudUser {
   email: string | null;
 }
 
-/** A failure whose `message` is the text the app compares (e.g. an address already in use). */
+/**
+ * A failure whose `message` is the text the app compares (e.g. an address already in use). Codes:
+ * identity "auth/..." (e.g. "auth/email-already-in-use", "auth/wrong-password", "auth/user-not-found"),
+ * files "storage/...", store "not-found" (update of a missing document), "invalid-argument" (a value the
+ * store refuses, e.g. undefined), "aborted" (a transaction that kept meeting changes), and "unavailable"
+ * (the cloud could not start).
+ */
 export class CloudError extends Error {
   constructor(
     readonly code: string,
@@ -56,19 +62,21 @@ export interface DocumentRef {
   readonly id: string;
   readonly collection: string;
   get(): Promise<DocumentSnapshot>;
-  /** Replaces the given top-level fields and keeps the others. */
+  /** Replaces the given top-level fields and keeps the others; fails with "not-found" when there is no document. */
   update(fields: DocumentData): Promise<void>;
+  /** Succeeds also when there is no document. */
   delete(): Promise<void>;
   /** Yields at once and after every change; returns a function that stops watching. */
   watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
 }
 
 export interface QuerySpec {
-  /** One equality filter; absent to take the whole collection. */
+  /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */
   where?: { field: string; equals: unknown };
   limit?: number;
 }
 
+/** Every `get` comes before the first `update`, as the cloud store demands. */
 export interface CloudTransaction {
   get(ref: DocumentRef): Promise<DocumentSnapshot>;
   update(ref: DocumentRef, fields: DocumentData): void;
@@ -85,7 +93,11 @@ export interface CloudStore {
     onNext: (snapshots: DocumentSnapshot[]) => void,
     onError?: (error: Error) => void,
   ): () => void;
-  /** Reads and writes as one unit; a conflicting change in between makes it run again. */
+  /**
+   * Reads and writes as one unit; a change to a document it read, made before its writes land, makes the
+   * work run again (so keep the work free of other side effects). Gives up with "aborted" after a few
+   * attempts; an error the work throws ends it at once, with nothing written.
+   */
   runTransaction<T>(work: (transaction: CloudTransaction) => Promise<T>): Promise<T>;
 }
 
