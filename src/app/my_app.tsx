@@ -33,6 +33,9 @@ const wrapPage =
   (page: PageBuilder): PageBuilder =>
   () => <ScreenScope>{page()}</ScreenScope>;
 
+// One root page for the app's life: a new one on a redraw (a language change) would reset the stack.
+const rootPage = wrapPage(routes['/']);
+
 function Root({ overlays }: { overlays: OverlayStore }) {
   const language = useWatch(LanguageProvider);
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -52,7 +55,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
 
   return (
     <IonApp>
-      <IonNav ref={navRef} root={wrapPage(routes['/'])} swipeGesture={false} />
+      <IonNav ref={navRef} root={rootPage} swipeGesture={false} />
       <OverlayHost store={overlays} />
       <OfflineWatcher />
     </IonApp>
