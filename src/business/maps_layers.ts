@@ -146,8 +146,3 @@ export function legendFor(s: Pick<MapsSwitches, 'temperatureOn' | 'forecastLayer
 export function layerIcon(index: number): 'wind' | 'rain' {
   return layerCodes[index] === 'WS10' || layerCodes[index] === 'WND' ? 'wind' : 'rain';
 }
-
-/** The forecast overlay's identifier: the moment in milliseconds, "_", the layer index. */
-export function forecastOverlayId(time: Date, layerIndex: number): string {
-  return `${Math.trunc(time.getTime())}_${layerIndex}`;
-}

@@ -1,12 +1,209 @@
-import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { IonSpinner } from '@ionic/react';
+import type { ChangeNotifier } from '../../app/change_notifier';
+import { useRead, useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { buildForecastOverlay, type ForecastTileProvider } from '../../business/forecast_tile_provider';
+import {
+  applyDrawerSwitch,
+  initialSwitches,
+  layerCodes,
+  legendFor,
+  MAPS_ZOOM,
+  START_POINT,
+  type DrawerSwitch,
+  type MapsSwitches,
+} from '../../business/maps_layers';
+import { canStepForward, stepForecastTime } from '../../business/maps_forecast_time';
+import { labelFreeStyle, styleText } from '../../business/maps_styles';
+import { getUserLocation } from '../../business/maps_user_location';
+import { WeatherProvider } from '../../business/weather_provider';
+import { locationService } from '../../platform/location';
+import { MapView } from '../../platform/maps/map_view';
+import type { CameraPosition, LatLng, MapController, MapMarker, TileOverlay } from '../../platform/maps/map_types';
+import { PrecipitationKeyMap } from '../elements/map_keys/precipitation_key_map';
+import { TempretureKeyMap } from '../elements/map_keys/tempreture_key_map';
+import { WindSpeedKeyMap } from '../elements/map_keys/wind_speed_key_map';
+import { MapsDrawer } from '../elements/maps_drawer';
+import { NoInternetScreen } from '../elements/no_internet_screen';
+import './maps_screen.css';
 
 export interface MapsScreenProps {
   openWithRain?: boolean;
 }
 
-// Placeholder until the weather maps land.
-export default function MapsScreen(_props: MapsScreenProps) {
+interface ForecastLayer {
+  overlay: TileOverlay;
+  source: ForecastTileProvider;
+}
+
+const noSubscription = () => () => {};
+
+/** Redraws on the holder's notifications only while `active`; answers its version (0 when idle). */
+function useListenWhile(holder: ChangeNotifier | null, active: boolean): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => (active && holder ? holder.addListener(onChange) : noSubscription()),
+    [holder, active],
+  );
+  return useSyncExternalStore(subscribe, () => (active && holder ? holder.version : 0));
+}
+
+/** _initTiles: a new overlay and tile source for the moment and the layer. */
+function forecastLayerFor(time: Date, layerIndex: number): ForecastLayer {
+  const overlay = buildForecastOverlay(time, layerIndex, layerCodes[layerIndex]);
+  return { overlay, source: overlay.tileProvider as ForecastTileProvider };
+}
+
+const mapFlags = { myLocationEnabled: true, myLocationButtonEnabled: true };
+const NO_MARKERS: readonly MapMarker[] = [];
+const NO_OVERLAYS: readonly TileOverlay[] = [];
+
+/** The Map tab: a full-screen map with one weather layer, its legend and the drawer of switches. */
+export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const t = useT();
-  return <IonContent className="ion-padding">{t('Map')}</IonContent>;
+  const connection = useWatch(ConnectionProvider);
+  const weather = useRead(WeatherProvider);
+  const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `maps-drawer-${ids}`;
+  const contentId = `maps-content-${ids}`;
+
+  const [start] = useState(() => {
+    const switches = initialSwitches(openWithRain);
+    const time = new Date();
+    return { switches, time, forecast: forecastLayerFor(time, switches.selectedLayer) };
+  });
+  const [switches, setSwitchesState] = useState<MapsSwitches>(start.switches);
+  const [forecastTime, setForecastTimeState] = useState<Date>(start.time);
+  const [forecast, setForecast] = useState<ForecastLayer | null>(start.forecast);
+
+  // Map callbacks outlive a render: they read the latest values from here.
+  const switchesRef = useRef(switches);
+  const forecastTimeRef = useRef(forecastTime);
+  const controllerRef = useRef<MapController | null>(null);
+  const mapCenterRef = useRef<LatLng>({ latitude: START_POINT.lat, longitude: START_POINT.lng });
+  const locatedRef = useRef(false);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+
+  useListenWhile(weather, switches.temperatureOn);
+  useListenWhile(forecast?.source ?? null, true);
+
+  const setSwitches = (next: MapsSwitches) => {
+    switchesRef.current = next;
+    setSwitchesState(next);
+  };
+
+  const initTiles = (time: Date, layerIndex: number) => setForecast(forecastLayerFor(time, layerIndex));
+
+  const moveCameraTo = useCallback((target: LatLng) => {
+    void controllerRef.current?.animateCamera({ target, zoom: MAPS_ZOOM, bearing: 0, tilt: 0 });
+  }, []);
+
+  // _getUserLocation, started once without waiting.
+  useEffect(() => {
+    let live = true;
+    void getUserLocation(locationService()).then((position) => {
+      if (!live || !position) return;
+      mapCenterRef.current = position;
+      locatedRef.current = true;
+      moveCameraTo(position);
+    });
+    return () => {
+      live = false;
+    };
+  }, [moveCameraTo]);
+
+  const onSwitch = (sw: DrawerSwitch, value: boolean) => {
+    const outcome = applyDrawerSwitch(switchesRef.current, sw, value);
+    setSwitches(outcome.switches);
+    if (outcome.style && controllerRef.current) void controllerRef.current.setMapStyle(styleText(outcome.style));
+    if (outcome.initTiles) initTiles(forecastTimeRef.current, outcome.switches.selectedLayer);
+    if (outcome.closeDrawer) void menuRef.current?.close();
+  };
+
+  const onStep = (direction: 'back' | 'forward') => {
+    if (direction === 'forward' && !canStepForward(forecastTimeRef.current, new Date())) return;
+    const next = stepForecastTime(forecastTimeRef.current, direction);
+    forecastTimeRef.current = next;
+    setForecastTimeState(next);
+    initTiles(next, switchesRef.current.selectedLayer);
+  };
+
+  const onCreated = (controller: MapController) => {
+    controllerRef.current = controller;
+    if (switchesRef.current.temperatureOn) weather.loadWeatherOverlay();
+    if (switchesRef.current.flatsStyleOn) void controller.setMapStyle(labelFreeStyle);
+    // The position may have come in while the map was still being built.
+    if (locatedRef.current) moveCameraTo(mapCenterRef.current);
+  };
+
+  const onCameraMove = (position: CameraPosition) => {
+    mapCenterRef.current = position.target;
+    if (switchesRef.current.temperatureOn) void weather.fetchWeatherData(position.target);
+  };
+
+  const camera = useMemo<CameraPosition>(
+    () => ({ target: mapCenterRef.current, zoom: MAPS_ZOOM, bearing: 0, tilt: 0 }),
+    // The view reads its camera once; later moves go through the controller.
+    [],
+  );
+
+  // Arrays keep their identity between redraws, so the view only updates on a real change.
+  const { temperatureOn, forecastLayerOn } = switches;
+  const markers = temperatureOn ? weather.weatherMarkers : NO_MARKERS;
+  const forecastOverlays = useMemo(() => (forecast ? [forecast.overlay] : NO_OVERLAYS), [forecast]);
+  const overlays = temperatureOn ? weather.weatherOverlays : forecastLayerOn ? forecastOverlays : NO_OVERLAYS;
+
+  const legend = legendFor(switches);
+  const loading = forecast?.source.isLoading === true;
+
+  return (
+    <div className="maps-screen" data-testid="maps-screen">
+      <MapsDrawer
+        menuRef={menuRef}
+        menuId={menuId}
+        contentId={contentId}
+        switches={switches}
+        forecastTime={forecastTime}
+        now={new Date()}
+        onSwitch={onSwitch}
+        onStep={onStep}
+      />
+      <div id={contentId} className="maps-screen__content">
+        <div className="maps-screen__map">
+          <MapView
+            camera={camera}
+            mapType={switches.satelliteOn ? 'satellite' : 'normal'}
+            markers={markers}
+            tileOverlays={overlays}
+            flags={mapFlags}
+            onCreated={onCreated}
+            onCameraMove={onCameraMove}
+            label={t('Weather map')}
+          />
+        </div>
+        {legend && (
+          <div className="maps-screen__legend">
+            {legend === 'temperature' && <TempretureKeyMap />}
+            {legend === 'windSpeed' && <WindSpeedKeyMap />}
+            {legend === 'precipitation' && <PrecipitationKeyMap />}
+          </div>
+        )}
+        {loading && (
+          <div className="maps-screen__loading" role="status" data-testid="maps-loading">
+            <IonSpinner name="crescent" className="maps-screen__spinner" />
+            <span>{t('Data is Loading...')}</span>
+          </div>
+        )}
+        <button type="button" className="maps-screen__layers" aria-label={t('Map layers')} onClick={() => void menuRef.current?.open()}>
+          <img src="assets/svg/layers.svg" alt="" />
+        </button>
+      </div>
+      {!connection.isConnected && (
+        <div className="maps-screen__offline" data-testid="maps-offline-notice">
+          <NoInternetScreen />
+        </div>
+      )}
+    </div>
+  );
 }

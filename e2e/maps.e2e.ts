@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
+import type {} from '../src/platform/demo_recorder';
+
+const THREE_HOURS_S = 10800;
+const VIA_SHELL = false;
+
+/** Opens the weather map the way "Rain radar" does (a fresh tabs shell) or without the rain layer. */
+async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> {
+  await page.goto('/');
+  // The splash decides the way on by itself; wait until it has done so.
+  await expect(page.locator('main.splash')).toHaveCount(0);
+  await page.waitForFunction(() => Boolean(window.__demo?.handles?.openMapsScreen));
+  await page.evaluate(
+    ({ withRain, viaShell }) => {
+      const handles = window.__demo!.handles!;
+      const open = (viaShell && withRain ? handles.openTabsWithRain : handles.openMapsScreen) as (r: boolean) => Promise<void>;
+      return open(withRain);
+    },
+    { withRain: rain, viaShell: VIA_SHELL },
+  );
+  await expect(page.getByTestId('maps-screen')).toBeVisible();
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Map layers' }).click();
+  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
+}
+
+/** Markers of places; city labels and the position dot are markers of the map itself. */
+const weatherMarkers = (page: Page) => page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)');
+
+const drawerSwitch = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+
+async function forecastTiles(): Promise<SeenRequest[]> {
+  return (await seenRequests()).filter((r) => r.path.startsWith('/maps/2.0/weather/'));
+}
+
+/** The layer codes and moments (whole seconds) that forecast tiles were asked for. */
+async function askedFor(): Promise<{ code: string; date: number }[]> {
+  return (await forecastTiles()).map((r) => ({ code: r.path.split('/')[4], date: Number(r.query.date) }));
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await resetStandIn();
+  await seedPreferences(page, { language: 'en' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+});
+
+test('a shell opened with openWithRain shows precipitation intensity, its date row and legend', async ({ page }) => {
+  const before = Math.trunc(Date.now() / 1000);
+  await openMaps(page, { rain: true });
+  await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
+  await expect(page.getByText('Precipitation, mm/h')).toBeVisible();
+
+  await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
+  const after = Math.trunc(Date.now() / 1000);
+  for (const tile of await askedFor()) {
+    expect(tile.code).toBe('PR0');
+    expect(tile.date).toBeGreaterThanOrEqual(before);
+    expect(tile.date).toBeLessThanOrEqual(after);
+  }
+  const first = (await forecastTiles())[0];
+  expect(first.query).toMatchObject({ opacity: '0.4', fill_bound: 'true', appid: 'demo-weather-key' });
+
+  await openDrawer(page);
+  await expect(drawerSwitch(page, 'Precipitation intensity')).toBeChecked();
+  await expect(drawerSwitch(page, 'Weather')).not.toBeChecked();
+  await expect(page.getByTestId('forecast-date-row')).toBeVisible();
+  await expect(page.getByTestId('forecast-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{1,2}(AM|PM)$/);
+});
+
+test('switching layers and moments asks for tiles of the right code and time', async ({ page }) => {
+  await openMaps(page, { rain: true });
+  await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
+  const start = (await askedFor())[0].date;
+
+  // Another layer: the drawer closes, the wind legend shows, tiles come for WS10 at the same moment.
+  await openDrawer(page);
+  await resetStandIn();
+  await drawerSwitch(page, 'Wind Speed').click();
+  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
+  await expect(page.getByTestId('wind-speed-key-map')).toBeVisible();
+  await expect(page.getByTestId('precipitation-key-map')).toHaveCount(0);
+  await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
+  expect(new Set((await askedFor()).map((t) => `${t.code}@${t.date}`))).toEqual(new Set([`WS10@${start}`]));
+
+  // Three hours on.
+  await openDrawer(page);
+  await resetStandIn();
+  await page.getByRole('button', { name: 'Later forecast' }).click();
+  await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
+  expect(new Set((await askedFor()).map((t) => `${t.code}@${t.date}`))).toEqual(new Set([`WS10@${start + THREE_HOURS_S}`]));
+
+  // Two steps back lands three hours before the start.
+  await resetStandIn();
+  await page.getByRole('button', { name: 'Earlier forecast' }).click();
+  await page.getByRole('button', { name: 'Earlier forecast' }).click();
+  await expect.poll(async () => (await askedFor()).some((t) => t.date === start - THREE_HOURS_S)).toBe(true);
+  for (const tile of await askedFor()) expect(tile.code).toBe('WS10');
+
+  // Wind directions: tiles, no legend.
+  await resetStandIn();
+  await drawerSwitch(page, 'Wind Speed Directions').click();
+  await expect.poll(async () => (await askedFor()).map((t) => t.code)).toContain('WND');
+  await expect(page.getByTestId('wind-speed-key-map')).toHaveCount(0);
+  await expect(page.getByTestId('precipitation-key-map')).toHaveCount(0);
+
+  // Turning the selected layer off removes the date row and leaves the drawer open.
+  await openDrawer(page);
+  await drawerSwitch(page, 'Wind Speed Directions').click();
+  await expect(page.getByTestId('forecast-date-row')).toHaveCount(0);
+  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
+});
+
+test('Weather on shows markers and the temperature legend and turns the forecast layer off', async ({ page }) => {
+  await openMaps(page, { rain: true });
+  await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
+  await openDrawer(page);
+  await drawerSwitch(page, 'Weather').click();
+  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
+
+  await expect(page.getByTestId('temperature-key-map')).toBeVisible();
+  await expect(page.getByTestId('precipitation-key-map')).toHaveCount(0);
+  // The current-temperature tiles take the forecast layer's place.
+  await expect.poll(async () => (await seenRequests()).some((r) => r.path.startsWith('/map/temp_new/'))).toBe(true);
+  // Moving the map asks for the weather there; its answer becomes a marker.
+  await resetStandIn();
+  const map = page.getByTestId('map-view');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 4 });
+  await page.mouse.up();
+  const awayFromStart = (r: SeenRequest) => r.path === '/data/2.5/weather' && Number(r.query.lat) !== 24.7136;
+  await expect.poll(async () => (await seenRequests()).some(awayFromStart)).toBe(true);
+  await expect(weatherMarkers(page).first()).toBeVisible();
+  // The forecast layer is gone: panning brings no forecast tiles.
+  expect(await forecastTiles()).toEqual([]);
+
+  await openDrawer(page);
+  await expect(drawerSwitch(page, 'Weather')).toBeChecked();
+  await expect(drawerSwitch(page, 'Precipitation intensity')).not.toBeChecked();
+  await expect(page.getByTestId('forecast-date-row')).toHaveCount(0);
+
+  // A forecast layer turns Weather off again: markers and the temperature legend go.
+  await drawerSwitch(page, 'Accumulated precipitation').click();
+  await expect(page.getByTestId('temperature-key-map')).toHaveCount(0);
+  await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
+  await expect(weatherMarkers(page)).toHaveCount(0);
+});
+
+test('without a connection the offline notice covers the maps screen', async ({ page }) => {
+  await startOffline(page);
+  await openMaps(page, { rain: false });
+  const notice = page.getByTestId('maps-offline-notice');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText('No Internet Connection')).toBeVisible();
+  // The notice takes the taps meant for the layers button below it.
+  const button = page.getByRole('button', { name: 'Map layers' });
+  const box = (await button.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="maps-offline-notice"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+});
+
+test('in Arabic the legend keeps 0 at the left end of the bar', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ar'));
+  await openMaps(page, { rain: true });
+  const legend = page.getByTestId('precipitation-key-map');
+  await expect(legend.getByText('الهطول، مم/ساعة')).toBeVisible();
+  const bar = (await page.getByTestId('precipitation-key-map-bar').boundingBox())!;
+  const zero = (await legend.getByText('0', { exact: true }).boundingBox())!;
+  const sixty = (await legend.getByText('60', { exact: true }).boundingBox())!;
+  expect(zero.x - bar.x).toBeLessThan(20);
+  expect(bar.x + bar.width - (sixty.x + sixty.width)).toBeLessThan(20);
+});
