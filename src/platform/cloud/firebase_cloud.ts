@@ -197,8 +197,9 @@ class FirebaseFiles implements CloudFiles {
 function startAuth(app: FirebaseApp): Auth {
   try {
     return initializeAuth(app, { persistence: indexedDBLocalPersistence });
-  } catch {
-    return getAuth(app);
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
+    throw toCloudError(error);
   }
 }
 
