@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
+import type {} from '../src/platform/demo_recorder';
+
+// The stand-in's demo verification code (devserver/account_state.ts).
+const DEMO_CODE = '123456';
+
+const PRELOAD_PATHS = [
+  '/api/v1/blog',
+  '/api/v1/explanation',
+  '/api/v1/faq',
+  '/api/v1/mobile/download-map',
+  '/api/v1/mobile/notification',
+  '/api/v1/slider',
+  '/api/v1/setting/SOCIAL_MEDIA',
+  '/api/v1/page/667be30557dc4d9bc5c37bda',
+  '/api/v1/page/667be26d57dc4d9bc5c37bd3',
+];
+
+const tabsShell = (page: Page) => page.getByRole('tablist');
+
+async function demoCalls(page: Page, service: string): Promise<{ name: string; args: unknown[] }[]> {
+  return page.evaluate((s) => window.__demo?.calls[s] ?? [], service);
+}
+
+/** A first login through the login screen (the first-run path counts as passed). */
+async function signIn(page: Page, phone = '512345678'): Promise<void> {
+  await seedPreferences(page, { language: 'en', seen_onboarding: 'true' });
+  await page.goto('/');
+  await page.getByPlaceholder('Phone Number').fill(phone);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(DEMO_CODE);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(tabsShell(page)).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+test('a resumed session checks the token, preloads in order, counts the start and asks for a review on the third', async ({ page }) => {
+  await signIn(page);
+  const answer = JSON.parse((await readPreference(page, 'response_login')) ?? '{}') as { data: { user: { _id: string }; token: string } };
+  expect(await readPreference(page, 'token')).toBe(answer.data.token);
+  const logins = (await demoCalls(page, 'push')).filter((c) => c.name === 'login');
+  expect(logins.length).toBeGreaterThan(0);
+  expect(logins.every((c) => c.args[0] === answer.data.user._id)).toBe(true);
+  // A login through the login screen is no resumed start.
+  expect(await readPreference(page, 'login_count')).toBeNull();
+
+  const before = (await seenRequests()).length;
+  await page.reload();
+  await expect(tabsShell(page)).toBeVisible();
+  const after = (await seenRequests()).slice(before);
+  const check = after.findIndex((r) => r.path === '/api/v1/mobile/login');
+  expect(check).toBeGreaterThanOrEqual(0);
+  expect(after[check].headers.cookie).toContain('jwt_user=' + answer.data.token);
+  // The login check also refreshes the map record in the background; the preload's nine follow one by one.
+  const paths = after.slice(check + 1, check + 11).map((r) => r.path);
+  paths.splice(paths.indexOf('/api/v1/mobile/download-map'), 1);
+  expect(paths).toEqual(PRELOAD_PATHS);
+  await expect.poll(() => readPreference(page, 'login_count')).toBe('1');
+  expect(await readPreference(page, 'isLogin')).toBe('true');
+  expect((await demoCalls(page, 'review')).map((c) => c.name)).not.toContain('requestReview');
+
+  await page.reload();
+  await expect(tabsShell(page)).toBeVisible();
+  await expect.poll(() => readPreference(page, 'login_count')).toBe('2');
+  await expect.poll(async () => (await demoCalls(page, 'review')).map((c) => c.name)).toContain('requestReview');
+});
+
+test('an offline start with a stored session opens the tabs shell from the stored answer, asking nothing', async ({ page }) => {
+  await signIn(page);
+  await startOffline(page);
+  const before = (await seenRequests()).length;
+  await page.reload();
+  await expect(tabsShell(page)).toBeVisible();
+  const apiCalls = (await seenRequests()).slice(before).filter((r) => r.path.startsWith('/api/'));
+  expect(apiCalls).toEqual([]);
+  await expect.poll(() => readPreference(page, 'login_count')).toBe('1');
+});
+
+test('an offline start whose session was never stored goes to the login screen', async ({ page }) => {
+  await seedPreferences(page, { language: 'en', seen_onboarding: 'true', token: 'a-token-without-an-answer' });
+  await startOffline(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
+  expect((await seenRequests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+});
+
+test('a session the service no longer knows leads to the login screen', async ({ page }) => {
+  await signIn(page);
+  await resetStandIn();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
+  expect(await readPreference(page, 'login_count')).toBeNull();
+});
