@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError, TransportError, type HttpFunction, type HttpRequest } from '../platform/http';
+import { setDebugLogEnabled } from '../lib/debug_log';
+import {
+  ForecastTileProvider,
+  _WeatherTileProvider,
+  buildForecastOverlay,
+  buildWeatherOverlay,
+  forecastOverlayId,
+} from './forecast_tile_provider';
+import { TilesCache } from './tiles_cache';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+type Answer = { status: number } | { error: Error };
+
+/** An HTTP function that answers from a script and keeps the addresses it was asked for. */
+function scriptedHttp(answer: (url: string) => Answer = () => ({ status: 200 })) {
+  const urls: string[] = [];
+  const fn: HttpFunction = async (request: HttpRequest) => {
+    urls.push(request.url);
+    expect(request.method).toBe('GET');
+    expect(request.headers ?? {}).toEqual({});
+    const a = answer(request.url);
+    if ('error' in a) throw a.error;
+    if (a.status < 200 || a.status > 299) throw new HttpError(a.status, '', 'nope');
+    return { status: a.status, statusText: 'OK', text: '', body: undefined, bytes: a.status === 200 ? PNG : new Uint8Array(0) };
+  };
+  return { fn, urls };
+}
+
+const base = { weatherMapsBaseUrl: 'https://maps.example', weatherApiKey: 'KEY' };
+
+beforeEach(() => TilesCache.tiles.clear());
+
+describe('ForecastTileProvider addresses', () => {
+  it.each([
+    ['PR0', '2024-06-10T06:13:20.000Z', 6, 41, 27, 'https://maps.example/maps/2.0/weather/PR0/6/41/27?date=1718000000&opacity=0.4&fill_bound=true&appid=KEY'],
+    // 999 ms past a whole second: the fraction is dropped, never rounded up.
+    ['WND', '2024-06-10T06:13:20.999Z', 0, 0, 0, 'https://maps.example/maps/2.0/weather/WND/0/0/0?date=1718000000&opacity=0.4&fill_bound=true&appid=KEY'],
+    ['PAS0', '2024-06-10T06:13:21.001Z', 12, 2600, 1700, 'https://maps.example/maps/2.0/weather/PAS0/12/2600/1700?date=1718000001&opacity=0.4&fill_bound=true&appid=KEY'],
+  ])('%s at %s, tile %i/%i/%i', async (layer, time, z, x, y, expected) => {
+    const http = scriptedHttp();
+    const provider = new ForecastTileProvider(new Date(time), layer, { ...base, http: http.fn });
+    expect(provider.opacity).toBe(0.4);
+    expect(provider.isLoading).toBe(false);
+    await provider.getTile(x, y, z);
+    expect(http.urls).toEqual([expected]);
+  });
+});
+
+describe('ForecastTileProvider and the cache', () => {
+  it('answers a 2560 tile with the bytes and keeps them under the full address', async () => {
+    const http = scriptedHttp();
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn });
+    const tile = await provider.getTile(1, 2, 3);
+    expect(tile).toEqual({ width: 2560, height: 2560, data: PNG });
+    expect([...TilesCache.tiles.keys()]).toEqual([provider.tileUrl(1, 2, 3)]);
+  });
+
+  it('a second source for an address already fetched makes no request', async () => {
+    const http = scriptedHttp();
+    const time = new Date(1718000000000);
+    await new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3);
+    const again = await new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3);
+    expect(again.data).toEqual(PNG);
+    expect(http.urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another moment', new Date(1718010800000), 'PR0', 'KEY'],
+    ['another layer', new Date(1718000000000), 'PA0', 'KEY'],
+    ['another key', new Date(1718000000000), 'PR0', 'OTHER'],
+  ])('%s is a separate entry', async (_label, time, layer, key) => {
+    const http = scriptedHttp();
+    await new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3);
+    await new ForecastTileProvider(time, layer, { ...base, weatherApiKey: key, http: http.fn }).getTile(1, 2, 3);
+    expect(http.urls).toHaveLength(2);
+    expect(TilesCache.tiles.size).toBe(2);
+  });
+
+  it.each<[string, Answer]>([
+    ['401', { status: 401 }],
+    ['404', { status: 404 }],
+    ['500', { status: 500 }],
+    ['204 (not 200)', { status: 204 }],
+    ['a transport failure', { error: new TransportError('refused') }],
+  ])('%s gives an empty 2560 tile, caches nothing and tries again next time', async (_label, answer) => {
+    const http = scriptedHttp(() => answer);
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn });
+    const tile = await provider.getTile(4, 5, 6);
+    expect(tile.width).toBe(2560);
+    expect(tile.height).toBe(2560);
+    expect(tile.data).toEqual(new Uint8Array(0));
+    expect(TilesCache.tiles.size).toBe(0);
+    await provider.getTile(4, 5, 6);
+    expect(http.urls).toHaveLength(2);
+  });
+});
+
+describe('ForecastTileProvider loading flag', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('rises at once and falls one second after the tile, with a notification each time', async () => {
+    const http = scriptedHttp();
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn });
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isLoading));
+    const pending = provider.getTile(0, 0, 1);
+    expect(provider.isLoading).toBe(true);
+    await pending;
+    expect(provider.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(provider.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(provider.isLoading).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('a cached tile still raises and resets the flag', async () => {
+    const http = scriptedHttp();
+    const time = new Date(1718000000000);
+    await new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(0, 0, 1);
+    const provider = new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn });
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isLoading));
+    await provider.getTile(0, 0, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([true, false]);
+    expect(http.urls).toHaveLength(1);
+  });
+
+  it('falls one second after any tile ends, even while another is outstanding; the next start raises it', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const fn: HttpFunction = async (request) => {
+      if (request.url.includes('/1/1/1?')) await slow;
+      return { status: 200, statusText: 'OK', text: '', body: undefined, bytes: PNG };
+    };
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: fn });
+    const first = provider.getTile(1, 1, 1);
+    await provider.getTile(0, 0, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(provider.isLoading).toBe(false);
+    const third = provider.getTile(0, 1, 1);
+    expect(provider.isLoading).toBe(true);
+    release();
+    await Promise.all([first, third]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(provider.isLoading).toBe(false);
+  });
+});
+
+describe('_WeatherTileProvider', () => {
+  const options = { weatherTileBaseUrl: 'https://tile.example', weatherApiKey: 'KEY' };
+
+  it('asks the temperature address and answers the bytes, never caching', async () => {
+    const http = scriptedHttp();
+    const provider = new _WeatherTileProvider({ ...options, http: http.fn });
+    const tile = await provider.getTile(10, 20, 5);
+    await provider.getTile(10, 20, 5);
+    expect(http.urls).toEqual(['https://tile.example/map/temp_new/5/10/20.png?appid=KEY', 'https://tile.example/map/temp_new/5/10/20.png?appid=KEY']);
+    expect(tile.data).toEqual(PNG);
+    expect(TilesCache.tiles.size).toBe(0);
+  });
+
+  it.each([401, 404, 500])('status %i: a tile without bytes, the status in the debug log', async (status) => {
+    setDebugLogEnabled(true);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const http = scriptedHttp(() => ({ status }));
+      const tile = await new _WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1);
+      expect(tile.data).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(`Failed to load tile with status code: ${status}`);
+    } finally {
+      log.mockRestore();
+      setDebugLogEnabled(false);
+    }
+  });
+
+  it('lets a transport failure through, so the map draws nothing there', async () => {
+    const http = scriptedHttp(() => ({ error: new TransportError('refused') }));
+    await expect(new _WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1)).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe('overlays', () => {
+  it('a forecast overlay is named by the moment in milliseconds and the layer index', () => {
+    const time = new Date(1718000000123);
+    expect(forecastOverlayId(time, 1)).toBe('1718000000123_1');
+    const overlay = buildForecastOverlay(time, 5);
+    expect(overlay).toMatchObject({ tileOverlayId: '1718000000123_5', fadeInTiles: true, transparency: 0, zIndex: 0, visible: true, tileSize: 256 });
+    const source = overlay.tileProvider as ForecastTileProvider;
+    expect(source).toBeInstanceOf(ForecastTileProvider);
+    expect(source.layerCode).toBe('WS10');
+    expect(source.forecastTime).toBe(time);
+  });
+
+  it('the temperature overlay is "weatherOverlay" with a new source each time', () => {
+    const a = buildWeatherOverlay();
+    const b = buildWeatherOverlay();
+    expect(a.tileOverlayId).toBe('weatherOverlay');
+    expect(a.tileProvider).toBeInstanceOf(_WeatherTileProvider);
+    expect(a.tileProvider).not.toBe(b.tileProvider);
+  });
+});

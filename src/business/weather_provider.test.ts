@@ -1,0 +1,198 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations } from '../app/translations';
+import { FakeGeocoder, type Placemark } from '../platform/geocoder';
+import { HttpError, TransportError, type HttpFunction } from '../platform/http';
+import { FakeLocationService, type LocationPermission } from '../platform/location';
+import type { CustomMarkerPainter } from './custom_marker_painter';
+import { _WeatherTileProvider } from './forecast_tile_provider';
+import { WeatherProvider, readWeatherAnswer } from './weather_provider';
+
+beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
+
+const ANSWER = { name: 'Riyadh', main: { temp: 30 }, weather: [{ description: 'clear sky' }] };
+const POINT = { latitude: 24.7136, longitude: 46.6753 };
+
+function setup(options: { answer?: unknown; status?: number; error?: Error; permission?: LocationPermission } = {}) {
+  const location = new FakeLocationService();
+  location.requestAnswer = options.permission ?? 'whileInUse';
+  location.position = { ...POINT };
+  const geocoder = new FakeGeocoder();
+  const urls: string[] = [];
+  const painted: CustomMarkerPainter[] = [];
+  const http: HttpFunction = async (request) => {
+    urls.push(request.url);
+    if (options.error) throw options.error;
+    const status = options.status ?? 200;
+    if (status < 200 || status > 299) throw new HttpError(status, '', '');
+    return { status, statusText: 'OK', text: '', body: options.answer === undefined ? ANSWER : options.answer };
+  };
+  const provider = new WeatherProvider({
+    location,
+    geocoder,
+    http,
+    weatherApiBaseUrl: 'https://api.example',
+    weatherApiKey: 'KEY',
+    startLocation: false,
+    renderMarker: async (painter) => {
+      painted.push(painter);
+      return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    },
+  });
+  return { provider, location, geocoder, urls, painted };
+}
+
+describe('readWeatherAnswer', () => {
+  it.each<[string, unknown, ReturnType<typeof readWeatherAnswer>]>([
+    ['an integer temperature stays whole', ANSWER, { temperature: '30', description: 'clear sky', name: 'Riyadh' }],
+    ['a fraction', { ...ANSWER, main: { temp: 31.5 } }, { temperature: '31.5', description: 'clear sky', name: 'Riyadh' }],
+    ['an empty name', { ...ANSWER, name: '' }, { temperature: '30', description: 'clear sky', name: '' }],
+    ['no name', { main: { temp: 30 }, weather: [{ description: 'x' }] }, null],
+    ['a numeric name', { ...ANSWER, name: 7 }, null],
+    ['no main', { name: 'a', weather: [{ description: 'x' }] }, null],
+    ['a text temperature', { ...ANSWER, main: { temp: '30' } }, null],
+    ['a temperature of NaN', { ...ANSWER, main: { temp: Number.NaN } }, null],
+    ['an empty weather list', { ...ANSWER, weather: [] }, null],
+    ['weather not a list', { ...ANSWER, weather: { description: 'x' } }, null],
+    ['a numeric description', { ...ANSWER, weather: [{ description: 3 }] }, null],
+    ['no body at all', undefined, null],
+    ['a text body', 'not json', null],
+  ])('%s', (_label, answer, expected) => {
+    expect(readWeatherAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('WeatherProvider start', () => {
+  it.each<[LocationPermission, boolean]>([
+    ['whileInUse', true],
+    ['always', true],
+    ['denied', false],
+    ['deniedForever', false],
+  ])('permission %s', async (permission, goesOn) => {
+    const { provider, location, urls, geocoder } = setup({ permission });
+    geocoder.placemarks = [{ street: 'King Fahd Road', subLocality: 'Al Olaya', locality: 'Riyadh', postalCode: '12211', country: 'Saudi Arabia' }];
+    await provider._loadInitialLocation();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (goesOn) {
+      expect(location.calls).toEqual(['requestPermission', 'getCurrentPosition:high']);
+      expect(provider.currentLocation).toEqual(POINT);
+      expect(urls).toEqual(['https://api.example/data/2.5/weather?lat=24.7136&lon=46.6753&appid=KEY&units=metric']);
+      expect(provider.weatherMarkers.map((m) => m.markerId)).toEqual(['Riyadh']);
+      expect(provider.weatherOverlays.map((o) => o.tileOverlayId)).toEqual(['weatherOverlay']);
+      expect(provider.addressText).toBe('King Fahd Road, Al Olaya, Riyadh, 12211, Saudi Arabia');
+    } else {
+      expect(location.calls).toEqual(['requestPermission']);
+      expect(provider.currentLocation).toBeNull();
+      expect(urls).toEqual([]);
+      expect(provider.weatherMarkers).toEqual([]);
+      expect(provider.weatherOverlays).toEqual([]);
+      expect(provider.addressText).toBe('Location permission denied.');
+    }
+  });
+
+  it('a position that cannot be read says why', async () => {
+    const { provider, location } = setup();
+    location.positionError = { code: 3, message: 'Timeout expired' };
+    await provider._loadInitialLocation();
+    expect(provider.addressText).toBe('Failed to get location: Timeout expired');
+    expect(provider.currentLocation).toBeNull();
+  });
+
+  it('starts by itself when constructed with defaults for the rest', async () => {
+    const location = new FakeLocationService();
+    location.requestAnswer = 'denied';
+    const provider = new WeatherProvider({ location, geocoder: new FakeGeocoder() });
+    expect(provider.addressText).toBe('Fetching address...');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(provider.addressText).toBe('Location permission denied.');
+  });
+});
+
+describe('WeatherProvider weather markers', () => {
+  it('draws the marker and writes the info window, 30 staying 30', async () => {
+    const { provider, painted } = setup();
+    let notified = 0;
+    provider.addListener(() => (notified += 1));
+    await provider.fetchWeatherData(POINT);
+    expect(painted.map((p) => p.lines)).toEqual([['30°C', 'clear sky', 'Riyadh']]);
+    const [marker] = provider.weatherMarkers;
+    expect(marker).toMatchObject({
+      markerId: 'Riyadh',
+      position: POINT,
+      draggable: false,
+      infoWindow: { title: 'Riyadh', snippet: 'Temp: 30°C, clear sky' },
+    });
+    expect(marker.icon).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(notified).toBe(1);
+  });
+
+  it('the newest answer for one place name is the one kept', async () => {
+    const first = setup({ answer: { ...ANSWER, name: '' } });
+    await first.provider.fetchWeatherData(POINT);
+    await first.provider._addMarker({ ...ANSWER, name: '', main: { temp: 12 } }, { latitude: 1, longitude: 2 });
+    await first.provider._addMarker({ ...ANSWER, name: 'Hail' }, { latitude: 3, longitude: 4 });
+    expect(first.provider.weatherMarkers.map((m) => [m.markerId, m.infoWindow?.snippet])).toEqual([
+      ['', 'Temp: 12°C, clear sky'],
+      ['Hail', 'Temp: 30°C, clear sky'],
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0]]>([
+    ['status 500', { status: 500 }],
+    ['status 401', { status: 401 }],
+    ['a transport failure', { error: new TransportError('offline') }],
+    ['an answer without main.temp', { answer: { name: 'x', weather: [{ description: 'y' }] } }],
+    ['an answer that is no JSON', { answer: null }],
+  ])('%s adds no marker and leaves the others', async (_label, options) => {
+    const { provider, painted } = setup(options);
+    provider.weatherMarkers = [{ markerId: 'kept', position: POINT }];
+    await provider.fetchWeatherData(POINT);
+    expect(provider.weatherMarkers.map((m) => m.markerId)).toEqual(['kept']);
+    expect(painted).toEqual([]);
+  });
+
+  it('writes coordinates as plain decimals', () => {
+    const { provider } = setup();
+    expect(provider.weatherUrl({ latitude: 1e-7, longitude: -46.5 })).toBe(
+      'https://api.example/data/2.5/weather?lat=0.0000001&lon=-46.5&appid=KEY&units=metric',
+    );
+  });
+});
+
+describe('WeatherProvider address', () => {
+  const empty: Placemark = { street: '', subLocality: '', locality: '', postalCode: '', country: '' };
+
+  it.each<[string, Placemark[] | Error, string]>([
+    ['all parts', [{ street: 'S', subLocality: 'D', locality: 'C', postalCode: '1', country: 'SA' }, { ...empty, street: 'ignored' }], 'S, D, C, 1, SA'],
+    ['empty parts keep their separators', [empty], ', , , , '],
+    ['no placemark', [], 'No address available.'],
+    ['a failure', new Error('Geocoder status REQUEST_DENIED'), 'Failed to get address: Geocoder status REQUEST_DENIED'],
+  ])('%s', async (_label, outcome, text) => {
+    const { provider, geocoder } = setup();
+    if (outcome instanceof Error) geocoder.error = outcome;
+    else geocoder.placemarks = outcome;
+    await provider.getAddressFromLatLng(24.7, 46.6);
+    expect(geocoder.calls).toEqual([[24.7, 46.6]]);
+    expect(provider.addressText).toBe(text);
+  });
+});
+
+describe('WeatherProvider picker and overlay', () => {
+  it('addMarkerMap twice leaves one draggable default pin at the second point', async () => {
+    const { provider } = setup();
+    await provider.addMarkerMap({ latitude: 1, longitude: 2 });
+    await provider.addMarkerMap({ latitude: 3, longitude: 4 });
+    expect(provider.pickerMarkers).toHaveLength(1);
+    expect(provider.pickerMarkers[0]).toMatchObject({ markerId: 'Post location', position: { latitude: 3, longitude: 4 }, draggable: true });
+    expect(provider.pickerMarkers[0].icon).toBeUndefined();
+  });
+
+  it('loadWeatherOverlay gives the one "weatherOverlay" a new temperature source', () => {
+    const { provider } = setup();
+    provider.loadWeatherOverlay();
+    const first = provider.weatherOverlays[0].tileProvider;
+    provider.loadWeatherOverlay();
+    expect(provider.weatherOverlays.map((o) => o.tileOverlayId)).toEqual(['weatherOverlay']);
+    expect(provider.weatherOverlays[0].tileProvider).toBeInstanceOf(_WeatherTileProvider);
+    expect(provider.weatherOverlays[0].tileProvider).not.toBe(first);
+  });
+});

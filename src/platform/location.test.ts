@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+
+const plugin = vi.hoisted(() => ({
+  native: false,
+  state: 'prompt' as string,
+  afterPosition: null as string | null,
+  positionError: null as unknown,
+  calls: [] as string[],
+}));
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => plugin.native },
+}));
+
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    checkPermissions: async () => {
+      plugin.calls.push('checkPermissions');
+      return { location: plugin.state, coarseLocation: plugin.state };
+    },
+    requestPermissions: async () => {
+      plugin.calls.push('requestPermissions');
+      if (plugin.afterPosition) plugin.state = plugin.afterPosition;
+      return { location: plugin.state, coarseLocation: plugin.state };
+    },
+    getCurrentPosition: async (options: { enableHighAccuracy?: boolean }) => {
+      plugin.calls.push(`getCurrentPosition:${options.enableHighAccuracy ? 'high' : 'default'}`);
+      if (plugin.afterPosition) plugin.state = plugin.afterPosition;
+      if (plugin.positionError) throw plugin.positionError;
+      return { coords: { latitude: 24.5, longitude: 46.25 } };
+    },
+  },
+}));
+
+import { CapacitorLocationService, errorText, permissionFromState, type LocationPermission } from './location';
+
+beforeEach(() => {
+  plugin.native = false;
+  plugin.state = 'prompt';
+  plugin.afterPosition = null;
+  plugin.positionError = null;
+  plugin.calls = [];
+});
+
+describe('permission states', () => {
+  it.each<[PermissionState, LocationPermission]>([
+    ['granted', 'whileInUse'],
+    ['denied', 'deniedForever'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+  ])('%s is %s', (state, answer) => {
+    expect(permissionFromState(state)).toBe(answer);
+  });
+});
+
+describe('CapacitorLocationService', () => {
+  it.each<[string, string, unknown, LocationPermission]>([
+    ['the user allows', 'granted', null, 'whileInUse'],
+    ['the user refuses for good', 'denied', { code: 1, message: 'User denied Geolocation' }, 'deniedForever'],
+    ['the prompt is dismissed', 'prompt', { code: 1, message: 'dismissed' }, 'denied'],
+  ])('on the web a request asks for a position, then reads the state: %s', async (_label, after, error, answer) => {
+    plugin.afterPosition = after;
+    plugin.positionError = error;
+    expect(await new CapacitorLocationService().requestPermission()).toBe(answer);
+    expect(plugin.calls).toEqual(['getCurrentPosition:default', 'checkPermissions']);
+  });
+
+  it('natively a request goes to the plugin', async () => {
+    plugin.native = true;
+    plugin.afterPosition = 'granted';
+    expect(await new CapacitorLocationService().requestPermission()).toBe('whileInUse');
+    expect(plugin.calls).toEqual(['requestPermissions']);
+  });
+
+  it('reads the position at the asked accuracy', async () => {
+    const service = new CapacitorLocationService();
+    expect(await service.getCurrentPosition('high')).toEqual({ latitude: 24.5, longitude: 46.25 });
+    await service.getCurrentPosition();
+    expect(plugin.calls).toEqual(['getCurrentPosition:high', 'getCurrentPosition:default']);
+  });
+
+  it('cannot open the system settings from here', async () => {
+    expect(await new CapacitorLocationService().openLocationSettings()).toBe(false);
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    [new Error('boom'), 'boom'],
+    [{ code: 3, message: 'Timeout expired' }, 'Timeout expired'],
+    ['plain', 'plain'],
+  ])('%j', (error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+});
