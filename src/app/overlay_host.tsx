@@ -2,6 +2,14 @@ import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useListen } from './holders';
 import type { OverlayEntry, OverlayStore } from './overlay_store';
 
+/**
+ * Drops a dismissed overlay on the next turn: Ionic is still tearing it down while didDismiss runs,
+ * and unmounting it then, with another overlay mounted, makes React remove a node Ionic has moved.
+ */
+function dismissLater(store: OverlayStore, id: number): void {
+  setTimeout(() => store.dismissed(id), 0);
+}
+
 function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'sheet' }>; store: OverlayStore }) {
   const { options } = entry;
   const dismissible = options.dismissible ?? true;
@@ -16,7 +24,7 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === 'programmatic')}
       handle={dismissible}
       aria-label={options.label}
-      onDidDismiss={() => store.dismissed(entry.id)}
+      onDidDismiss={() => dismissLater(store, entry.id)}
     >
       <div className="app-sheet__content">{options.render(() => store.requestClose(entry.id))}</div>
     </IonModal>
@@ -39,7 +47,7 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
                 message={entry.options.message}
                 backdropDismiss={entry.options.backdropDismiss ?? true}
                 buttons={entry.options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler }))}
-                onDidDismiss={() => store.dismissed(entry.id)}
+                onDidDismiss={() => dismissLater(store, entry.id)}
               />
             );
           case 'sheet':
@@ -52,7 +60,7 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
                 message={entry.text}
                 duration={3000}
                 position="bottom"
-                onDidDismiss={() => store.dismissed(entry.id)}
+                onDidDismiss={() => dismissLater(store, entry.id)}
               />
             );
         }
