@@ -53,6 +53,9 @@ test('a shell opened with openWithRain shows precipitation intensity, its date r
   await openMaps(page, { rain: true });
   await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
   await expect(page.getByText('Precipitation, mm/h')).toBeVisible();
+  // The loading notice stands while tiles come in and goes a second after the last one.
+  await expect(page.getByRole('status').filter({ hasText: 'Data is Loading...' })).toBeVisible();
+  await expect(page.getByTestId('maps-loading')).toHaveCount(0);
 
   await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
   const after = Math.trunc(Date.now() / 1000);
