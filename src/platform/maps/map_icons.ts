@@ -32,9 +32,11 @@ export const POSITION_BUTTON_SVG =
 export function infoWindowContent(title: string, snippet: string | undefined, doc: Document = document): HTMLElement {
   const root = doc.createElement('div');
   root.className = 'map-info-window';
-  const heading = doc.createElement('strong');
-  heading.textContent = title;
-  root.appendChild(heading);
+  if (title) {
+    const heading = doc.createElement('strong');
+    heading.textContent = title;
+    root.appendChild(heading);
+  }
   if (snippet) {
     const line = doc.createElement('div');
     line.textContent = snippet;

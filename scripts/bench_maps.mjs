@@ -1,0 +1,143 @@
+/* global document, window */
+// Weather map figures, measured in Chromium against the stand-in (not a test: it prints numbers).
+//  1. Tile requests per forecast step on a live map: forward to new moments, then back to seen ones.
+//  2. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
+// Usage: node scripts/bench_maps.mjs   (BENCH_PORT_BASE picks the ports, default 9500)
+import { spawn } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const base = Number(process.env.BENCH_PORT_BASE ?? 9500);
+const standInPort = base + 3;
+const appPort = base + 4;
+const standIn = `http://127.0.0.1:${standInPort}`;
+const app = `http://127.0.0.1:${appPort}`;
+const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
+
+function start(command, args, env) {
+  // Its own process group, so stopping it stops what npx started too.
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  child.stdout.resume();
+  child.stderr.resume();
+  return child;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function tileRequests() {
+  const seen = await (await fetch(`${standIn}/__control/requests`)).json();
+  await fetch(`${standIn}/__control/requests`, { method: 'DELETE' });
+  return seen.filter((r) => r.path.startsWith('/maps/2.0/weather/')).length;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+
+const children = [
+  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort) }),
+  start('npx', ['vite', '--mode', 'demo', '--bypass-lock'], { PORT: String(appPort), STANDIN_URL: standIn }),
+];
+
+let browser;
+try {
+  await waitFor(`${standIn}/__control/rules`);
+  await waitFor(`${app}/`);
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+  await page.goto(app);
+  await page.waitForTimeout(1000);
+
+  // A live Leaflet map over Riyadh at the maps screen's zoom, with the precipitation layer.
+  await page.evaluate(async () => {
+    document.body.innerHTML = '<div id="bench-map" style="position:fixed;inset:0"></div>';
+    const { localMapAdapter } = await import('/src/platform/maps/local_map_adapter.ts');
+    const { defaultMapFlags } = await import('/src/platform/maps/map_types.ts');
+    const tiles = await import('/src/business/forecast_tile_provider.ts');
+    const start = new Date();
+    const map = await localMapAdapter.create(
+      document.getElementById('bench-map'),
+      { target: { latitude: 24.774265, longitude: 46.738586 }, zoom: 6 },
+      { mapType: 'normal', markers: [], tileOverlays: [], flags: { ...defaultMapFlags } },
+      { onCameraMove: () => {}, onTap: () => {} },
+    );
+    const overlays = [];
+    // Shows the layer at `step` three-hour steps from the start and waits until every tile has answered.
+    window.__showStep = async (step) => {
+      const time = new Date(start.getTime() + step * 3 * 3600 * 1000);
+      const overlay = tiles.buildForecastOverlay(time, 1);
+      let pending = 0;
+      let resolveIdle;
+      const idle = new Promise((resolve) => (resolveIdle = resolve));
+      const source = overlay.tileProvider;
+      const original = source.getTile.bind(source);
+      source.getTile = async (x, y, z) => {
+        pending += 1;
+        try {
+          return await original(x, y, z);
+        } finally {
+          pending -= 1;
+          setTimeout(() => pending === 0 && resolveIdle(), 50);
+        }
+      };
+      const t0 = performance.now();
+      map.update({ mapType: 'normal', markers: [], tileOverlays: [overlay], flags: { ...defaultMapFlags } });
+      await idle;
+      overlays.push(overlay);
+      return performance.now() - t0;
+    };
+  });
+
+  await tileRequests();
+  const steps = [];
+  for (const step of [0, 1, 2, 3, 2, 1, 0]) {
+    const ms = await page.evaluate((s) => window.__showStep(s), step);
+    steps.push({ step, requests: await tileRequests(), ms });
+  }
+
+  // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
+  const marker = await page.evaluate(async (runs) => {
+    const { CustomMarkerPainter, renderMarkerPng } = await import('/src/business/custom_marker_painter.ts');
+    for (let i = 0; i < 20; i += 1) await renderMarkerPng(new CustomMarkerPainter('31.5', 'scattered clouds', 'Riyadh'));
+    const times = [];
+    let bytes = 0;
+    for (let i = 0; i < runs; i += 1) {
+      const painter = new CustomMarkerPainter(String(20 + (i % 20) + 0.5), 'scattered clouds', i % 2 ? 'Riyadh' : '');
+      const t0 = performance.now();
+      const png = await renderMarkerPng(painter);
+      times.push(performance.now() - t0);
+      bytes = png.length;
+    }
+    return { times, bytes };
+  }, MARKER_RUNS);
+
+  console.log('Forecast steps on a live map (precipitation intensity, zoom 6, 412x823):');
+  for (const s of steps) console.log(`  step ${s.step > 0 ? '+' : ''}${s.step * 3} h: ${s.requests} tile requests, ${s.ms.toFixed(0)} ms until all tiles answered`);
+  const back = steps.slice(4);
+  console.log(`  stepping back to moments already seen: ${back.reduce((n, s) => n + s.requests, 0)} tile requests in ${back.length} steps`);
+  console.log(`Marker image (200x200, draw + PNG encode), ${marker.times.length} runs:`);
+  console.log(`  median ${median(marker.times).toFixed(2)} ms, p95 ${percentile(marker.times, 95).toFixed(2)} ms, max ${Math.max(...marker.times).toFixed(2)} ms, ${marker.bytes} bytes`);
+  console.log(`  target: median under 5 ms: ${median(marker.times) < 5 ? 'met' : 'NOT met'}`);
+} finally {
+  await browser?.close();
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
