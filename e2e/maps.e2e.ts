@@ -3,22 +3,20 @@ import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenReq
 import type {} from '../src/platform/demo_recorder';
 
 const THREE_HOURS_S = 10800;
-const VIA_SHELL = false;
 
-/** Opens the weather map the way "Rain radar" does (a fresh tabs shell) or without the rain layer. */
+/** Opens the weather map in a fresh tabs shell: as "Rain radar" does, or through the Map tab. */
 async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> {
   await page.goto('/');
   // The splash decides the way on by itself; wait until it has done so.
   await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.openMapsScreen));
-  await page.evaluate(
-    ({ withRain, viaShell }) => {
-      const handles = window.__demo!.handles!;
-      const open = (viaShell && withRain ? handles.openTabsWithRain : handles.openMapsScreen) as (r: boolean) => Promise<void>;
-      return open(withRain);
-    },
-    { withRain: rain, viaShell: VIA_SHELL },
-  );
+  await page.waitForFunction(() => Boolean(window.__demo?.handles?.openTabsWithRain));
+  await page.evaluate((withRain) => {
+    const handles = window.__demo!.handles!;
+    if (withRain) return (handles.openTabsWithRain as () => Promise<void>)();
+    return (handles.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen');
+  }, rain);
+  await expect(page.getByTestId('tabs-screen')).toBeVisible();
+  if (!rain) await page.getByRole('tab', { name: 'Map' }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
 }
 
@@ -51,6 +49,7 @@ test.beforeEach(async ({ page, context }) => {
 test('a shell opened with openWithRain shows precipitation intensity, its date row and legend', async ({ page }) => {
   const before = Math.trunc(Date.now() / 1000);
   await openMaps(page, { rain: true });
+  await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
   await expect(page.getByText('Precipitation, mm/h')).toBeVisible();
   // The loading notice stands while tiles come in and goes a second after the last one.
