@@ -90,14 +90,22 @@ test('switching layers and moments asks for tiles of the right code and time', a
 
   // Three hours on.
   await openDrawer(page);
+  const startText = (await page.getByTestId('forecast-date').textContent())!;
   await resetStandIn();
   await page.getByRole('button', { name: 'Later forecast' }).click();
   await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
   expect(new Set((await askedFor()).map((t) => `${t.code}@${t.date}`))).toEqual(new Set([`WS10@${start + THREE_HOURS_S}`]));
 
-  // Two steps back lands three hours before the start.
+  // One step back returns to a moment already seen: its tiles come from memory, none are asked for.
+  await expect(page.getByTestId('maps-loading')).toHaveCount(0);
   await resetStandIn();
   await page.getByRole('button', { name: 'Earlier forecast' }).click();
+  await expect(page.getByTestId('forecast-date')).toHaveText(startText);
+  await expect(page.getByTestId('maps-loading')).toBeVisible();
+  await expect(page.getByTestId('maps-loading')).toHaveCount(0);
+  expect(await askedFor()).toEqual([]);
+
+  // Another step back lands three hours before the start.
   await page.getByRole('button', { name: 'Earlier forecast' }).click();
   await expect.poll(async () => (await askedFor()).some((t) => t.date === start - THREE_HOURS_S)).toBe(true);
   for (const tile of await askedFor()) expect(tile.code).toBe('WS10');
