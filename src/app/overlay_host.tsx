@@ -21,7 +21,9 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       style={style}
       initialBreakpoint={1}
       breakpoints={dismissible ? [0, 1] : undefined}
-      canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === 'programmatic')}
+      // A sheet closed by the app (isOpen false) is dismissed without a role; drags, taps outside and
+      // the back button come with one and are refused.
+      canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === undefined || role === 'programmatic')}
       handle={dismissible}
       aria-label={options.label}
       onDidDismiss={() => dismissLater(store, entry.id)}
