@@ -11,6 +11,7 @@ import { debugLog } from '../../lib/debug_log';
 import { cloud } from '../../platform/cloud';
 import type { DocumentSnapshot } from '../../platform/cloud/cloud';
 import { reviewClient } from '../../platform/review';
+import { exposeAccountEntries } from './account_demo_entry';
 import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
@@ -109,6 +110,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   useEffect(() => {
     live.current = true;
+    exposeAccountEntries();
     loadUserDocument();
     if (showRatePrompt) void _promptRateApp();
     return () => {
