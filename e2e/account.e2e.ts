@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
 import {
@@ -154,6 +155,12 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
   // No avatar and no picked picture: the app's placeholder.
   await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'assets/images/playstore.png');
 
+  // A picture from the gallery (on the web, a file input) shows in the circle at once.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change picture' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/profile_img.png') });
+  await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', /^blob:/);
+
   await page.getByRole('textbox', { name: 'Full Name' }).fill('Omar Traveller');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
@@ -162,6 +169,8 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
 
   await callHandle(page, 'openProfileScreen');
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Omar Traveller');
+  // The stored picture now comes from the service.
+  await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', /\/files\/profile\/.+\.png$/);
   await page.getByRole('button', { name: 'Delete Account' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Confirm Deletion' });
   await expect(dialog).toContainText('Are you sure you want to delete your account ?');
