@@ -1,12 +1,11 @@
-import { lazy } from 'react';
 import { config } from '../../config';
 import { rootNavigator } from '../../app/navigation';
-import { lazyPage } from '../../app/routes';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { exposeForJourneys } from '../../platform/demo_recorder';
 import { showChangeLanguageBottom } from '../elements/change_language_bottom';
 import { showLogoutConfirmBottom } from '../elements/logout_confirm_bottom';
 
-const ProfileScreen = lazy(() => import('./profile_screen'));
+const ProfileScreen = lazyScreen(() => import('./profile_screen'));
 
 /**
  * Demo builds only: lets browser journeys open the account views that the More tab and the home

@@ -1,10 +1,9 @@
-import { lazy } from 'react';
 import { config } from '../../config';
 import { rootNavigator } from '../../app/navigation';
-import { lazyPage } from '../../app/routes';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { exposeForJourneys } from '../../platform/demo_recorder';
 
-const TabsScreen = lazy(() => import('./tabs_screen'));
+const TabsScreen = lazyScreen(() => import('./tabs_screen'));
 
 /** Demo builds only: lets browser journeys open the weather map as "Rain radar" does, in a fresh tabs shell. */
 export function exposeMapsEntries(): void {

@@ -1,9 +1,9 @@
-import { lazy, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
-import { lazyPage } from '../../app/routes';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { OnBoardingProvider } from '../../business/on_boarding_provider';
@@ -14,7 +14,7 @@ import { CrossFade } from '../elements/cross_fade';
 import { movePage, releaseVelocityX, swipeMove, type PointerSample } from './on_boarding_swipe';
 import './on_boarding_screen.css';
 
-const LoginScreen = lazy(() => import('./login_screen'));
+const LoginScreen = lazyScreen(() => import('./login_screen'));
 
 function PageImage({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');

@@ -1,8 +1,7 @@
-import { lazy } from 'react';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useRead } from '../../app/holders';
-import { lazyPage } from '../../app/routes';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
@@ -12,8 +11,8 @@ import { debugLog } from '../../lib/debug_log';
 import { LanguageOptions, useLanguageChoice } from '../elements/language_options';
 import './select_language_screen.css';
 
-const OnBoardingScreen = lazy(() => import('./on_boarding_screen'));
-const LoginScreen = lazy(() => import('./login_screen'));
+const OnBoardingScreen = lazyScreen(() => import('./on_boarding_screen'));
+const LoginScreen = lazyScreen(() => import('./login_screen'));
 
 /** The first-run language choice; the app switches language while the user is still choosing. */
 export default function SelectLanguageScreen() {

@@ -1,8 +1,8 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getPackageInfo } from '../../business/get_application_version';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { useRead } from '../../app/holders';
-import { lazyPage } from '../../app/routes';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { instance } from '../../constants/di';
@@ -12,9 +12,19 @@ import { SplashDots } from '../elements/splash_dots';
 import { _init, type SplashTargets } from './splash_sequence';
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
-const TabsScreen = lazy(() => import('./tabs_screen'));
-const LoginScreen = lazy(() => import('./login_screen'));
-const SelectLanguageScreen = lazy(() => import('./select_language_screen'));
+const loadTabs = () => import('./tabs_screen');
+const loadLogin = () => import('./login_screen');
+const loadSelectLanguage = () => import('./select_language_screen');
+const TabsScreen = lazyScreen(loadTabs);
+const LoginScreen = lazyScreen(loadLogin);
+const SelectLanguageScreen = lazyScreen(loadSelectLanguage);
+
+/** Fetches their code while the splash waits, so they open even if the connection drops meanwhile. */
+function warmNextScreens(): void {
+  for (const load of [loadSelectLanguage, loadLogin, loadTabs]) {
+    load().catch((error: unknown) => debugLog('Warming a screen failed', error));
+  }
+}
 
 const targets: SplashTargets = {
   home: (showRatePrompt) => lazyPage(TabsScreen, { openWithRain: false, showRatePrompt }),
@@ -49,6 +59,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     handOverFromStaticSplash();
+    warmNextScreens();
     let live = true;
     getPackageInfo()
       .then((text) => live && setVersion({ kind: 'done', text }))

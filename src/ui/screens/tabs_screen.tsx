@@ -1,6 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useRead, useWatch } from '../../app/holders';
+import { lazyScreen } from '../../app/lazy_page';
 import { routes } from '../../app/routes';
 import { ScreenScope, useScreenContext, type TabsShell } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
@@ -20,7 +21,7 @@ import { hasProfileName } from './tabs_guard';
 import './tabs_screen.css';
 import '../elements/centered_title.css';
 
-const MapsScreen = lazy(() => import('./maps_screen'));
+const MapsScreen = lazyScreen(() => import('./maps_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
