@@ -64,7 +64,7 @@ test('first run in Arabic: language, onboarding, login with a code, the tabs she
   await expect.poll(async () => (await readPreference(page, 'token')) ?? '').toMatch(/.+/);
   // The push service learns which user this phone belongs to.
   const pushLogins = (await demoCalls(page, 'push')).filter((c) => c.name === 'login');
-  expect(pushLogins.length).toBeGreaterThan(0);
+  expect(pushLogins).toHaveLength(1);
   expect(typeof pushLogins[0].args[0]).toBe('string');
   expect(pushLogins[0].args[0]).not.toBe('');
 });

@@ -12,7 +12,6 @@ import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
 import { countryByDialCode, type Country } from '../../platform/countries';
-import { pushClient } from '../../platform/push';
 import { showCountryPicker } from '../elements/country_picker';
 import { CountryPhoneField } from '../elements/country_picker_phone_field';
 import { NoInternetScreen } from '../elements/no_internet_screen';
@@ -85,16 +84,11 @@ export default function LoginScreen() {
       context.showMessageBar(auth.message ?? tr('Error'));
       return;
     }
-    // The cloud mirror and the push registration never stop a sign-in.
+    // The cloud mirror never stops a sign-in; the push client already knows the user (verifyLogin).
     try {
       await auth.signUpFireBase(phone);
     } catch (error) {
       debugLog('Cloud mirror failed', error);
-    }
-    try {
-      await pushClient().login(user.id);
-    } catch (error) {
-      debugLog('Push login failed', error);
     }
     await prefs()
       .setBool('isLogin', true)
