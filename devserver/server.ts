@@ -22,7 +22,18 @@ export async function buildStandIn(options: { logger?: boolean; publicBase?: str
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   const control = new ControlState();
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
-  // Every body type is accepted as text or JSON, so a test can send anything and see it logged.
+  // The app sends a JSON content type with no body at all (session check, mark as read): that is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  // Every other body type is accepted as text, so a test can send anything and see it logged.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
   app.addHook('preHandler', async (request, reply) => {
     if (await applyControl(control, request, reply)) return reply;

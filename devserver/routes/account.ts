@@ -85,17 +85,6 @@ function loginAnswer(user: StandInUser, token: string, message: string) {
 }
 
 export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Promise<void> {
-  // The session check posts "Content-Type: application/json" with no body at all; read that as no body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
   const state = new AccountState();
   ctx.control.onReset(() => state.reset());
   const mapFile = mapFileBytes();

@@ -20,19 +20,6 @@ export async function contentRoutes(app: FastifyInstance, ctx: AreaContext): Pro
   const markedRead = new Set<string>();
   ctx.control.onReset(() => markedRead.clear());
 
-  // The app marks a notification read with a JSON content type and no body; Fastify's own parser
-  // would refuse that before the request reaches its handler or the request log.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, null);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }), undefined);
-    }
-  });
-
   const language = (request: FastifyRequest) => fixtures[contentLanguage(request.headers['accept-language'])];
   const images = (items: Record<string, unknown>[]) => withImageAddresses(items, ctx.publicBase());
 
