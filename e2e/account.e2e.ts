@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
+import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
 import {
   callHandle,
   clearSeenRequests,
@@ -11,18 +11,6 @@ import {
   storedPreferences,
   waitForSuccessSheetToClose,
 } from './sign_in_steps';
-
-const PRELOAD_PATHS = [
-  '/api/v1/blog',
-  '/api/v1/explanation',
-  '/api/v1/faq',
-  '/api/v1/mobile/download-map',
-  '/api/v1/mobile/notification',
-  '/api/v1/slider',
-  '/api/v1/setting/SOCIAL_MEDIA',
-  '/api/v1/page/667be30557dc4d9bc5c37bda',
-  '/api/v1/page/667be26d57dc4d9bc5c37bd3',
-];
 
 /** A device that has passed the first run, in English, signed in through the login screen. */
 async function signedIn(page: Page): Promise<void> {

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
+import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
 import type {} from '../src/platform/demo_recorder';
 
 // The stand-in's demo verification code (devserver/account_state.ts).
 const DEMO_CODE = '123456';
-
-const PRELOAD_PATHS = [
-  '/api/v1/blog',
-  '/api/v1/explanation',
-  '/api/v1/faq',
-  '/api/v1/mobile/download-map',
-  '/api/v1/mobile/notification',
-  '/api/v1/slider',
-  '/api/v1/setting/SOCIAL_MEDIA',
-  '/api/v1/page/667be30557dc4d9bc5c37bda',
-  '/api/v1/page/667be26d57dc4d9bc5c37bd3',
-];
 
 const tabsShell = (page: Page) => page.getByRole('tablist');
 

@@ -47,3 +47,16 @@ export interface SeenRequest {
 export async function seenRequests(): Promise<SeenRequest[]> {
   return (await (await fetch(`${STANDIN_URL}/__control/requests`)).json()) as SeenRequest[];
 }
+
+/** The nine content requests of the preload, in their order. */
+export const PRELOAD_PATHS = [
+  '/api/v1/blog',
+  '/api/v1/explanation',
+  '/api/v1/faq',
+  '/api/v1/mobile/download-map',
+  '/api/v1/mobile/notification',
+  '/api/v1/slider',
+  '/api/v1/setting/SOCIAL_MEDIA',
+  '/api/v1/page/667be30557dc4d9bc5c37bda',
+  '/api/v1/page/667be26d57dc4d9bc5c37bd3',
+];
