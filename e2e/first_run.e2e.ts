@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readPreference, resetStandIn, seenRequests, startOffline } from './support';
 import { demoCalls, STAND_IN_CODE, stackLength, swipe } from './sign_in_steps';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
 import type {} from '../src/platform/demo_recorder';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderRegistry, HolderType } from './holder_registry';
 
 const RegistryContext = createContext<HolderRegistry | null>(null);

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from './holder_registry';
 import { useRegistry } from './holders';
 import { rootNavigator, type AppNavigator } from './navigation';

@@ -1,7 +1,7 @@
 // Test helpers for the account service, the map-record check, the preload and the splash sequence:
 // a screen context over chosen holders, a recording navigator, and the translation tables.
 import { readFileSync } from 'node:fs';
-import type { ChangeNotifier } from '../app/change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
 import type { AppNavigator, PageBuilder, RouteName } from '../app/navigation';
 import type { ScreenContext, TabsShell } from '../app/screen_context';

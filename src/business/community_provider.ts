@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 
 // Placeholder until its feature lands: registered so the root's holder table is complete.
 export class CommunityProvider extends ChangeNotifier {}

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 import { connectivityClient, type ConnectivityClient, type ConnectivityKind } from '../platform/connectivity';
 import { debugLog } from '../lib/debug_log';
 

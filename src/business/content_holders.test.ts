@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
-import type { ChangeNotifier } from '../app/change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { instance } from '../constants/di';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';

@@ -1,6 +1,6 @@
 // Test helpers for the content holders: a screen context whose connectivity the test sets,
 // and preferences in memory. Not imported by the app.
-import type { ChangeNotifier } from '../app/change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
 import type { AppNavigator } from '../app/navigation';
 import type { ScreenContext } from '../app/screen_context';

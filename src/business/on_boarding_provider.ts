@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 import { OnBoardingModel } from '../models/on_boarding_model';
 import { contentEndpoints } from './content_endpoints';
 import { CONTENT_ERROR_TEXT, ContentClient, type ContentDeps } from './content_fetch';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChangeNotifier } from '../app/change_notifier';
+import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
 import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { testContext } from './account_test_support';

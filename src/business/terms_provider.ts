@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/change_notifier';
+import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { TermsModel } from '../models/terms_model';
 import { contentEndpoints } from './content_endpoints';

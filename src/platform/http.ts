@@ -19,6 +19,8 @@ export interface HttpRequest {
   form?: FormEntry[];
   /** 'bytes' also answers the raw body (images, tiles); the default is text only. */
   responseType?: 'text' | 'bytes';
+  /** Ends the request as a TransportError (a stale tile, a screen that closed). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -143,7 +145,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
   return async (request) => {
     const fetchImpl = options.fetchImpl ?? fetch;
     const [cookie, headers] = cookieHeader(request.headers ?? {});
-    const init: RequestInit = { method: request.method, headers: { ...headers } };
+    const init: RequestInit = { method: request.method, headers: { ...headers }, signal: request.signal };
     let url = request.url;
     if (request.form) {
       const form = new FormData();
@@ -225,6 +227,8 @@ export function createCapacitorHttp(): HttpFunction {
     const wantBytes = request.responseType === 'bytes';
     let status: number;
     let text: string;
+    // A native request cannot be cancelled: an aborted one never starts, a late answer is dropped.
+    if (request.signal?.aborted) throw new TransportError('aborted');
     try {
       const response = await CapacitorHttp.request({
         url,
@@ -240,6 +244,7 @@ export function createCapacitorHttp(): HttpFunction {
     } catch (error) {
       throw new TransportError(error instanceof Error ? error.message : String(error));
     }
+    if (request.signal?.aborted) throw new TransportError('aborted');
     if (wantBytes && status >= 200 && status <= 299) {
       let bytes: Uint8Array;
       try {

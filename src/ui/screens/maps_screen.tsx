@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
-import type { ChangeNotifier } from '../../app/change_notifier';
+import type { ChangeNotifier } from '../../lib/change_notifier';
 import { useRead, useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
