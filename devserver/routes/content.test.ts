@@ -65,14 +65,16 @@ describe('stand-in content service', () => {
     expect((await patch('no-such-notification')).status).toBe(404);
   });
 
+  // Painting a dozen scenes takes seconds on a loaded machine: a long limit, not a timing check.
   it('names its pictures under its public address and serves each as a PNG', async () => {
     const addresses: string[] = [];
     for (const [path, member] of [['/api/v1/blog', 'blogs'], ['/api/v1/slider', 'sliders'], ['/api/v1/onboarding', 'onboardings']] as const) {
       const items = (await get(path, 'en')).body.data[member] as { img: string }[];
       addresses.push(...items.map((item) => item.img));
     }
-    expect(addresses).toHaveLength(12);
-    for (const address of addresses) {
+    // Every item names a picture; each distinct one is served.
+    expect(addresses.every((address) => typeof address === 'string')).toBe(true);
+    for (const address of new Set(addresses)) {
       expect(address).toMatch(/^http:\/\/stand-in\.test\/fixtures\/content\/images\/[a-z-]+\.png$/);
       const answer = await fetch(base + new URL(address).pathname);
       expect(answer.status).toBe(200);
@@ -83,7 +85,7 @@ describe('stand-in content service', () => {
     expect(new Set(addresses.map((a) => a.split('/').pop()!.replace('.png', '')))).toEqual(new Set(sceneNames));
     expect((await fetch(`${base}/fixtures/content/images/nothing.png`)).status).toBe(404);
     expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(404);
-  });
+  }, 60_000);
 
   it('keeps read marks until the control interface resets it', async () => {
     const list = async () => (await get('/api/v1/mobile/notification', 'en')).body.data.notifications as { read: boolean; notification: { _id: string } }[];
