@@ -59,7 +59,7 @@ export function CarouselSliderHome() {
               className="carousel-home__banner"
               onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: banner.img, title: banner.title }))}
             >
-              <NetworkImage src={banner.img} alt={banner.title} className="carousel-home__image" onFailure="error" errorLabel={t('Image not available')} />
+              <NetworkImage src={banner.img} alt="" className="carousel-home__image" onFailure="error" errorLabel={t('Image not available')} />
               <span className="carousel-home__strip">
                 <span className="carousel-home__title" dir="auto">
                   {banner.title}

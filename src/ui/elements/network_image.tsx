@@ -38,7 +38,11 @@ export function NetworkImage({ src, alt, className, onFailure, lazy = false, err
       {load !== 'loaded' && (
         <div className="network-image__overlay">
           {failed && onFailure === 'error' ? (
-            <IonIcon icon={alertCircleOutline} className="network-image__error" role="img" aria-label={errorLabel ?? alt} />
+            <IonIcon
+              icon={alertCircleOutline}
+              className="network-image__error"
+              {...(errorLabel || alt ? { role: 'img', 'aria-label': errorLabel ?? alt } : { 'aria-hidden': true })}
+            />
           ) : (
             <IonSpinner name="crescent" className="network-image__spinner" />
           )}

@@ -75,8 +75,9 @@ export default function NotificationsScreen({ preferencesService }: Notification
       </div>
     );
   } else if (holder.notifications.length > 0) {
+    // Focusable, so the list scrolls from the keyboard too.
     body = (
-      <ul className="notifications-screen__list" data-testid="notifications-list">
+      <ul className="notifications-screen__list" data-testid="notifications-list" tabIndex={0} aria-label={t('Notifications')}>
         {shownNotifications(holder.notifications, swiped).map((record) => (
           <li key={record.id} data-testid="notification" data-id={record.id}>
             {record.read ? (

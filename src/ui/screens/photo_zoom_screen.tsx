@@ -23,7 +23,7 @@ export default function PhotoZoomScreen({ imageUrl, title }: PhotoZoomScreenProp
         <IonToolbar className="photo-zoom__toolbar">
           <IonButtons slot="start">
             <IonButton className="photo-zoom__back" aria-label={t('Back')} onClick={() => void context.navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="photo-zoom__back-icon" />
+              <IonIcon slot="icon-only" icon={arrowBack} className="photo-zoom__back-icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="centered-title">
