@@ -10,6 +10,11 @@ const faults: [string, (page: Page) => Promise<void>][] = [
   ['logs a session cookie', async (page) => page.evaluate(() => console.warn('sent jwt_user=abcdefgh12345678'))],
   ['throws without catching', async (page) => page.evaluate(() => void setTimeout(() => { throw new Error('boom'); }, 0))],
   ['leaves a rejection unhandled', async (page) => page.evaluate(() => void Promise.reject(new Error('lost chunk')))],
+  ['reports a load the Content-Security-Policy refused', async (page) => page.evaluate(() => {
+    const script = document.createElement('script');
+    script.src = 'https://scripts.example.invalid/x.js';
+    document.head.append(script);
+  })],
 ];
 
 for (const [what, act] of faults) {

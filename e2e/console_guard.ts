@@ -97,6 +97,11 @@ export const consoleGuard: Fixtures<ConsoleGuardFixtures, object, PlaywrightTest
   ],
 };
 
-function describeError(error: Error): string {
-  return error.stack ?? `${error.name}: ${error.message}`;
+function describeError(error: unknown): string {
+  if (error instanceof Error) return error.stack || `${error.name}: ${error.message}` || 'an error without a message';
+  try {
+    return `thrown value ${JSON.stringify(error) ?? String(error)}`;
+  } catch {
+    return `thrown value ${String(error)}`;
+  }
 }
