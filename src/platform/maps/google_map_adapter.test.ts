@@ -51,7 +51,7 @@ const markers: FakeMarker[] = [];
 
 class FakeMap extends Listeners {
   options: Record<string, unknown>;
-  overlayMapTypes = new FakeArray<{ getTile: (c: { x: number; y: number }, z: number, d: Document) => HTMLImageElement }>();
+  overlayMapTypes = new FakeArray<{ getTile: (c: { x: number; y: number }, z: number, d: Document) => HTMLImageElement; releaseTile: (tile: Element) => void }>();
   controls: Record<number, FakeArray<HTMLElement>> = { 9: new FakeArray() };
   moves: string[] = [];
   constructor(
