@@ -22,11 +22,10 @@ export interface BlogCardProps {
 
 /** The category, then "| " and the date; an unreadable time shows the category alone. */
 export function BlogMeta({ category, dateText }: { category: string; dateText: string }) {
-  const t = useT();
   return (
     <div className="blog-meta">
       <span className="blog-meta__category" dir="auto">
-        {t(category)}
+        {category}
       </span>
       {dateText !== '' && <span className="blog-meta__date">{'| ' + dateText}</span>}
     </div>
@@ -45,7 +44,7 @@ export function BlogCard({ image, title, content, date, category, lazyImage = fa
         <NetworkImage src={image} alt="" className="blog-card__image" onFailure="loading" lazy={lazyImage} />
         <BlogMeta category={category} dateText={dateText} />
         <h3 className="blog-card__title" dir="auto">
-          {t(title)}
+          {title}
         </h3>
         <span className="blog-card__more">
           {t('Read more')}

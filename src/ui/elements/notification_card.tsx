@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useT } from '../../app/use_translate';
 import './notification_card.css';
 
 export interface NotificationCardProps {
@@ -11,9 +10,8 @@ export interface NotificationCardProps {
   onTap: () => void;
 }
 
-/** One notification: bell, title, description and time; unread ones are grey with an accent dot. */
+/** One notification: bell, title, description and time; unread ones are grey with an accent dot. Service texts are shown as received: no table holds them. */
 export function NotificationCard({ title, description, isRead, timeText, onTap }: NotificationCardProps) {
-  const t = useT();
   return (
     <div className={isRead ? 'notification-card' : 'notification-card notification-card--unread'} data-read={isRead}>
       {!isRead && <span className="notification-card__dot" data-testid="unread-dot" />}
@@ -24,12 +22,12 @@ export function NotificationCard({ title, description, isRead, timeText, onTap }
         </span>
         <div className="notification-card__text">
           <h2 className="notification-card__title" dir="auto">
-            {t(title)}
+            {title}
           </h2>
           <p className="notification-card__description" dir="auto">
-            {t(description)}
+            {description}
           </p>
-          <p className="notification-card__time">{t(timeText)}</p>
+          <p className="notification-card__time">{timeText}</p>
         </div>
       </div>
     </div>

@@ -31,13 +31,13 @@ export default function BlogDetailsScreen({ image, title, content, dateText, cat
             type="button"
             className="blog-details__picture"
             aria-label={t('Open picture')}
-            onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: image, title: t(title) }))}
+            onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: image, title }))}
           >
             <NetworkImage src={image} alt="" className="blog-details__image" onFailure="loading" />
           </button>
           <BlogMeta category={category} dateText={dateText} />
           <h1 className="blog-details__title" dir="auto">
-            {t(title)}
+            {title}
           </h1>
           <div className="blog-details__body">
             <HtmlBlocks html={content} />

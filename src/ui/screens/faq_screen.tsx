@@ -20,13 +20,12 @@ export function questionsOfPage(faqs: readonly FAQ[], categories: readonly Categ
 
 /** One question that opens out to its answer, on its own. */
 function QuestionCard({ faq }: { faq: FAQ }) {
-  const t = useT();
   return (
     <IonAccordionGroup className="faq-card" data-testid="faq-card">
       <IonAccordion value="answer" toggleIconSlot="end">
         <IonItem slot="header" lines="none" className="faq-card__header">
           <IonLabel className="faq-card__question ion-text-wrap" dir="auto">
-            {t(faq.question)}
+            {faq.question}
           </IonLabel>
         </IonItem>
         <div slot="content" className="faq-card__answer">
