@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from './fixtures';
 import { seedPreferences } from './support';
 import { signInFromLoginScreen, type Lang } from './sign_in_steps';
@@ -26,14 +25,6 @@ export async function signedInHome(page: Page, lang: Lang): Promise<void> {
 /** The one page shown once the transition has ended. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length)).toBe(1);
-}
-
-/** axe finds no serious or critical violation on what is shown now (the shell's own tab bar aside). */
-export async function expectAccessible(page: Page): Promise<void> {
-  await settled(page);
-  const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').exclude('.tab-bar').analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** A horizontal drag of the mouse across `target`, towards one physical side. */

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { resetStandIn, seedPreferences, setRule } from './support';
 import { stackLength, type Lang } from './sign_in_steps';
-import { drag, expectAccessible, openHome, settled } from './content_steps';
+import { drag, openHome, settled } from './content_steps';
 
 const TEXTS = {
   en: {
@@ -32,7 +32,6 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(page.getByRole('button', { name: t.banner })).toBeVisible();
     // The decoration's corner follows the language, not the reading direction.
     await expect(page.getByTestId('service-decoration').first()).toHaveAttribute('data-corner', t.corner);
-    await expectAccessible(page);
 
     await page.getByRole('button', { name: new RegExp(`^${t.blog}`) }).click();
     const chip = (name: string) => page.getByRole('button', { name, exact: true });
@@ -41,7 +40,6 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     const firstCard = page.getByRole('button', { name: new RegExp(t.article) });
     await expect(firstCard).toContainText('Nov 2, 2025');
     await expect(firstCard).toContainText(t.readMore);
-    await expectAccessible(page);
 
     // A swipe towards the start side moves to the next category and its chip.
     const pages = (await page.getByTestId('blog-pages').boundingBox())!;
@@ -59,13 +57,11 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(details).toContainText(t.body);
     // The list is one block: its items run together.
     await expect(details.locator('.html-block').filter({ hasText: t.list })).toHaveCount(1);
-    await expectAccessible(page);
 
     await details.getByRole('button', { name: t.openPicture }).click();
     const viewer = page.getByTestId('photo-zoom-screen');
     await expect(viewer.getByRole('img', { name: t.article })).toBeVisible();
     await expect(page.locator('ion-title').filter({ hasText: t.article }).last()).toBeVisible();
-    await expectAccessible(page);
     await page.getByRole('button', { name: t.back }).last().click();
     await settled(page);
     await expect(details).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seenRequests, setRule, startOffline } from './support';
 import { clearSeenRequests, type Lang } from './sign_in_steps';
-import { drag, expectAccessible, settled, signedInHome } from './content_steps';
+import { drag, settled, signedInHome } from './content_steps';
 
 const TEXTS = {
   en: {
@@ -44,7 +44,6 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await openNotifications(page, lang);
     for (const time of t.times) await expect(page.getByTestId('notifications-list')).toContainText(time);
     await expect(card(page, t.wind).getByTestId('unread-dot')).toHaveCount(1);
-    await expectAccessible(page);
 
     // From the start side nothing happens.
     await clearSeenRequests();

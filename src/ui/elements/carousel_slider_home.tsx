@@ -31,7 +31,7 @@ export function CarouselSliderHome() {
   if (slider.isLoading) {
     content = (
       <div className="carousel-home__centre">
-        <IonSpinner name="crescent" className="carousel-home__spinner" />
+        <IonSpinner name="crescent" className="carousel-home__spinner" aria-label={t('Loading')} />
       </div>
     );
   } else if (slider.errorMessage !== null) {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { useT } from '../../app/use_translate';
 import './network_image.css';
 
 export type ImageLoadState = 'loading' | 'loaded' | 'failed';
@@ -18,6 +19,7 @@ interface NetworkImageProps {
 
 /** A picture from the network with an accent spinner while it loads and its failure state. */
 export function NetworkImage({ src, alt, className, onFailure, lazy = false, errorLabel }: NetworkImageProps) {
+  const t = useT();
   const [state, setState] = useState<{ src: string; load: ImageLoadState }>({ src, load: 'loading' });
   // A new address starts loading afresh; an empty one cannot load at all.
   const load: ImageLoadState = src === '' ? 'failed' : state.src === src ? state.load : 'loading';
@@ -44,7 +46,7 @@ export function NetworkImage({ src, alt, className, onFailure, lazy = false, err
               {...(errorLabel || alt ? { role: 'img', 'aria-label': errorLabel ?? alt } : { 'aria-hidden': true })}
             />
           ) : (
-            <IonSpinner name="crescent" className="network-image__spinner" />
+            <IonSpinner name="crescent" className="network-image__spinner" aria-label={t('Loading')} />
           )}
         </div>
       )}

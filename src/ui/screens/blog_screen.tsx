@@ -37,7 +37,7 @@ export default function BlogScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const spinner = <IonSpinner name="crescent" className="blog-screen__spinner" />;
+  const spinner = <IonSpinner name="crescent" className="blog-screen__spinner" aria-label={t('Loading')} />;
   let chips;
   if (holder.isLoading) chips = <Centred>{spinner}</Centred>;
   else if (holder.categories.length === 0) chips = <Centred>No categories available</Centred>;

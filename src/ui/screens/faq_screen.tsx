@@ -63,7 +63,7 @@ export default function FAQScreen() {
       <IonContent scrollY={false} data-testid="faq-screen">
         {holder.isLoading ? (
           <div className="faq-screen__centre">
-            <IonSpinner name="crescent" className="faq-screen__spinner" />
+            <IonSpinner name="crescent" className="faq-screen__spinner" aria-label={t('Loading')} />
           </div>
         ) : (
           <div className="faq-screen">

@@ -71,7 +71,7 @@ export default function NotificationsScreen({ preferencesService }: Notification
   if (holder.isLoading) {
     body = (
       <div className="notifications-screen__centre">
-        <IonSpinner name="crescent" className="notifications-screen__spinner" />
+        <IonSpinner name="crescent" className="notifications-screen__spinner" aria-label={t('Loading')} />
       </div>
     );
   } else if (holder.notifications.length > 0) {

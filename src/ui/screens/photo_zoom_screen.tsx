@@ -45,7 +45,7 @@ export default function PhotoZoomScreen({ imageUrl, title }: PhotoZoomScreenProp
         )}
         {state === 'loading' && (
           <div className="photo-zoom__centre photo-zoom__centre--over">
-            <IonSpinner name="crescent" className="photo-zoom__spinner" />
+            <IonSpinner name="crescent" className="photo-zoom__spinner" aria-label={t('Loading')} />
           </div>
         )}
       </IonContent>
