@@ -16,7 +16,7 @@ async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> 
   );
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
-    await page.getByRole('button', { name: /^Rain radar Radar tracking/ }).click();
+    await page.getByRole('button', { name: /^(Rain radar Radar tracking|رادار الأمطار رادار)/ }).click();
     // The shell that showed Home gave way to the one on the rain layer.
     await expect.poll(() => stackLength(page)).toBe(1);
   } else {
