@@ -96,8 +96,7 @@ describe('stand-in content service', () => {
     expect(new Set(addresses.map((a) => a.split('/').pop()!.replace('.png', '')))).toEqual(new Set(sceneNames));
     expect((await fetch(`${base}/fixtures/content/images/nothing.png`)).status).toBe(404);
     expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(400);
-    // Twelve large pictures are drawn on first request: slow on a loaded machine.
-  }, 60_000);
+  });
 
   it.each([
     ['no cookie', ''],
