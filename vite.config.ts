@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseProblems } from './scripts/release_settings.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
+import { releaseProblems } from './scripts/release_settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -19,7 +21,7 @@ export default defineConfig(({ command, mode }) => {
   const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

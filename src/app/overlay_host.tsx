@@ -33,6 +33,13 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
   );
 }
 
+/** The tab bar of the page on top of the stack, if it has one. */
+function visibleTabBar(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>('.tab-bar') ?? undefined;
+}
+
 /** Draws the dialogs, sheets and message bars opened through the navigator. */
 export function OverlayHost({ store }: { store: OverlayStore }) {
   useListen(store);
@@ -58,10 +65,13 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
             return (
               <IonToast
                 key={entry.id}
-                isOpen
+                isOpen={entry.open}
                 message={entry.text}
                 duration={3000}
                 position="bottom"
+                // Above the tab bar when one is on screen, so every tab stays reachable.
+                positionAnchor={visibleTabBar()}
+                className="app-message-bar"
                 onDidDismiss={() => dismissLater(store, entry.id)}
               />
             );

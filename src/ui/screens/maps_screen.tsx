@@ -155,7 +155,8 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const overlays = temperatureOn ? weather.weatherOverlays : forecastLayerOn ? forecastOverlays : NO_OVERLAYS;
 
   const legend = legendFor(switches);
-  const loading = forecast?.source.isLoading === true;
+  // Only the layer on the map may speak of loading: the forecast source is idle while temperature shows.
+  const loading = !temperatureOn && forecastLayerOn && forecast?.source.isLoading === true;
 
   return (
     <div className="maps-screen" data-testid="maps-screen">
