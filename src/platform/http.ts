@@ -213,7 +213,7 @@ function cookieAttributes(doc: Document = document): string {
 /** Ends the web session cookie at logout and deletion; the service would still accept it. */
 export function forgetSessionCookie(doc: Document | undefined = globalThis.document): void {
   if (!doc) return;
-  doc.cookie = `${SESSION_COOKIE_NAME}=; Max-Age=0; ${cookieAttributes(doc)}`;
+  doc.cookie = `${SESSION_COOKIE_NAME}=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; ${cookieAttributes(doc)}`;
 }
 
 export interface FetchHttpOptions {
