@@ -32,7 +32,9 @@ test('in Arabic the weather info window keeps the temperature, its unit and the 
   await page.mouse.up();
   const marker = page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)').first();
   await expect(marker).toBeVisible();
-  await marker.click();
+  // Markers of nearby places overlap, so this one is opened from the keyboard, as a marker allows.
+  await marker.focus();
+  await page.keyboard.press('Enter');
 
   const snippet = page.locator('.map-info-window div');
   await expect(snippet).toBeVisible();
