@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { preloadIonicPieces } from './app/ionic_preload';
 import { applyDocumentLanguage, initTranslations, loadTranslationTables, startLanguage } from './app/translations';
 import { config } from './config';
 import { instance } from './constants/di';
@@ -9,19 +10,20 @@ import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
 import { pushClient } from './platform/push';
 import { debugLog, registerSecret } from './lib/debug_log';
-import { showStartupError } from './ui/screens/startup_error';
+import { showStartupError } from './app/startup_error';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
   for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
-  // The cloud step, the preferences and the translation tables need nothing from each other: they
-  // run side by side, and the root is shown once all three have finished.
+  // The cloud step, the preferences, the translation tables and Ionic's after-start pieces need
+  // nothing from each other: they run side by side, and the root is shown once all have finished.
   const [, prefs, tables] = await Promise.all([
     initCloudClient(),
     SharedPreferencesService.load(new CapacitorKeyValueStore()),
     loadTranslationTables(),
+    preloadIonicPieces(),
   ]);
   lockPortrait();
   const push = pushClient();

@@ -16,7 +16,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
-import { loadTranslationTables, testContext, type TestContext } from './account_test_support';
+import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
@@ -330,7 +330,7 @@ describe('updateProfileFirebase', () => {
   it('a picture is uploaded, kept in the document and served by the service', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
     const token = s.auth.user!.token;
     await s.auth.updateProfileFirebase([picture], 'Sara', s.context);

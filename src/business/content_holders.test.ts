@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
+import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { instance } from '../constants/di';
@@ -11,7 +12,7 @@ import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
 import { CONTENT_ERROR_TEXT, type ContentDeps } from './content_fetch';
-import { fakeScreenContext, memoryPreferences, type FakeConnection } from './content_test_kit';
+import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
 import { NotificationProvider } from './notification_provider';
@@ -30,7 +31,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => standIn.app.close());
-beforeEach(() => standIn.control.reset());
+// The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
+beforeEach(() => {
+  standIn.control.reset();
+  for (const token of ['tok', 'tok.9f2-Ab']) standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), token);
+});
 
 interface Rule {
   path: string;
@@ -43,7 +48,7 @@ interface Rule {
 }
 
 async function setRule(rule: Rule): Promise<void> {
-  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(rule) });
   expect(answer.ok).toBe(true);
 }
 
@@ -55,17 +60,18 @@ interface SeenRequest {
 }
 
 async function seenRequests(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${base}/__control/requests`)).json()) as SeenRequest[];
+  return (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as SeenRequest[];
 }
 
 /** The stand-in's own answer for a path, to replay with another status or a changed member. */
 async function standInAnswer(path: string, language = 'en'): Promise<Record<string, unknown>> {
-  return (await (await fetch(base + path, { headers: { 'Accept-Language': language } })).json()) as Record<string, unknown>;
+  return (await (await fetch(base + path, { headers: { 'Accept-Language': language, Cookie: 'jwt_user=tok' } })).json()) as Record<string, unknown>;
 }
 
 function env(options: { token?: string; language?: string; online?: boolean } = {}) {
   const values: Record<string, string> = {};
-  if (options.token !== undefined) values.token = options.token;
+  // Signed in unless a test says otherwise: the feed is served to sessions only.
+  values.token = options.token ?? 'tok';
   if (options.language !== undefined) values.language = options.language;
   const prefs = memoryPreferences(values);
   const connection: FakeConnection = { isConnected: options.online ?? true };
@@ -75,7 +81,7 @@ function env(options: { token?: string; language?: string; online?: boolean } = 
     return wire(request);
   };
   const deps: ContentDeps = { prefs, baseUrl: base, http };
-  return { prefs, connection, context: fakeScreenContext(connection), sent, deps };
+  return { prefs, connection, context: connectionContext(connection), sent, deps };
 }
 
 type Holder = ChangeNotifier & { isLoading: boolean };
@@ -461,7 +467,7 @@ describe('content holders', () => {
     });
     try {
       const holder = new SliderProvider();
-      await holder.fetchBanners(fakeScreenContext({ isConnected: true }));
+      await holder.fetchBanners(connectionContext({ isConnected: true }));
       expect(sent).toEqual([{ method: 'GET', url: '/api/v1/slider', headers: { Cookie: 'jwt_user=tok', 'Accept-Language': 'en' } }]);
       expect(holder.banners).toHaveLength(3);
       expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
@@ -474,7 +480,7 @@ describe('content holders', () => {
   it('created before the preferences are registered, fail their fetch quietly', async () => {
     instance.reset();
     const holder = new BlogProvider();
-    await expect(holder.fetchBlogs(fakeScreenContext({ isConnected: true }))).resolves.toBeUndefined();
+    await expect(holder.fetchBlogs(connectionContext({ isConnected: true }))).resolves.toBeUndefined();
     expect(holder.isLoading).toBe(false);
     expect(holder.blogs).toEqual([]);
   });
