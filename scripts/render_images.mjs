@@ -7,6 +7,7 @@ const jobs = [
   { src: 'assets-src/playstore.svg', out: 'public/assets/images/playstore.png', size: 512 },
   { src: 'assets-src/playstore.svg', out: 'public/assets/images/app_icon.png', size: 192 },
   { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile_img.png', size: 256 },
+  { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile.png', size: 256 },
 ];
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
