@@ -69,7 +69,7 @@ for (const lang of LANGS) {
     await expect.poll(() => entryTitles(page)).toEqual([...t.entries]);
     const account = page.getByTestId('more-account').locator('.more-tile__title');
     await expect(account).toHaveText([t.login]);
-    await expect(account).toHaveCSS('color', 'rgb(255, 78, 100)');
+    await expect(account).toHaveCSS('color', 'rgb(217, 45, 69)');
 
     // The support entry opens the chat: the app address fails in a browser, so the web chat opens.
     await page.getByRole('button', { name: t.entries[3] }).click();
