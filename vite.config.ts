@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -13,7 +15,7 @@ export default defineConfig(({ mode }) => {
   const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

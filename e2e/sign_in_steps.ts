@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../src/platform/demo_recorder';
 import { DEMO_VERIFICATION_CODE } from '../devserver/account_state';
-import { STANDIN_URL } from '../playwright.config';
+import { control } from './support';
 
 export const STAND_IN_CODE = DEMO_VERIFICATION_CODE;
 
@@ -79,7 +79,7 @@ export async function swipe(page: Page, testId: string, towards: 'left' | 'right
 
 /** Forgets the requests the stand-in has seen, keeping its accounts and sessions. */
 export async function clearSeenRequests(): Promise<void> {
-  await fetch(`${STANDIN_URL}/__control/requests`, { method: 'DELETE' });
+  await control('/__control/requests', { method: 'DELETE' });
 }
 
 /** The open sheet that shows `heading` (the sheet's own dialog element lies in its shadow root). */

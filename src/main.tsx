@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { preloadIonicPieces } from './app/ionic_preload';
 import { applyDocumentLanguage, initTranslations, startLanguage } from './app/translations';
 import { config } from './config';
 import { instance } from './constants/di';
@@ -28,7 +29,8 @@ async function main(): Promise<void> {
 
   // The stored value stays as it is, even when it is no language of the app.
   const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
-  await initTranslations(language);
+  // Ionic's after-start pieces are fetched beside the translations, before anything needs them.
+  await Promise.all([initTranslations(language), preloadIonicPieces()]);
   applyDocumentLanguage(language);
 
   const container = document.getElementById('root');
