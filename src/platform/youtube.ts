@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { recordDemoCall } from './demo_recorder';
 
 // The video site's embedded player, as an iframe of its embed address.
 
@@ -36,16 +35,4 @@ export function embedAddress(videoId: string, siteOrigin: string = config.videoS
   }
   const query = new URLSearchParams([...PLAYER_PARAMETERS, ['origin', origin]]);
   return `${origin}/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
-}
-
-/**
- * Demo builds show a local stand-in for the player (the demo runs without the video site) and keep
- * each player's address in window.__demo as "youtube".
- */
-export function playerIsStandIn(): boolean {
-  return config.demo;
-}
-
-export function recordPlayer(address: string): void {
-  recordDemoCall('youtube', 'player', address);
 }

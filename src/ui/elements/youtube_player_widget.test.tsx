@@ -11,7 +11,7 @@ import { YoutubePlayerWidget } from './youtube_player_widget';
 
 vi.mock('../../config', async (original) => {
   const real = (await original()) as { config: Record<string, unknown> };
-  return { ...real, config: { ...real.config, demo: false, videoSiteOrigin: 'https://www.youtube.com' } };
+  return { ...real, config: { ...real.config, videoSiteOrigin: 'https://www.youtube.com' } };
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

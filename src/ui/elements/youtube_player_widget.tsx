@@ -1,6 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useT } from '../../app/use_translate';
-import { embedAddress, playerIsStandIn, recordPlayer } from '../../platform/youtube';
+import { embedAddress } from '../../platform/youtube';
 import './youtube_player_widget.css';
 
 export interface YoutubePlayerWidgetProps {
@@ -15,9 +15,6 @@ export function YoutubePlayerWidget({ videoId, title }: YoutubePlayerWidgetProps
   // Given once, when the player is created.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const address = useMemo(() => embedAddress(videoId), []);
-  useEffect(() => {
-    if (address !== null && playerIsStandIn()) recordPlayer(address);
-  }, [address]);
 
   let player;
   if (address === null) {
@@ -29,15 +26,6 @@ export function YoutubePlayerWidget({ videoId, title }: YoutubePlayerWidgetProps
           <circle cx="12" cy="16.3" r="1.2" fill="currentColor" />
         </svg>
         <span>{t('This video cannot be played.')}</span>
-      </div>
-    );
-  } else if (playerIsStandIn()) {
-    player = (
-      <div className="youtube-player__frame youtube-player__stand-in" data-testid="video-player" data-address={address} role="img" aria-label={title}>
-        <svg viewBox="0 0 68 48" aria-hidden="true" className="youtube-player__play">
-          <rect width="68" height="48" rx="12" fill="#ff0000" />
-          <path d="M27 14l18 10-18 10z" fill="#ffffff" />
-        </svg>
       </div>
     );
   } else {
