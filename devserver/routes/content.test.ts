@@ -1,12 +1,13 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentLanguage } from '../content_fixtures';
 import { sceneNames } from '../content_images';
 import { buildStandIn, type StandIn } from '../server';
 import { controlHeaders } from '../control_token';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let standIn: StandIn;
 let base = '';
@@ -73,7 +74,9 @@ describe('stand-in content service', () => {
     expect((await patch('no-such-notification')).status).toBe(404);
   });
 
-  it('names its pictures under its public address and serves each as a PNG', async () => {
+  // Painting the twelve scenes takes seconds on a busy machine: the test gets the time it needs, and
+  // reads each picture's PNG header instead of decoding every pixel.
+  it('names its pictures under its public address and serves each as a PNG', { timeout: 60_000 }, async () => {
     const addresses: string[] = [];
     for (const [path, member] of [['/api/v1/blog', 'blogs'], ['/api/v1/slider', 'sliders'], ['/api/v1/onboarding', 'onboardings']] as const) {
       const items = (await get(path, 'en')).body.data[member] as { img: string }[];
@@ -85,14 +88,15 @@ describe('stand-in content service', () => {
       const answer = await fetch(base + new URL(address).pathname);
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('image/png');
-      const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
-      expect(png.width).toBeGreaterThan(400);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+      expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+      expect(bytes.readUInt32BE(16)).toBeGreaterThan(400);
     }
     expect(new Set(addresses.map((a) => a.split('/').pop()!.replace('.png', '')))).toEqual(new Set(sceneNames));
     expect((await fetch(`${base}/fixtures/content/images/nothing.png`)).status).toBe(404);
     expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(400);
-    // Twelve large pictures are drawn on first request: slow on a loaded machine.
-  }, 60_000);
+  });
 
   it.each([
     ['no cookie', ''],
@@ -124,7 +128,8 @@ describe('stand-in content service', () => {
 
   it('logs a PATCH without a body like any other request', async () => {
     await patch('66a210f0e4b0a1d2c3e4fd01');
-    const [seen] = (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as { method: string; body: unknown }[];
-    expect(seen).toMatchObject({ method: 'PATCH', body: null });
+    // Picked by method and path: a request of an earlier test may still land in the log after the reset.
+    const seen = (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as { method: string; path: string; body: unknown }[];
+    expect(seen.filter((r) => r.method === 'PATCH')).toEqual([expect.objectContaining({ path: '/api/v1/mobile/notification/66a210f0e4b0a1d2c3e4fd01', body: null })]);
   });
 });

@@ -1,11 +1,9 @@
 import { tr } from '../app/translations';
+import { isolateLtr } from '../lib/bidi';
 import { installedVersionName } from '../platform/package_info';
 
-/** "Version" (translated), a space and the installed version name (`wrap` may isolate it). */
-export async function getPackageInfo(
-  readVersion: () => Promise<string> = installedVersionName,
-  wrap: (version: string) => string = (version) => version,
-): Promise<string> {
+/** "Version" (translated), a space and the installed version name, kept left to right. */
+export async function getPackageInfo(readVersion: () => Promise<string> = installedVersionName): Promise<string> {
   const version = await readVersion();
-  return `${tr('Version')} ${wrap(version)}`;
+  return `${tr('Version')} ${isolateLtr(version)}`;
 }

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useT } from '../../app/use_translate';
 import { getPackageInfo } from '../../business/get_application_version';
-import { isolateLtr } from '../../lib/bidi';
 import { debugLog } from '../../lib/debug_log';
 import './version_line.css';
 
@@ -17,7 +16,7 @@ export function VersionLine({ failureText }: { failureText?: string }) {
   const [state, setState] = useState<VersionState>({ kind: 'pending' });
   useEffect(() => {
     let live = true;
-    getPackageInfo(undefined, isolateLtr).then(
+    getPackageInfo().then(
       (text) => live && setState({ kind: 'done', text }),
       (error: unknown) => {
         debugLog('Reading the version failed', error);
