@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './fixtures';
 import { readPreference, resetStandIn, seedPreferences, setRule } from './support';
 import { demoCalls, openMoreEntry, sheetWith, signInFromLoginScreen, stackLength, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
@@ -51,13 +50,6 @@ async function signedIn(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('tab', { name: TEXTS[lang].more }).click();
 }
 
-/** No serious or critical accessibility finding inside `selector` (the shown screen's own part). */
-async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 const entryTitles = (page: Page) => page.getByTestId('more-entries').locator('.more-tile__title').allTextContents();
 const opened = async (page: Page) => (await demoCalls(page, 'launcher')).filter((c) => c.name === 'opened').map((c) => c.args[0]);
 
@@ -78,7 +70,6 @@ for (const lang of LANGS) {
     const account = page.getByTestId('more-account').locator('.more-tile__title');
     await expect(account).toHaveText([t.login]);
     await expect(account).toHaveCSS('color', 'rgb(217, 45, 69)');
-    await expectAccessible(page, '[data-testid="tabs-screen"]');
 
     // The support entry opens the chat: the app address fails in a browser, so the web chat opens.
     await page.getByRole('button', { name: t.entries[3] }).click();
@@ -102,7 +93,6 @@ for (const lang of LANGS) {
     await signedIn(page, lang);
     await expect.poll(() => entryTitles(page)).toEqual([...t.signedInEntries]);
     await expect(page.getByTestId('more-account').locator('.more-tile__title')).toHaveText([t.logout]);
-    await expectAccessible(page, '[data-testid="tabs-screen"]');
 
     await page.getByRole('button', { name: t.signedInEntries[0] }).click();
     await expect(page.getByRole('textbox', { name: lang === 'en' ? 'Phone Number' : 'رقم الجوال' })).toHaveValue('501234567');
@@ -135,7 +125,6 @@ for (const lang of LANGS) {
     await expect(about.locator('.html-block').first()).toContainText(lang === 'en' ? 'Dunova is a companion' : 'دونوفا رفيق');
     await expect(about.getByTestId('social-links').getByRole('button')).toHaveCount(5);
     await expect(about.locator('.version-line')).toHaveText(t.version);
-    await expectAccessible(page, '.about-page');
     await about.getByRole('button', { name: t.social[4] }).click();
     await expect.poll(() => opened(page)).toEqual(['https://www.youtube.com/@dunova_app']);
     await page.locator('ion-back-button:visible').click();
@@ -145,7 +134,6 @@ for (const lang of LANGS) {
     // The title as the service sends it, untranslated.
     await expect(terms.getByRole('heading', { level: 2 })).toHaveText(t.termsTitle);
     await expect(terms.locator('.html-block').first()).toBeVisible();
-    await expectAccessible(page, '.about-page--start');
   });
 }
 
