@@ -1,4 +1,4 @@
-/* global document, window */
+/* global document, window, requestAnimationFrame */
 // Weather map figures, measured in Chromium against the stand-in (not a test: it prints numbers).
 //  1. Tile requests per forecast step on a live map: forward to new moments, then back to seen ones.
 //  2. Time until the temperature layer's tiles have answered, after 0 and after 20 quick forecast
