@@ -22,6 +22,7 @@ import './tabs_screen.css';
 import '../elements/centered_title.css';
 
 const MapsScreen = lazyScreen(() => import('./maps_screen'));
+const CommunityScreen = lazyScreen(() => import('./community_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
@@ -180,6 +181,13 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       body = (
         <Suspense fallback={null}>
           <MapsScreen openWithRain={withRain} />
+        </Suspense>
+      );
+      break;
+    case COMMUNITY_TAB:
+      body = (
+        <Suspense fallback={<TabTitle title={t('Community')} />}>
+          <CommunityScreen />
         </Suspense>
       );
       break;
