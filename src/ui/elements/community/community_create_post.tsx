@@ -218,8 +218,8 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       )}
       <div className="create-post__room" />
       <div className="create-post__submit">
-        <IonButton expand="block" style={flatButtonStyle} onClick={submit} aria-label={busy ? t('Sending') : undefined}>
-          {busy ? <IonSpinner name="crescent" className="create-post__spinner" /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
+        <IonButton expand="block" style={flatButtonStyle} onClick={submit}>
+          {busy ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
         </IonButton>
       </div>
     </div>
