@@ -46,7 +46,7 @@ for (const lang of ['en', 'ar'] as const) {
       await form.getByRole('button', { name: t('Click To Add Address') }).click();
       const picker = sheet(page, t('Select Location'));
       // The map takes taps once its controls are drawn.
-      await expect(picker.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+      await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
       await picker.getByTestId('map-view').click();
       await picker.getByRole('button', { name: t('Pick') }).click();
       await expect(picker).toHaveCount(0);
