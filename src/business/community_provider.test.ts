@@ -9,7 +9,7 @@ import type { HttpFunction, HttpRequest } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
-import { loadTranslationTables } from './account_test_support';
+import { loadTranslationTables } from './fake_screen_context';
 import { CommentChangedError, CommunityProvider } from './community_provider';
 
 await loadTranslationTables();

@@ -19,7 +19,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
-import { handleSelected } from './community_pages';
+import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 

@@ -11,7 +11,7 @@ import { SharedPreferencesService } from '../../constants/shared_preference_serv
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
-import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from './community_pages';
+import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 

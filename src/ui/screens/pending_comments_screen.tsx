@@ -10,7 +10,7 @@ import { entriesOf, gatherPendingItems, type PendingItem } from '../../models/co
 import { cloud } from '../../platform/cloud';
 import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import { relativeTime } from '../elements/community/community_time';
-import { openPostDetails } from './community_pages';
+import { openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 

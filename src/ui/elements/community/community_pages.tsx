@@ -1,14 +1,14 @@
 import { Suspense } from 'react';
 import { IonContent } from '@ionic/react';
-import { lazyScreen } from '../../app/lazy_page';
-import { ScreenScope, type ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
-import { CommunityProvider } from '../../business/community_provider';
-import { CommunityCreatePost } from '../elements/community/community_create_post';
-import { reportChanged } from '../elements/community/community_parts';
+import { lazyScreen } from '../../../app/lazy_page';
+import { ScreenScope, type ScreenContext } from '../../../app/screen_context';
+import { tr } from '../../../app/translations';
+import { CommunityProvider } from '../../../business/community_provider';
+import { CommunityCreatePost } from './community_create_post';
+import { reportChanged } from './community_parts';
 
-const CommunityPostDetails = lazyScreen(() => import('./community_post_details'));
-const PendingCommentsScreen = lazyScreen(() => import('./pending_comments_screen'));
+const CommunityPostDetails = lazyScreen(() => import('../../screens/community_post_details'));
+const PendingCommentsScreen = lazyScreen(() => import('../../screens/pending_comments_screen'));
 
 const loading = <div className="page-loading" aria-busy="true" />;
 
