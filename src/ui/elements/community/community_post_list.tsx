@@ -13,17 +13,30 @@ type ListState = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; ent
 const FIRST_CARDS = 6;
 const MORE_CARDS = 10;
 
+/** Deep equality of stored values (maps, lists, dates, texts, numbers). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, i) => sameValue(item, b[i]));
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
 /**
  * Keeps the previous entry object for every post whose fields did not change, so that memoised cards
  * of unchanged posts skip their redraw when any one post changes.
  */
-export function reuseUnchanged(previous: Map<string, { key: string; entry: PostEntry }>, next: PostEntry[]): { entries: PostEntry[]; table: Map<string, { key: string; entry: PostEntry }> } {
-  const table = new Map<string, { key: string; entry: PostEntry }>();
+export function reuseUnchanged(previous: ReadonlyMap<string, PostEntry>, next: PostEntry[]): { entries: PostEntry[]; table: Map<string, PostEntry> } {
+  const table = new Map<string, PostEntry>();
   const entries = next.map((entry) => {
-    const key = JSON.stringify(entry.post);
     const old = previous.get(entry.id);
-    const kept = old && old.key === key ? old.entry : entry;
-    table.set(entry.id, { key, entry: kept });
+    const kept = old && sameValue(old.post, entry.post) ? old : entry;
+    table.set(entry.id, kept);
     return kept;
   });
   return { entries, table };
@@ -34,7 +47,7 @@ export function CommunityPostList({ status, isAdmin, uid, language, actions }: {
   const t = useT();
   const [state, setState] = useState<ListState>({ kind: 'waiting' });
   const [shown, setShown] = useState(FIRST_CARDS);
-  const table = useRef(new Map<string, { key: string; entry: PostEntry }>());
+  const table = useRef<ReadonlyMap<string, PostEntry>>(new Map());
   const end = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
