@@ -82,7 +82,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(card(page, postText).getByRole('button', { name: t('Post options') })).toBeVisible();
     });
 
-    test('a second page of the same profile shows likes live; positions skip the comments a user cannot see', async ({ page, context }) => {
+    test('a second page of the same profile shows likes live; positions skip unseen comments; writers edit their comments, authors delete their posts', async ({ page, context }) => {
       await start(page, lang);
       await signInNamed(page, lang, USER_PHONE, 'Sara');
       const author = uidOf('509998877');
@@ -97,12 +97,14 @@ for (const lang of ['en', 'ar'] as const) {
             { userId: author, userName: 'Khalid', text: 'first approved', status: 'approved', timestamp: 1000 },
             { userId: author, userName: 'Khalid', text: 'still waiting', status: 'pending', timestamp: 2000 },
             { userId: author, userName: 'Khalid', text: 'second approved', status: 'approved', timestamp: 3000 },
+            { userId: uidOf(USER_PHONE), userName: 'Sara', text: 'my own words', status: 'approved', timestamp: 4000 },
           ],
         },
+        { id: 'post-2', user_id: uidOf(USER_PHONE), user_name: 'Sara', text: 'My own trip', status: 'approved' },
       ]);
       await tab(page, lang, 'Community').click();
       const feedCard = card(page, 'Camp near the dunes');
-      await expect(feedCard.getByTestId('comment-count')).toHaveText('2');
+      await expect(feedCard.getByTestId('comment-count')).toHaveText('3');
       await expect(feedCard.getByRole('button', { name: t('Post options') })).toHaveCount(0);
 
       const second = await context.newPage();
@@ -110,7 +112,7 @@ for (const lang of ['en', 'ar'] as const) {
       await tab(second, lang, 'Community').click();
       await card(second, 'Camp near the dunes').getByRole('button', { name: t('Comments'), exact: true }).click();
       const watching = second.getByTestId('post-details');
-      await expect(watching.getByTestId('comment')).toHaveCount(2);
+      await expect(watching.getByTestId('comment')).toHaveCount(3);
       await expect(watching).not.toContainText('still waiting');
 
       // A like from the feed reaches the other page without a reload.
@@ -125,15 +127,39 @@ for (const lang of ['en', 'ar'] as const) {
       await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Like comment') }).click();
       await expect(watching.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('1');
       const comments = (await storedPost(page, 'post-1'))?.comments as { likes: unknown[] }[];
-      expect(comments.map((c) => c.likes.length)).toEqual([0, 0, 1]);
+      expect(comments.map((c) => c.likes.length)).toEqual([0, 0, 1, 0]);
 
       // A comment is sent; the writer does not see it until it is approved.
       await details.getByRole('textbox', { name: t('Add a comment ...') }).fill('Lovely spot');
       await details.getByRole('button', { name: t('Add'), exact: true }).click();
       await expect(page.getByText(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'))).toBeVisible();
-      await expect.poll(async () => ((await storedPost(page, 'post-1'))?.comments as unknown[]).length).toBe(4);
+      await expect.poll(async () => ((await storedPost(page, 'post-1'))?.comments as unknown[]).length).toBe(5);
       await expect(watching).not.toContainText('Lovely spot');
       await second.close();
+
+      // The writer edits their own comment: it goes back to moderation and leaves the view.
+      const own = details.getByTestId('comment').filter({ hasText: 'my own words' });
+      await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(1);
+      await own.getByRole('button', { name: t('Comment options') }).click();
+      await own.getByRole('menuitem', { name: t('Edit Comment') }).click();
+      const editSheet = sheet(page, t('Edit Comment'));
+      await editSheet.getByRole('textbox', { name: t('Add a comment ...') }).fill('my better words');
+      await editSheet.getByRole('button', { name: t('Edit Comment') }).click();
+      await expect(page.getByText(t('The comment has been successfully send to our admin to review it'))).toBeVisible();
+      await expect(editSheet).toHaveCount(0);
+      await expect(details).not.toContainText('my own words');
+      const edited = ((await storedPost(page, 'post-1'))?.comments as Record<string, unknown>[])[3];
+      expect(edited).toMatchObject({ text: 'my better words', status: 'pending', timestamp: 4000 });
+
+      // The author deletes their own post from its details, which then read "Post not found".
+      await page.getByRole('button', { name: t('Back') }).click();
+      await card(page, 'My own trip').getByRole('button', { name: t('Open post') }).or(card(page, 'My own trip').getByRole('button', { name: t('Comments'), exact: true })).first().click();
+      const menu = page.getByTestId('post-details-menu');
+      await menu.getByRole('button', { name: t('Post options') }).click();
+      await menu.getByRole('menuitem', { name: t('Delete Post') }).click();
+      await page.getByRole('alertdialog', { name: t('Confirm Deletion') }).getByRole('button', { name: t('Delete') }).click();
+      await expect(page.getByText('Post not found')).toBeVisible();
+      expect(await storedPost(page, 'post-2')).toBeUndefined();
     });
 
     test('the administrator approves a comment from "Pending Comments", likes posts and comments, and edits only own posts', async ({ page }) => {

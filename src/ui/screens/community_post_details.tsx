@@ -254,7 +254,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
           </IonButtons>
           <IonTitle className="centered-title">{t('Community')}</IonTitle>
           {isOwner && (
-            <IonButtons slot="end">
+            <IonButtons slot="end" data-testid="post-details-menu">
               <OwnerMenu
                 label={t('Post options')}
                 entries={[
