@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
+import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { instance } from '../constants/di';
@@ -10,7 +11,7 @@ import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest }
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
-import { CONTENT_ERROR_TEXT, type ContentDeps } from './content_fetch';
+import type { ContentDeps } from './content_fetch';
 import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
@@ -19,6 +20,7 @@ import { OnBoardingProvider } from './on_boarding_provider';
 import { SliderProvider } from './slider_provider';
 import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
+import { resetPlatformForTests } from '../platform/test_reset';
 
 let standIn: StandIn;
 let base = '';
@@ -30,7 +32,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => standIn.app.close());
-beforeEach(() => standIn.control.reset());
+// The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
+beforeEach(() => {
+  standIn.control.reset();
+  for (const token of ['tok', 'tok.9f2-Ab']) standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), token);
+});
 
 interface Rule {
   path: string;
@@ -43,7 +49,7 @@ interface Rule {
 }
 
 async function setRule(rule: Rule): Promise<void> {
-  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(rule) });
   expect(answer.ok).toBe(true);
 }
 
@@ -55,17 +61,18 @@ interface SeenRequest {
 }
 
 async function seenRequests(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${base}/__control/requests`)).json()) as SeenRequest[];
+  return (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as SeenRequest[];
 }
 
 /** The stand-in's own answer for a path, to replay with another status or a changed member. */
 async function standInAnswer(path: string, language = 'en'): Promise<Record<string, unknown>> {
-  return (await (await fetch(base + path, { headers: { 'Accept-Language': language } })).json()) as Record<string, unknown>;
+  return (await (await fetch(base + path, { headers: { 'Accept-Language': language, Cookie: 'jwt_user=tok' } })).json()) as Record<string, unknown>;
 }
 
 function env(options: { token?: string; language?: string; online?: boolean } = {}) {
   const values: Record<string, string> = {};
-  if (options.token !== undefined) values.token = options.token;
+  // Signed in unless a test says otherwise: the feed is served to sessions only.
+  values.token = options.token ?? 'tok';
   if (options.language !== undefined) values.language = options.language;
   const prefs = memoryPreferences(values);
   const connection: FakeConnection = { isConnected: options.online ?? true };
@@ -441,11 +448,11 @@ describe('bad input ends in a clear state with nothing lost', () => {
     if (report !== 'failure') {
       if (c.errorStyle) expect(error).toBe(report);
     } else if (c.errorStyle === 'fixed') {
-      expect(error).toBe(CONTENT_ERROR_TEXT);
+      expect(error).toBe('An error occurred');
     } else if (c.errorStyle === 'description') {
       // The failure's own text, never the service's address.
       expect(error).toMatch(/\w/);
-      expect(error).not.toBe(CONTENT_ERROR_TEXT);
+      expect(error).not.toBe('An error occurred');
       expect(error).not.toContain(base);
     }
   });
@@ -466,7 +473,7 @@ describe('content holders', () => {
       expect(holder.banners).toHaveLength(3);
       expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
     } finally {
-      setHttpFunction(null);
+      resetPlatformForTests();
       instance.reset();
     }
   });
@@ -517,6 +524,8 @@ describe('content holders', () => {
     expect(blogs.categories.map((c) => c.name)).toEqual(blogCategories);
     expect(faqs.faqs).toHaveLength(6);
     expect(faqs.categories.map((c) => c.name)).toEqual(faqCategories);
+    // The fixtures' ids do not rise in order of first appearance, so an order by id would show here.
+    for (const ids of [blogs.categories.map((c) => c.id), faqs.categories.map((c) => c.id)]) expect(ids).not.toEqual([...ids].sort());
   });
 
   it('replaces the lists whole, and tells listeners of items and then categories', async () => {
@@ -595,7 +604,7 @@ describe('content holders', () => {
     const holder = new SliderProvider(e.deps);
     await setRule({ path: '/api/v1/slider', status: 500, body: {}, times: 1 });
     await holder.fetchBanners(e.context);
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     expect(holder.banners).toEqual([]);
     const states: (string | null)[] = [];
     holder.addListener(() => states.push(holder.errorMessage));
@@ -611,7 +620,7 @@ describe('content holders', () => {
     const holder = new OnBoardingProvider(e.deps);
     await setRule({ path: '/api/v1/onboarding', status: 200, raw: 'nope', times: 1 });
     await holder.fetchOnBoardings();
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     // Connectivity is not consulted: the request goes out although the flag says offline.
     await holder.fetchOnBoardings();
     expect(holder.errorMessage).toBeNull();
