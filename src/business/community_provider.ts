@@ -10,7 +10,7 @@ import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { fetchPlaceName } from '../platform/reverse_geocoding';
 import { isImageFile, uniqueImagePath } from './community_images';
-import { findUsersDocument } from './users_document';
+import { CloudMirror } from './cloud_mirror';
 
 const POSTS = 'posts';
 
@@ -105,11 +105,10 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async _loadUserData(): Promise<void> {
-    const uid = this.currentUid();
-    if (uid === null) throw new Error(tr('You need to login to use this feature.'));
-    const data = await findUsersDocument(this.cloud(), uid);
-    if (data === null) throw new Error(tr('Your profile could not be found.'));
-    this.userData = data;
+    if (this.currentUid() === null) throw new Error(tr('You need to login to use this feature.'));
+    const document = await new CloudMirror(this.cloud).usersDocument();
+    if (document === null) throw new Error(tr('Your profile could not be found.'));
+    this.userData = document.data;
   }
 
   private async upload(folder: string, file: PickedImage): Promise<string> {

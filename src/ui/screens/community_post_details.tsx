@@ -7,7 +7,6 @@ import { MyAuthProvider } from '../../business/auth_provider';
 import { isImageFile } from '../../business/community_images';
 import { CommunityProvider } from '../../business/community_provider';
 import { ImageProviderModel } from '../../business/image_provider_model';
-import { findUsersDocument } from '../../business/users_document';
 import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { isolateLtr } from '../../lib/bidi';
@@ -45,7 +44,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   useEffect(() => {
     live.current = true;
     if (uid) {
-      findUsersDocument(cloud(), uid)
+      auth.usersDocument().then((document) => document?.data ?? null)
         .then((data) => live.current && setUserData(data))
         .catch((error: unknown) => debugLog('Reading the user record failed', error));
     }

@@ -9,7 +9,6 @@ import { MyAuthProvider } from '../../../business/auth_provider';
 import { isImageFile } from '../../../business/community_images';
 import { CommunityProvider } from '../../../business/community_provider';
 import { ImageProviderModel } from '../../../business/image_provider_model';
-import { findUsersDocument } from '../../../business/users_document';
 import { WeatherProvider } from '../../../business/weather_provider';
 import { debugLog } from '../../../lib/debug_log';
 import { textField } from '../../../models/community_records';
@@ -46,8 +45,8 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     imageModel.clearImages();
     weather.pickerMarkers = [];
     weather.notifyListeners();
-    const uid = auth.userFireBase?.uid;
-    (uid ? findUsersDocument(cloud(), uid) : Promise.resolve(null))
+    auth
+      .usersDocument().then((document) => document?.data ?? null)
       .then((data) => {
         if (!live.current) return;
         if (data === null) setUserFailed(true);

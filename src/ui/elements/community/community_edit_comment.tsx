@@ -8,10 +8,8 @@ import { MyAuthProvider } from '../../../business/auth_provider';
 import { isImageFile } from '../../../business/community_images';
 import { CommunityProvider } from '../../../business/community_provider';
 import { ImageProviderModel } from '../../../business/image_provider_model';
-import { findUsersDocument } from '../../../business/users_document';
 import { debugLog } from '../../../lib/debug_log';
 import { textField, type CommentMap } from '../../../models/community_records';
-import { cloud } from '../../../platform/cloud';
 import type { DocumentData } from '../../../platform/cloud/cloud';
 import { imagePicker } from '../../../platform/image_picker';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
@@ -34,8 +32,8 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   useEffect(() => {
     live.current = true;
     imageModel.clearImages();
-    const uid = auth.userFireBase?.uid;
-    (uid ? findUsersDocument(cloud(), uid) : Promise.resolve(null))
+    auth
+      .usersDocument().then((document) => document?.data ?? null)
       .then((data) => live.current && setUserData(data))
       .catch((error: unknown) => debugLog('Reading the user record failed', error))
       .finally(() => live.current && setLoadingUser(false));
