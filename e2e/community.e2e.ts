@@ -25,6 +25,9 @@ for (const lang of ['en', 'ar'] as const) {
   const t = text(lang);
 
   test.describe(`community (${lang})`, () => {
+    // Account switches in one profile and the accessibility checks before every step take their time.
+    test.describe.configure({ timeout: 150_000 });
+
     test('a post with a photo and a picked place waits for the administrator, who accepts it; then the user sees it', async ({ page }) => {
       const postText = `Dunes at dawn ${lang}`;
       await start(page, lang);
