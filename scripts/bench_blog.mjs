@@ -1,4 +1,4 @@
-/* global document, window, performance, requestAnimationFrame, MutationObserver */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // Time from tapping "Blog" to the first article cards on screen, for a category of 300 articles
 // against one of 20 (not a test: it prints numbers). Pictures below the fold load lazily.
 // Usage: node scripts/bench_blog.mjs   (BENCH_PORT_BASE picks the ports, default 9520)

@@ -19,8 +19,9 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       isOpen={entry.open}
       className={options.fullHeight ? 'app-sheet app-sheet--full' : 'app-sheet'}
       style={style}
+      // Always a sheet on the bottom edge; one the user may not close cannot be dragged down.
       initialBreakpoint={1}
-      breakpoints={dismissible ? [0, 1] : undefined}
+      breakpoints={dismissible ? [0, 1] : [1]}
       // A sheet closed by the app (isOpen false) is dismissed without a role; drags, taps outside and
       // the back button come with one and are refused.
       canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === undefined || role === 'programmatic')}

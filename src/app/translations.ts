@@ -31,6 +31,14 @@ async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<st
   return (await response.json()) as Record<string, string>;
 }
 
+export type TranslationTables = Record<LanguageCode, Record<string, string>>;
+
+/** Both tables, fetched side by side; the start-up loads them while it reads the preferences. */
+export async function loadTranslationTables(baseUrl = import.meta.env.BASE_URL): Promise<TranslationTables> {
+  const [ar, en] = await Promise.all([loadTable('ar', baseUrl), loadTable('en', baseUrl)]);
+  return { ar, en };
+}
+
 let active: LanguageCode = 'ar';
 
 /**

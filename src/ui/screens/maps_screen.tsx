@@ -192,7 +192,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         )}
         {loading && (
           <div className="maps-screen__loading" role="status" data-testid="maps-loading">
-            <IonSpinner name="crescent" className="maps-screen__spinner" />
+            <IonSpinner name="crescent" className="maps-screen__spinner" aria-hidden="true" />
             <span>{t('Data is Loading...')}</span>
           </div>
         )}
