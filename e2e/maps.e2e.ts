@@ -17,8 +17,6 @@ async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> 
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
     await page.getByRole('button', { name: /^(Rain radar Radar tracking|رادار الأمطار رادار)/ }).click();
-    // The shell that showed Home gave way to the one on the rain layer.
-    await expect.poll(() => stackLength(page)).toBe(1);
   } else {
     await page.getByRole('tab', { name: 'Map' }).click();
   }
@@ -76,6 +74,8 @@ test('Rain radar on Home opens one shell on the Map tab with precipitation inten
   await expect(drawerSwitch(page, 'Weather')).not.toBeChecked();
   await expect(page.getByTestId('forecast-date-row')).toBeVisible();
   await expect(page.getByTestId('forecast-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{1,2}(AM|PM)$/);
+  // The shell that showed Home gave way to the one on the rain layer.
+  await expect.poll(() => stackLength(page)).toBe(1);
 });
 
 test('switching layers and moments asks for tiles of the right code and time', async ({ page }) => {
