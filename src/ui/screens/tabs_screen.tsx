@@ -22,8 +22,9 @@ import './tabs_screen.css';
 import '../elements/centered_title.css';
 
 const MapsScreen = lazyScreen(() => import('./maps_screen'));
-const MoreScreen = lazyScreen(() => import('./more_screen'));
 const HomeScreen = lazyScreen(() => import('./home_screen'));
+const MoreScreen = lazyScreen(() => import('./more_screen'));
+const CommunityScreen = lazyScreen(() => import('./community_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
@@ -186,6 +187,13 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       body = (
         <Suspense fallback={null}>
           <MapsScreen openWithRain={withRain} />
+        </Suspense>
+      );
+      break;
+    case COMMUNITY_TAB:
+      body = (
+        <Suspense fallback={<TabTitle title={t('Community')} />}>
+          <CommunityScreen />
         </Suspense>
       );
       break;
