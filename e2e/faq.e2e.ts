@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { resetStandIn } from './support';
-import type { Lang } from './sign_in_steps';
+import { openMoreEntry, type Lang } from './sign_in_steps';
 import { drag, openHome, settled } from './content_steps';
 
 const TEXTS = {
@@ -23,8 +23,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
   test(`${lang}: from More to the questions by category; chips and pages in step; answers open one by one`, async ({ page }) => {
     await openHome(page, lang);
-    await page.getByRole('tab', { name: t.more }).click();
-    await page.getByRole('button', { name: t.entry }).click();
+    await openMoreEntry(page, lang === 'en' ? 'Common Questions' : 'الأسئلة الشائعة');
     const screen = page.getByTestId('faq-screen');
     const chip = (name: string) => screen.getByRole('button', { name, exact: true });
     await expect(chip(t.all)).toHaveAttribute('aria-pressed', 'true');

@@ -50,11 +50,12 @@ export default function TutorialsScreen() {
             <IonSpinner name="crescent" className="tutorials__spinner" aria-label={t('Explanations of use')} />
           </div>
         ) : (
-          <div className="tutorials__list" data-testid="tutorials">
+          // Focusable, so the column can be scrolled from the keyboard before any player is entered.
+          <section className="tutorials__list" data-testid="tutorials" tabIndex={0} aria-label={t('Explanations of use')}>
             {explanations.explanations.map((explanation, index) => (
               <YoutubePlayerWidget key={`${index}-${explanation.url}`} videoId={extractVideoId(explanation.url) ?? ''} title={explanation.description} />
             ))}
-          </div>
+          </section>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tutorials__fab">
           {socials.isLoading ? (
