@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { readPreference, resetStandIn, seedPreferences, seenRequests, setRule } from './support';
-import { callHandle, signInFromLoginScreen, waitForSuccessSheetToClose } from './sign_in_steps';
+import { openMoreEntry, signInFromLoginScreen, waitForSuccessSheetToClose } from './sign_in_steps';
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -11,7 +11,7 @@ test('a profile change the service refuses is shown, and the screen stays with w
   await page.goto('/');
   await signInFromLoginScreen(page, 'en');
   await waitForSuccessSheetToClose(page);
-  await callHandle(page, 'openProfileScreen');
+  await openMoreEntry(page, 'My Profile');
   await expect(page.getByRole('banner').getByText('My Profile')).toBeVisible();
 
   const before = (await seenRequests()).length;
