@@ -1,15 +1,15 @@
 import { expect, test } from './fixtures';
 import { resetStandIn } from './support';
-import { callHandle, type Lang } from './sign_in_steps';
+import type { Lang } from './sign_in_steps';
 import { drag, openHome, settled } from './content_steps';
 
 const TEXTS = {
   en: {
-    all: 'All', app: 'Using the app', trips: 'Trips and safety', water: 'How much water should I carry?', account: 'Do I need an account to use Dunova?',
+    more: 'More', entry: /^Common Questions/, all: 'All', app: 'Using the app', trips: 'Trips and safety', water: 'How much water should I carry?', account: 'Do I need an account to use Dunova?',
     waterAnswer: 'Plan for at least six litres per person per day', free: 'Is Dunova free to use?', freeAnswer: 'Yes. Every feature is free.',
   },
   ar: {
-    all: 'الكل', app: 'استخدام التطبيق', trips: 'الرحلات والسلامة', water: 'كم من الماء يجب أن أحمل؟', account: 'هل أحتاج إلى حساب لاستخدام دونوفا؟',
+    more: 'المزيد', entry: /^الأسئلة الشائعة/, all: 'الكل', app: 'استخدام التطبيق', trips: 'الرحلات والسلامة', water: 'كم من الماء يجب أن أحمل؟', account: 'هل أحتاج إلى حساب لاستخدام دونوفا؟',
     waterAnswer: 'خطّط لستة لترات على الأقل لكل شخص في اليوم', free: 'هل دونوفا مجاني؟', freeAnswer: 'نعم. كل الميزات مجانية.',
   },
 } as const;
@@ -21,9 +21,10 @@ test.beforeEach(async () => {
 for (const lang of ['en', 'ar'] as Lang[]) {
   const t = TEXTS[lang];
 
-  test(`${lang}: questions by category; chips and pages in step; answers open one by one`, async ({ page }) => {
+  test(`${lang}: from More to the questions by category; chips and pages in step; answers open one by one`, async ({ page }) => {
     await openHome(page, lang);
-    await callHandle(page, 'openFAQScreen');
+    await page.getByRole('tab', { name: t.more }).click();
+    await page.getByRole('button', { name: t.entry }).click();
     const screen = page.getByTestId('faq-screen');
     const chip = (name: string) => screen.getByRole('button', { name, exact: true });
     await expect(chip(t.all)).toHaveAttribute('aria-pressed', 'true');

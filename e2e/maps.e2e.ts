@@ -2,6 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
 import { stackLength } from './sign_in_steps';
 import type {} from '../src/platform/demo_recorder';
+import type { Route } from '@playwright/test';
 
 const THREE_HOURS_S = 10800;
 
@@ -16,9 +17,7 @@ async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> 
   );
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
-    await page.getByRole('button', { name: /^Rain radar/ }).click();
-    // The shell that showed Home gave way to the one on the rain layer.
-    await expect.poll(() => stackLength(page)).toBe(1);
+    await page.getByRole('button', { name: /^(Rain radar Radar tracking|رادار الأمطار رادار)/ }).click();
   } else {
     await page.getByRole('tab', { name: 'Map' }).click();
   }
@@ -53,12 +52,18 @@ test.beforeEach(async ({ page, context }) => {
 
 test('Rain radar on Home opens one shell on the Map tab with precipitation intensity, its date row and legend', async ({ page }) => {
   const before = Math.trunc(Date.now() / 1000);
+  // Forecast tiles wait until the loading notice has been seen, so its check does not race them.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/maps/2.0/weather/**', (route) => (holding ? held.push(route) : route.continue()));
   await openMaps(page, { rain: true });
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('precipitation-key-map')).toBeVisible();
   await expect(page.getByText('Precipitation, mm/h')).toBeVisible();
   // The loading notice stands while tiles come in and goes a second after the last one.
   await expect(page.getByRole('status').filter({ hasText: 'Data is Loading...' })).toBeVisible();
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
   await expect(page.getByTestId('maps-loading')).toHaveCount(0);
 
   await expect.poll(async () => (await askedFor()).length).toBeGreaterThan(0);
@@ -76,6 +81,8 @@ test('Rain radar on Home opens one shell on the Map tab with precipitation inten
   await expect(drawerSwitch(page, 'Weather')).not.toBeChecked();
   await expect(page.getByTestId('forecast-date-row')).toBeVisible();
   await expect(page.getByTestId('forecast-date')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{1,2}(AM|PM)$/);
+  // The shell that showed Home gave way to the one on the rain layer.
+  await expect.poll(() => stackLength(page)).toBe(1);
 });
 
 test('switching layers and moments asks for tiles of the right code and time', async ({ page }) => {

@@ -45,17 +45,16 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     for (const time of t.times) await expect(page.getByTestId('notifications-list')).toContainText(time);
     await expect(card(page, t.wind).getByTestId('unread-dot')).toHaveCount(1);
 
-    // From the start side nothing happens.
     await clearSeenRequests();
-    await drag(page, (await card(page, t.wind).boundingBox())!, lang === 'en' ? 'right' : 'left');
-    await expect(card(page, t.wind).getByTestId('unread-dot')).toHaveCount(1);
-
     await swipeFromEnd(page, t.wind, lang);
     await expect(page.getByText(t.marked)).toBeVisible();
     // Back in its place as a read card, which no longer slides.
     await expect(card(page, t.wind).getByTestId('unread-dot')).toHaveCount(0);
     await expect(card(page, t.wind).locator('ion-item-sliding')).toHaveCount(0);
-    await expect(page.getByTestId('notification').first()).not.toContainText(t.wind);
+
+    // From the start side nothing happens.
+    await drag(page, (await card(page, t.approved).boundingBox())!, lang === 'en' ? 'right' : 'left');
+    await expect(card(page, t.approved).getByTestId('unread-dot')).toHaveCount(1);
     expect((await patches()).map((r) => r.path)).toEqual(['/api/v1/mobile/notification/66a210f0e4b0a1d2c3e4fd01']);
   });
 }

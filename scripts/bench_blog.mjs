@@ -3,6 +3,7 @@
 // against one of 20 (not a test: it prints numbers). Pictures below the fold load lazily.
 // Usage: node scripts/bench_blog.mjs   (BENCH_PORT_BASE picks the ports, default 9520)
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 
@@ -10,6 +11,7 @@ const base = Number(process.env.BENCH_PORT_BASE ?? 9520);
 const standIn = `http://127.0.0.1:${base + 3}`;
 const app = `http://127.0.0.1:${base + 4}`;
 const RUNS = Number(process.env.BLOG_RUNS ?? 9);
+const controlToken = randomBytes(32).toString('hex');
 const SCENES = ['blog-essentials', 'blog-sandstorm', 'blog-campsite', 'blog-navigation', 'blog-driving', 'blog-night'];
 
 function start(command, args, env) {
@@ -54,7 +56,7 @@ const median = (xs) => {
 };
 
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(base + 3) }),
+  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(base + 3), STANDIN_CONTROL_TOKEN: controlToken }),
   start('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', process.env.BENCH_DIST ?? 'dist', '--bypass-lock'], { PORT: String(base + 4), STANDIN_URL: standIn }),
 ];
 
@@ -64,12 +66,15 @@ try {
   await waitFor(`${app}/`);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
-  let count = 20;
-  let pictures = 0;
-  await page.route('**/api/v1/blog', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(blogAnswer(count)) }));
-  page.on('request', (request) => {
-    if (request.url().includes('/fixtures/content/images/blog-')) pictures += 1;
-  });
+  // The stand-in answers the next blog request with the category of the run.
+  const answerBlogWith = async (count) => {
+    const res = await fetch(`${standIn}/__control/rules`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-control-token': controlToken },
+      body: JSON.stringify({ path: '/api/v1/blog', method: 'GET', status: 200, body: blogAnswer(count), times: 1 }),
+    });
+    if (!res.ok) throw new Error(`The stand-in refused the rule: ${res.status}`);
+  };
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.seen_onboarding', 'true');
     localStorage.setItem('CapacitorStorage.language', 'en');
@@ -101,20 +106,17 @@ try {
     );
 
   const figures = { 20: [], 300: [] };
-  const pictureCounts = { 20: [], 300: [] };
   for (let i = 0; i < RUNS; i += 1) {
     for (const n of i % 2 ? [300, 20] : [20, 300]) {
-      count = n;
-      pictures = 0;
+      await answerBlogWith(n);
       figures[n].push(await openBlog());
       await page.waitForTimeout(1200);
-      pictureCounts[n].push(pictures);
       await page.evaluate(() => window.__demo.handles.navigator.pop());
       await page.waitForTimeout(800);
     }
   }
   for (const n of [20, 300]) {
-    console.log(`${n} articles: first cards after median ${median(figures[n]).toFixed(0)} ms (${RUNS} runs), pictures asked for at once: ${median(pictureCounts[n])}`);
+    console.log(`${n} articles: first cards after median ${median(figures[n]).toFixed(0)} ms (${RUNS} runs)`);
   }
   console.log(`ratio 300/20: ${(median(figures[300]) / median(figures[20])).toFixed(2)} (limit 1.3)`);
 } finally {

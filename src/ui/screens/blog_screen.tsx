@@ -9,6 +9,7 @@ import type { Blog, Category } from '../../models/blog';
 import { BlogCard } from '../elements/blog_card';
 import { CategoryChips, CategoryPages, animateToPage } from '../elements/category_pager';
 import { PageHeader } from '../elements/page_header';
+import { ProgressiveList } from '../elements/progressive_list';
 import './blog_screen.css';
 
 /** The first cards of a page load their pictures at once; the rest as they come near. */
@@ -66,19 +67,21 @@ export default function BlogScreen() {
         onSwiper={setPageController}
         onPageChanged={setSelectedIndex}
         testId="blog-pages"
-        renderPage={(index) =>
-          blogsOf(holder.blogs, holder.categories[index]).map((blog, position) => (
-            <BlogCard
-              key={position}
-              image={blog.img}
-              title={blog.title}
-              content={blog.description}
-              date={blog.createdAt}
-              category={blog.category.name}
-              lazyImage={position >= EAGER_IMAGES}
-            />
-          ))
-        }
+        renderPage={(index) => (
+          <ProgressiveList
+            items={blogsOf(holder.blogs, holder.categories[index])}
+            render={(blog, position) => (
+              <BlogCard
+                image={blog.img}
+                title={blog.title}
+                content={blog.description}
+                date={blog.createdAt}
+                category={blog.category.name}
+                lazyImage={position >= EAGER_IMAGES}
+              />
+            )}
+          />
+        )}
       />
     );
   }

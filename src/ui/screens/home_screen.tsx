@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { IonContent } from '@ionic/react';
 import { useRead, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
@@ -13,7 +13,6 @@ import { HomeAppbar } from '../elements/home_appbar';
 import { showLoginAlert } from '../elements/login_alert';
 import { ServiceCard } from '../elements/service_card';
 import { TitleWidgetHome } from '../elements/title_widget_home';
-import { exposeContentEntries } from './content_demo_entry';
 import './home_screen.css';
 
 const TabsScreen = lazyScreen(() => import('./tabs_screen'));
@@ -82,8 +81,6 @@ export default function HomeScreen() {
   const context = useScreenContext();
   const auth = useRead(MyAuthProvider);
   const navigator = context.navigator;
-
-  useEffect(() => exposeContentEntries(), []);
 
   const openDownloadMaps = () => {
     if (auth.skipLogin) showLoginAlert(context);

@@ -25,6 +25,7 @@ import '../elements/centered_title.css';
 const ProfileScreen = lazyScreen(() => import('./profile_screen'));
 const AboutProjectScreen = lazyScreen(() => import('./about_project_screen'));
 const TermsAndCondScreen = lazyScreen(() => import('./terms_and_cond_screen'));
+const FAQScreen = lazyScreen(() => import('./faq_screen'));
 
 export interface MoreScreenProps {
   preferencesService: SharedPreferencesService;
@@ -63,7 +64,7 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
   const actions: Record<MoreEntryId, () => void> = {
     profile: () => void context.navigator.push(lazyPage(ProfileScreen, {})),
     about: () => void context.navigator.push(lazyPage(AboutProjectScreen, {})),
-    questions: () => undefined,
+    questions: () => void context.navigator.push(lazyPage(FAQScreen, {})),
     terms: () => void context.navigator.push(lazyPage(TermsAndCondScreen, { pageKey: `terms-${++termsPageKeys}` })),
     support: () => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? ''),
     rate: () => void rateApp({ review: reviewClient(), prefs: preferencesService, showThanks }),
