@@ -192,6 +192,7 @@ test('logout leaves only "seen_onboarding" and the login screen alone on the sta
   await expect(sheet).toHaveCount(0);
   expect(await readPreference(page, 'token')).not.toBeNull();
 
+  expect(await page.evaluate(() => document.cookie)).toContain('jwt_user=');
   await openMoreEntry(page, 'Logout');
   await sheet.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
@@ -199,6 +200,8 @@ test('logout leaves only "seen_onboarding" and the login screen alone on the sta
   await expect.poll(() => stackLength(page)).toBe(1);
   await expect.poll(() => storedPreferences(page)).toEqual({ seen_onboarding: 'true' });
   expect((await demoCalls(page, 'push')).map((c) => c.name)).toContain('logout');
+  // The service would still accept the old cookie: it is gone with the session.
+  expect(await page.evaluate(() => document.cookie)).not.toContain('jwt_user');
 
   // The next start goes straight to the login screen.
   await page.reload();

@@ -7,8 +7,7 @@ import { MyAuthProvider } from '../../business/auth_provider';
 import { isImageFile } from '../../business/community_images';
 import { CommunityProvider } from '../../business/community_provider';
 import { ImageProviderModel } from '../../business/image_provider_model';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { LanguageProvider } from '../../business/language_provider';
 import { isolateLtr } from '../../lib/bidi';
 import { debugLog } from '../../lib/debug_log';
 import { commentCount, isLikedBy, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
@@ -39,7 +38,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const end = useRef<HTMLDivElement>(null);
   const live = useRef(true);
   const uid = auth.userFireBase?.uid ?? null;
-  const language = instance.get(SharedPreferencesService).getString('language') === 'ar' ? 'ar' : 'en';
+  const language = useRead(LanguageProvider).storedLanguage === 'ar' ? 'ar' : 'en';
 
   useEffect(() => {
     live.current = true;

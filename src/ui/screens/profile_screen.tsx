@@ -62,7 +62,8 @@ export default function ProfileScreen() {
       context.showMessageBar(t('Full Name Cant be empty'));
       return;
     }
-    await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context);
+    // A refused change keeps the screen with what was typed; the message bar says why.
+    if (!(await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context))) return;
     const navigator = context.navigator;
     // The profile and the shell beneath it give way to a fresh shell.
     if ((await navigator.length()) <= 2) {
