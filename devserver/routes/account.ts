@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaContext } from '../server';
-import { AccountState, DEMO_VERIFICATION_CODE, mapFileBytes, type StandInUser } from '../account_state';
+import { AccountState, DEMO_VERIFICATION_CODE, type StandInUser } from '../account_state';
+import { MAP_FILE_PATH, MapFileState, mapFileRoutes } from '../map_file';
 
 // The account endpoints of the content service: phone-code login, the session check, the profile and
 // the offline map record. The session travels as the cookie "jwt_user=<token>" (or a bearer token on
 // the profile); the stand-in only reads it and never sets a cookie itself.
 
-const MAP_FILE_PATH = '/files/maps/saudi-arabia.obf';
 const PICTURE_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
 type Texts = { en: string; ar: string };
@@ -87,7 +87,7 @@ function loginAnswer(user: StandInUser, token: string, message: string) {
 export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Promise<void> {
   const state = new AccountState();
   ctx.control.onReset(() => state.reset());
-  const mapFile = mapFileBytes();
+  const mapFile = new MapFileState();
   const quiet = process.env.VITEST !== undefined;
 
   /** The signed-in user of the request, answering 401 when there is none. */
@@ -192,14 +192,12 @@ export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Pro
           key: 'SAUDI_ARABIA_MAP',
           value: `${ctx.publicBase()}${MAP_FILE_PATH}`,
           createdBy: '66b1a0d0c0ffee0000000001',
-          createdAt: '2024-08-19T08:30:00.000Z',
+          createdAt: mapFile.createdAt,
           __v: 0,
         },
       },
     };
   });
 
-  app.get(MAP_FILE_PATH, async (_request, reply) =>
-    reply.type('application/octet-stream').header('content-disposition', 'attachment; filename="saudi-arabia.obf"').send(mapFile),
-  );
+  mapFileRoutes(app, ctx.control, mapFile);
 }
