@@ -71,8 +71,14 @@ export function requestedRange(range: string | undefined, ifRange: string | unde
 /** Resolves once the chunk has gone to the socket, so a cut after it still delivers it. */
 function write(res: ServerResponse, chunk: Buffer): Promise<void> {
   return new Promise((resolve, reject) => {
-    if (res.destroyed) return reject(new Error('closed'));
-    res.write(chunk, (error) => (error ? reject(error) : resolve()));
+    if (res.destroyed || res.socket === null) return reject(new Error('closed'));
+    const closed = () => reject(new Error('closed'));
+    res.once('close', closed);
+    res.write(chunk, (error) => {
+      res.off('close', closed);
+      if (error) reject(error);
+      else resolve();
+    });
   });
 }
 
@@ -126,6 +132,7 @@ export function mapFileRoutes(app: FastifyInstance, control: ControlState, state
         if (hold !== undefined && sent >= hold) {
           await state.waitForRelease();
           hold = undefined;
+          if (res.destroyed) return;
         }
         let next = Math.min(at + CHUNK, end + 1);
         for (const limit of [cut, hold]) if (limit !== undefined && limit > sent) next = Math.min(next, at + (limit - sent));
