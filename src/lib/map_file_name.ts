@@ -62,3 +62,13 @@ export function mapContentType(name: string): string {
       return 'application/octet-stream';
   }
 }
+
+/** The record's address made absolute: a path is taken relative to the content service. */
+export function resolvedMapUrl(fileUrl: string, base: string): string | null {
+  if (fileUrl.trim() === '') return null;
+  try {
+    return new URL(fileUrl, base).toString();
+  } catch {
+    return null;
+  }
+}

@@ -1,6 +1,10 @@
-/** The offline map record (`data.map` of the map-record answer); only the file's address is kept. */
+/** The offline map record (`data.map` of the map-record answer): the file's address and when the record was made. */
 export class MapModel {
-  constructor(readonly fileUrl: string) {}
+  constructor(
+    readonly fileUrl: string,
+    /** Tells a kept file of an older record from this one's. */
+    readonly createdAt = '',
+  ) {}
 
   /** Every member must be present with its type; otherwise the record is unreadable and this throws. */
   static fromJson(json: unknown): MapModel {
@@ -11,7 +15,7 @@ export class MapModel {
     const name = asObject(map.name, 'name');
     if (typeof name.en !== 'string' || typeof name.ar !== 'string') throw new Error('Map record: "name" lacks its texts');
     if (!Number.isInteger(map.__v)) throw new Error('Map record: "__v" is missing or not an integer');
-    return new MapModel(map.value as string);
+    return new MapModel(map.value as string, map.createdAt as string);
   }
 }
 
