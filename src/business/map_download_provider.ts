@@ -59,7 +59,7 @@ export class MapDownloadProvider extends ChangeNotifier {
       const kept = await files.completeFile(name, stamp);
       if (kept !== null) {
         this.set(false, 0);
-        return { kind: 'opened', path: kept, open: await files.open(name) };
+        return { kind: 'opened', path: kept, open: await this._openDownloadedFile(files, name) };
       }
       if (!isConnected()) {
         this.set(false, 0);
@@ -82,7 +82,7 @@ export class MapDownloadProvider extends ChangeNotifier {
       });
       this.set(false, 0);
       if (outcome.kind === 'failed') return outcome;
-      return { kind: 'completed', path: outcome.path, open: await files.open(name) };
+      return { kind: 'completed', path: outcome.path, open: await this._openDownloadedFile(files, name) };
     } catch (error) {
       debugLog('The map download failed', error);
       this.set(false, 0);
@@ -95,6 +95,11 @@ export class MapDownloadProvider extends ChangeNotifier {
   /** Stops a running download; its part stays for the next one where the platform can resume. */
   cancel(): void {
     this.cancelling?.abort();
+  }
+
+  /** Asks the system to open the map with an app that handles it (OsmAnd imports it so). */
+  private _openDownloadedFile(files: MapFiles, name: string): Promise<OpenOutcome> {
+    return files.open(name);
   }
 
   private set(isDownloading: boolean, progress: number): void {
