@@ -9,7 +9,7 @@ import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
 import { pushClient } from './platform/push';
 import { debugLog, registerSecret } from './lib/debug_log';
-import { showStartupError } from './ui/screens/startup_error';
+import { showStartupError } from './app/startup_error';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.

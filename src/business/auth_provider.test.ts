@@ -16,7 +16,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
-import { loadTranslationTables, testContext, type TestContext } from './account_test_support';
+import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';

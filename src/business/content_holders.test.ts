@@ -11,7 +11,7 @@ import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
 import { CONTENT_ERROR_TEXT, type ContentDeps } from './content_fetch';
-import { fakeScreenContext, memoryPreferences, type FakeConnection } from './content_test_kit';
+import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
 import { NotificationProvider } from './notification_provider';
@@ -75,7 +75,7 @@ function env(options: { token?: string; language?: string; online?: boolean } = 
     return wire(request);
   };
   const deps: ContentDeps = { prefs, baseUrl: base, http };
-  return { prefs, connection, context: fakeScreenContext(connection), sent, deps };
+  return { prefs, connection, context: connectionContext(connection), sent, deps };
 }
 
 type Holder = ChangeNotifier & { isLoading: boolean };
@@ -461,7 +461,7 @@ describe('content holders', () => {
     });
     try {
       const holder = new SliderProvider();
-      await holder.fetchBanners(fakeScreenContext({ isConnected: true }));
+      await holder.fetchBanners(connectionContext({ isConnected: true }));
       expect(sent).toEqual([{ method: 'GET', url: '/api/v1/slider', headers: { Cookie: 'jwt_user=tok', 'Accept-Language': 'en' } }]);
       expect(holder.banners).toHaveLength(3);
       expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
@@ -474,7 +474,7 @@ describe('content holders', () => {
   it('created before the preferences are registered, fail their fetch quietly', async () => {
     instance.reset();
     const holder = new BlogProvider();
-    await expect(holder.fetchBlogs(fakeScreenContext({ isConnected: true }))).resolves.toBeUndefined();
+    await expect(holder.fetchBlogs(connectionContext({ isConnected: true }))).resolves.toBeUndefined();
     expect(holder.isLoading).toBe(false);
     expect(holder.blogs).toEqual([]);
   });

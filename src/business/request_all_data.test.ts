@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
 import type { SharedPreferencesService } from '../constants/shared_preference_serv';
-import { testContext } from './account_test_support';
+import { testContext } from './fake_screen_context';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ExplanationProvider } from './explanation_provider';

@@ -70,7 +70,7 @@ export interface DocumentRef {
   watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
 }
 
-export interface QuerySpec {
+export interface QueryOptions {
   /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */
   where?: { field: string; equals: unknown };
   limit?: number;
@@ -86,10 +86,10 @@ export interface CloudStore {
   doc(collection: string, id: string): DocumentRef;
   /** Adds a document; the store assigns its identifier (ascending ids are the default order). */
   add(collection: string, fields: DocumentData): Promise<DocumentRef>;
-  query(collection: string, spec?: QuerySpec): Promise<DocumentSnapshot[]>;
+  query(collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]>;
   watchQuery(
     collection: string,
-    spec: QuerySpec,
+    options: QueryOptions,
     onNext: (snapshots: DocumentSnapshot[]) => void,
     onError?: (error: Error) => void,
   ): () => void;

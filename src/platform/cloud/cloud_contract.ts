@@ -205,13 +205,13 @@ export function describeCloudContract(name: string, makeHarness: () => CloudCont
         ['a field some documents lack', { where: { field: 'uid', equals: 'u1' } }, ['b']],
         ['the whole collection', {}, ['a', 'b', 'c', 'd', 'e']],
         ['the whole collection, limited', { limit: 2 }, ['a', 'b']],
-      ])('%s', async (_case, spec, expected) => {
+      ])('%s', async (_case, options, expected) => {
         await open();
         for (const [text, status] of [['a', 'approved'], ['b', 'pending'], ['c', 'approved'], ['d', 'approved'], ['e', 'rejected']]) {
           await cloud.store.add('posts', text === 'b' ? { text, status, uid: 'u1' } : { text, status });
         }
         await cloud.store.add('users', { text: 'other collection', status: 'approved', uid: 'u1' });
-        const found = await cloud.store.query('posts', spec);
+        const found = await cloud.store.query('posts', options);
         expect(found.map((snapshot) => snapshot.data.text)).toEqual(expected);
       });
 

@@ -42,7 +42,7 @@ import type {
   DocumentData,
   DocumentRef,
   DocumentSnapshot,
-  QuerySpec,
+  QueryOptions,
 } from './cloud';
 import { toCloudError } from './firebase_errors';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
@@ -101,18 +101,18 @@ class FirebaseStore implements CloudStore {
     });
   }
 
-  query(collectionName: string, spec: QuerySpec = {}): Promise<DocumentSnapshot[]> {
-    return mapped(async () => (await getDocs(this.sdkQuery(collectionName, spec))).docs.map((snap) => this.snapshot(collectionName, snap)));
+  query(collectionName: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
+    return mapped(async () => (await getDocs(this.sdkQuery(collectionName, options))).docs.map((snap) => this.snapshot(collectionName, snap)));
   }
 
   watchQuery(
     collectionName: string,
-    spec: QuerySpec,
+    options: QueryOptions,
     onNext: (snapshots: DocumentSnapshot[]) => void,
     onError?: (error: Error) => void,
   ): () => void {
     return onSnapshot(
-      this.sdkQuery(collectionName, spec),
+      this.sdkQuery(collectionName, options),
       (result) => onNext(result.docs.map((snap) => this.snapshot(collectionName, snap))),
       mappedError(onError),
     );
@@ -145,10 +145,10 @@ class FirebaseStore implements CloudStore {
     };
   }
 
-  private sdkQuery(collectionName: string, spec: QuerySpec): Query {
+  private sdkQuery(collectionName: string, options: QueryOptions): Query {
     const constraints: QueryConstraint[] = [];
-    if (spec.where) constraints.push(where(spec.where.field, '==', toFirestoreValue(spec.where.equals)));
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
+    if (options.limit !== undefined) constraints.push(limit(options.limit));
     return query(collection(this.db, collectionName), ...constraints);
   }
 }

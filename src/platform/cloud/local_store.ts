@@ -9,7 +9,7 @@ import {
   type DocumentData,
   type DocumentRef,
   type DocumentSnapshot,
-  type QuerySpec,
+  type QueryOptions,
 } from './cloud';
 import type { DocumentRow, LocalDatabase } from './local_db';
 import { nextLocalId } from './local_ids';
@@ -28,13 +28,13 @@ function checkSegment(kind: string, value: string): void {
   }
 }
 
-function checkSpec(spec: QuerySpec): void {
-  if (spec.where) {
-    if (typeof spec.where.field !== 'string' || spec.where.field === '') throw invalid('Function where() requires a field name.');
-    checkQueryValue(spec.where.equals);
+function checkOptions(options: QueryOptions): void {
+  if (options.where) {
+    if (typeof options.where.field !== 'string' || options.where.field === '') throw invalid('Function where() requires a field name.');
+    checkQueryValue(options.where.equals);
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
-    throw invalid(`Invalid Query. Query limit (${spec.limit}) is invalid. Limit must be positive.`);
+  if (options.limit !== undefined && (!Number.isInteger(options.limit) || options.limit <= 0)) {
+    throw invalid(`Invalid Query. Query limit (${options.limit}) is invalid. Limit must be positive.`);
   }
 }
 
@@ -74,22 +74,22 @@ export class LocalStore implements CloudStore {
     return new LocalDocumentRef(this, collection, id);
   }
 
-  async query(collection: string, spec: QuerySpec = {}): Promise<DocumentSnapshot[]> {
+  async query(collection: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     checkSegment('collection name', collection);
-    checkSpec(spec);
-    return this.select(collection, spec, await this.range(collection).toArray());
+    checkOptions(options);
+    return this.select(collection, options, await this.range(collection).toArray());
   }
 
   watchQuery(
     collection: string,
-    spec: QuerySpec,
+    options: QueryOptions,
     onNext: (snapshots: DocumentSnapshot[]) => void,
     onError?: (error: Error) => void,
   ): () => void {
     checkSegment('collection name', collection);
-    checkSpec(spec);
+    checkOptions(options);
     const subscription = liveQuery(() => this.range(collection).toArray()).subscribe({
-      next: (rows) => onNext(this.select(collection, spec, rows)),
+      next: (rows) => onNext(this.select(collection, options, rows)),
       error: (error: unknown) => onError?.(asError(error)),
     });
     return () => subscription.unsubscribe();
@@ -145,12 +145,12 @@ export class LocalStore implements CloudStore {
     return this.db.documents.where('[collection+id]').between([collection, Dexie.minKey], [collection, Dexie.maxKey], true, true);
   }
 
-  private select(collection: string, spec: QuerySpec, rows: DocumentRow[]): DocumentSnapshot[] {
-    const where = spec.where;
+  private select(collection: string, options: QueryOptions, rows: DocumentRow[]): DocumentSnapshot[] {
+    const where = options.where;
     const matching = where
       ? rows.filter((row) => Object.prototype.hasOwnProperty.call(row.data, where.field) && valuesEqual(row.data[where.field], where.equals))
       : rows;
-    const limited = spec.limit === undefined ? matching : matching.slice(0, spec.limit);
+    const limited = options.limit === undefined ? matching : matching.slice(0, options.limit);
     return limited.map((row) => this.snapshot(collection, row.id, row));
   }
 

@@ -41,7 +41,7 @@ export function unavailableCloud(): Cloud {
       doc: ref,
       add: () => Promise.reject(failure()),
       query: () => Promise.reject(failure()),
-      watchQuery: (_collection, _spec, _onNext, onError) => failWatch(onError),
+      watchQuery: (_collection, _options, _onNext, onError) => failWatch(onError),
       runTransaction: () => Promise.reject(failure()),
     },
     files: { upload: () => Promise.reject(failure()) },

@@ -49,7 +49,7 @@ function useListenWhile(holder: ChangeNotifier | null, active: boolean): number 
   return useSyncExternalStore(subscribe, () => (active && holder ? holder.version : 0));
 }
 
-/** _initTiles: a new overlay and tile source for the moment and the layer. */
+/** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in). */
 function forecastLayerFor(time: Date, layerIndex: number): ForecastLayer {
   const overlay = buildForecastOverlay(time, layerIndex, layerCodes[layerIndex]);
   return { overlay, source: overlay.tileProvider as ForecastTileProvider };
@@ -99,7 +99,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
     void controllerRef.current?.animateCamera({ target, zoom: MAPS_ZOOM, bearing: 0, tilt: 0 });
   }, []);
 
-  // _getUserLocation, started once without waiting.
+  // The traveller's position (`getUserLocation`), asked once without waiting; the camera follows it.
   useEffect(() => {
     let live = true;
     void getUserLocation(locationService()).then((position) => {

@@ -11,7 +11,7 @@ import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
 import { CrossFade } from '../elements/cross_fade';
-import { movePage, releaseVelocityX, swipeMove, type PointerSample } from './on_boarding_swipe';
+import { movePage, releaseVelocityX, swipeMove, type PointerSample } from '../elements/on_boarding_swipe';
 import './on_boarding_screen.css';
 
 const LoginScreen = lazyScreen(() => import('./login_screen'));

@@ -9,7 +9,7 @@ import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
 import { SplashDots } from '../elements/splash_dots';
-import { _init, type SplashTargets } from './splash_sequence';
+import { _init, type SplashTargets } from '../../app/splash_sequence';
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
 const loadTabs = () => import('./tabs_screen');

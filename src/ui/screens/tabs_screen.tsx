@@ -17,7 +17,7 @@ import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
 import { UpdateProfileBottom } from '../elements/update_profile_bottom';
-import { hasProfileName } from './tabs_guard';
+import { hasProfileName } from '../../business/tabs_guard';
 import './tabs_screen.css';
 import '../elements/centered_title.css';
 

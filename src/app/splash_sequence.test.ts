@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { PageBuilder } from '../../app/navigation';
-import type { MyAuthProvider } from '../../business/auth_provider';
-import { testContext } from '../../business/account_test_support';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { RequestAllData } from '../../business/request_all_data';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { MemoryKeyValueStore } from '../../platform/preferences';
+import type { PageBuilder } from './navigation';
+import type { MyAuthProvider } from '../business/auth_provider';
+import { testContext } from '../business/fake_screen_context';
+import { ConnectionProvider } from '../business/connection_provider';
+import { RequestAllData } from '../business/request_all_data';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { MemoryKeyValueStore } from '../platform/preferences';
 import { _incrementLoginCount, _init, _isThirdLogin, type SplashTargets } from './splash_sequence';
 
 const load = (values: Record<string, string> = {}) => SharedPreferencesService.load(new MemoryKeyValueStore(values));

@@ -1,11 +1,14 @@
-// Test helpers for the account service, the map-record check, the preload and the splash sequence:
-// a screen context over chosen holders, a recording navigator, and the translation tables.
+// Test helpers for every holder test: a screen context over chosen holders with a recording navigator,
+// preferences in memory, and the translation tables. Not imported by the app.
 import { readFileSync } from 'node:fs';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
 import type { AppNavigator, PageBuilder, RouteName } from '../app/navigation';
 import type { ScreenContext, TabsShell } from '../app/screen_context';
 import { initTranslations } from '../app/translations';
+import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { MemoryKeyValueStore } from '../platform/preferences';
+import { ConnectionProvider } from './connection_provider';
 
 export interface NavigationCall {
   name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';
@@ -57,6 +60,19 @@ export function testContext(holders: [HolderType, ChangeNotifier][], options: { 
     (context as { tabs: TabsShell | null }).tabs = shell;
   }
   return context;
+}
+
+export interface FakeConnection {
+  isConnected: boolean;
+}
+
+/** A context whose only holder is a connection reading the test sets. */
+export function connectionContext(connection: FakeConnection): TestContext {
+  return testContext([[ConnectionProvider, connection as unknown as ChangeNotifier]]);
+}
+
+export function memoryPreferences(values: Record<string, string> = {}): SharedPreferencesService {
+  return new SharedPreferencesService(new MemoryKeyValueStore(values), new Map(Object.entries(values)));
 }
 
 /** Both translation tables as the app ships them, active language English. */

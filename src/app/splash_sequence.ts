@@ -1,10 +1,10 @@
-import type { PageBuilder } from '../../app/navigation';
-import type { ScreenContext } from '../../app/screen_context';
-import type { MyAuthProvider } from '../../business/auth_provider';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { RequestAllData } from '../../business/request_all_data';
-import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { debugLog } from '../../lib/debug_log';
+import type { PageBuilder } from './navigation';
+import type { ScreenContext } from './screen_context';
+import type { MyAuthProvider } from '../business/auth_provider';
+import { ConnectionProvider } from '../business/connection_provider';
+import { RequestAllData } from '../business/request_all_data';
+import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { debugLog } from '../lib/debug_log';
 
 /** Where the splash can lead; each builds the page that replaces it. */
 export interface SplashTargets {
