@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -10,7 +11,18 @@ const proxied = ['/api', '/maps', '/map', '/data', '/reverse', '/v1', '/files', 
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
+  const proxy = Object.fromEntries(
+    proxied.map((path) => [
+      path,
+      {
+        target: standIn,
+        changeOrigin: false,
+        // An answer the stand-in cuts off is cut off for the app too, as a real peer's would be.
+        configure: (server: { on(event: 'proxyRes', fn: (upstream: IncomingMessage, req: unknown, res: ServerResponse) => void): void }) =>
+          server.on('proxyRes', (upstream, _req, res) => upstream.on('close', () => !upstream.complete && res.destroy())),
+      },
+    ]),
+  );
   return {
     base: './',
     plugins: [react()],

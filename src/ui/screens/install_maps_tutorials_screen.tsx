@@ -10,7 +10,7 @@ import { MapStatusProvider } from '../../business/map_status_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
-import { downloadMessage, progressText } from './map_download_messages';
+import { downloadMessage, progressText } from '../elements/map_download_messages';
 import './install_maps_tutorials_screen.css';
 import '../elements/centered_title.css';
 

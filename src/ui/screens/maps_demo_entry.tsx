@@ -4,11 +4,16 @@ import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { exposeForJourneys } from '../../platform/demo_recorder';
 
 const TabsScreen = lazyScreen(() => import('./tabs_screen'));
+const DownloadMapsScreen = lazyScreen(() => import('./install_maps_tutorials_screen'));
 
-/** Demo builds only: lets browser journeys open the weather map as "Rain radar" does, in a fresh tabs shell. */
+/**
+ * Demo builds only: lets browser journeys open the weather map as "Rain radar" does, in a fresh
+ * tabs shell, and the download-maps page as the home tile does while that tile is still to come.
+ */
 export function exposeMapsEntries(): void {
   if (!config.demo) return;
   exposeForJourneys('openTabsWithRain', () =>
     rootNavigator().replaceAll(lazyPage(TabsScreen, { openWithRain: true, showRatePrompt: false })),
   );
+  exposeForJourneys('openDownloadMaps', () => rootNavigator().push(lazyPage(DownloadMapsScreen, {})));
 }
