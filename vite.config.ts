@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
         changeOrigin: false,
         // An answer the stand-in cuts off is cut off for the app too, as a real peer's would be.
         configure: (server: { on(event: 'proxyRes', fn: (upstream: IncomingMessage, req: unknown, res: ServerResponse) => void): void }) =>
-          server.on('proxyRes', (upstream, _req, res) => upstream.on('close', () => !upstream.complete && res.destroy())),
+          server.on('proxyRes', (upstream, _req, res) => upstream.on('close', () => !upstream.complete && res.socket?.end())),
       },
     ]),
   );

@@ -23,6 +23,8 @@ export class MapFileState {
   readonly bytes: Buffer;
   version = 1;
   faults: MapFileFaults = {};
+  /** Held answers end cut off when released. */
+  cutHeld = false;
   private releases: (() => void)[] = [];
 
   constructor(size = Number(process.env.STANDIN_MAP_BYTES ?? 384 * 1024)) {
@@ -51,6 +53,7 @@ export class MapFileState {
   reset(): void {
     this.version = 1;
     this.faults = {};
+    this.cutHeld = false;
     this.release();
   }
 }
@@ -91,8 +94,10 @@ export function mapFileRoutes(app: FastifyInstance, control: ControlState, state
     state.faults = { ...faults };
     return { ok: true, etag: state.etag };
   });
-  app.post('/__control/map-file/release', async () => {
+  // With {"cut": true} the held answers are cut off instead of finished.
+  app.post('/__control/map-file/release', async (request) => {
     state.faults = { ...state.faults, holdAfter: undefined };
+    state.cutHeld = (request.body as { cut?: boolean } | undefined)?.cut === true;
     state.release();
     return { ok: true };
   });
@@ -132,7 +137,10 @@ export function mapFileRoutes(app: FastifyInstance, control: ControlState, state
         if (hold !== undefined && sent >= hold) {
           await state.waitForRelease();
           hold = undefined;
-          if (res.destroyed) return;
+          if (res.destroyed || state.cutHeld) {
+            res.destroy();
+            return;
+          }
         }
         let next = Math.min(at + CHUNK, end + 1);
         for (const limit of [cut, hold]) if (limit !== undefined && limit > sent) next = Math.min(next, at + (limit - sent));

@@ -30,9 +30,11 @@ const TEXTS = {
   },
 } as const;
 
-async function mapFile(faults: Record<string, unknown> | 'release'): Promise<void> {
-  const path = faults === 'release' ? '/__control/map-file/release' : '/__control/map-file';
-  await fetch(STANDIN_URL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults === 'release' ? {} : faults) });
+/** Faults of the stand-in's map file; `release` lets a held answer go on (or be cut off with `cut`). */
+async function mapFile(faults: Record<string, unknown>): Promise<void> {
+  const { release, ...rest } = faults;
+  const path = release ? '/__control/map-file/release' : '/__control/map-file';
+  await fetch(STANDIN_URL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rest) });
 }
 
 async function openDownloadMaps(page: Page, lang: Lang): Promise<void> {
@@ -62,7 +64,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(t.busy)).toBeVisible();
 
     const download = page.waitForEvent('download');
-    await mapFile('release');
+    await mapFile({ release: true });
     await expect(page.getByText(t.done)).toBeVisible();
     expect((await download).suggestedFilename()).toBe('saudi-arabia.obf');
     await expect(page.getByRole('status')).toHaveCount(0);
@@ -73,17 +75,18 @@ for (const lang of ['en', 'ar'] as const) {
 
 test('a download broken halfway shows the failure, and the next tap continues where it stopped', async ({ page }) => {
   const t = TEXTS.en;
-  await mapFile({ cutAfter: 200_000 });
+  await mapFile({ holdAfter: 384 * 1024 / 2 });
   await openDownloadMaps(page, 'en');
   await page.getByRole('button', { name: t.title }).click();
+  await expect(page.getByRole('status')).toContainText(t.half);
+  await mapFile({ release: true, cut: true });
   await expect(page.getByText(t.failed + t.lost)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.getByRole('button', { name: t.title }).click();
   await expect(page.getByText(t.done)).toBeVisible();
   const last = (await seenRequests()).filter((r) => r.path === MAP_FILE).at(-1)!;
-  expect(last.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
-  expect(last.headers['if-range']).toBeTruthy();
+  expect([last.headers.range, last.headers['if-range']]).toEqual(['bytes=196608-', '"map-393216-v1"']);
   await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(1);
 
   // The complete file is opened again without a new request.

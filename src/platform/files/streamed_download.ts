@@ -116,7 +116,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     if (!response.body) throw new DownloadStop('transport', 'the answer has no body');
     const validator = validatorOf(response);
     await writePartStamp(store, name, stamp, validator);
-    writer = await store.writer(partName(name), offset > 0);
+    // The part is opened with the first bytes: an answer broken before any arrived leaves nothing to continue.
+    const open = async () => (writer ??= await store.writer(partName(name), offset > 0));
     // A part can only be continued when the server can tell it is the same file.
     keepPart = validator !== null;
     let received = offset;
@@ -134,14 +135,16 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       awake();
       received += chunk.value.byteLength;
       if (total !== null && received > total) throw new DownloadStop('lengthMismatch', `more than the announced ${total} bytes`);
+      await open();
       batch.push(chunk.value);
       batched += chunk.value.byteLength;
       if (batched >= WRITE_BATCH) await flush();
       request.onProgress({ received, total });
     }
+    const done = await open();
     await flush();
     clearTimeout(idle);
-    await writer.close();
+    await done.close();
     writer = null;
     if (total !== null && received !== total) {
       keepPart = false;
@@ -153,10 +156,14 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     // Whatever ended it, the connection goes too: an unread answer would hold it open.
     stop.abort();
     const stopped = error instanceof DownloadStop ? error : new DownloadStop(isStorageFull(error) ? 'storageFull' : 'storage', errorText(error));
-    if (writer) {
+    // Assigned inside the open() closure, which narrowing does not follow.
+    const active = writer as FileWriter | null;
+    if (active) {
       // What arrived before the break is kept for the resume; a failed write keeps what it had.
       if (stopped.reason !== 'storage' && stopped.reason !== 'storageFull') await flush().catch(() => undefined);
-      await writer.close().catch(() => undefined);
+      await active.close().catch(() => undefined);
+    } else {
+      keepPart = false;
     }
     if (!keepPart || stopped.reason === 'lengthMismatch') await dropPart(store, name).catch(() => undefined);
     return { kind: 'failed', reason: stopped.reason, detail: stopped.message };
