@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { rootNavigator } from '../../app/navigation';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { exposeForJourneys } from '../../platform/demo_recorder';
+import { mapFiles } from '../../platform/files/map_files';
 
 const TabsScreen = lazyScreen(() => import('./tabs_screen'));
 const DownloadMapsScreen = lazyScreen(() => import('./install_maps_tutorials_screen'));
@@ -16,4 +17,12 @@ export function exposeMapsEntries(): void {
     rootNavigator().replaceAll(lazyPage(TabsScreen, { openWithRain: true, showRatePrompt: false })),
   );
   exposeForJourneys('openDownloadMaps', () => rootNavigator().push(lazyPage(DownloadMapsScreen, {})));
+  // The map benchmark runs the web download itself, then removes the file again.
+  exposeForJourneys('benchMapDownload', async (url: string) => {
+    const files = await mapFiles();
+    const name = 'bench-map.obf';
+    const outcome = await files.download({ url, name, stamp: { fileUrl: url, createdAt: String(Date.now()) }, signal: new AbortController().signal, onProgress: () => undefined });
+    await files.completeFile(name, { fileUrl: '', createdAt: '' });
+    return outcome;
+  });
 }
