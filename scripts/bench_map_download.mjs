@@ -3,7 +3,8 @@
 // A large map file (200 MB unless BENCH_MAP_MB says otherwise) is fetched twice per round: once by
 // a plain fetch that drops the bytes, once by the app's streamed download into the private file
 // system. Reported: throughput of each, and the growth of the page's JavaScript heap during the
-// app's download (sampled through the DevTools protocol, from a baseline after a forced collection).
+// app's download (sampled through the DevTools protocol, from a baseline after a forced collection),
+// and the write speed of the private file system alone, which bounds the app's download.
 // Usage: node scripts/bench_map_download.mjs   (BENCH_PORT_BASE picks the ports, default 9600)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -88,6 +89,20 @@ try {
     appRuns.push({ ms: run.ms, growth: peak - baseline });
   }
 
+  // What the private file system itself takes: the same amount written from memory, no network.
+  const ceilingMs = await page.evaluate(async (size) => {
+    const dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle('bench-ceiling.bin', { create: true });
+    const chunk = new Uint8Array(1024 * 1024).fill(7);
+    const started = performance.now();
+    const writable = await handle.createWritable();
+    for (let at = 0; at < size; at += chunk.byteLength) await writable.write(chunk);
+    await writable.close();
+    const ms = performance.now() - started;
+    await dir.removeEntry('bench-ceiling.bin');
+    return ms;
+  }, megabytes * 1024 * 1024);
+
   const mb = megabytes;
   const rate = (ms) => (mb / (ms / 1000)).toFixed(1);
   const best = (runs) => Math.min(...runs.map((r) => r.ms));
@@ -100,6 +115,7 @@ try {
   const ratio = best(plainRuns) / best(appRuns);
   const growth = Math.max(...appRuns.map((r) => r.growth)) / 1048576;
   console.log(`best: plain ${rate(best(plainRuns))} MB/s, app ${rate(best(appRuns))} MB/s, ratio ${ratio.toFixed(2)} (needs ≥ 0.70)`);
+  console.log(`private file system alone (writes from memory): ${rate(ceilingMs)} MB/s`);
   console.log(`largest heap growth: ${growth.toFixed(1)} MB (needs ≤ 32)`);
   process.exitCode = ratio >= 0.7 && growth <= 32 ? 0 : 1;
 } finally {
