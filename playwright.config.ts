@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
 
@@ -6,6 +7,9 @@ const portBase = Number(process.env.E2E_PORT_BASE ?? 8790);
 const standInPort = portBase + 7;
 const appPort = portBase + 9;
 const distDir = process.env.E2E_DIST ?? 'dist';
+// The stand-in's control token: made once by the runner, inherited by its workers through the environment.
+process.env.STANDIN_CONTROL_TOKEN ??= randomBytes(32).toString('hex');
+const controlToken = process.env.STANDIN_CONTROL_TOKEN;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,8 +36,9 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx devserver/main.ts`,
+      // Answers 401 without the token, which already tells the server is up.
       url: `http://127.0.0.1:${standInPort}/__control/rules`,
-      env: { STANDIN_PORT: String(standInPort) },
+      env: { STANDIN_PORT: String(standInPort), STANDIN_CONTROL_TOKEN: controlToken },
       reuseExistingServer: false,
       timeout: 60_000,
     },

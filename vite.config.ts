@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
+import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -25,7 +27,7 @@ export default defineConfig(({ mode }) => {
   );
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

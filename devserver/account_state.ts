@@ -75,8 +75,8 @@ export class AccountState {
     return undefined;
   }
 
-  startSession(user: StandInUser): string {
-    const token = newToken();
+  /** A new session; tests that hold a fixed token may name it. */
+  startSession(user: StandInUser, token = newToken()): string {
     this.sessions.set(token, user._id);
     return token;
   }

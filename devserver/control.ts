@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CONTROL_TOKEN_HEADER, tokenMatches } from './control_token';
+import { isLoopbackHost } from './request_guard';
 
 /** A fault a test asks for on one endpoint. */
 export interface ControlRule {
@@ -31,11 +33,28 @@ export interface LoggedRequest {
   at: string;
 }
 
+/** The log keeps the latest requests only, each body cut to a preview, so a long run stays small. */
+export const REQUEST_LOG_LIMIT = 2000;
+export const LOGGED_BODY_LIMIT = 8 * 1024;
+
+/** A body as the log keeps it: as it came when small, else the start of its text and a mark. */
+export function loggedBody(body: unknown): unknown {
+  if (body === null || body === undefined) return null;
+  const text = typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
+  if (text.length <= LOGGED_BODY_LIMIT) return body;
+  return `${text.slice(0, LOGGED_BODY_LIMIT)}…[truncated ${text.length - LOGGED_BODY_LIMIT} characters]`;
+}
+
 /** Rules, the request log and the reset hooks of every stand-in area. */
 export class ControlState {
   rules: ControlRule[] = [];
   requests: LoggedRequest[] = [];
   private readonly resetHooks: (() => void)[] = [];
+
+  log(entry: LoggedRequest): void {
+    this.requests.push({ ...entry, body: loggedBody(entry.body) });
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+  }
 
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
@@ -70,7 +89,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function applyControl(state: ControlState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const path = pathOf(request.url);
   if (path.startsWith('/__control')) return false;
-  state.requests.push({
+  state.log({
     method: request.method,
     url: request.url,
     path,
@@ -98,7 +117,18 @@ export async function applyControl(state: ControlState, request: FastifyRequest,
   return true;
 }
 
-export function registerControlRoutes(app: FastifyInstance, state: ControlState): void {
+/**
+ * The control interface: only over a loopback Host (no rebinding a name onto this machine) and
+ * only with the token of whoever started the stand-in. Without a token it stays shut.
+ */
+export function registerControlRoutes(app: FastifyInstance, state: ControlState, controlToken: string | undefined): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request.url).startsWith('/__control')) return;
+    if (!isLoopbackHost(request.headers.host)) return reply.code(403).send({ message: 'The control interface answers on loopback only' });
+    if (!controlToken || !tokenMatches(controlToken, request.headers[CONTROL_TOKEN_HEADER])) {
+      return reply.code(401).send({ message: 'The control interface needs its token' });
+    }
+  });
   app.get('/__control/requests', async () => state.requests);
   app.delete('/__control/requests', async () => {
     state.requests = [];

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
+import { controlHeaders } from './control_token';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './server';
 import { MAP_FILE_PATH, requestedRange } from './map_file';
@@ -47,14 +48,14 @@ describe('stand-in map file', () => {
   it('sends a new version whole when the validator is an older one', async () => {
     const first = await fetch(base + MAP_FILE_PATH);
     await first.arrayBuffer();
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"newVersion":true}' });
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"newVersion":true}' });
     const again = await fetch(base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': first.headers.get('etag')! } });
     await again.arrayBuffer();
     expect([again.status, again.headers.get('etag') === first.headers.get('etag')]).toEqual([200, false]);
   });
 
   it('cuts the connection after the asked number of bytes, once', async () => {
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"cutAfter":1000}' });
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"cutAfter":1000}' });
     const cut = await fetch(base + MAP_FILE_PATH);
     await expect(cut.arrayBuffer()).rejects.toThrow();
     expect((await fetch(base + MAP_FILE_PATH)).status).toBe(200);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { resetStandIn, seedPreferences, seenRequests } from './support';
-import { STANDIN_URL } from '../playwright.config';
+import { control, resetStandIn, seedPreferences, seenRequests } from './support';
 import { callHandle, demoCalls, signInFromLoginScreen, type Lang } from './sign_in_steps';
 
 const MAP_FILE = '/files/maps/saudi-arabia.obf';
@@ -34,7 +33,7 @@ const TEXTS = {
 async function mapFile(faults: Record<string, unknown>): Promise<void> {
   const { release, ...rest } = faults;
   const path = release ? '/__control/map-file/release' : '/__control/map-file';
-  await fetch(STANDIN_URL + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rest) });
+  await control(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rest) });
 }
 
 async function openDownloadMaps(page: Page, lang: Lang): Promise<void> {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type {} from '../src/platform/demo_recorder';
 import { DEMO_VERIFICATION_CODE } from '../devserver/account_state';
-import { STANDIN_URL } from '../playwright.config';
+import { control } from './support';
 
 export const STAND_IN_CODE = DEMO_VERIFICATION_CODE;
 
@@ -56,23 +56,30 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   });
 }
 
-/** A horizontal swipe of the finger across `selector`, towards `towards`. */
+/** A horizontal swipe of the finger across `testId`, towards `towards`. */
 export async function swipe(page: Page, testId: string, towards: 'left' | 'right'): Promise<void> {
   // Touches wait until the page transition has ended: only then is one page left shown.
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length)).toBe(1);
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const y = box.y + box.height * 0.3;
-  const from = towards === 'left' ? box.x + box.width * 0.8 : box.x + box.width * 0.2;
-  const to = towards === 'left' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 6 });
-  await page.mouse.up();
+  await expect(page.getByTestId(testId)).toBeVisible();
+  // The whole gesture is sent in one turn of the page: the swipe is judged by its speed at release,
+  // and separate input events from the test runner can arrive far apart on a busy machine, which
+  // reads as a finger that came to rest before lifting.
+  await page.getByTestId(testId).evaluate((element, direction) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height * 0.3;
+    const from = direction === 'left' ? box.left + box.width * 0.8 : box.left + box.width * 0.2;
+    const to = direction === 'left' ? box.left + box.width * 0.2 : box.left + box.width * 0.8;
+    const send = (type: string, x: number) =>
+      element.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, composed: true, pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y }));
+    send('pointerdown', from);
+    for (let step = 1; step <= 6; step += 1) send('pointermove', from + ((to - from) * step) / 6);
+    send('pointerup', to);
+  }, towards);
 }
 
 /** Forgets the requests the stand-in has seen, keeping its accounts and sessions. */
 export async function clearSeenRequests(): Promise<void> {
-  await fetch(`${STANDIN_URL}/__control/requests`, { method: 'DELETE' });
+  await control('/__control/requests', { method: 'DELETE' });
 }
 
 /** The open sheet that shows `heading` (the sheet's own dialog element lies in its shadow root). */

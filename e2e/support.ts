@@ -1,6 +1,7 @@
 import type {} from '../src/platform/demo_recorder';
 import type { Page } from '@playwright/test';
 import { STANDIN_URL } from '../playwright.config';
+import { controlHeaders } from '../devserver/control_token';
 
 /** Preferences as the app stores them on the web (Capacitor Preferences over localStorage). */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -23,12 +24,20 @@ export async function startOffline(page: Page): Promise<void> {
   });
 }
 
+/** A call to the stand-in's control interface, with the token the runner gave it; refused calls throw. */
+export async function control(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Response> {
+  const headers = controlHeaders(init.headers);
+  const answer = await fetch(STANDIN_URL + path, { ...init, headers });
+  if (!answer.ok) throw new Error(`The stand-in refused ${init.method ?? 'GET'} ${path}: ${answer.status}`);
+  return answer;
+}
+
 export async function resetStandIn(): Promise<void> {
-  await fetch(`${STANDIN_URL}/__control/reset`, { method: 'POST' });
+  await control('/__control/reset', { method: 'POST' });
 }
 
 export async function setRule(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${STANDIN_URL}/__control/rules`, {
+  await control('/__control/rules', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(rule),
@@ -45,7 +54,7 @@ export interface SeenRequest {
 }
 
 export async function seenRequests(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${STANDIN_URL}/__control/requests`)).json()) as SeenRequest[];
+  return (await (await control('/__control/requests')).json()) as SeenRequest[];
 }
 
 /** The nine content requests of the preload, in their order. */

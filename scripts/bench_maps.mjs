@@ -1,7 +1,9 @@
-/* global document, window */
+/* global document, window, requestAnimationFrame */
 // Weather map figures, measured in Chromium against the stand-in (not a test: it prints numbers).
 //  1. Tile requests per forecast step on a live map: forward to new moments, then back to seen ones.
-//  2. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
+//  2. Time until the temperature layer's tiles have answered, after 0 and after 20 quick forecast
+//     steps (each step replaces the forecast overlay before its tiles are in): the backlog check.
+//  3. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
 // Usage: node scripts/bench_maps.mjs   (BENCH_PORT_BASE picks the ports, default 9500)
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -99,6 +101,36 @@ try {
       overlays.push(overlay);
       return performance.now() - t0;
     };
+    // `steps` forecast moments from `firstStep` on, each replaced at once, then the temperature layer
+    // alone: answers the time from turning it on until all its tiles have answered.
+    window.__temperatureAfter = async (steps, firstStep) => {
+      for (let i = 0; i < steps; i += 1) {
+        const time = new Date(start.getTime() + (firstStep + i) * 3 * 3600 * 1000);
+        map.update({ mapType: 'normal', markers: [], tileOverlays: [tiles.buildForecastOverlay(time, 1)], flags: { ...defaultMapFlags } });
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const overlay = tiles.buildWeatherOverlay();
+      const source = overlay.tileProvider;
+      const original = source.getTile.bind(source);
+      let pending = 0;
+      let resolveIdle;
+      const idle = new Promise((resolve) => (resolveIdle = resolve));
+      source.getTile = async (...args) => {
+        pending += 1;
+        try {
+          return await original(...args);
+        } finally {
+          pending -= 1;
+          setTimeout(() => pending === 0 && resolveIdle(), 50);
+        }
+      };
+      const t0 = performance.now();
+      map.update({ mapType: 'normal', markers: [], tileOverlays: [overlay], flags: { ...defaultMapFlags } });
+      await idle;
+      const ms = performance.now() - t0;
+      map.update({ mapType: 'normal', markers: [], tileOverlays: [], flags: { ...defaultMapFlags } });
+      return ms;
+    };
   });
 
   await tileRequests();
@@ -107,6 +139,11 @@ try {
     const ms = await page.evaluate((s) => window.__showStep(s), step);
     steps.push({ step, requests: await tileRequests(), ms });
   }
+
+  // Moments far from the ones above, so no forecast tile comes from the cache.
+  const temperatureAlone = await page.evaluate(() => window.__temperatureAfter(0, 100));
+  const temperatureAfterSteps = await page.evaluate(() => window.__temperatureAfter(20, 200));
+  await tileRequests();
 
   // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
   const marker = await page.evaluate(async (runs) => {
@@ -128,6 +165,10 @@ try {
   for (const s of steps) console.log(`  step ${s.step > 0 ? '+' : ''}${s.step * 3} h: ${s.requests} tile requests, ${s.ms.toFixed(0)} ms until all tiles answered`);
   const back = steps.slice(4);
   console.log(`  stepping back to moments already seen: ${back.reduce((n, s) => n + s.requests, 0)} tile requests in ${back.length} steps`);
+  const ratio = temperatureAfterSteps / temperatureAlone;
+  console.log('Temperature layer turned on (all its tiles answered):');
+  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms; ratio ${ratio.toFixed(2)}`);
+  console.log(`  target: ratio at most 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
   console.log(`Marker image (200x200, draw + PNG encode), ${marker.times.length} runs:`);
   console.log(`  median ${median(marker.times).toFixed(2)} ms, p95 ${percentile(marker.times, 95).toFixed(2)} ms, max ${Math.max(...marker.times).toFixed(2)} ms, ${marker.bytes} bytes`);
   console.log(`  target: median under 5 ms: ${median(marker.times) < 5 ? 'met' : 'NOT met'}`);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
-import { applyDocumentLanguage, initTranslations, startLanguage } from './app/translations';
+import { preloadIonicPieces } from './app/ionic_preload';
+import { applyDocumentLanguage, initTranslations, loadTranslationTables, startLanguage } from './app/translations';
 import { config } from './config';
 import { instance } from './constants/di';
 import { SharedPreferencesService } from './constants/shared_preference_serv';
@@ -16,19 +17,25 @@ async function main(): Promise<void> {
   for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
-  await initCloudClient();
+  // The cloud step, the preferences, the translation tables and Ionic's after-start pieces need
+  // nothing from each other: they run side by side, and the root is shown once all have finished.
+  const [, prefs, tables] = await Promise.all([
+    initCloudClient(),
+    SharedPreferencesService.load(new CapacitorKeyValueStore()),
+    loadTranslationTables(),
+    preloadIonicPieces(),
+  ]);
   lockPortrait();
   const push = pushClient();
   push.initialize(config.pushAppId);
   push.requestPermission(true).catch((error: unknown) => debugLog('Notification permission failed', error));
 
-  const prefs = await SharedPreferencesService.load(new CapacitorKeyValueStore());
   registerSecret(prefs.getString('token'));
   instance.registerSingleton(SharedPreferencesService, prefs);
 
   // The stored value stays as it is, even when it is no language of the app.
   const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
-  await initTranslations(language);
+  await initTranslations(language, tables);
   applyDocumentLanguage(language);
 
   const container = document.getElementById('root');

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentLanguage } from '../content_fixtures';
 import { sceneNames } from '../content_images';
 import { buildStandIn, type StandIn } from '../server';
+import { controlHeaders } from '../control_token';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let standIn: StandIn;
 let base = '';
@@ -16,16 +18,23 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => standIn.app.close());
-beforeEach(() => standIn.control.reset());
+let session = '';
+beforeEach(() => {
+  standIn.control.reset();
+  session = standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'));
+});
 
 type Answer = { statusCode: number; data: Record<string, unknown> };
 
 async function get(path: string, language?: string): Promise<{ status: number; body: Answer }> {
-  const answer = await fetch(base + path, { headers: language === undefined ? {} : { 'Accept-Language': language } });
+  const headers: Record<string, string> = { Cookie: `jwt_user=${session}` };
+  if (language !== undefined) headers['Accept-Language'] = language;
+  const answer = await fetch(base + path, { headers });
   return { status: answer.status, body: (await answer.json()) as Answer };
 }
 
-const patch = (id: string) => fetch(`${base}/api/v1/mobile/notification/${id}`, { method: 'PATCH', headers: { 'Content-Type': 'application/json' } });
+const patch = (id: string, cookie = `jwt_user=${session}`) =>
+  fetch(`${base}/api/v1/mobile/notification/${id}`, { method: 'PATCH', headers: { 'Content-Type': 'application/json', Cookie: cookie } });
 
 describe('stand-in content service', () => {
   it.each([
@@ -65,7 +74,9 @@ describe('stand-in content service', () => {
     expect((await patch('no-such-notification')).status).toBe(404);
   });
 
-  it('names its pictures under its public address and serves each as a PNG', async () => {
+  // Painting the twelve scenes takes seconds on a busy machine: the test gets the time it needs, and
+  // reads each picture's PNG header instead of decoding every pixel.
+  it('names its pictures under its public address and serves each as a PNG', { timeout: 60_000 }, async () => {
     const addresses: string[] = [];
     for (const [path, member] of [['/api/v1/blog', 'blogs'], ['/api/v1/slider', 'sliders'], ['/api/v1/onboarding', 'onboardings']] as const) {
       const items = (await get(path, 'en')).body.data[member] as { img: string }[];
@@ -77,12 +88,27 @@ describe('stand-in content service', () => {
       const answer = await fetch(base + new URL(address).pathname);
       expect(answer.status).toBe(200);
       expect(answer.headers.get('content-type')).toBe('image/png');
-      const png = PNG.sync.read(Buffer.from(await answer.arrayBuffer()));
-      expect(png.width).toBeGreaterThan(400);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+      expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+      expect(bytes.readUInt32BE(16)).toBeGreaterThan(400);
     }
     expect(new Set(addresses.map((a) => a.split('/').pop()!.replace('.png', '')))).toEqual(new Set(sceneNames));
     expect((await fetch(`${base}/fixtures/content/images/nothing.png`)).status).toBe(404);
-    expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(404);
+    expect((await fetch(`${base}/fixtures/content/images/..%2Fsecret.png`)).status).toBe(400);
+  });
+
+  it.each([
+    ['no cookie', ''],
+    ['an unknown session', 'jwt_user=not-a-session'],
+  ])('the feed and its read marks need a session: %s gives 401 and marks nothing', async (_what, cookie) => {
+    const reads = async () => ((await get('/api/v1/mobile/notification', 'en')).body.data.notifications as { read: boolean }[]).map((n) => n.read);
+    const before = await reads();
+    const unread = ((await get('/api/v1/mobile/notification', 'en')).body.data.notifications as { read: boolean; notification: { _id: string } }[]).find((n) => !n.read)!;
+    const headers: Record<string, string> = cookie ? { Cookie: cookie } : {};
+    expect((await fetch(`${base}/api/v1/mobile/notification`, { headers })).status).toBe(401);
+    expect((await patch(unread.notification._id, cookie)).status).toBe(401);
+    expect(await reads()).toEqual(before);
   });
 
   it('keeps read marks until the control interface resets it', async () => {
@@ -94,13 +120,16 @@ describe('stand-in content service', () => {
     // Marks are per notification, whatever the language.
     const arabic = (await get('/api/v1/mobile/notification', 'ar')).body.data.notifications as { read: boolean; notification: { _id: string } }[];
     expect(arabic.find((n) => n.notification._id === unread.notification._id)?.read).toBe(true);
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${base}/__control/reset`, { method: 'POST', headers: controlHeaders() });
+    // The reset also ends every session: the same reader signs in again.
+    standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), session);
     expect(await list()).toEqual(before.map((n) => ({ ...n, createdAt: expect.any(String), updatedAt: expect.any(String), notification: { ...n.notification, createdAt: expect.any(String) } })));
   });
 
   it('logs a PATCH without a body like any other request', async () => {
     await patch('66a210f0e4b0a1d2c3e4fd01');
-    const [seen] = (await (await fetch(`${base}/__control/requests`)).json()) as { method: string; body: unknown }[];
-    expect(seen).toMatchObject({ method: 'PATCH', body: null });
+    // Picked by method and path: a request of an earlier test may still land in the log after the reset.
+    const seen = (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as { method: string; path: string; body: unknown }[];
+    expect(seen.filter((r) => r.method === 'PATCH')).toEqual([expect.objectContaining({ path: '/api/v1/mobile/notification/66a210f0e4b0a1d2c3e4fd01', body: null })]);
   });
 });

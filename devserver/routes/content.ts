@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sceneImage } from '../content_images';
 import { contentLanguage, loadContentFixtures, withImageAddresses, type NotificationFixture } from '../content_fixtures';
 import type { AreaContext } from '../server';
+import { sessionOf } from './account';
 
 // The content service: editorial content by "Accept-Language", the notification feed with its read
 // marks, and the pictures the content refers to.
@@ -58,13 +59,16 @@ export async function contentRoutes(app: FastifyInstance, ctx: AreaContext): Pro
     return reply.code(201).send(envelope(201, { socials: fixtures.socials }));
   });
 
+  // The feed and its read marks are a signed-in user's own.
   app.get('/api/v1/mobile/notification', async (request, reply) => {
+    if (!sessionOf(ctx.accounts, request, reply, true)) return reply;
     const now = Date.now();
     const notifications = language(request).notifications.map((fixture) => notificationItem(fixture, now));
     return reply.code(201).send(envelope(201, { notifications }));
   });
 
   app.patch<{ Params: { id: string } }>('/api/v1/mobile/notification/:id', async (request, reply) => {
+    if (!sessionOf(ctx.accounts, request, reply, true)) return reply;
     const fixture = language(request).notifications.find((n) => n.notificationId === request.params.id);
     if (!fixture) return reply.code(404).send({ statusCode: 404, message: 'Notification not found' });
     markedRead.add(fixture.notificationId);

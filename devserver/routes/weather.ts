@@ -35,6 +35,12 @@ function sendPng(reply: FastifyReply, png: Buffer) {
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
+/** A coordinate as plain decimal text ("24.7", "-46"); empty, hex, exponent or padded text is none. */
+export function decimal(value: unknown): number | undefined {
+  const given = text(value);
+  return given !== undefined && /^-?\d+(\.\d+)?$/.test(given) ? Number(given) : undefined;
+}
+
 export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Promise<void> {
   // Forecast layers: /maps/2.0/weather/{layer}/{z}/{x}/{y}?date=&opacity=&fill_bound=&appid=
   app.get('/maps/2.0/weather/:layer/:z/:x/:y', async (request, reply) => {
@@ -69,12 +75,12 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
   app.get('/data/2.5/weather', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
-    const lat = Number(text(query.lat));
-    const lon = Number(text(query.lon));
-    if (text(query.lat) === undefined || !Number.isFinite(lat) || lat < -90 || lat > 90) {
+    const lat = decimal(query.lat);
+    const lon = decimal(query.lon);
+    if (lat === undefined || lat < -90 || lat > 90) {
       return reply.code(400).send({ cod: '400', message: 'wrong latitude' });
     }
-    if (text(query.lon) === undefined || !Number.isFinite(lon) || lon < -180 || lon > 180) {
+    if (lon === undefined || lon < -180 || lon > 180) {
       return reply.code(400).send({ cod: '400', message: 'wrong longitude' });
     }
     const unitsText = text(query.units);

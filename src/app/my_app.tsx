@@ -23,6 +23,7 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/ibm-plex-sans-arabic/400.css';
 import '@fontsource/ibm-plex-sans-arabic/600.css';
 import '@fontsource/ibm-plex-sans-arabic/700.css';
+import '@ionic/react/css/palettes/high-contrast.system.css';
 import './theme.css';
 
 // The current Material design on every platform, with iOS's slide-in page transition everywhere.

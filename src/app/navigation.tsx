@@ -15,16 +15,20 @@ export class AppNavigator {
     private readonly wrap: (page: PageBuilder) => PageBuilder,
   ) {}
 
+  // A bar belongs to the screen that showed it: moving on to a next screen closes it.
   async push(page: PageBuilder): Promise<void> {
+    this.overlays.dismissMessageBars();
     await this.nav.push(this.wrap(page));
   }
 
+  // Going back keeps the bar: it often reports what the closing screen has just done.
   async pop(): Promise<void> {
     await this.nav.pop();
   }
 
   /** Pushes `page` and removes the page that was on top. */
   async pushReplacement(page: PageBuilder): Promise<void> {
+    this.overlays.dismissMessageBars();
     const before = await this.nav.getLength();
     await this.nav.push(this.wrap(page));
     if (before > 0) await this.nav.removeIndex(before - 1, 1);
@@ -32,6 +36,7 @@ export class AppNavigator {
 
   /** `page` becomes the only page of the stack. */
   async replaceAll(page: PageBuilder): Promise<void> {
+    this.overlays.dismissMessageBars();
     await this.nav.setRoot(this.wrap(page), undefined, { animated: true, direction: 'forward' });
   }
 

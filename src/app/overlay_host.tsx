@@ -19,8 +19,9 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       isOpen={entry.open}
       className={options.fullHeight ? 'app-sheet app-sheet--full' : 'app-sheet'}
       style={style}
+      // Always a sheet on the bottom edge; one the user may not close cannot be dragged down.
       initialBreakpoint={1}
-      breakpoints={dismissible ? [0, 1] : undefined}
+      breakpoints={dismissible ? [0, 1] : [1]}
       // A sheet closed by the app (isOpen false) is dismissed without a role; drags, taps outside and
       // the back button come with one and are refused.
       canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === undefined || role === 'programmatic')}
@@ -31,6 +32,13 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       <div className="app-sheet__content">{options.render(() => store.requestClose(entry.id))}</div>
     </IonModal>
   );
+}
+
+/** The tab bar of the page on top of the stack, if it has one. */
+function visibleTabBar(): HTMLElement | undefined {
+  const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>('.tab-bar') ?? undefined;
 }
 
 /** Draws the dialogs, sheets and message bars opened through the navigator. */
@@ -58,10 +66,13 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
             return (
               <IonToast
                 key={entry.id}
-                isOpen
+                isOpen={entry.open}
                 message={entry.text}
                 duration={3000}
                 position="bottom"
+                // Above the tab bar when one is on screen, so every tab stays reachable.
+                positionAnchor={visibleTabBar()}
+                className="app-message-bar"
                 onDidDismiss={() => dismissLater(store, entry.id)}
               />
             );

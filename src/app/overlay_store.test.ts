@@ -2,12 +2,29 @@ import { describe, expect, it } from 'vitest';
 import { OverlayStore } from './overlay_store';
 
 describe('OverlayStore', () => {
-  it('keeps one message bar: a new message replaces the shown one', () => {
+  const openBars = (store: OverlayStore) => store.entries.flatMap((e) => (e.kind === 'message' && e.open ? [e.text] : []));
+
+  it.each<[string, (store: OverlayStore) => void, string[]]>([
+    ['a new message replaces the shown one', (s) => s.showMessageBar('second'), ['second']],
+    ['a sheet opening closes it', (s) => s.showSheet({ render: () => null }), []],
+    ['a dialog opening closes it', (s) => void s.showDialog({ header: 'h', message: '', buttons: [] }), []],
+    ['leaving the screen closes it', (s) => s.dismissMessageBars(), []],
+    ['a bar shown from an open sheet stays', (s) => (s.showSheet({ render: () => null }), s.showMessageBar('from the sheet')), ['from the sheet']],
+  ])('one message bar at a time: %s', (_label, then, shown) => {
     const store = new OverlayStore();
     store.showMessageBar('first');
+    then(store);
+    expect(openBars(store)).toEqual(shown);
+  });
+
+  it('a closed bar stays drawn until it has animated out', () => {
+    const store = new OverlayStore();
+    store.showMessageBar('first');
+    const id = store.entries[0].id;
     store.showMessageBar('second');
-    const messages = store.entries.filter((e) => e.kind === 'message');
-    expect(messages.map((e) => (e.kind === 'message' ? e.text : ''))).toEqual(['second']);
+    expect(store.entries.map((e) => e.id)).toContain(id);
+    store.dismissed(id);
+    expect(store.entries.map((e) => (e.kind === 'message' ? e.text : ''))).toEqual(['second']);
   });
 
   it('resolves a sheet\'s closed promise once it has been dismissed, however it closed', async () => {

@@ -38,7 +38,7 @@ export interface SheetHandle {
 export type OverlayEntry =
   | { id: number; kind: 'dialog'; options: DialogOptions; resolve: () => void }
   | { id: number; kind: 'sheet'; options: SheetOptions; resolve: () => void; open: boolean }
-  | { id: number; kind: 'message'; text: string; resolve: () => void };
+  | { id: number; kind: 'message'; text: string; resolve: () => void; open: boolean };
 
 /** The open dialogs, sheets and message bars; the root's overlay host draws them. */
 export class OverlayStore extends ChangeNotifier {
@@ -47,6 +47,8 @@ export class OverlayStore extends ChangeNotifier {
 
   showDialog(options: DialogOptions): Promise<void> {
     return new Promise((resolve) => {
+      // A bar shown before would cover the dialog; one shown from inside it comes after and stays.
+      this.closeMessageBars();
       this.entries = [...this.entries, { id: this.nextId++, kind: 'dialog', options, resolve }];
       this.notifyListeners();
     });
@@ -58,6 +60,7 @@ export class OverlayStore extends ChangeNotifier {
     const closed = new Promise<void>((r) => {
       resolve = r;
     });
+    this.closeMessageBars();
     this.entries = [...this.entries, { id, kind: 'sheet', options, resolve, open: true }];
     this.notifyListeners();
     return { close: () => this.requestClose(id), closed };
@@ -65,13 +68,28 @@ export class OverlayStore extends ChangeNotifier {
 
   showMessageBar(text: string): void {
     // One bar at a time, as on a phone: a new message replaces the shown one.
-    const shown = this.entries.filter((e) => e.kind === 'message');
-    shown.forEach((e) => e.resolve());
-    this.entries = [
-      ...this.entries.filter((e) => e.kind !== 'message'),
-      { id: this.nextId++, kind: 'message', text, resolve: () => undefined },
-    ];
+    this.closeMessageBars();
+    this.entries = [...this.entries, { id: this.nextId++, kind: 'message', text, resolve: () => undefined, open: true }];
     this.notifyListeners();
+  }
+
+  /**
+   * Closes the bars on screen: a bar belongs to the screen that showed it, so it goes when a sheet or
+   * dialog opens over that screen or the screen is left.
+   */
+  dismissMessageBars(): void {
+    if (this.closeMessageBars()) this.notifyListeners();
+  }
+
+  /** Marks the open bars as closing; whether any was open. */
+  private closeMessageBars(): boolean {
+    let closed = false;
+    this.entries = this.entries.map((e) => {
+      if (e.kind !== 'message' || !e.open) return e;
+      closed = true;
+      return { ...e, open: false };
+    });
+    return closed;
   }
 
   /** Asks a sheet to animate out; `dismissed` removes it once it has. */

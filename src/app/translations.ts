@@ -1,4 +1,6 @@
-import i18next, { type TFunction } from 'i18next';
+import i18next, { type InitOptions, type TFunction } from 'i18next';
+import { config } from '../config';
+import { recordTranslationKey } from '../platform/demo_recorder';
 
 export type LanguageCode = 'ar' | 'en';
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['ar', 'en'];
@@ -29,6 +31,14 @@ async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<st
   return (await response.json()) as Record<string, string>;
 }
 
+export type TranslationTables = Record<LanguageCode, Record<string, string>>;
+
+/** Both tables, fetched side by side; the start-up loads them while it reads the preferences. */
+export async function loadTranslationTables(baseUrl = import.meta.env.BASE_URL): Promise<TranslationTables> {
+  const [ar, en] = await Promise.all([loadTable('ar', baseUrl), loadTable('en', baseUrl)]);
+  return { ar, en };
+}
+
 let active: LanguageCode = 'ar';
 
 /**
@@ -46,6 +56,7 @@ export async function initTranslations(
   }
   active = start;
   await i18next.init({
+    ...(config.demo ? journeyKeyOptions() : {}),
     resources,
     lng: start,
     supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -56,6 +67,33 @@ export async function initTranslations(
     returnEmptyString: false,
     interpolation: { escapeValue: false },
   });
+}
+
+let journeyKeysInstalled = false;
+
+/**
+ * Demo builds tell the journey runner every key looked up, and through the missing-key handler every
+ * key a table lacks, so keys built at run time are checked as well as the literal ones.
+ */
+function journeyKeyOptions(): InitOptions {
+  if (!journeyKeysInstalled) {
+    journeyKeysInstalled = true;
+    i18next.use({
+      type: 'postProcessor',
+      name: 'journeyKeys',
+      process(value: string, key: string | string[], _options: unknown, translator: { language?: string }) {
+        for (const k of Array.isArray(key) ? key : [key]) recordTranslationKey(k, translator.language ?? active, false);
+        return value;
+      },
+    });
+  }
+  return {
+    postProcess: ['journeyKeys'],
+    saveMissing: true,
+    missingKeyHandler: (languages: readonly string[], _ns: string, key: string) => {
+      for (const language of languages) recordTranslationKey(key, language, true);
+    },
+  };
 }
 
 export function activeLanguage(): LanguageCode {

@@ -330,7 +330,7 @@ describe('updateProfileFirebase', () => {
   it('a picture is uploaded, kept in the document and served by the service', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
     const token = s.auth.user!.token;
     await s.auth.updateProfileFirebase([picture], 'Sara', s.context);

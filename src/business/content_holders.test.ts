@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
+import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { instance } from '../constants/di';
@@ -30,7 +31,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => standIn.app.close());
-beforeEach(() => standIn.control.reset());
+// The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
+beforeEach(() => {
+  standIn.control.reset();
+  for (const token of ['tok', 'tok.9f2-Ab']) standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), token);
+});
 
 interface Rule {
   path: string;
@@ -43,7 +48,7 @@ interface Rule {
 }
 
 async function setRule(rule: Rule): Promise<void> {
-  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(rule) });
   expect(answer.ok).toBe(true);
 }
 
@@ -55,17 +60,18 @@ interface SeenRequest {
 }
 
 async function seenRequests(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${base}/__control/requests`)).json()) as SeenRequest[];
+  return (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as SeenRequest[];
 }
 
 /** The stand-in's own answer for a path, to replay with another status or a changed member. */
 async function standInAnswer(path: string, language = 'en'): Promise<Record<string, unknown>> {
-  return (await (await fetch(base + path, { headers: { 'Accept-Language': language } })).json()) as Record<string, unknown>;
+  return (await (await fetch(base + path, { headers: { 'Accept-Language': language, Cookie: 'jwt_user=tok' } })).json()) as Record<string, unknown>;
 }
 
 function env(options: { token?: string; language?: string; online?: boolean } = {}) {
   const values: Record<string, string> = {};
-  if (options.token !== undefined) values.token = options.token;
+  // Signed in unless a test says otherwise: the feed is served to sessions only.
+  values.token = options.token ?? 'tok';
   if (options.language !== undefined) values.language = options.language;
   const prefs = memoryPreferences(values);
   const connection: FakeConnection = { isConnected: options.online ?? true };

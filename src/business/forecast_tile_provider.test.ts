@@ -8,7 +8,7 @@ import {
   buildWeatherOverlay,
   forecastOverlayId,
 } from './forecast_tile_provider';
-import { TilesCache } from './tiles_cache';
+import { TILES_CACHE_LIMIT, TilesCache } from './tiles_cache';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -98,6 +98,102 @@ describe('ForecastTileProvider and the cache', () => {
   });
 });
 
+/** An HTTP function whose answers wait until released; it keeps each request's signal. */
+function heldHttp() {
+  const calls: { url: string; signal?: AbortSignal; release: () => void }[] = [];
+  const fn: HttpFunction = (request) =>
+    new Promise((resolve, reject) => {
+      const answer = () => resolve({ status: 200, statusText: 'OK', text: '', body: undefined, bytes: PNG });
+      calls.push({ url: request.url, signal: request.signal, release: answer });
+      // A web request ends at once on abort; a native one would answer late, which `release` plays.
+      request.signal?.addEventListener('abort', () => reject(new TransportError('aborted')));
+    });
+  return { fn, calls };
+}
+
+describe('ForecastTileProvider and aborts', () => {
+  it('a tile asked twice while it loads is fetched once, and both askers get it', async () => {
+    const http = heldHttp();
+    const time = new Date(1718000000000);
+    const a = new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3, new AbortController().signal);
+    const b = new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3);
+    expect(http.calls).toHaveLength(1);
+    http.calls[0].release();
+    expect((await a).data).toEqual(PNG);
+    expect((await b).data).toEqual(PNG);
+  });
+
+  it('an aborted tile answers empty at once, aborts its request and is not cached; asked again, it is fetched again', async () => {
+    const http = heldHttp();
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn });
+    const asker = new AbortController();
+    const pending = provider.getTile(1, 2, 3, asker.signal);
+    asker.abort();
+    expect((await pending).data).toEqual(new Uint8Array(0));
+    expect(http.calls[0].signal?.aborted).toBe(true);
+    expect(TilesCache.tiles.size).toBe(0);
+    const again = provider.getTile(1, 2, 3);
+    expect(http.calls).toHaveLength(2);
+    http.calls[1].release();
+    expect((await again).data).toEqual(PNG);
+  });
+
+  it('the request stays while another asker still waits for it', async () => {
+    const http = heldHttp();
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn });
+    const gone = new AbortController();
+    const first = provider.getTile(1, 2, 3, gone.signal);
+    const second = provider.getTile(1, 2, 3, new AbortController().signal);
+    gone.abort();
+    expect((await first).data).toEqual(new Uint8Array(0));
+    expect(http.calls[0].signal?.aborted).toBe(false);
+    http.calls[0].release();
+    expect((await second).data).toEqual(PNG);
+    expect(TilesCache.tiles.size).toBe(1);
+  });
+
+  it('a late answer to an aborted request (a native one cannot stop) is dropped, not cached', async () => {
+    let release: () => void = () => undefined;
+    const fn: HttpFunction = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 200, statusText: 'OK', text: '', body: undefined, bytes: PNG })));
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: fn });
+    const asker = new AbortController();
+    const pending = provider.getTile(1, 2, 3, asker.signal);
+    asker.abort();
+    release();
+    expect((await pending).data).toEqual(new Uint8Array(0));
+    await Promise.resolve();
+    expect(TilesCache.tiles.size).toBe(0);
+  });
+
+  it('an already aborted asker sends nothing', async () => {
+    const http = heldHttp();
+    const asker = new AbortController();
+    asker.abort();
+    const tile = await new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3, asker.signal);
+    expect(tile.data).toEqual(new Uint8Array(0));
+    expect(http.calls).toHaveLength(0);
+  });
+});
+
+describe('ForecastTileProvider cache bound', () => {
+  it('keeps at most the limit; a moment seen recently still sends no request, the oldest unused one does', async () => {
+    const http = scriptedHttp();
+    const at = (step: number) => new ForecastTileProvider(new Date(1718000000000 + step * 10800000), 'PR0', { ...base, http: http.fn });
+    const tilesPerStep = 100;
+    const steps = Math.ceil(TILES_CACHE_LIMIT / tilesPerStep) + 1;
+    for (let step = 0; step < steps; step += 1) {
+      for (let x = 0; x < tilesPerStep; x += 1) await at(step).getTile(x, 0, 7);
+    }
+    expect(TilesCache.tiles.size).toBe(TILES_CACHE_LIMIT);
+    const before = http.urls.length;
+    await at(steps - 1).getTile(0, 0, 7);
+    expect(http.urls.length).toBe(before);
+    await at(0).getTile(0, 0, 7);
+    expect(http.urls.length).toBe(before + 1);
+  });
+});
+
 describe('ForecastTileProvider loading flag', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -177,6 +273,23 @@ describe('_WeatherTileProvider', () => {
       log.mockRestore();
       setDebugLogEnabled(false);
     }
+  });
+
+  it('a tile asked again while it loads is fetched once; an aborted one answers no bytes and aborts its request', async () => {
+    const http = heldHttp();
+    const provider = new _WeatherTileProvider({ ...options, http: http.fn });
+    const a = provider.getTile(1, 1, 1);
+    const asker = new AbortController();
+    const b = provider.getTile(1, 1, 1, asker.signal);
+    const other = provider.getTile(2, 1, 1, asker.signal);
+    expect(http.calls).toHaveLength(2);
+    asker.abort();
+    expect((await b).data).toBeUndefined();
+    expect((await other).data).toBeUndefined();
+    expect(http.calls[1].signal?.aborted).toBe(true);
+    expect(http.calls[0].signal?.aborted).toBe(false);
+    http.calls[0].release();
+    expect((await a).data).toEqual(PNG);
   });
 
   it('lets a transport failure through, so the map draws nothing there', async () => {

@@ -3,6 +3,7 @@ import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { http as defaultHttp, HttpError, type HttpFunction } from '../platform/http';
 import { tileOverlay, type Tile, type TileOverlay, type TileProvider } from '../platform/maps/map_types';
+import { SharedFetches } from './shared_fetches';
 import { TilesCache } from './tiles_cache';
 
 /** The forecast layers, in the order of the maps screen's list. */
@@ -57,23 +58,25 @@ export class ForecastTileProvider extends ChangeNotifier implements TileProvider
     );
   }
 
-  async getTile(x: number, y: number, zoom: number): Promise<Tile> {
+  /** `signal` aborts the request once no map waits for the tile (its overlay removed, the tile off screen). */
+  async getTile(x: number, y: number, zoom: number, signal?: AbortSignal): Promise<Tile> {
     this._setLoading(true);
     const url = this.tileUrl(x, y, zoom);
     let data = TilesCache.tiles.get(url);
     if (data === undefined) {
-      data = await this.fetchTile(url);
-      if (data.length > 0) TilesCache.tiles.set(url, data);
+      data = await forecastFetches.fetch(url, (shared) => this.fetchTile(url, shared), () => new Uint8Array(0), signal);
     }
     this._setLoading(false, true);
     return { width: FORECAST_TILE_SIZE, height: FORECAST_TILE_SIZE, data };
   }
 
-  /** The tile's bytes, or zero bytes on any failure (nothing is cached then). */
-  private async fetchTile(url: string): Promise<Uint8Array> {
+  /** The tile's bytes, cached; zero bytes on any failure or abort, and nothing cached then. */
+  private async fetchTile(url: string, signal: AbortSignal): Promise<Uint8Array> {
     try {
-      const response = await this.http({ method: 'GET', url, responseType: 'bytes' });
-      if (response.status !== 200 || !response.bytes) return new Uint8Array(0);
+      const response = await this.http({ method: 'GET', url, responseType: 'bytes', signal });
+      // A late answer of an aborted request (a native one cannot be stopped) is dropped.
+      if (signal.aborted || response.status !== 200 || !response.bytes || response.bytes.length === 0) return new Uint8Array(0);
+      TilesCache.tiles.set(url, response.bytes);
       return response.bytes;
     } catch (error) {
       debugLog('forecast tile failed', error instanceof HttpError ? error.status : error);
@@ -94,6 +97,14 @@ export class ForecastTileProvider extends ChangeNotifier implements TileProvider
   }
 }
 
+/** Forecast tiles being fetched, so two sources asking one address share one request. */
+const forecastFetches = new SharedFetches<Uint8Array>();
+
+type TemperatureAnswer = { status: number; data?: Uint8Array } | { error: unknown };
+
+/** Temperature tiles being fetched: a tile asked again while it loads is not asked twice. */
+const temperatureFetches = new SharedFetches<TemperatureAnswer>();
+
 /** The current-temperature layer shown with the weather markers; no cache, no loading flag. */
 export class _WeatherTileProvider implements TileProvider {
   private readonly http: HttpFunction;
@@ -110,23 +121,29 @@ export class _WeatherTileProvider implements TileProvider {
     return `${this.baseUrl}/map/temp_new/${plainInteger(zoom)}/${plainInteger(x)}/${plainInteger(y)}.png?appid=${this.apiKey}`;
   }
 
-  /** A transport failure is not caught: the map draws nothing for that tile. */
-  async getTile(x: number, y: number, zoom: number): Promise<Tile> {
-    let status: number;
-    let data: Uint8Array | undefined;
-    try {
-      const response = await this.http({ method: 'GET', url: this.tileUrl(x, y, zoom), responseType: 'bytes' });
-      status = response.status;
-      data = response.bytes;
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      status = error.status;
-    }
+  /** A transport failure is not caught: the map draws nothing for that tile. An aborted tile has no bytes. */
+  async getTile(x: number, y: number, zoom: number, signal?: AbortSignal): Promise<Tile> {
+    const url = this.tileUrl(x, y, zoom);
+    const answer = await temperatureFetches.fetch(url, (shared) => this.fetchTile(url, shared), () => ({ status: 0 }), signal);
+    if ('error' in answer) throw answer.error;
+    const { status, data } = answer;
+    if (status === 0) return { width: 256, height: 256 };
     if (status !== 200) {
       debugLog(`Failed to load tile with status code: ${status}`);
       return { width: 256, height: 256 };
     }
     return { width: 256, height: 256, data };
+  }
+
+  private async fetchTile(url: string, signal: AbortSignal): Promise<TemperatureAnswer> {
+    try {
+      const response = await this.http({ method: 'GET', url, responseType: 'bytes', signal });
+      return signal.aborted ? { status: 0 } : { status: response.status, data: response.bytes };
+    } catch (error) {
+      if (signal.aborted) return { status: 0 };
+      if (!(error instanceof HttpError)) return { error };
+      return { status: error.status };
+    }
   }
 }
 

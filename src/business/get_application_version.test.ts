@@ -6,8 +6,8 @@ describe('getPackageInfo', () => {
   beforeAll(() => initTranslations('ar', { ar: { Version: 'الإصدار' }, en: {} }));
 
   it.each([
-    ['ar', 'الإصدار 1.0.4'],
-    ['en', 'Version 1.0.4'],
+    ['ar', 'الإصدار \u20661.0.4\u2069'],
+    ['en', 'Version \u20661.0.4\u2069'],
   ] as const)('in %s reads %s', async (code, expected) => {
     await setActiveLanguage(code);
     await expect(getPackageInfo(() => Promise.resolve('1.0.4'))).resolves.toBe(expected);

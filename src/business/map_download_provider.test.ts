@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
+import { controlHeaders } from '../../devserver/control_token';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../devserver/server';
 import { MAP_FILE_PATH } from '../../devserver/map_file';
@@ -67,7 +68,7 @@ describe('MapDownloadProvider', () => {
   });
 
   it('a second tap during a download starts nothing', async () => {
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"holdAfter":1000}' });
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"holdAfter":1000}' });
     const { holder } = setUp();
     const first = holder.download(record(), online);
     await new Promise<void>((resolve) => {

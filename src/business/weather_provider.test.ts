@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../app/translations';
+import { isolate, isolateLtr } from '../lib/bidi';
 import { FakeGeocoder, type Placemark } from '../platform/geocoder';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
 import { FakeLocationService, type LocationPermission } from '../platform/location';
@@ -119,7 +120,7 @@ describe('WeatherProvider weather markers', () => {
       markerId: 'Riyadh',
       position: POINT,
       draggable: false,
-      infoWindow: { title: 'Riyadh', snippet: 'Temp: 30°C, clear sky' },
+      infoWindow: { title: 'Riyadh', snippet: `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}` },
     });
     expect(marker.icon).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(notified).toBe(1);
@@ -131,8 +132,8 @@ describe('WeatherProvider weather markers', () => {
     await first.provider._addMarker({ ...ANSWER, name: '', main: { temp: 12 } }, { latitude: 1, longitude: 2 });
     await first.provider._addMarker({ ...ANSWER, name: 'Hail' }, { latitude: 3, longitude: 4 });
     expect(first.provider.weatherMarkers.map((m) => [m.markerId, m.infoWindow?.snippet])).toEqual([
-      ['', 'Temp: 12°C, clear sky'],
-      ['Hail', 'Temp: 30°C, clear sky'],
+      ['', `Temp: ${isolateLtr('12°C')}, ${isolate('clear sky')}`],
+      ['Hail', `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}`],
     ]);
   });
 
@@ -165,7 +166,7 @@ describe('WeatherProvider address', () => {
     ['all parts', [{ street: 'S', subLocality: 'D', locality: 'C', postalCode: '1', country: 'SA' }, { ...empty, street: 'ignored' }], 'S, D, C, 1, SA'],
     ['empty parts keep their separators', [empty], ', , , , '],
     ['no placemark', [], 'No address available.'],
-    ['a failure', new Error('Geocoder status REQUEST_DENIED'), 'Failed to get address: Geocoder status REQUEST_DENIED'],
+    ['a failure', new Error('Geocoder status REQUEST_DENIED'), `Failed to get address: ${isolate('Geocoder status REQUEST_DENIED')}`],
   ])('%s', async (_label, outcome, text) => {
     const { provider, geocoder } = setup();
     if (outcome instanceof Error) geocoder.error = outcome;

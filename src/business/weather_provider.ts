@@ -1,3 +1,4 @@
+import { addressFailureText, temperatureSnippet } from './weather_texts';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { tr } from '../app/translations';
 import { config } from '../config';
@@ -133,7 +134,7 @@ export class WeatherProvider extends ChangeNotifier {
       position: { ...point },
       icon,
       draggable: false,
-      infoWindow: { title: name, snippet: `${tr('Temp: ')}${temperature}°C, ${description}` },
+      infoWindow: { title: name, snippet: temperatureSnippet(temperature, description) },
     };
     // One marker per place name is what the map shows; the newest replaces the older one.
     this.weatherMarkers = [...this.weatherMarkers.filter((m) => m.markerId !== name), marker];
@@ -155,7 +156,7 @@ export class WeatherProvider extends ChangeNotifier {
       }
     } catch (error) {
       debugLog('address lookup failed', error);
-      this.addressText = tr('Failed to get address: ') + errorText(error);
+      this.addressText = addressFailureText(errorText(error));
     }
     this.notifyListeners();
   }

@@ -14,6 +14,8 @@ export interface DemoRecorder {
 declare global {
   interface Window {
     __demo?: DemoRecorder;
+    /** Set by the journey runner: hears each translation key once, and whether the table lacked it. */
+    __reportTranslationKey?: (key: string, language: string, missing: boolean) => void;
   }
 }
 
@@ -28,4 +30,15 @@ export function exposeForJourneys(name: string, value: unknown): void {
   if (typeof window === 'undefined') return;
   window.__demo ??= { calls: {} };
   (window.__demo.handles ??= {})[name] = value;
+}
+
+const reportedKeys = new Set<string>();
+
+/** Tells the journey runner which translation keys the app looked up (demo builds only). */
+export function recordTranslationKey(key: string, language: string, missing: boolean): void {
+  if (typeof window === 'undefined' || !window.__reportTranslationKey) return;
+  const seen = `${missing ? '!' : ''}${language}\n${key}`;
+  if (reportedKeys.has(seen)) return;
+  reportedKeys.add(seen);
+  window.__reportTranslationKey(key, language, missing);
 }

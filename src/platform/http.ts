@@ -21,7 +21,16 @@ export interface HttpRequest {
   responseType?: 'text' | 'bytes';
   /** Ends the request as a TransportError (a stale tile, a screen that closed). */
   signal?: AbortSignal;
+  /**
+   * Time limit in ms, ending as a TransportError: on the web for the whole exchange, on Android for
+   * reading the answer (connecting has its own, shorter limit). DEFAULT_READ_TIMEOUT_MS when absent.
+   */
+  timeoutMs?: number;
 }
+
+/** A peer that accepts the connection and never answers must not hold a screen for good. */
+export const DEFAULT_CONNECT_TIMEOUT_MS = 20_000;
+export const DEFAULT_READ_TIMEOUT_MS = 30_000;
 
 export interface HttpResponse {
   status: number;
@@ -46,12 +55,73 @@ export class HttpError extends Error {
   }
 }
 
-/** No answer at all: refused, unreachable, cut off. */
+export type TransportFailure = 'network' | 'timeout' | 'aborted';
+
+/** No answer at all: refused, unreachable, cut off, out of time or called off. */
 export class TransportError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: TransportFailure = 'network',
+  ) {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** The caller's signal joined with a time limit; `failure()` tells which of the two ended it. */
+export interface LimitedSignal {
+  signal: AbortSignal;
+  failure(): TransportError | undefined;
+  dispose(): void;
+}
+
+/**
+ * For streamed downloads, whose whole length has no sensible limit: the limit starts again on every
+ * `touch()` (each chunk or progress event), so the signal ends only when no byte came for that long.
+ */
+export interface IdleLimit extends LimitedSignal {
+  touch(): void;
+}
+
+function timedSignal(timeoutMs: number, outer: AbortSignal | undefined, describe: string): IdleLimit {
+  const controller = new AbortController();
+  let ended: TransportError | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = (error: TransportError) => {
+    if (ended) return;
+    ended = error;
+    clearTimeout(timer);
+    controller.abort(error);
+  };
+  const onOuter = () => end(new TransportError('aborted', 'aborted'));
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => end(new TransportError(`${describe} ${timeoutMs} ms`, 'timeout')), timeoutMs);
+  };
+  if (outer?.aborted) onOuter();
+  else {
+    outer?.addEventListener('abort', onOuter, { once: true });
+    arm();
+  }
+  return {
+    signal: controller.signal,
+    failure: () => ended,
+    touch: () => {
+      if (!ended) arm();
+    },
+    dispose: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuter);
+    },
+  };
+}
+
+export function limitSignal(timeoutMs: number, outer?: AbortSignal): LimitedSignal {
+  return timedSignal(timeoutMs, outer, 'no answer within');
+}
+
+export function idleLimit(idleMs: number, outer?: AbortSignal): IdleLimit {
+  return timedSignal(idleMs, outer, 'no data for');
 }
 
 export type HttpFunction = (request: HttpRequest) => Promise<HttpResponse>;
@@ -145,7 +215,8 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
   return async (request) => {
     const fetchImpl = options.fetchImpl ?? fetch;
     const [cookie, headers] = cookieHeader(request.headers ?? {});
-    const init: RequestInit = { method: request.method, headers: { ...headers }, signal: request.signal };
+    const limit = limitSignal(request.timeoutMs ?? DEFAULT_READ_TIMEOUT_MS, request.signal);
+    const init: RequestInit = { method: request.method, headers: { ...headers }, signal: limit.signal };
     let url = request.url;
     if (request.form) {
       const form = new FormData();
@@ -182,7 +253,9 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
       if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());
       else text = await response.text();
     } catch (error) {
-      throw new TransportError(error instanceof Error ? error.message : String(error));
+      throw limit.failure() ?? new TransportError(error instanceof Error ? error.message : String(error));
+    } finally {
+      limit.dispose();
     }
     if (bytes && (response.status < 200 || response.status > 299)) text = new TextDecoder().decode(bytes);
     return finish(response.status, response.statusText, text, bytes);
@@ -227,24 +300,39 @@ export function createCapacitorHttp(): HttpFunction {
     const wantBytes = request.responseType === 'bytes';
     let status: number;
     let text: string;
-    // A native request cannot be cancelled: an aborted one never starts, a late answer is dropped.
-    if (request.signal?.aborted) throw new TransportError('aborted');
+    const readTimeout = request.timeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
+    const connectTimeout = Math.min(DEFAULT_CONNECT_TIMEOUT_MS, readTimeout);
+    // A native request cannot be cancelled: an aborted one never starts, and one called off or out
+    // of time ends here at once while its late answer is dropped. The native limits come first.
+    if (request.signal?.aborted) throw new TransportError('aborted', 'aborted');
+    const limit = limitSignal(connectTimeout + readTimeout + 1_000, request.signal);
     try {
-      const response = await CapacitorHttp.request({
+      const ended = new Promise<never>((_resolve, reject) => {
+        limit.signal.addEventListener('abort', () => reject(limit.failure() ?? new TransportError('aborted', 'aborted')), { once: true });
+      });
+      const native = CapacitorHttp.request({
         url,
         method: request.method,
         headers,
         data,
         dataType,
+        connectTimeout,
+        readTimeout,
         // Binary answers come back base64-encoded.
         responseType: wantBytes ? 'arraybuffer' : 'text',
       });
+      // Once the limit has won, the native failure that may follow has no one to tell.
+      native.catch(() => undefined);
+      const response = await Promise.race([native, ended]);
       status = response.status;
       text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
     } catch (error) {
-      throw new TransportError(error instanceof Error ? error.message : String(error));
+      if (error instanceof TransportError) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new TransportError(message, /timed? ?out/i.test(message) ? 'timeout' : 'network');
+    } finally {
+      limit.dispose();
     }
-    if (request.signal?.aborted) throw new TransportError('aborted');
     if (wantBytes && status >= 200 && status <= 299) {
       let bytes: Uint8Array;
       try {

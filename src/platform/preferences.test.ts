@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const prefs = new Map<string, string>();
 const secure = new Map<string, string>();
+/** Entries the Keystore can no longer decrypt; `removeItem` of them fails too when listed in stuck. */
+const unreadable = new Set<string>();
+const stuck = new Set<string>();
 let platform = 'android';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform } }));
@@ -16,9 +19,16 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
-    getItem: async (key: string) => secure.get(key) ?? null,
+    getItem: async (key: string) => {
+      if (unreadable.has(key)) throw Object.assign(new Error('Decryption failed'), { code: 'osError' });
+      return secure.get(key) ?? null;
+    },
     setItem: async (key: string, value: string) => void secure.set(key, value),
-    removeItem: async (key: string) => void secure.delete(key),
+    removeItem: async (key: string) => {
+      if (stuck.has(key)) throw new Error('Keystore unavailable');
+      unreadable.delete(key);
+      secure.delete(key);
+    },
   },
 }));
 
@@ -28,6 +38,24 @@ describe('CapacitorKeyValueStore', () => {
   beforeEach(() => {
     prefs.clear();
     secure.clear();
+    unreadable.clear();
+    stuck.clear();
+  });
+
+  it.each([
+    ['token', false, { language: 'en', response_login: '{"user":{}}' }],
+    ['response_login', false, { language: 'en', token: 't0k3n' }],
+    ['token', true, { language: 'en', response_login: '{"user":{}}' }],
+  ])('an unreadable %s (removal failing too: %s) is counted as absent and removed, the rest loads', async (key, removalFails, expected) => {
+    platform = 'android';
+    prefs.set('language', 'en');
+    secure.set('token', 't0k3n');
+    secure.set('response_login', '{"user":{}}');
+    unreadable.add(key);
+    if (removalFails) stuck.add(key);
+    const store = new CapacitorKeyValueStore();
+    expect(Object.fromEntries(await store.loadAll())).toEqual(expected);
+    expect(secure.has(key)).toBe(removalFails);
   });
 
   it('keeps the token and the login answer in secure storage on Android, everything else in Preferences', async () => {

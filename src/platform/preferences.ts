@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../lib/debug_log';
 
 /** Keys whose values are secrets: kept in Keystore-backed storage on Android. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'response_login']);
@@ -9,6 +10,25 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+}
+
+interface SecureItems {
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * An entry the Keystore can no longer decrypt (a restored backup, a reset lock screen) would fail
+ * every start: it is removed and counted as absent, which signs the traveller out.
+ */
+async function readSecret(secure: SecureItems, key: string): Promise<string | null> {
+  try {
+    return await secure.getItem(key);
+  } catch (error) {
+    debugLog('Unreadable secure entry removed: ' + key, error);
+    await secure.removeItem(key).catch((removeError: unknown) => debugLog('Removing the unreadable entry failed: ' + key, removeError));
+    return null;
+  }
 }
 
 /** Capacitor Preferences (localStorage "CapacitorStorage.<key>" on the web), secrets in secure storage on Android. */
@@ -41,7 +61,7 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     if (this.secureOnDevice) {
       const secure = await this.secure();
       for (const key of SECRET_KEYS) {
-        const value = await secure.getItem(key);
+        const value = await readSecret(secure, key);
         if (value !== null) values.set(key, value);
       }
     }

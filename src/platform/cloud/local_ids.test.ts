@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOCAL_ID_LENGTH, nextLocalId } from './local_ids';
+import { LOCAL_ID_LENGTH, SEQUENCE_LENGTH, TIME_LENGTH, nextLocalId } from './local_ids';
 
 describe('local document ids', () => {
   const t = Date.UTC(2026, 4, 1, 12);
@@ -18,10 +18,22 @@ describe('local document ids', () => {
     expect(next > previous).toBe(true);
   });
 
-  it('sort in creation order through many ids in one millisecond', () => {
-    const ids = [nextLocalId(t)];
-    for (let i = 0; i < 300_000; i++) ids.push(nextLocalId(t, ids[ids.length - 1]));
+  /** An id of time `t` whose sequence part is `sequence` (in the id alphabet). */
+  const withSequence = (sequence: string) => {
+    const id = nextLocalId(t);
+    return id.slice(0, TIME_LENGTH) + sequence + id.slice(TIME_LENGTH + SEQUENCE_LENGTH);
+  };
+
+  // Starting just below the last sequence number shows the overflow into the next millisecond
+  // without generating the whole sequence first.
+  it.each([
+    ['from the first sequence number', withSequence('000')],
+    ['through the last sequence number', withSequence('zzv')],
+  ])('sort in creation order through many ids in one millisecond, %s', (_case, first) => {
+    const ids = [first];
+    for (let i = 0; i < 2_000; i++) ids.push(nextLocalId(t, ids[ids.length - 1]));
     expect(ids.every((id, i) => i === 0 || id > ids[i - 1])).toBe(true);
+    expect(new Set(ids.map((id) => id.slice(0, TIME_LENGTH))).size).toBe(first.includes('zzv') ? 2 : 1);
   });
 
   it('sort by time when no previous id is given', () => {

@@ -3,8 +3,8 @@
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const BASE = ALPHABET.length;
-const TIME_LENGTH = 8; // milliseconds since 1970, enough until the year 8000
-const SEQUENCE_LENGTH = 3;
+export const TIME_LENGTH = 8; // milliseconds since 1970, enough until the year 8000
+export const SEQUENCE_LENGTH = 3;
 const RANDOM_LENGTH = 9;
 export const LOCAL_ID_LENGTH = TIME_LENGTH + SEQUENCE_LENGTH + RANDOM_LENGTH;
 const MAX_SEQUENCE = BASE ** SEQUENCE_LENGTH - 1;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
+import { controlHeaders } from '../../../devserver/control_token';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../../../devserver/server';
 import { MAP_FILE_PATH } from '../../../devserver/map_file';
@@ -29,7 +30,7 @@ const NAME = 'saudi-arabia.obf';
 const stamp = (): MapStamp => ({ fileUrl: base + MAP_FILE_PATH, createdAt: '2024-08-19T08:30:00.000Z' });
 
 async function faults(value: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}/__control/map-file`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(value) });
+  await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(value) });
 }
 
 function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal?: AbortSignal; url?: string; onProgress?: (p: DownloadProgress) => void } = {}) {

@@ -51,7 +51,7 @@ const markers: FakeMarker[] = [];
 
 class FakeMap extends Listeners {
   options: Record<string, unknown>;
-  overlayMapTypes = new FakeArray<{ getTile: (c: { x: number; y: number }, z: number, d: Document) => HTMLImageElement }>();
+  overlayMapTypes = new FakeArray<{ getTile: (c: { x: number; y: number }, z: number, d: Document) => HTMLImageElement; releaseTile: (tile: Element) => void }>();
   controls: Record<number, FakeArray<HTMLElement>> = { 9: new FakeArray() };
   moves: string[] = [];
   constructor(
@@ -323,6 +323,28 @@ describe('google adapter: tile overlays', () => {
     const img = map.overlayMapTypes.items[0].getTile({ x: 0, y: 0 }, 1, document);
     await flush();
     expect(img.getAttribute('src')).toBeNull();
+  });
+
+  it('removing an overlay aborts its tiles still loading and starts none; a released tile aborts its own', async () => {
+    const { instance, map } = await create();
+    const signals: AbortSignal[] = [];
+    const source: TileProvider = {
+      getTile: (_x, _y, _z, signal) => {
+        if (signal) signals.push(signal);
+        return new Promise(() => undefined);
+      },
+    };
+    instance.update(state({ tileOverlays: [tileOverlay('1718000000000_1', source)] }));
+    const type = map.overlayMapTypes.items[0];
+    const released = type.getTile({ x: 0, y: 0 }, 1, document);
+    type.getTile({ x: 1, y: 0 }, 1, document);
+    type.releaseTile(released);
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    instance.update(state({ tileOverlays: [tileOverlay('1718010800000_1', source)] }));
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+    type.getTile({ x: 0, y: 1 }, 1, document);
+    expect(signals[2].aborted).toBe(true);
+    expect(signals).toHaveLength(3);
   });
 
   it('a new identifier replaces the overlay; the same identifier keeps it and takes the newest source', async () => {

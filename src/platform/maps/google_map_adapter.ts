@@ -21,6 +21,7 @@ import type {
 } from './map_types';
 import { lastById } from './map_types';
 import { imageUrl, loadTileImage, pngSize, wrapTile } from './tile_image';
+import { TileRequests } from './tile_requests';
 
 /** The parts of the `google.maps` namespace this adapter uses. */
 export interface GoogleMapsApi {
@@ -79,6 +80,7 @@ export class AsyncTileMapType implements google.maps.MapType {
   projection: google.maps.Projection | null = null;
   radius = 6378137;
   tileSize: google.maps.Size;
+  readonly requests = new TileRequests();
 
   constructor(
     public provider: TileProvider,
@@ -101,14 +103,19 @@ export class AsyncTileMapType implements google.maps.MapType {
     });
     const wrapped = wrapTile(coord.x, coord.y, zoom);
     if (!wrapped) return img;
+    const signal = this.requests.begin(img);
     this.provider
-      .getTile(wrapped.x, wrapped.y, zoom)
-      .then((tile) => loadTileImage(img, tile.data))
-      .catch((error: unknown) => debugLog('tile request failed', error));
+      .getTile(wrapped.x, wrapped.y, zoom, signal)
+      .then((tile) => (signal.aborted ? false : loadTileImage(img, tile.data)))
+      .catch((error: unknown) => {
+        if (!signal.aborted) debugLog('tile request failed', error);
+      })
+      .finally(() => this.requests.end(img));
     return img;
   }
 
   releaseTile(tile: Element): void {
+    this.requests.drop(tile);
     tile.removeAttribute('src');
   }
 }
@@ -270,7 +277,11 @@ export class GoogleMap implements MapInstance {
 
   private updateOverlays(wanted: TileOverlay[]): void {
     const ids = wanted.map((o) => o.tileOverlayId);
-    for (const id of [...this.overlays.keys()]) if (!ids.includes(id)) this.overlays.delete(id);
+    for (const [id, shown] of [...this.overlays]) {
+      if (ids.includes(id)) continue;
+      shown.requests.close();
+      this.overlays.delete(id);
+    }
     for (const overlay of wanted) {
       const shown = this.overlays.get(overlay.tileOverlayId);
       if (shown) {
@@ -351,6 +362,7 @@ export class GoogleMap implements MapInstance {
     this.positionMarker?.setMap(null);
     this.infoWindow.close();
     this.map.overlayMapTypes.clear();
+    for (const shown of this.overlays.values()) shown.requests.close();
     this.overlays.clear();
   }
 }

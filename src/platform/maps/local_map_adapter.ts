@@ -21,6 +21,7 @@ import type {
 } from './map_types';
 import { lastById } from './map_types';
 import { imageUrl, loadTileImage, pngSize } from './tile_image';
+import { TileRequests } from './tile_requests';
 import { loadWorldOutline } from './world_outline';
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
@@ -28,11 +29,15 @@ const fromLeaflet = (p: L.LatLng): LatLng => ({ latitude: p.lat, longitude: p.ln
 
 /** A grid layer whose tiles come from the app's asynchronous tile source. */
 class AsyncTileLayer extends L.GridLayer {
+  readonly requests = new TileRequests<HTMLElement>();
+
   constructor(
     public provider: TileProvider,
     options: L.GridLayerOptions,
   ) {
     super(options);
+    // A tile scrolled or zoomed away stops loading.
+    this.on('tileunload', (event: L.TileEvent) => this.requests.drop(event.tile));
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
@@ -40,15 +45,24 @@ class AsyncTileLayer extends L.GridLayer {
     img.alt = '';
     img.setAttribute('role', 'presentation');
     img.draggable = false;
+    const signal = this.requests.begin(img);
     this.provider
-      .getTile(coords.x, coords.y, coords.z)
-      .then((tile) => loadTileImage(img, tile.data))
+      .getTile(coords.x, coords.y, coords.z, signal)
+      .then((tile) => (signal.aborted ? false : loadTileImage(img, tile.data)))
       .catch((error: unknown) => {
-        debugLog('tile request failed', error);
+        if (!signal.aborted) debugLog('tile request failed', error);
         return false;
       })
-      .then(() => done(undefined, img));
+      .then(() => {
+        this.requests.end(img);
+        done(undefined, img);
+      });
     return img;
+  }
+
+  override onRemove(map: L.Map): this {
+    this.requests.close();
+    return super.onRemove(map);
   }
 }
 
@@ -330,6 +344,7 @@ class LocalMap implements MapInstance {
     this.destroyed = true;
     for (const shown of this.markers.values()) if (shown.iconUrl) URL.revokeObjectURL(shown.iconUrl);
     this.markers.clear();
+    for (const shown of this.overlays.values()) shown.layer.requests.close();
     this.overlays.clear();
     this.map.remove();
   }

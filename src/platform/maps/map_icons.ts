@@ -35,11 +35,14 @@ export function infoWindowContent(title: string, snippet: string | undefined, do
   if (title) {
     const heading = doc.createElement('strong');
     heading.textContent = title;
+    // Names and service texts take the direction of their own words.
+    heading.dir = 'auto';
     root.appendChild(heading);
   }
   if (snippet) {
     const line = doc.createElement('div');
     line.textContent = snippet;
+    line.dir = 'auto';
     root.appendChild(line);
   }
   return root;

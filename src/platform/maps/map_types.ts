@@ -37,7 +37,8 @@ export interface Tile {
 }
 
 export interface TileProvider {
-  getTile(x: number, y: number, zoom: number): Promise<Tile>;
+  /** `signal` aborts once the map no longer wants the tile (overlay removed or replaced, tile dropped). */
+  getTile(x: number, y: number, zoom: number, signal?: AbortSignal): Promise<Tile>;
 }
 
 export interface TileOverlay {

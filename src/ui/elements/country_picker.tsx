@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonSearchbar } from '@ionic/react';
+import { IonIcon, IonSearchbar } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
 import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
 import { useT } from '../../app/use_translate';
@@ -16,10 +17,12 @@ interface CountryPickerProps {
   /** Names in the app's language (sign-in) or always in English (profile). */
   translateNames: boolean;
   onPick: (country: Country) => void;
+  /** Closes the picker without a choice. */
+  onClose?: () => void;
 }
 
 /** The searchable list of countries with flags and dialling codes. */
-export function CountryPicker({ translateNames, onPick }: CountryPickerProps) {
+export function CountryPicker({ translateNames, onPick, onClose }: CountryPickerProps) {
   const t = useT();
   const { locale } = useWatch(LanguageProvider);
   const language = translateNames ? locale : 'en';
@@ -37,7 +40,14 @@ export function CountryPicker({ translateNames, onPick }: CountryPickerProps) {
 
   return (
     <div className="country-picker">
-      <h2 className="country-picker__title">{t('Select your phone code')}</h2>
+      <div className="country-picker__header">
+        <h2 className="country-picker__title">{t('Select your phone code')}</h2>
+        {onClose && (
+          <button type="button" className="country-picker__close" aria-label={t('Close')} onClick={onClose}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
       <IonSearchbar
         className="country-picker__search"
         placeholder={t('Search...')}
@@ -72,6 +82,7 @@ export function showCountryPicker(context: Pick<ScreenContext, 'navigator'>, tra
           picked = country;
           close();
         }}
+        onClose={close}
       />
     ),
   });

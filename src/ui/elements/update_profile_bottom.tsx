@@ -1,5 +1,6 @@
+import { LoadingSpinner } from './loading_spinner';
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
@@ -91,7 +92,7 @@ export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps)
         onIonInput={(event) => setName(event.detail.value ?? '')}
       />
       <IonButton type="submit" expand="block" style={flatButtonStyle} className="update-profile__continue" disabled={auth.isLoading}>
-        {auth.isLoading ? <IonSpinner name="crescent" className="update-profile__spinner" aria-label={t('Continue')} /> : t('Continue')}
+        {auth.isLoading ? <LoadingSpinner className="update-profile__spinner" label={t('Continue')} /> : t('Continue')}
       </IonButton>
     </form>
   );

@@ -1,5 +1,6 @@
+import { LoadingSpinner } from '../elements/loading_spinner';
 import { useEffect, useState, type FormEvent, type PointerEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
@@ -106,7 +107,7 @@ export default function LoginScreen() {
 
   const mainButton = (caption: string) => (
     <IonButton type="submit" expand="block" style={flatButtonStyle} className="login__main" disabled={auth.isLoading}>
-      {auth.isLoading ? <IonSpinner name="crescent" className="login__spinner" aria-label={caption} /> : caption}
+      {auth.isLoading ? <LoadingSpinner className="login__spinner" label={caption} /> : caption}
     </IonButton>
   );
 

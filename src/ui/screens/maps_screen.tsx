@@ -155,7 +155,8 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const overlays = temperatureOn ? weather.weatherOverlays : forecastLayerOn ? forecastOverlays : NO_OVERLAYS;
 
   const legend = legendFor(switches);
-  const loading = forecast?.source.isLoading === true;
+  // Only the layer on the map may speak of loading: the forecast source is idle while temperature shows.
+  const loading = !temperatureOn && forecastLayerOn && forecast?.source.isLoading === true;
 
   return (
     <div className="maps-screen" data-testid="maps-screen">
@@ -191,7 +192,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         )}
         {loading && (
           <div className="maps-screen__loading" role="status" data-testid="maps-loading">
-            <IonSpinner name="crescent" className="maps-screen__spinner" />
+            <IonSpinner name="crescent" className="maps-screen__spinner" aria-hidden="true" />
             <span>{t('Data is Loading...')}</span>
           </div>
         )}

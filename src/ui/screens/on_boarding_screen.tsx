@@ -1,5 +1,6 @@
+import { LoadingSpinner } from '../elements/loading_spinner';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
@@ -23,7 +24,7 @@ function PageImage({ src }: { src: string }) {
       {state !== 'failed' && (
         <img src={src} alt="" draggable={false} onLoad={() => setState('shown')} onError={() => setState('failed')} />
       )}
-      {state === 'loading' && <IonSpinner name="crescent" color="primary" className="on-boarding__image-spinner" />}
+      {state === 'loading' && <LoadingSpinner color="primary" className="on-boarding__image-spinner" />}
       {state === 'failed' && <IonIcon icon={imageOutline} className="on-boarding__image-error" aria-hidden="true" />}
     </div>
   );
@@ -78,7 +79,7 @@ export function OnBoardingScreen() {
   if (provider.isLoading) {
     body = (
       <div className="on-boarding__center">
-        <IonSpinner name="crescent" color="primary" />
+        <LoadingSpinner color="primary" />
       </div>
     );
   } else if (provider.errorMessage) {

@@ -1,5 +1,6 @@
+import { LoadingSpinner } from '../elements/loading_spinner';
 import { useEffect, useState, type PointerEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
@@ -137,7 +138,7 @@ export default function ProfileScreen() {
             readOnly
           />
           <IonButton type="submit" expand="block" style={flatButtonStyle} className="profile__update" disabled={auth.isLoading}>
-            {auth.isLoading ? <IonSpinner name="crescent" className="profile__spinner" aria-label={t('Update')} /> : t('Update')}
+            {auth.isLoading ? <LoadingSpinner className="profile__spinner" label={t('Update')} /> : t('Update')}
           </IonButton>
           <button type="button" className="profile__delete" onClick={confirmDeletion}>
             {t('Delete Account')}

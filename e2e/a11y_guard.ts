@@ -1,0 +1,174 @@
+// axe-core over every screen a journey opens, in the default look and with prefers-contrast: more.
+// Before each action of a journey (a tap, typing, a load) the screen shown is compared with the ones
+// already checked; a new one (page, tab, sheet, dialog, drawer, language, loading state) is scanned
+// once its animations have ended, and the journey's end fails on any serious or critical violation.
+// A scan during which the page changed is repeated.
+import axe from 'axe-core';
+import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { isPalettePair } from './palette_pairs';
+
+type Look = 'default' | 'more contrast';
+
+interface Finding {
+  screen: string;
+  look: Look;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+declare global {
+  interface Window {
+    __a11yState?: { changes: number; screen: () => string; settled: () => Promise<void> };
+  }
+}
+
+/** Runs in every page before its own scripts: names the screen shown and counts DOM changes. */
+function watchScreens(): void {
+  let changes = 0;
+  const shown = (el: Element) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed';
+  const screen = (): string => {
+    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'));
+    const top = pages[pages.length - 1];
+    if (!top) return '';
+    const heading = top.querySelector('h1, h2, ion-title')?.textContent?.trim() ?? '';
+    const tab = top.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.trim() ?? '';
+    const busy = Array.from(top.querySelectorAll('ion-spinner')).some(shown);
+    const overlays = Array.from(document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden), ion-menu.show-menu, .no-internet'))
+      .map((el) => `${el.tagName.toLowerCase()}:${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`)
+      .join(',');
+    return [document.documentElement.lang, heading.slice(0, 40), tab, busy ? 'busy' : '', overlays].join('|');
+  };
+  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  // Resolves once no animation with an end is running (page transitions, sheets sliding in).
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      let frames = 0;
+      const look = () => (!moving() || frames++ > 300 ? resolve() : requestAnimationFrame(look));
+      look();
+    });
+  window.__a11yState = {
+    get changes() {
+      return changes;
+    },
+    screen,
+    settled,
+  };
+  const start = () => new MutationObserver(() => (changes += 1)).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/** The guard of the running journey, called before each of its actions. */
+let beforeAction: ((page: Page) => Promise<void>) | null = null;
+let patched = false;
+
+const LOCATOR_ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'press', 'pressSequentially', 'check', 'uncheck', 'setChecked', 'selectOption', 'setInputFiles', 'dispatchEvent', 'evaluate'] as const;
+const PAGE_ACTIONS = ['goto', 'reload', 'goBack', 'close'] as const;
+
+/** Wraps the action methods once per worker, so every journey's actions pass the guard first. */
+function patchActions(page: Page): void {
+  if (patched) return;
+  patched = true;
+  const wrap = (proto: Record<string, unknown>, names: readonly string[], pageOf: (self: unknown) => Page) => {
+    for (const name of names) {
+      const original = proto[name] as (...args: unknown[]) => Promise<unknown>;
+      proto[name] = async function (this: unknown, ...args: unknown[]) {
+        if (beforeAction) await beforeAction(pageOf(this));
+        return original.apply(this, args);
+      };
+    }
+  };
+  wrap(Object.getPrototypeOf(page.locator('html')) as Record<string, unknown>, LOCATOR_ACTIONS, (self) => (self as Locator).page());
+  wrap(Object.getPrototypeOf(page) as Record<string, unknown>, PAGE_ACTIONS, (self) => self as Page);
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Serious and critical results; in the default look the palette's own colour pairs are let through. */
+export function blockingViolations(violations: readonly Result[], look: Look): { rule: string; impact: string; targets: string[] }[] {
+  const out: { rule: string; impact: string; targets: string[] }[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast' || look !== 'default') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      return !isPalettePair(data?.fgColor, data?.bgColor);
+    });
+    if (nodes.length === 0) continue;
+    out.push({
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+    });
+  }
+  return out;
+}
+
+async function changesOf(page: Page): Promise<number> {
+  return page.evaluate(() => window.__a11yState?.changes ?? 0);
+}
+
+/** One scan of the page as it is; null when it kept changing or went away meanwhile. */
+async function scan(page: Page, look: Look): Promise<Result[] | null> {
+  // Under more contrast only the colour rules can differ from the default look's scan.
+  const only = look === 'more contrast' ? ['color-contrast', 'link-in-text-block'] : null;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    try {
+      // axe is put into each document once, not before every scan: that alone took a second a scan.
+      if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+      const before = await changesOf(page);
+      const violations = await page.evaluate(
+        (rules) =>
+          (window as unknown as { axe: typeof axe }).axe
+            .run(document, { resultTypes: ['violations'], ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}) })
+            .then((results) => results.violations),
+        only,
+      );
+      if ((await changesOf(page)) === before) return violations;
+    } catch {
+      if (page.isClosed()) return null;
+    }
+  }
+  return null;
+}
+
+export async function guardAccessibility(context: BrowserContext, page: Page, testInfo: TestInfo, use: () => Promise<void>): Promise<void> {
+  const findings = new Map<string, Finding>();
+  const scanned = new Set<string>();
+
+  const check = async (target: Page) => {
+    if (target.isClosed()) return;
+    const screen = await target.evaluate(() => window.__a11yState?.screen() ?? '').catch(() => '');
+    if (screen === '' || scanned.has(screen)) return;
+    scanned.add(screen);
+    await target.evaluate(() => window.__a11yState?.settled()).catch(() => undefined);
+    const looks: [Look, 'no-preference' | 'more'][] = [['default', 'no-preference'], ['more contrast', 'more']];
+    for (const [look, contrast] of looks) {
+      await target.emulateMedia({ contrast }).catch(() => undefined);
+      const violations = await scan(target, look);
+      if (process.env.A11Y_DEBUG) console.log(`a11y ${look} ${violations ? violations.length : 'skipped'} ${screen}`);
+      for (const v of blockingViolations(violations ?? [], look)) {
+        const key = `${look}\n${v.rule}\n${v.targets.join('\n')}`;
+        if (!findings.has(key)) findings.set(key, { screen, look, ...v });
+      }
+    }
+    await target.emulateMedia({ contrast: null }).catch(() => undefined);
+  };
+
+  await context.addInitScript(watchScreens);
+  patchActions(page);
+  beforeAction = check;
+  try {
+    await use();
+  } finally {
+    beforeAction = null;
+  }
+  // The screen the journey ends on.
+  for (const open of context.pages()) await check(open);
+  if (findings.size > 0 && testInfo.status === testInfo.expectedStatus) {
+    const lines = [...findings.values()].map((f) => `[${f.look}] ${f.rule} (${f.impact}) on ${f.screen}\n    ${f.targets.join('\n    ')}`);
+    throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
+  }
+}

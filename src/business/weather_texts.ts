@@ -1,0 +1,15 @@
+import { tr } from '../app/translations';
+import { isolate, isolateLtr } from '../lib/bidi';
+
+// Texts that join translated words with numbers and the weather service's own words. Each inserted
+// part is isolated, so "الحرارة: 24.54°C" keeps its number and unit in order in an Arabic line.
+
+/** The weather marker's info window line: "Temp: 30°C, clear sky". */
+export function temperatureSnippet(temperature: string, description: string): string {
+  return `${tr('Temp: ')}${isolateLtr(`${temperature}°C`)}, ${isolate(description)}`;
+}
+
+/** The status line when the address could not be looked up. */
+export function addressFailureText(reason: string): string {
+  return tr('Failed to get address: ') + isolate(reason);
+}
