@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
+import { releaseProblems } from './scripts/release_settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -11,8 +12,13 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 // Paths of the peers the stand-in speaks; demo builds reach them on the app's own origin.
 const proxied = ['/api', '/maps', '/map', '/data', '/reverse', '/v1', '/files', '/fixtures'];
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A release must not ship a stand-in by accident: it is refused, naming each variable to set.
+  if (command === 'build' && mode === 'production') {
+    const problems = releaseProblems(env);
+    if (problems.length > 0) throw new Error('The release build is refused:\n  ' + problems.join('\n  '));
+  }
   const proxy = Object.fromEntries(
     proxied.map((path) => [
       path,

@@ -11,7 +11,7 @@ import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest }
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
-import { CONTENT_ERROR_TEXT, type ContentDeps } from './content_fetch';
+import type { ContentDeps } from './content_fetch';
 import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
@@ -20,6 +20,7 @@ import { OnBoardingProvider } from './on_boarding_provider';
 import { SliderProvider } from './slider_provider';
 import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
+import { resetPlatformForTests } from '../platform/test_reset';
 
 let standIn: StandIn;
 let base = '';
@@ -447,11 +448,11 @@ describe('bad input ends in a clear state with nothing lost', () => {
     if (report !== 'failure') {
       if (c.errorStyle) expect(error).toBe(report);
     } else if (c.errorStyle === 'fixed') {
-      expect(error).toBe(CONTENT_ERROR_TEXT);
+      expect(error).toBe('An error occurred');
     } else if (c.errorStyle === 'description') {
       // The failure's own text, never the service's address.
       expect(error).toMatch(/\w/);
-      expect(error).not.toBe(CONTENT_ERROR_TEXT);
+      expect(error).not.toBe('An error occurred');
       expect(error).not.toContain(base);
     }
   });
@@ -472,7 +473,7 @@ describe('content holders', () => {
       expect(holder.banners).toHaveLength(3);
       expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
     } finally {
-      setHttpFunction(null);
+      resetPlatformForTests();
       instance.reset();
     }
   });
@@ -523,6 +524,8 @@ describe('content holders', () => {
     expect(blogs.categories.map((c) => c.name)).toEqual(blogCategories);
     expect(faqs.faqs).toHaveLength(6);
     expect(faqs.categories.map((c) => c.name)).toEqual(faqCategories);
+    // The fixtures' ids do not rise in order of first appearance, so an order by id would show here.
+    for (const ids of [blogs.categories.map((c) => c.id), faqs.categories.map((c) => c.id)]) expect(ids).not.toEqual([...ids].sort());
   });
 
   it('replaces the lists whole, and tells listeners of items and then categories', async () => {
@@ -601,7 +604,7 @@ describe('content holders', () => {
     const holder = new SliderProvider(e.deps);
     await setRule({ path: '/api/v1/slider', status: 500, body: {}, times: 1 });
     await holder.fetchBanners(e.context);
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     expect(holder.banners).toEqual([]);
     const states: (string | null)[] = [];
     holder.addListener(() => states.push(holder.errorMessage));
@@ -617,7 +620,7 @@ describe('content holders', () => {
     const holder = new OnBoardingProvider(e.deps);
     await setRule({ path: '/api/v1/onboarding', status: 200, raw: 'nope', times: 1 });
     await holder.fetchOnBoardings();
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     // Connectivity is not consulted: the request goes out although the flag says offline.
     await holder.fetchOnBoardings();
     expect(holder.errorMessage).toBeNull();

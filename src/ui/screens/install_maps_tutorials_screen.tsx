@@ -66,31 +66,31 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
 
   return (
     <>
-    <div className="install-maps">
-      <CardDownloadMaps icon="assets/svg/video_list.svg" title="Explanations of use" isDownload={false} onTap={openTutorials} />
-      <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={_launchURL} />
-      <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />
-      {download.isDownloading && (
-        <div className="install-maps__progress" role="status">
-          <span>{progressText(download.progress, t)}</span>
-          <IonProgressBar value={download.progress / 100} color="primary" aria-label={t('Download maps')} />
-          <IonButton fill="clear" size="small" className="install-maps__cancel" onClick={() => download.cancel()}>
-            {t('Cancel download')}
+      <div className="install-maps">
+        <CardDownloadMaps icon="assets/svg/video_list.svg" title="Explanations of use" isDownload={false} onTap={openTutorials} />
+        <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={_launchURL} />
+        <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />
+        {download.isDownloading && (
+          <div className="install-maps__progress" role="status">
+            <span>{progressText(download.progress, t)}</span>
+            <IonProgressBar value={download.progress / 100} color="primary" aria-label={t('Download maps')} />
+            <IonButton fill="clear" size="small" className="install-maps__cancel" onClick={() => download.cancel()}>
+              {t('Cancel download')}
+            </IonButton>
+          </div>
+        )}
+        <h2 className="install-maps__section">{t('Installation steps')}</h2>
+        <ol className="install-maps__steps">
+          <Step number={1} title="download file" subtitle="You download the map file of the region" onTap={() => void _downloadFile()} />
+          <Step number={2} title="Download Osmand" subtitle="You download the official Osmand application" onTap={_launchURL} />
+          <Step number={3} title="Import file" subtitle="You import the map file that you previously downloaded" onTap={openTutorials} last />
+        </ol>
+        {showHomeButton && (
+          <IonButton expand="block" style={flatButtonStyle} className="install-maps__home" onClick={() => void context.navigator.pop()}>
+            {t('Home Screen')}
           </IonButton>
-        </div>
-      )}
-      <h2 className="install-maps__section">{t('Installation steps')}</h2>
-      <ol className="install-maps__steps">
-        <Step number={1} title="download file" subtitle="You download the map file of the region" onTap={() => void _downloadFile()} />
-        <Step number={2} title="Download Osmand" subtitle="You download the official Osmand application" onTap={_launchURL} />
-        <Step number={3} title="Import file" subtitle="You import the map file that you previously downloaded" onTap={openTutorials} last />
-      </ol>
-      {showHomeButton && (
-        <IonButton expand="block" style={flatButtonStyle} className="install-maps__home" onClick={() => void context.navigator.pop()}>
-          {t('Home Screen')}
-        </IonButton>
-      )}
-    </div>
+        )}
+      </div>
       {whatsappNumber && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
           <button type="button" className="install-maps__whatsapp" aria-label={t('Chat on WhatsApp')}>

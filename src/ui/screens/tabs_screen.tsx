@@ -9,7 +9,6 @@ import { MyAuthProvider } from '../../business/auth_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { debugLog } from '../../lib/debug_log';
-import { cloud } from '../../platform/cloud';
 import type { DocumentSnapshot } from '../../platform/cloud/cloud';
 import { reviewClient } from '../../platform/review';
 import { exposeAccountEntries } from './account_demo_entry';
@@ -88,10 +87,8 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       if (run === queryRun.current) userDocument.current = result;
     };
     void (async () => {
-      const uid = auth.userFireBase?.uid;
-      if (!uid) throw new Error('No signed-in cloud user');
-      const found = await cloud().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
-      settle({ kind: 'done', snapshot: found[0] ?? null });
+      if (!auth.userFireBase) throw new Error('No signed-in cloud user');
+      settle({ kind: 'done', snapshot: await auth.usersDocument() });
     })().catch((error: unknown) => {
       debugLog('Reading the users document failed', error);
       settle({ kind: 'failed' });
