@@ -58,7 +58,6 @@ for (const lang of ['en', 'ar'] as const) {
 
     await page.getByRole('button', { name: t.title }).click();
     await expect(page.getByRole('status')).toContainText(t.half);
-    await page.screenshot({ path: `/tmp/i13-shot-${lang}-progress.png` }); // TEMP
     // A second tap starts nothing.
     await page.getByRole('button', { name: t.title }).click();
     await expect(page.getByText(t.busy)).toBeVisible();
@@ -66,7 +65,6 @@ for (const lang of ['en', 'ar'] as const) {
     const download = page.waitForEvent('download');
     await mapFile({ release: true });
     await expect(page.getByText(t.done)).toBeVisible();
-    await page.screenshot({ path: `/tmp/i13-shot-${lang}-done.png` }); // TEMP
     expect((await download).suggestedFilename()).toBe('saudi-arabia.obf');
     await expect(page.getByRole('status')).toHaveCount(0);
     expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(1);
