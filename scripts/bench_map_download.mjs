@@ -43,7 +43,7 @@ const children = [
 ];
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  await waitFor(`${standIn}/__control/rules`);
+  await waitFor(`${standIn}/api/v1/faq`);
   await waitFor(app);
   const page = await browser.newPage();
   await page.goto(app);
