@@ -120,7 +120,14 @@ test('a users document whose full_name is "null" gets the name sheet over Commun
   await sheet.getByRole('textbox', { name: 'Full Name' }).fill('Sara Al-Harbi');
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByText('Profile updated successfully.')).toBeVisible();
+  // The bar is a polite live region above the tab bar: every tab stays reachable while it shows.
+  const bar = page.getByRole('status').filter({ hasText: 'Profile updated successfully.' });
+  await expect(bar).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const tabsBox = (await page.getByRole('tablist').boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabsBox.y);
+  // A trial tap checks that the tab itself would receive it, with nothing laid over it.
+  for (const name of ['Home', 'Map', 'Community', 'More']) await tab(page, name).click({ trial: true });
   await expect.poll(async () => (await seenRequests()).filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual([
     expect.stringMatching(/^\/api\/v1\/mobile\/profile\/[0-9a-f]+$/),
   ]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { control, resetStandIn, seedPreferences, seenRequests } from './support';
-import { callHandle, demoCalls, signInFromLoginScreen, type Lang } from './sign_in_steps';
+import { demoCalls, signInFromLoginScreen, type Lang } from './sign_in_steps';
 
 const MAP_FILE = '/files/maps/saudi-arabia.obf';
 
@@ -17,7 +17,7 @@ const TEXTS = {
     home: 'Home Screen',
   },
   ar: {
-    title: 'تحميل الخرائط',
+    title: 'تنزيل الخرائط',
     progress: /جارٍ التحميل : \u2066\d+\.\d\d%\u2069/,
     half: 'جارٍ التحميل : \u206650.00%\u2069',
     busy: 'التحميل جارٍ',
@@ -40,7 +40,8 @@ async function openDownloadMaps(page: Page, lang: Lang): Promise<void> {
   await seedPreferences(page, { seen_onboarding: 'true', language: lang });
   await page.goto('/');
   await signInFromLoginScreen(page, lang);
-  await callHandle(page, 'openDownloadMaps');
+  // The home tile of the same name leads here.
+  await page.getByRole('button', { name: new RegExp(`^${TEXTS[lang].title}`) }).click();
   await expect(page.getByRole('heading', { name: TEXTS[lang].steps })).toBeVisible();
 }
 
@@ -56,10 +57,10 @@ for (const lang of ['en', 'ar'] as const) {
     await openDownloadMaps(page, lang);
     await expect(page.getByRole('button', { name: t.home })).toBeVisible();
 
-    await page.getByRole('button', { name: t.title }).click();
+    await page.getByRole('button', { name: t.title, exact: true }).click();
     await expect(page.getByRole('status')).toContainText(t.half);
     // A second tap starts nothing.
-    await page.getByRole('button', { name: t.title }).click();
+    await page.getByRole('button', { name: t.title, exact: true }).click();
     await expect(page.getByText(t.busy)).toBeVisible();
 
     const download = page.waitForEvent('download');
@@ -76,13 +77,13 @@ test('a download broken halfway shows the failure, and the next tap continues wh
   const t = TEXTS.en;
   await mapFile({ holdAfter: 384 * 1024 / 2 });
   await openDownloadMaps(page, 'en');
-  await page.getByRole('button', { name: t.title }).click();
+  await page.getByRole('button', { name: t.title, exact: true }).click();
   await expect(page.getByRole('status')).toContainText(t.half);
   await mapFile({ release: true, cut: true });
   await expect(page.getByText(t.failed + t.lost)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 
-  await page.getByRole('button', { name: t.title }).click();
+  await page.getByRole('button', { name: t.title, exact: true }).click();
   await expect(page.getByText(t.done)).toBeVisible();
   const last = (await seenRequests()).filter((r) => r.path === MAP_FILE).at(-1)!;
   expect([last.headers.range, last.headers['if-range']]).toEqual(['bytes=196608-', '"map-393216-v1"']);
@@ -90,7 +91,7 @@ test('a download broken halfway shows the failure, and the next tap continues wh
 
   // The complete file is opened again without a new request.
   const before = (await seenRequests()).filter((r) => r.path === MAP_FILE).length;
-  await page.getByRole('button', { name: t.title }).click();
+  await page.getByRole('button', { name: t.title, exact: true }).click();
   await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(2);
   expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(before);
 });

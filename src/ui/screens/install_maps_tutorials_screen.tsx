@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFab, IonHeader, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonProgressBar, IonSpinner } from '@ionic/react';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useListen, useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
@@ -10,11 +11,12 @@ import { MapStatusProvider } from '../../business/map_status_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
+import { PageHeader } from '../elements/page_header';
 import { downloadMessage, progressText } from '../elements/map_download_messages';
 import './install_maps_tutorials_screen.css';
-import '../elements/centered_title.css';
 
 const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
+const TutorialsScreen = lazyScreen(() => import('./tutorials_screen'));
 
 /** The download, the OsmAnd store page, the installation steps and the WhatsApp contact. */
 export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton: boolean }) {
@@ -49,9 +51,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
     // Wired to the address opener once it is in place.
   };
 
-  const openTutorials = () => {
-    // Wired to the tutorials screen once it is in place.
-  };
+  const openTutorials = () => void context.navigator.push(lazyPage(TutorialsScreen, {}));
 
   const whatsappNumber = socials.getSocialMediaLink(WHATS_APP_KEY);
   const loadingSocials = !socialsAsked && socials.isLoading;
@@ -143,15 +143,8 @@ export default function DownloadMapsScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="install-maps__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('Back')} />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('Download maps')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <PageHeader title={t('Download maps')} />
+      <IonContent data-testid="install-maps-screen">
         {state === 'checking' && (
           <div className="install-maps__loading">
             <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />

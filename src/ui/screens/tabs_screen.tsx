@@ -21,6 +21,7 @@ import './tabs_screen.css';
 import '../elements/centered_title.css';
 
 const MapsScreen = lazyScreen(() => import('./maps_screen'));
+const HomeScreen = lazyScreen(() => import('./home_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
@@ -173,6 +174,13 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   let body;
   switch (shownIndex) {
+    case HOME_TAB:
+      body = (
+        <Suspense fallback={null}>
+          <HomeScreen />
+        </Suspense>
+      );
+      break;
     case MAP_TAB:
       body = (
         <Suspense fallback={null}>
