@@ -6,9 +6,12 @@ import { useListen, useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
+import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { mapDownloadProvider } from '../../business/map_download_provider';
 import { MapStatusProvider } from '../../business/map_status_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
+import { config } from '../../config';
+import { addressLauncher } from '../../platform/launcher';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
@@ -47,9 +50,8 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
     if (message) context.showMessageBar(message);
   };
 
-  const _launchURL = () => {
-    // Wired to the address opener once it is in place.
-  };
+  // If the store page cannot be opened, nothing happens.
+  const _launchURL = () => void addressLauncher().open(config.osmandStoreUrl);
 
   const openTutorials = () => void context.navigator.push(lazyPage(TutorialsScreen, {}));
 
@@ -93,7 +95,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
       </div>
       {whatsappNumber && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
-          <button type="button" className="install-maps__whatsapp" aria-label={t('Chat on WhatsApp')}>
+          <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber)}>
             <img src="assets/images/whatsapp.png" alt="" />
           </button>
         </IonFab>
