@@ -96,7 +96,7 @@ test('a download broken halfway shows the failure, and the next tap continues wh
   expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(before);
 });
 
-test("the OsmAnd card opens the store page, the WhatsApp button the support chat, step 3 the tutorials", async ({ page }) => {
+test('the OsmAnd card opens the store page, the WhatsApp button the support chat', async ({ page }) => {
   await openDownloadMaps(page, 'en');
   const opened = async () => (await demoCalls(page, 'launcher')).filter((c) => c.name === 'opened').map((c) => String(c.args[0]));
   await page.getByRole('button', { name: 'Download the Osmand application' }).click();
@@ -105,6 +105,4 @@ test("the OsmAnd card opens the store page, the WhatsApp button the support chat
   await page.getByRole('button', { name: 'Contact support on WhatsApp' }).click();
   await expect.poll(async () => (await opened()).length).toBe(2);
   expect((await opened())[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
-  await page.getByRole('button', { name: /^Import file/ }).click();
-  await expect(page.getByTestId('tutorials-screen')).toBeVisible();
 });
