@@ -35,7 +35,18 @@ export default defineConfig(({ command, mode }) => {
     const problems = releaseProblems(env);
     if (problems.length > 0) throw new Error('The release build is refused:\n  ' + problems.join('\n  '));
   }
-  const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
+  const proxy = Object.fromEntries(
+    proxied.map((path) => [
+      path,
+      {
+        target: standIn,
+        changeOrigin: false,
+        // An answer the stand-in cuts off is cut off for the app too, as a real peer's would be.
+        configure: (server: { on(event: 'proxyRes', fn: (upstream: IncomingMessage, req: unknown, res: ServerResponse) => void): void }) =>
+          server.on('proxyRes', (upstream, _req, res) => upstream.on('close', () => !upstream.complete && res.socket?.end())),
+      },
+    ]),
+  );
   return {
     base: './',
     plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],

@@ -8,6 +8,7 @@ const jobs = [
   { src: 'assets-src/playstore.svg', out: 'public/assets/images/app_icon.png', size: 192 },
   { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile_img.png', size: 256 },
   { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile.png', size: 256 },
+  { src: 'assets-src/osmand_logo.svg', out: 'public/assets/images/osmand_logo.png', size: 128 },
   { src: 'assets-src/whatsapp.svg', out: 'public/assets/images/whatsapp.png', size: 96 },
 ];
 // `node scripts/render_images.mjs whatsapp` renders only the outputs whose path holds the word.

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AreaContext } from '../server';
-import { DEMO_VERIFICATION_CODE, mapFileBytes, type AccountState, type StandInUser } from '../account_state';
+import { DEMO_VERIFICATION_CODE, type AccountState, type StandInUser } from '../account_state';
+import { MAP_FILE_PATH, MapFileState, mapFileRoutes } from '../map_file';
 import { isJsonType, pictureTypeOf, type PictureType } from '../request_guard';
 
 // The account endpoints of the content service: phone-code login, the session check, the profile and
 // the offline map record. The session travels as the cookie "jwt_user=<token>" (or a bearer token on
 // the profile); the stand-in only reads it and never sets a cookie itself.
 
-const MAP_FILE_PATH = '/files/maps/saudi-arabia.obf';
 const PICTURE_EXTENSIONS: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
 /** A GET body is a couple of fields; anything longer is refused before it is read whole. */
 export const GET_BODY_LIMIT = 16 * 1024;
@@ -102,7 +102,7 @@ export function sessionOf(state: AccountState, request: FastifyRequest, reply: F
 
 export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Promise<void> {
   const state = ctx.accounts;
-  const mapFile = mapFileBytes();
+  const mapFile = new MapFileState();
   const quiet = process.env.VITEST !== undefined;
   const session = (request: FastifyRequest, reply: FastifyReply, allowBearer: boolean) => sessionOf(state, request, reply, allowBearer);
 
@@ -213,14 +213,12 @@ export async function accountRoutes(app: FastifyInstance, ctx: AreaContext): Pro
           key: 'SAUDI_ARABIA_MAP',
           value: `${ctx.publicBase()}${MAP_FILE_PATH}`,
           createdBy: '66b1a0d0c0ffee0000000001',
-          createdAt: '2024-08-19T08:30:00.000Z',
+          createdAt: mapFile.createdAt,
           __v: 0,
         },
       },
     };
   });
 
-  app.get(MAP_FILE_PATH, async (_request, reply) =>
-    reply.type('application/octet-stream').header('content-disposition', 'attachment; filename="saudi-arabia.obf"').send(mapFile),
-  );
+  mapFileRoutes(app, ctx.control, mapFile);
 }

@@ -14,6 +14,7 @@ import { LanguageProvider } from '../business/language_provider';
 import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
+import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -49,6 +50,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     const nav = navRef.current;
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
     if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
+    exposeMapDownloadEntries();
     return () => {
       navigatorKey.current = null;
     };

@@ -7,6 +7,18 @@ const plugin = vi.hoisted(() => ({
   afterPosition: null as string | null,
   positionError: null as unknown,
   calls: [] as string[],
+  settingsAnswer: true as boolean | 'throws',
+}));
+
+vi.mock('capacitor-native-settings', () => ({
+  AndroidSettings: { Location: 'location' },
+  NativeSettings: {
+    openAndroid: async (options: { option: string }) => {
+      plugin.calls.push(`openAndroid:${options.option}`);
+      if (plugin.settingsAnswer === 'throws') throw new Error('no settings activity');
+      return { status: plugin.settingsAnswer };
+    },
+  },
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -81,8 +93,16 @@ describe('CapacitorLocationService', () => {
     expect(plugin.calls).toEqual(['getCurrentPosition:high', 'getCurrentPosition:default']);
   });
 
-  it('cannot open the system settings from here', async () => {
-    expect(await new CapacitorLocationService().openLocationSettings()).toBe(false);
+  it.each<[string, boolean, boolean | 'throws', boolean, string[]]>([
+    ['the web cannot open them', false, true, false, []],
+    ['natively they open', true, true, true, ['openAndroid:location']],
+    ['natively the system refuses', true, false, false, ['openAndroid:location']],
+    ['natively the plugin fails', true, 'throws', false, ['openAndroid:location']],
+  ])('location settings: %s', async (_case, native, answer, opened, calls) => {
+    plugin.native = native;
+    plugin.settingsAnswer = answer;
+    expect(await new CapacitorLocationService().openLocationSettings()).toBe(opened);
+    expect(plugin.calls).toEqual(calls);
   });
 });
 

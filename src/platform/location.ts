@@ -56,9 +56,15 @@ export class CapacitorLocationService implements LocationService {
     }
   }
 
-  openLocationSettings(): Promise<boolean> {
-    // Neither the web nor the installed plugins can open the system settings page.
-    return Promise.resolve(false);
+  async openLocationSettings(): Promise<boolean> {
+    // A web page cannot open the system settings.
+    if (!this.native) return false;
+    try {
+      const { NativeSettings, AndroidSettings } = await import('capacitor-native-settings');
+      return (await NativeSettings.openAndroid({ option: AndroidSettings.Location })).status;
+    } catch {
+      return false;
+    }
   }
 
   async checkPermission(): Promise<LocationPermission> {

@@ -64,34 +64,72 @@ export function choosePushClient(push: 'onesignal' | 'demo', native: boolean): P
   return native ? new OneSignalPushClient() : new NoPushClient();
 }
 
-interface OneSignalApi {
+/** The part of the Cordova plugin's global that the app uses. */
+export interface OneSignalApi {
   initialize(appId: string): void;
   Notifications: { requestPermission(fallbackToSettings: boolean): Promise<boolean> };
   login(externalId: string): void | Promise<void>;
   logout(): void | Promise<void>;
 }
 
-/** OneSignal's Cordova plugin inside the Android shell; it exposes the global `OneSignal`. */
+/** How long to wait for the Cordova layer to install the plugin's global. */
+const READY_LIMIT_MS = 15_000;
+
+export interface OneSignalHost {
+  /** The plugin's global once Cordova installed it. */
+  find(): OneSignalApi | null;
+  /** Resolves at Cordova's "deviceready" (or when it already fired). */
+  ready(limitMs: number): Promise<void>;
+}
+
+const cordovaHost: OneSignalHost = {
+  find: () => (globalThis as { OneSignal?: OneSignalApi }).OneSignal ?? null,
+  ready: (limitMs) =>
+    new Promise<void>((resolve) => {
+      // Cordova replays "deviceready" to late listeners; the limit covers a shell without Cordova.
+      const timer = setTimeout(resolve, limitMs);
+      document.addEventListener('deviceready', () => (clearTimeout(timer), resolve()), { once: true });
+    }),
+};
+
+/**
+ * OneSignal's Cordova plugin inside the Android shell. Capacitor loads Cordova plugins after the
+ * page's scripts, so every call waits for "deviceready" and the plugin's global `OneSignal`.
+ */
 export class OneSignalPushClient implements PushClient {
-  private api(): OneSignalApi | null {
-    const api = (globalThis as { OneSignal?: OneSignalApi }).OneSignal;
-    return api ?? null;
+  private apiPromise: Promise<OneSignalApi | null> | null = null;
+  private initialized: Promise<OneSignalApi | null> = Promise.resolve(null);
+
+  constructor(
+    private readonly host: OneSignalHost = cordovaHost,
+    private readonly limitMs = READY_LIMIT_MS,
+  ) {}
+
+  private api(): Promise<OneSignalApi | null> {
+    this.apiPromise ??= (async () => this.host.find() ?? (await this.host.ready(this.limitMs), this.host.find()))();
+    return this.apiPromise;
   }
 
   initialize(appId: string): void {
-    this.api()?.initialize(appId);
+    // Without an application id the plugin would only fail: push stays off.
+    if (appId === '') return;
+    this.initialized = this.api().then((api) => {
+      api?.initialize(appId);
+      return api;
+    });
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    return (await this.api()?.Notifications.requestPermission(fallbackToSettings)) ?? false;
+    const api = await this.initialized;
+    return api ? await api.Notifications.requestPermission(fallbackToSettings) : false;
   }
 
   async login(externalId: string): Promise<void> {
-    await this.api()?.login(externalId);
+    await (await this.initialized)?.login(externalId);
   }
 
   async logout(): Promise<void> {
-    await this.api()?.logout();
+    await (await this.initialized)?.logout();
   }
 }
 

@@ -1,14 +1,167 @@
-import { IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { IonButton, IonContent, IonFab, IonProgressBar, IonSpinner } from '@ionic/react';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { flatButtonStyle } from '../../app/button_styles';
+import { useListen, useLocalHolder, useRead } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { launchWhatsapp } from '../../business/launch_whatsapp';
+import { mapDownloadProvider } from '../../business/map_download_provider';
+import { MapStatusProvider } from '../../business/map_status_provider';
+import { SocialMediaProvider } from '../../business/social_media_provider';
+import { config } from '../../config';
+import { addressLauncher } from '../../platform/launcher';
+import { CardDownloadMaps } from '../elements/card_download_maps';
+import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
+import { downloadMessage, progressText } from '../elements/map_download_messages';
+import './install_maps_tutorials_screen.css';
 
-/** The offline map download's place; the download itself comes with its own screen. */
-export default function InstallMapsTutorialsScreen() {
+const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
+const TutorialsScreen = lazyScreen(() => import('./tutorials_screen'));
+
+/** The download, the OsmAnd store page, the installation steps and the WhatsApp contact. */
+export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton: boolean }) {
   const t = useT();
+  const context = useScreenContext();
+  const download = useListen(mapDownloadProvider());
+  const socials = useLocalHolder(() => new SocialMediaProvider());
+  const [socialsAsked, setSocialsAsked] = useState(false);
+
+  useEffect(() => {
+    void socials.fetchSocialMedia(context).finally(() => setSocialsAsked(true));
+    // The links are fetched once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _downloadFile = async () => {
+    const holder = mapDownloadProvider();
+    if (holder.isDownloading) {
+      context.showMessageBar(t('Downloading in progress'));
+      return;
+    }
+    const result = await holder.download(context.read(MapStatusProvider).mapRecord, () => context.read(ConnectionProvider).isConnected);
+    if (result.kind === 'offline') {
+      showOfflineAlert(context);
+      return;
+    }
+    const message = downloadMessage(result, t);
+    if (message) context.showMessageBar(message);
+  };
+
+  // If the store page cannot be opened, nothing happens.
+  const _launchURL = () => void addressLauncher().open(config.osmandStoreUrl);
+
+  const openTutorials = () => void context.navigator.push(lazyPage(TutorialsScreen, {}));
+
+  const whatsappNumber = socials.getSocialMediaLink(WHATS_APP_KEY);
+  const loadingSocials = !socialsAsked && socials.isLoading;
+
+  if (loadingSocials) {
+    return (
+      <div className="install-maps__loading">
+        <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <div className="install-maps">
+        <CardDownloadMaps icon="assets/svg/video_list.svg" title="Explanations of use" isDownload={false} onTap={openTutorials} />
+        <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={_launchURL} />
+        <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />
+        {download.isDownloading && (
+          <div className="install-maps__progress" role="status">
+            <span>{progressText(download.progress, t)}</span>
+            <IonProgressBar value={download.progress / 100} color="primary" aria-label={t('Download maps')} />
+            <IonButton fill="clear" size="small" className="install-maps__cancel" onClick={() => download.cancel()}>
+              {t('Cancel download')}
+            </IonButton>
+          </div>
+        )}
+        <h2 className="install-maps__section">{t('Installation steps')}</h2>
+        <ol className="install-maps__steps">
+          <Step number={1} title="download file" subtitle="You download the map file of the region" onTap={() => void _downloadFile()} />
+          <Step number={2} title="Download Osmand" subtitle="You download the official Osmand application" onTap={_launchURL} />
+          <Step number={3} title="Import file" subtitle="You import the map file that you previously downloaded" onTap={openTutorials} last />
+        </ol>
+        {showHomeButton && (
+          <IonButton expand="block" style={flatButtonStyle} className="install-maps__home" onClick={() => void context.navigator.pop()}>
+            {t('Home Screen')}
+          </IonButton>
+        )}
+      </div>
+      {whatsappNumber && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
+          <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber)}>
+            <img src="assets/images/whatsapp.png" alt="" />
+          </button>
+        </IonFab>
+      )}
+    </>
+  );
+}
+
+/** `_buildStep` and `_buildLine`: the numbered circle, the texts, and the connector to the next step. */
+function Step({ number, title, subtitle, onTap, last = false }: { number: number; title: string; subtitle: string; onTap: () => void; last?: boolean }) {
+  const t = useT();
+  return (
+    <li className="install-maps__step">
+      <button type="button" className="install-maps__step-button" onClick={onTap}>
+        <span className="install-maps__step-rail" aria-hidden="true">
+          <span className="install-maps__step-number">{number}</span>
+          {!last && <span className="install-maps__step-line" />}
+        </span>
+        <span className="install-maps__step-texts">
+          <span className="install-maps__step-title">{t(title)}</span>
+          <span className="install-maps__step-subtitle">{t(subtitle)}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The page the home tile opens: the map record is checked first; without one a clear text says so. */
+export default function DownloadMapsScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const maps = useRead(MapStatusProvider);
+  const [state, setState] = useState<'checking' | 'available' | 'none'>(() => (mapDownloadProvider().isDownloading ? 'available' : 'checking'));
+
+  const check = () => {
+    setState('checking');
+    void maps.checkMapStatus(context).then((available) => {
+      if (context.mounted) setState(available ? 'available' : 'none');
+    });
+  };
+
+  useEffect(() => {
+    // A download already running keeps its record; checking again would only slow the screen.
+    if (state === 'checking') check();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <>
       <PageHeader title={t('Download maps')} />
-      <IonContent data-testid="install-maps-screen" />
+      <IonContent data-testid="install-maps-screen">
+        {state === 'checking' && (
+          <div className="install-maps__loading">
+            <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
+          </div>
+        )}
+        {state === 'none' && (
+          <div className="install-maps__none">
+            <p>{t('No offline map is available right now. Try again later.')}</p>
+            <IonButton expand="block" style={flatButtonStyle} onClick={check}>
+              {t('Try again')}
+            </IonButton>
+          </div>
+        )}
+        {state === 'available' && <InstallMapsTutorialsScreen showHomeButton />}
+      </IonContent>
     </>
   );
 }

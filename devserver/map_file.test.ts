@@ -1,0 +1,63 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { controlHeaders } from './control_token';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from './server';
+import { MAP_FILE_PATH, requestedRange } from './map_file';
+
+let standIn: StandIn;
+let base = '';
+
+beforeAll(async () => {
+  standIn = await buildStandIn();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => standIn.app.close());
+beforeEach(() => standIn.control.reset());
+
+const ETAG = '"e1"';
+
+describe('requestedRange', () => {
+  it.each([
+    [undefined, undefined, null],
+    ['bytes=10-', undefined, { start: 10, end: 99 }],
+    ['bytes=10-19', undefined, { start: 10, end: 19 }],
+    ['bytes=10-500', undefined, { start: 10, end: 99 }],
+    ['bytes=10-', ETAG, { start: 10, end: 99 }],
+    ['bytes=10-', '"other"', null],
+    ['bytes=100-', undefined, 'unsatisfiable'],
+    ['bytes=-10', undefined, null],
+    ['items=1-2', undefined, null],
+  ])('Range %j, If-Range %j → %j', (range, ifRange, expected) => {
+    expect(requestedRange(range, ifRange, ETAG, 100)).toEqual(expected);
+  });
+});
+
+describe('stand-in map file', () => {
+  it('answers the whole file with its length and validator, and the rest of it from an offset', async () => {
+    const whole = await fetch(base + MAP_FILE_PATH);
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    const etag = whole.headers.get('etag')!;
+    expect([whole.status, whole.headers.get('content-length'), whole.headers.get('accept-ranges')]).toEqual([200, String(bytes.length), 'bytes']);
+    const rest = await fetch(base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': etag } });
+    expect([rest.status, rest.headers.get('content-range')]).toEqual([206, `bytes 1000-${bytes.length - 1}/${bytes.length}`]);
+    expect(Buffer.from(await rest.arrayBuffer()).equals(bytes.subarray(1000))).toBe(true);
+  });
+
+  it('sends a new version whole when the validator is an older one', async () => {
+    const first = await fetch(base + MAP_FILE_PATH);
+    await first.arrayBuffer();
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"newVersion":true}' });
+    const again = await fetch(base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': first.headers.get('etag')! } });
+    await again.arrayBuffer();
+    expect([again.status, again.headers.get('etag') === first.headers.get('etag')]).toEqual([200, false]);
+  });
+
+  it('cuts the connection after the asked number of bytes, once', async () => {
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"cutAfter":1000}' });
+    const cut = await fetch(base + MAP_FILE_PATH);
+    await expect(cut.arrayBuffer()).rejects.toThrow();
+    expect((await fetch(base + MAP_FILE_PATH)).status).toBe(200);
+  });
+});

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { controlHeaders } from '../../devserver/control_token';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../devserver/server';
+import { MAP_FILE_PATH } from '../../devserver/map_file';
+import { MapModel } from '../models/map_model';
+import { keptCompleteFile, partName, stampName, type MapFiles } from '../platform/files/files';
+import { MemoryPartStore } from '../platform/files/memory_part_store';
+import { streamedDownload } from '../platform/files/streamed_download';
+import { MapDownloadProvider } from './map_download_provider';
+
+let standIn: StandIn;
+let base = '';
+
+beforeAll(async () => {
+  standIn = await buildStandIn();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  standIn.app.server.closeAllConnections();
+  await standIn.app.close();
+});
+beforeEach(() => standIn.control.reset());
+
+const NAME = 'saudi-arabia.obf';
+const CREATED = '2024-08-19T08:30:00.000Z';
+
+function setUp(allowHttp = true) {
+  const store = new MemoryPartStore();
+  const opened: string[] = [];
+  const files: MapFiles = {
+    pathOf: (name) => store.pathOf(name),
+    completeFile: (name, stamp) => keptCompleteFile(store, name, stamp),
+    download: (request) => streamedDownload(store, request),
+    open: (name) => {
+      opened.push(name);
+      return Promise.resolve({ kind: 'opened' });
+    },
+  };
+  const holder = new MapDownloadProvider({ files: () => Promise.resolve(files), allowHttp, baseUrl: () => base + '/' });
+  return { store, opened, holder };
+}
+
+const record = (fileUrl = MAP_FILE_PATH, createdAt = CREATED) => new MapModel(fileUrl, createdAt);
+const online = () => true;
+const offline = () => false;
+
+async function keepComplete(store: MemoryPartStore, fileUrl = MAP_FILE_PATH) {
+  await store.writeText(NAME, 'complete map');
+  await store.writeText(stampName(NAME), JSON.stringify({ fileUrl, createdAt: CREATED }));
+}
+
+describe('MapDownloadProvider', () => {
+  it('downloads with rising progress, returns to idle and opens the file', async () => {
+    const { holder, opened, store } = setUp();
+    const seen: [boolean, number][] = [];
+    holder.addListener(() => seen.push([holder.isDownloading, holder.progress]));
+    const result = await holder.download(record(), online);
+    expect(result).toEqual({ kind: 'completed', path: `memory:/maps/${NAME}`, open: { kind: 'opened' } });
+    expect(opened).toEqual([NAME]);
+    expect(store.files.has(NAME)).toBe(true);
+    expect(seen[0]).toEqual([true, 0]);
+    expect(seen.some(([busy, p]) => busy && p > 0 && p < 100)).toBe(true);
+    expect(seen.at(-2)).toEqual([true, 100]);
+    expect(seen.at(-1)).toEqual([false, 0]);
+  });
+
+  it('a second tap during a download starts nothing', async () => {
+    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"holdAfter":1000}' });
+    const { holder } = setUp();
+    const first = holder.download(record(), online);
+    await new Promise<void>((resolve) => {
+      const stop = holder.addListener(() => holder.progress > 0 && (stop(), resolve()));
+    });
+    expect(await holder.download(record(), online)).toEqual({ kind: 'busy' });
+    holder.cancel();
+    expect(await first).toMatchObject({ kind: 'failed', reason: 'cancelled' });
+    expect([holder.isDownloading, holder.progress]).toEqual([false, 0]);
+    expect(standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no record', null, true, { kind: 'noRecord' }],
+    ['an address without a file name', record('/files/maps/'), true, { kind: 'refused' }],
+    ['an http address outside demo builds', record(), false, { kind: 'refused' }],
+    ['an address of another scheme', record('file:///etc/hosts'), true, { kind: 'refused' }],
+  ])('%s is refused before anything starts', async (_case, map, allowHttp, expected) => {
+    const { holder } = setUp(allowHttp);
+    let notified = 0;
+    holder.addListener(() => (notified += 1));
+    expect(await holder.download(map, online)).toEqual(expected);
+    expect([notified, holder.isDownloading]).toEqual([0, false]);
+  });
+
+  it('a complete file of this record is opened, even offline, without a request', async () => {
+    const { holder, opened, store } = setUp();
+    await keepComplete(store);
+    expect(await holder.download(record(), offline)).toMatchObject({ kind: 'opened', path: `memory:/maps/${NAME}` });
+    expect(opened).toEqual([NAME]);
+    expect(standIn.control.requests).toHaveLength(0);
+  });
+
+  it('a file of an older record is replaced by a fresh download', async () => {
+    const { holder, store } = setUp();
+    await keepComplete(store);
+    expect((await holder.download(record(MAP_FILE_PATH, '2025-02-01T00:00:00.000Z'), online)).kind).toBe('completed');
+    expect(store.files.get(NAME)!.byteLength).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    ['nothing kept', false],
+    ['only a part kept', true],
+  ])('offline with %s: the offline answer, back to idle', async (_case, withPart) => {
+    const { holder, opened, store } = setUp();
+    if (withPart) await store.writeText(partName(NAME), 'half');
+    expect(await holder.download(record(), offline)).toEqual({ kind: 'offline' });
+    expect([holder.isDownloading, holder.progress, opened]).toEqual([false, 0, []]);
+  });
+
+  it('a failure comes back with its reason, idle and nothing opened', async () => {
+    standIn.control.rules.push({ path: MAP_FILE_PATH, status: 503 });
+    const { holder, opened } = setUp();
+    expect(await holder.download(record(), online)).toMatchObject({ kind: 'failed', reason: 'http', detail: 'HTTP 503 Service Unavailable' });
+    expect([holder.isDownloading, opened]).toEqual([false, []]);
+  });
+});

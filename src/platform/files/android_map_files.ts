@@ -1,0 +1,150 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { mapContentType } from '../../lib/map_file_name';
+import { IDLE_LIMIT_MS } from './streamed_download';
+import {
+  completePart,
+  dropPart,
+  isStorageFull,
+  keptCompleteFile,
+  partName,
+  writePartStamp,
+  type DownloadOutcome,
+  type FileWriter,
+  type MapDownloadRequest,
+  type MapFiles,
+  type MapStamp,
+  type OpenOutcome,
+  type PartStore,
+} from './files';
+
+/** The map's folder inside the cache directory: the only folder the file provider shares. */
+const FOLDER = 'maps';
+const where = (name: string) => ({ path: `${FOLDER}/${name}`, directory: Directory.Cache });
+
+/** The cache folder through the Filesystem plugin; the bytes themselves never pass through it. */
+export class CacheFolderStore implements PartStore {
+  pathOf(name: string): string {
+    return `${FOLDER}/${name}`;
+  }
+
+  async uri(name: string): Promise<string> {
+    return (await Filesystem.getUri(where(name))).uri;
+  }
+
+  async size(name: string): Promise<number | null> {
+    try {
+      return (await Filesystem.stat(where(name))).size;
+    } catch {
+      return null;
+    }
+  }
+
+  async readText(name: string): Promise<string | null> {
+    try {
+      const { data } = await Filesystem.readFile({ ...where(name), encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+
+  async writeText(name: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ ...where(name), data: text, encoding: Encoding.UTF8, recursive: true });
+  }
+
+  writer(): Promise<FileWriter> {
+    return Promise.reject(new Error('The native download writes the file itself'));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from: `${FOLDER}/${from}`, to: `${FOLDER}/${to}`, directory: Directory.Cache, toDirectory: Directory.Cache });
+  }
+
+  async remove(name: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile(where(name));
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+interface TransferError {
+  code?: string;
+  message?: string;
+  httpStatus?: number;
+}
+
+/**
+ * Android: the native download writes straight into the cache folder and reports progress; the
+ * plugin can only write a file whole, so a broken download starts again from the beginning.
+ */
+export class AndroidMapFiles implements MapFiles {
+  constructor(private readonly store = new CacheFolderStore()) {}
+
+  pathOf(name: string): string {
+    return this.store.pathOf(name);
+  }
+
+  async completeFile(name: string, stamp: MapStamp): Promise<string | null> {
+    return (await keptCompleteFile(this.store, name, stamp)) === null ? null : this.store.uri(name);
+  }
+
+  async download(request: MapDownloadRequest): Promise<DownloadOutcome> {
+    const { name, stamp, url } = request;
+    await dropPart(this.store, name);
+    await writePartStamp(this.store, name, stamp, null);
+    let total: number | null = null;
+    const listener = await FileTransfer.addListener('progress', (status) => {
+      if (status.url !== url) return;
+      total = status.lengthComputable ? status.contentLength : null;
+      request.onProgress({ received: status.bytes, total });
+    });
+    let cancelled = false;
+    try {
+      const partUri = await this.store.uri(partName(name));
+      const transfer = FileTransfer.downloadFile({ url, path: partUri, progress: true, readTimeout: IDLE_LIMIT_MS, connectTimeout: IDLE_LIMIT_MS });
+      // The plugin cannot stop a transfer: a cancel lets it run out and removes what it wrote.
+      const cancel = new Promise<'cancelled'>((resolve) => {
+        if (request.signal.aborted) resolve('cancelled');
+        request.signal.addEventListener('abort', () => resolve('cancelled'), { once: true });
+      });
+      const first = await Promise.race([transfer.then(() => 'done' as const), cancel]);
+      if (first === 'cancelled') {
+        cancelled = true;
+        void transfer.finally(() => dropPart(this.store, name)).catch(() => undefined);
+        return { kind: 'failed', reason: 'cancelled', detail: 'cancelled' };
+      }
+      const size = await this.store.size(partName(name));
+      if (size === null || (total !== null && size !== total)) {
+        await dropPart(this.store, name);
+        return { kind: 'failed', reason: 'lengthMismatch', detail: `${size ?? 0} of the announced ${total ?? '?'} bytes` };
+      }
+      await completePart(this.store, name, stamp);
+      return { kind: 'completed', path: await this.store.uri(name) };
+    } catch (error) {
+      if (!cancelled) await dropPart(this.store, name);
+      const failure = error as TransferError;
+      const detail = failure.message ?? String(error);
+      if (failure.httpStatus) return { kind: 'failed', reason: 'http', detail: `HTTP ${failure.httpStatus}` };
+      if (isStorageFull(error)) return { kind: 'failed', reason: 'storageFull', detail };
+      if (/timed? ?out|timeout/i.test(detail)) return { kind: 'failed', reason: 'idle', detail };
+      return { kind: 'failed', reason: 'transport', detail };
+    } finally {
+      await listener.remove();
+    }
+  }
+
+  async open(name: string): Promise<OpenOutcome> {
+    try {
+      // The opener shares the file through its provider, limited to this folder; a generic binary
+      // type lets the navigation app offer itself for the map.
+      await FileOpener.open({ filePath: await this.store.uri(name), contentType: mapContentType(name), openWithDefault: false });
+      return { kind: 'opened' };
+    } catch (error) {
+      return { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import type { MapFiles } from './files';
+
+let shared: Promise<MapFiles> | null = null;
+
+/** The platform's map folder; its adapter loads with the download screen, not at start. */
+export function mapFiles(): Promise<MapFiles> {
+  shared ??= Capacitor.isNativePlatform()
+    ? import('./android_map_files').then((m) => new m.AndroidMapFiles())
+    : import('./web_map_files').then((m) => new m.WebMapFiles());
+  return shared;
+}
+
+export function setMapFiles(files: MapFiles | null): void {
+  shared = files ? Promise.resolve(files) : null;
+}

@@ -1,0 +1,188 @@
+// @vitest-environment node
+import type { AddressInfo } from 'node:net';
+import { controlHeaders } from '../../../devserver/control_token';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../../../devserver/server';
+import { MAP_FILE_PATH } from '../../../devserver/map_file';
+import { keptCompleteFile, partName, stampName, type DownloadProgress, type MapStamp } from './files';
+import { MemoryPartStore } from './memory_part_store';
+import { streamedDownload, type StreamedDownloadOptions } from './streamed_download';
+
+let standIn: StandIn;
+let base = '';
+let file: Buffer;
+
+beforeAll(async () => {
+  standIn = await buildStandIn();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  file = Buffer.from(await (await fetch(base + MAP_FILE_PATH)).arrayBuffer());
+});
+afterAll(async () => {
+  // Connections the client gave up on mid-answer would keep the close waiting.
+  standIn.app.server.closeAllConnections();
+  await standIn.app.close();
+});
+beforeEach(() => standIn.control.reset());
+afterEach(() => standIn.control.reset());
+
+const NAME = 'saudi-arabia.obf';
+const stamp = (): MapStamp => ({ fileUrl: base + MAP_FILE_PATH, createdAt: '2024-08-19T08:30:00.000Z' });
+
+async function faults(value: Record<string, unknown>): Promise<void> {
+  await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(value) });
+}
+
+function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal?: AbortSignal; url?: string; onProgress?: (p: DownloadProgress) => void } = {}) {
+  const progress: DownloadProgress[] = [];
+  const outcome = streamedDownload(
+    store,
+    {
+      url: options.url ?? base + MAP_FILE_PATH,
+      name: NAME,
+      stamp: stamp(),
+      signal: options.signal ?? new AbortController().signal,
+      onProgress: (p) => {
+        progress.push(p);
+        options.onProgress?.(p);
+      },
+    },
+    options,
+  );
+  return { outcome, progress };
+}
+
+const mapRequests = () => standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH);
+const same = (bytes: Uint8Array | undefined) => bytes !== undefined && Buffer.from(bytes).equals(file);
+
+describe('streamedDownload', () => {
+  it('streams the file under a temporary name and keeps it with its record once complete', async () => {
+    const store = new MemoryPartStore();
+    const { outcome, progress } = run(store);
+    expect(await outcome).toEqual({ kind: 'completed', path: `memory:/maps/${NAME}` });
+    expect(same(store.files.get(NAME))).toBe(true);
+    expect([...store.files.keys()].sort()).toEqual([NAME, stampName(NAME)]);
+    expect(progress.every((p) => p.total === file.length)).toBe(true);
+    expect(progress.map((p) => p.received)).toEqual([...progress.map((p) => p.received)].sort((a, b) => a - b));
+    expect(progress.at(-1)!.received).toBe(file.length);
+    expect(await keptCompleteFile(store, NAME, stamp())).toBe(`memory:/maps/${NAME}`);
+  });
+
+  it('reports no total while the server gives no length, and still completes', async () => {
+    await faults({ hideLength: true });
+    const store = new MemoryPartStore();
+    const { outcome, progress } = run(store);
+    expect((await outcome).kind).toBe('completed');
+    expect(progress.every((p) => p.total === null)).toBe(true);
+    expect(same(store.files.get(NAME))).toBe(true);
+  });
+
+  it.each([
+    [404, 'HTTP 404'],
+    [500, 'HTTP 500'],
+  ])('an answer %i fails as http and leaves nothing behind', async (status, detail) => {
+    standIn.control.rules.push({ path: MAP_FILE_PATH, status, body: { message: 'no' } });
+    const store = new MemoryPartStore();
+    const outcome = await run(store).outcome;
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'http' });
+    expect((outcome as { detail: string }).detail).toContain(detail);
+    expect(store.files.size).toBe(0);
+  });
+
+  it('a connection refused fails as transport', async () => {
+    const store = new MemoryPartStore();
+    const outcome = await run(store, { url: 'http://127.0.0.1:9/x.obf' }).outcome;
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'transport' });
+  });
+
+  it('a break halfway leaves only a part, which the next download continues with Range and If-Range', async () => {
+    await faults({ cutAfter: 100_000 });
+    const store = new MemoryPartStore();
+    const first = await run(store).outcome;
+    expect(first).toMatchObject({ kind: 'failed', reason: 'transport' });
+    expect(store.files.has(NAME)).toBe(false);
+    expect(await keptCompleteFile(store, NAME, stamp())).toBeNull();
+    const kept = store.files.get(partName(NAME))!.byteLength;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(100_000);
+
+    const { outcome, progress } = run(store);
+    expect((await outcome).kind).toBe('completed');
+    const resumed = mapRequests().at(-1)!;
+    expect([resumed.headers.range, resumed.headers['if-range']]).toEqual([`bytes=${kept}-`, `"map-${file.length}-v1"`]);
+    expect(progress[0]).toEqual({ received: kept, total: file.length });
+    expect(same(store.files.get(NAME))).toBe(true);
+  });
+
+  it.each([
+    ['the file changed on the server', { newVersion: true }, null],
+    ['the part belongs to another record', {}, 'https://elsewhere.example/saudi-arabia.obf'],
+  ])('a part is not continued when %s', async (_case, change, otherUrl) => {
+    await faults({ cutAfter: 100_000 });
+    const store = new MemoryPartStore();
+    await run(store).outcome;
+    if (otherUrl) {
+      const part = JSON.parse((await store.readText(stampName(partName(NAME))))!) as MapStamp;
+      await store.writeText(stampName(partName(NAME)), JSON.stringify({ ...part, fileUrl: otherUrl }));
+    }
+    await faults(change);
+    expect((await run(store).outcome).kind).toBe('completed');
+    const last = mapRequests().at(-1)!;
+    expect(otherUrl ? last.headers.range : (last.headers['if-range'] as string | undefined)).toBe(otherUrl ? undefined : `"map-${file.length}-v1"`);
+    expect(same(store.files.get(NAME))).toBe(true);
+  });
+
+  it('a body shorter than its announced length fails and keeps nothing that looks complete', async () => {
+    const store = new MemoryPartStore();
+    const fakeFetch = (() =>
+      Promise.resolve(new Response(new Uint8Array(600), { status: 200, headers: { 'content-length': '1000', etag: '"x"' } }))) as unknown as typeof fetch;
+    const outcome = await run(store, { fetchImpl: fakeFetch }).outcome;
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'lengthMismatch' });
+    expect(store.files.size).toBe(0);
+  });
+
+  it('no byte within the idle limit ends the download', async () => {
+    await faults({ holdAfter: 50_000 });
+    const store = new MemoryPartStore();
+    const outcome = await run(store, { idleMs: 300 }).outcome;
+    expect(outcome).toMatchObject({ kind: 'failed', reason: 'idle' });
+    expect(store.files.has(NAME)).toBe(false);
+  });
+
+  it('a cancel ends the download at once and keeps the part for later', async () => {
+    await faults({ holdAfter: 50_000 });
+    const store = new MemoryPartStore();
+    const cancel = new AbortController();
+    const { outcome } = run(store, { signal: cancel.signal, onProgress: (p) => p.received >= 50_000 && cancel.abort() });
+    expect(await outcome).toMatchObject({ kind: 'failed', reason: 'cancelled' });
+    expect(store.files.has(NAME)).toBe(false);
+    expect(store.files.get(partName(NAME))!.byteLength).toBe(50_000);
+  });
+
+  it('full storage is told apart from other failures', async () => {
+    const store = new MemoryPartStore();
+    store.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    expect(await run(store).outcome).toMatchObject({ kind: 'failed', reason: 'storageFull' });
+    expect(store.files.has(NAME)).toBe(false);
+  });
+});
+
+describe('keptCompleteFile', () => {
+  it.each([
+    ['the same record', {}, true],
+    ['another address', { fileUrl: 'https://other.example/saudi-arabia.obf' }, false],
+    ['another creation time', { createdAt: '2025-01-01T00:00:00.000Z' }, false],
+  ])('a file kept from %s is opened (%s)', async (_case, change, kept) => {
+    const store = new MemoryPartStore();
+    await store.writeText(NAME, 'map');
+    await store.writeText(stampName(NAME), JSON.stringify({ ...stamp(), ...change }));
+    expect(await keptCompleteFile(store, NAME, stamp())).toBe(kept ? `memory:/maps/${NAME}` : null);
+    expect(store.files.has(NAME)).toBe(kept);
+  });
+
+  it('a part alone is no complete file', async () => {
+    const store = new MemoryPartStore();
+    await store.writeText(partName(NAME), 'half');
+    expect(await keptCompleteFile(store, NAME, stamp())).toBeNull();
+  });
+});

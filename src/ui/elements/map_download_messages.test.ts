@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { stripIsolates } from '../../lib/bidi';
+import type { MapDownloadResult } from '../../business/map_download_provider';
+import { downloadMessage, progressText } from './map_download_messages';
+
+const t = (key: string) => `«${key}»`;
+const opened = { kind: 'opened' } as const;
+
+describe('downloadMessage', () => {
+  it.each<[MapDownloadResult, string | null]>([
+    [{ kind: 'busy' }, '«Downloading in progress»'],
+    [{ kind: 'offline' }, null],
+    [{ kind: 'noRecord' }, '«Download failed: »«No map is available»'],
+    [{ kind: 'refused' }, '«Download failed: »«This map address cannot be downloaded»'],
+    [{ kind: 'opened', path: 'maps/a.obf', open: opened }, null],
+    [{ kind: 'opened', path: 'maps/a.obf', open: { kind: 'failed', detail: 'No app' } }, '«The map file could not be opened: »No app'],
+    [{ kind: 'completed', path: 'maps/a.obf', open: opened }, '«Download completed, File Path: »maps/a.obf'],
+    [{ kind: 'failed', reason: 'http', detail: 'HTTP 404 Not Found' }, '«Download failed: »«The server refused the map file» (HTTP 404 Not Found)'],
+    [{ kind: 'failed', reason: 'storageFull', detail: 'quota' }, '«Download failed: »«Not enough free storage for the map. Free some space and try again.»'],
+    [{ kind: 'failed', reason: 'transport', detail: 'terminated' }, '«Download failed: »«The connection was lost»'],
+    [{ kind: 'failed', reason: 'cancelled', detail: 'cancelled' }, '«Download cancelled»'],
+  ])('%j → %s', (result, text) => {
+    const message = downloadMessage(result, t);
+    expect(message === null ? null : stripIsolates(message)).toBe(text);
+  });
+});
+
+describe('progressText', () => {
+  it.each([
+    [0, '0.00%'],
+    [12.345, '12.35%'],
+    [99.999, '100.00%'],
+    [100, '100.00%'],
+  ])('%d → %s', (progress, shown) => {
+    expect(stripIsolates(progressText(progress, t))).toBe(`«Downloading : »${shown}`);
+  });
+});

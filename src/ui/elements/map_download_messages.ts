@@ -1,0 +1,45 @@
+import { isolate, isolateLtr } from '../../lib/bidi';
+import type { MapDownloadResult } from '../../business/map_download_provider';
+import type { DownloadFailure } from '../../platform/files/files';
+
+type T = (key: string) => string;
+
+const FAILURE_TEXTS: Record<DownloadFailure, string> = {
+  http: 'The server refused the map file',
+  transport: 'The connection was lost',
+  idle: 'The connection stopped sending data',
+  storageFull: 'Not enough free storage for the map. Free some space and try again.',
+  lengthMismatch: 'The file is not the size that was announced',
+  cancelled: 'Download cancelled',
+  storage: 'The map file could not be saved',
+};
+
+/** The message bar a finished download tap shows; null when there is none (offline has its dialog). */
+export function downloadMessage(result: MapDownloadResult, t: T): string | null {
+  switch (result.kind) {
+    case 'busy':
+      return t('Downloading in progress');
+    case 'offline':
+      return null;
+    case 'noRecord':
+      return t('Download failed: ') + t('No map is available');
+    case 'refused':
+      return t('Download failed: ') + t('This map address cannot be downloaded');
+    case 'opened':
+      return openFailure(result, t);
+    case 'completed':
+      return openFailure(result, t) ?? t('Download completed, File Path: ') + isolateLtr(result.path);
+    case 'failed':
+      if (result.reason === 'cancelled') return t(FAILURE_TEXTS.cancelled);
+      return t('Download failed: ') + t(FAILURE_TEXTS[result.reason]) + (result.reason === 'http' ? ` (${isolateLtr(result.detail)})` : '');
+  }
+}
+
+function openFailure(result: Extract<MapDownloadResult, { open: unknown }>, t: T): string | null {
+  return result.open.kind === 'failed' ? t('The map file could not be opened: ') + isolate(result.open.detail) : null;
+}
+
+/** "Downloading : " and the percentage with exactly two decimals. */
+export function progressText(progress: number, t: T): string {
+  return t('Downloading : ') + isolateLtr(`${progress.toFixed(2)}%`);
+}
