@@ -112,6 +112,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       const second = await context.newPage();
       await second.goto('/');
+      await expect(second.getByTestId('tabs-screen')).toBeVisible();
       await tab(second, lang, 'Community').click();
       await card(second, 'Camp near the dunes').getByRole('button', { name: t('Comments'), exact: true }).click();
       const watching = second.getByTestId('post-details');
