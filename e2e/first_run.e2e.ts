@@ -42,12 +42,14 @@ test('first run in Arabic: language, onboarding, login with a code, the tabs she
   await page.getByRole('textbox', { name: 'رقم الجوال' }).fill('501234567');
   await expect(page.getByText('الرجاء إدخال رقم الجوال')).toHaveCount(0);
   await page.getByRole('button', { name: 'تسجيل' }).click();
-  await expect(page.getByText('تم إرسال رمز التحقق إلى هاتفك')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'تم إرسال رمز التحقق إلى هاتفك' })).toBeVisible();
   await page.getByRole('textbox', { name: 'رمز التحقق' }).fill(STAND_IN_CODE);
   await page.getByRole('button', { name: 'تحقق' }).click();
 
   await expect(page.getByTestId('success-login-sheet')).toBeVisible();
   await expect(page.getByRole('heading', { name: '🔓 تم تسجيل الدخول بنجاح' })).toBeVisible();
+  // The code step's bar went with its screen: it does not cover the sheet.
+  await expect(page.getByRole('status').filter({ hasText: 'تم إرسال رمز التحقق إلى هاتفك' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'الرئيسية' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab')).toHaveText(['الرئيسية', 'الخريطة', 'المجتمع', 'المزيد']);
   await expect.poll(() => stackLength(page)).toBe(1);

@@ -13,10 +13,10 @@ export interface TranslationFinding {
 }
 
 /** Keys that the Arabic table lacks or leaves empty, and keys a table of the journey's language lacked. */
-export function untranslated(findings: readonly TranslationFinding[]): string[] {
+export function untranslated(findings: readonly TranslationFinding[], table: Record<string, unknown> = arabic): string[] {
   const problems = new Set<string>();
   for (const { key, language, missing } of findings) {
-    const entry = arabic[key];
+    const entry = table[key];
     if (typeof entry !== 'string' || entry.trim() === '') problems.add(`${JSON.stringify(key)}: no Arabic entry`);
     else if (missing) problems.add(`${JSON.stringify(key)}: missing in the ${language} table`);
   }

@@ -6,6 +6,7 @@
 //  3. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
 // Usage: node scripts/bench_maps.mjs   (BENCH_PORT_BASE picks the ports, default 9500)
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 
@@ -13,6 +14,9 @@ const base = Number(process.env.BENCH_PORT_BASE ?? 9500);
 const standInPort = base + 3;
 const appPort = base + 4;
 const standIn = `http://127.0.0.1:${standInPort}`;
+// The stand-in's control interface answers only the token its starter gives it.
+const controlToken = randomBytes(32).toString('hex');
+const control = { 'x-control-token': controlToken };
 const app = `http://127.0.0.1:${appPort}`;
 const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
 
@@ -24,10 +28,10 @@ function start(command, args, env) {
   return child;
 }
 
-async function waitFor(url) {
+async function waitFor(url, headers = {}) {
   for (let i = 0; i < 200; i += 1) {
     try {
-      const res = await fetch(url);
+      const res = await fetch(url, { headers });
       if (res.ok) return;
     } catch {
       // not up yet
@@ -38,8 +42,8 @@ async function waitFor(url) {
 }
 
 async function tileRequests() {
-  const seen = await (await fetch(`${standIn}/__control/requests`)).json();
-  await fetch(`${standIn}/__control/requests`, { method: 'DELETE' });
+  const seen = await (await fetch(`${standIn}/__control/requests`, { headers: control })).json();
+  await fetch(`${standIn}/__control/requests`, { method: 'DELETE', headers: control });
   return seen.filter((r) => r.path.startsWith('/maps/2.0/weather/')).length;
 }
 
@@ -50,13 +54,13 @@ const median = (xs) => {
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort) }),
+  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort), STANDIN_CONTROL_TOKEN: controlToken }),
   start('npx', ['vite', '--mode', 'demo', '--bypass-lock'], { PORT: String(appPort), STANDIN_URL: standIn }),
 ];
 
 let browser;
 try {
-  await waitFor(`${standIn}/__control/rules`);
+  await waitFor(`${standIn}/__control/rules`, control);
   await waitFor(`${app}/`);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 823 } });

@@ -507,22 +507,22 @@ describe('content holders', () => {
     release();
     await slow;
     expect(holder.blogs[0].title).toBe('Ten essentials for a desert trip');
-    expect(holder.categories.map((c) => c.name)).toEqual(['Desert safety', 'Weather', 'Camping', 'Navigation']);
+    expect(holder.categories.map((c) => c.name)).toEqual(['Desert safety', 'Weather', 'Camping', 'Navigation', 'Quick tips']);
     expect(JSON.parse(e.prefs.getString('response_fetchBlogs'))[0].title).toBe('Ten essentials for a desert trip');
   });
 
   it.each([
-    ['ar', ['السلامة في الصحراء', 'الطقس', 'التخييم', 'الملاحة'], ['استخدام التطبيق', 'الرحلات والسلامة']],
-    ['en', ['Desert safety', 'Weather', 'Camping', 'Navigation'], ['Using the app', 'Trips and safety']],
+    ['ar', ['السلامة في الصحراء', 'الطقس', 'التخييم', 'الملاحة', 'نصائح سريعة'], ['استخدام التطبيق', 'الرحلات والسلامة']],
+    ['en', ['Desert safety', 'Weather', 'Camping', 'Navigation', 'Quick tips'], ['Using the app', 'Trips and safety']],
   ])('blog and question categories in %s, distinct, in order of first appearance', async (language, blogCategories, faqCategories) => {
     const e = env({ language });
     const blogs = new BlogProvider(e.deps);
     const faqs = new FAQProvider(e.deps);
     await blogs.fetchBlogs(e.context);
     await faqs.fetchFAQs(e.context);
-    expect(blogs.blogs).toHaveLength(6);
+    expect(blogs.blogs).toHaveLength(31);
     expect(blogs.categories.map((c) => c.name)).toEqual(blogCategories);
-    expect(faqs.faqs).toHaveLength(6);
+    expect(faqs.faqs).toHaveLength(7);
     expect(faqs.categories.map((c) => c.name)).toEqual(faqCategories);
     // The fixtures' ids do not rise in order of first appearance, so an order by id would show here.
     for (const ids of [blogs.categories.map((c) => c.id), faqs.categories.map((c) => c.id)]) expect(ids).not.toEqual([...ids].sort());
@@ -534,11 +534,11 @@ describe('content holders', () => {
     const seen: string[] = [];
     holder.addListener(() => seen.push(`${holder.isLoading}:${holder.blogs.length}:${holder.categories.length}`));
     await holder.fetchBlogs(e.context);
-    expect(seen).toEqual(['true:0:0', 'true:6:0', 'true:6:4', 'false:6:4']);
+    expect(seen).toEqual(['true:0:0', 'true:31:0', 'true:31:5', 'false:31:5']);
     const list = holder.blogs;
     await holder.fetchBlogs(e.context);
     expect(holder.blogs).not.toBe(list);
-    expect(list).toHaveLength(6);
+    expect(list).toHaveLength(31);
   });
 
   it('serves every content kind in Arabic and in English', async () => {
@@ -639,11 +639,11 @@ describe('notifications', () => {
 
   it('loads the feed in the order served, with several ages, read and unread', async () => {
     const { holder } = await loaded();
-    expect(holder.notifications).toHaveLength(5);
-    expect(holder.notifications.map((n) => n.read)).toEqual([false, false, true, false, true]);
+    expect(holder.notifications).toHaveLength(10);
+    expect(holder.notifications.map((n) => n.read)).toEqual([false, false, false, false, true, true, false, true, true, true]);
     const times = holder.notifications.map((n) => n.createdAt.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(times[0] - times[4]).toBeGreaterThan(30 * 24 * 3600_000);
+    expect(times[0] - times[9]).toBeGreaterThan(30 * 24 * 3600_000);
   });
 
   it('marks one notification read: a PATCH without a body, only that record changes, the loading flag is untouched', async () => {

@@ -1,0 +1,44 @@
+import { expect, test } from './fixtures';
+import { resetStandIn, seedPreferences } from './support';
+import type {} from '../src/platform/demo_recorder';
+
+const LRI = '\u2066';
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+test.beforeEach(async ({ page, context }) => {
+  await resetStandIn();
+  await seedPreferences(page, { language: 'ar' });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+});
+
+test('in Arabic the weather info window keeps the temperature, its unit and the English description each in its own run', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('main.splash')).toHaveCount(0);
+  await page.waitForFunction(() => Boolean(window.__demo?.handles?.openTabsWithRain));
+  await page.evaluate(() => (window.__demo!.handles!.openTabsWithRain as () => Promise<void>)());
+  await expect(page.getByTestId('maps-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'طبقات الخريطة' }).click();
+  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
+  await page.getByRole('switch', { name: 'الطقس', exact: true }).click();
+  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
+
+  // Moving the map asks for the weather there; its answer becomes a marker.
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 4 });
+  await page.mouse.up();
+  const marker = page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)').first();
+  await expect(marker).toBeVisible();
+  // Markers of nearby places overlap, so this one is opened from the keyboard, as a marker allows.
+  await marker.focus();
+  await page.keyboard.press('Enter');
+
+  const snippet = page.locator('.map-info-window div');
+  await expect(snippet).toBeVisible();
+  await expect(snippet).toHaveAttribute('dir', 'auto');
+  const text = await snippet.textContent();
+  expect(text).toMatch(new RegExp(`^الحرارة: ${LRI}-?\\d+(\\.\\d+)?°C${PDI}, ${FSI}[a-z ]+${PDI}$`));
+});
