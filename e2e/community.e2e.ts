@@ -74,6 +74,11 @@ for (const lang of ['en', 'ar'] as const) {
       await details.getByRole('button', { name: t('Accept Post') }).click();
       await expect(details.getByRole('button', { name: t('Accept Post') })).toHaveCount(0);
       await expect(details.getByRole('button', { name: t('Reject Post') })).toBeVisible();
+      // The photo opens in the picture viewer, titled with the author's name.
+      await details.getByRole('button', { name: t('Show photo') }).click();
+      await expect(page.getByTestId('photo-zoom-screen').getByRole('img', { name: 'Sara' })).toBeVisible();
+      await page.getByRole('button', { name: t('Back') }).last().click();
+      await expect(page.getByTestId('photo-zoom-screen')).toHaveCount(0);
       await page.getByRole('button', { name: t('Back') }).click();
       await page.locator('ion-segment-button').filter({ hasText: t('Accepted') }).click();
       await expect(card(page, postText)).toBeVisible();
