@@ -41,6 +41,7 @@ export async function logout(page: Page, lang: Lang): Promise<void> {
   await expect(page.getByRole('heading', { name: TEXTS[lang].heading })).toBeVisible();
   // The next step starts once the sheet has gone and the login screen alone is shown.
   await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('tabs-screen')).toHaveCount(0);
 }
 
 export interface SeedComment {
