@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import { resetStandIn, seedPreferences } from './support';
+import { resetStandIn, seedPreferences, seenRequests } from './support';
 import type { Lang } from './sign_in_steps';
 import { ADMIN_PHONE, ADMIN_UID, logout, seedPosts, signInNamed, storedPost, tab, text, uidOf } from './community_steps';
 
@@ -74,6 +74,11 @@ for (const lang of ['en', 'ar'] as const) {
       await details.getByRole('button', { name: t('Accept Post') }).click();
       await expect(details.getByRole('button', { name: t('Accept Post') })).toHaveCount(0);
       await expect(details.getByRole('button', { name: t('Reject Post') })).toBeVisible();
+      // The photo opens in the picture viewer, titled with the author's name.
+      await details.getByRole('button', { name: t('Show photo') }).click();
+      await expect(page.getByTestId('photo-zoom-screen').getByRole('img', { name: 'Sara' })).toBeVisible();
+      await page.getByRole('button', { name: t('Back') }).last().click();
+      await expect(page.getByTestId('photo-zoom-screen')).toHaveCount(0);
       await page.getByRole('button', { name: t('Back') }).click();
       await page.locator('ion-segment-button').filter({ hasText: t('Accepted') }).click();
       await expect(card(page, postText)).toBeVisible();
@@ -112,6 +117,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       const second = await context.newPage();
       await second.goto('/');
+      await expect(second.getByTestId('tabs-screen')).toBeVisible();
       await tab(second, lang, 'Community').click();
       await card(second, 'Camp near the dunes').getByRole('button', { name: t('Comments'), exact: true }).click();
       const watching = second.getByTestId('post-details');
@@ -213,3 +219,23 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+test('the place search moves the picker to the chosen place and marks nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page, 'en');
+  await signInNamed(page, 'en', USER_PHONE, 'Sara');
+  await page.getByRole('button', { name: 'Add Post' }).click();
+  const form = sheet(page, 'Add Post');
+  await form.getByRole('button', { name: 'Click To Add Address' }).click();
+  const picker = sheet(page, 'Select Location');
+  await expect(picker.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Search' }).click();
+  await picker.getByRole('searchbox', { name: 'Search' }).fill('Jedd');
+  await picker.getByRole('button', { name: /Jeddah/ }).click();
+  await expect.poll(async () => (await seenRequests()).some((r) => r.method === 'GET' && r.path === '/v1/places/ChIJjeddah01')).toBe(true);
+  const asked = (await seenRequests()).find((r) => r.path === '/v1/places:autocomplete');
+  expect(asked?.body).toMatchObject({ input: 'Jedd', languageCode: 'en', locationBias: { circle: { radius: 1000 } } });
+  await picker.getByRole('button', { name: 'Pick' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByText('Click To Add Address')).toBeVisible();
+});

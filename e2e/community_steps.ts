@@ -2,7 +2,7 @@
 // with a name, switching accounts in one profile, and documents put straight into the local cloud.
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from './fixtures';
-import { TEXTS, callHandle, sheetWith, signInFromLoginScreen, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
+import { TEXTS, openMoreEntry, sheetWith, signInFromLoginScreen, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
 
 const AR = JSON.parse(readFileSync('public/assets/translate/ar.json', 'utf8')) as Record<string, string>;
 
@@ -35,9 +35,13 @@ export async function signInNamed(page: Page, lang: Lang, phone: string, name: s
 
 export async function logout(page: Page, lang: Lang): Promise<void> {
   const t = text(lang);
-  await callHandle(page, 'openLogoutConfirm');
-  await sheetWith(page, t('Confirm logout')).getByRole('button', { name: t('Logout') }).click();
+  await openMoreEntry(page, t('Logout'));
+  const sheet = sheetWith(page, t('Confirm logout'));
+  await sheet.getByRole('button', { name: t('Logout') }).click();
   await expect(page.getByRole('heading', { name: TEXTS[lang].heading })).toBeVisible();
+  // The next step starts once the sheet has gone and the login screen alone is shown.
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('tabs-screen')).toHaveCount(0);
 }
 
 export interface SeedComment {

@@ -19,7 +19,7 @@ describe('places client', () => {
     expect(seen[0]).toMatchObject({
       method: 'POST',
       url: 'https://places.test/v1/places:autocomplete',
-      headers: { 'X-Goog-Api-Key': 'places-key' },
+      headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': 'places-key' },
       json: { input: 'Riy', languageCode: 'en', locationBias: { circle: { center: { latitude: 24.7, longitude: 46.7 }, radius: 1000 } } },
     });
   });

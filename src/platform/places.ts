@@ -61,7 +61,7 @@ export class HttpPlacesClient implements PlacesClient {
     const response = await this.http({
       method: 'POST',
       url: `${this.baseUrl}/v1/places:autocomplete`,
-      headers: { 'X-Goog-Api-Key': this.apiKey },
+      headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': this.apiKey },
       json: {
         input,
         languageCode: options.language,
