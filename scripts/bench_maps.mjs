@@ -6,6 +6,7 @@
 //  3. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
 // Usage: node scripts/bench_maps.mjs   (BENCH_PORT_BASE picks the ports, default 9500)
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 
@@ -15,6 +16,9 @@ const appPort = base + 4;
 const standIn = `http://127.0.0.1:${standInPort}`;
 const app = `http://127.0.0.1:${appPort}`;
 const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
+// The stand-in's control interface answers only the token it was started with.
+const controlToken = randomBytes(32).toString('hex');
+const control = { 'x-control-token': controlToken };
 
 function start(command, args, env) {
   // Its own process group, so stopping it stops what npx started too.
@@ -27,7 +31,7 @@ function start(command, args, env) {
 async function waitFor(url) {
   for (let i = 0; i < 200; i += 1) {
     try {
-      const res = await fetch(url);
+      const res = await fetch(url, { headers: control });
       if (res.ok) return;
     } catch {
       // not up yet
@@ -38,8 +42,8 @@ async function waitFor(url) {
 }
 
 async function tileRequests() {
-  const seen = await (await fetch(`${standIn}/__control/requests`)).json();
-  await fetch(`${standIn}/__control/requests`, { method: 'DELETE' });
+  const seen = await (await fetch(`${standIn}/__control/requests`, { headers: control })).json();
+  await fetch(`${standIn}/__control/requests`, { method: 'DELETE', headers: control });
   return seen.filter((r) => r.path.startsWith('/maps/2.0/weather/')).length;
 }
 
@@ -50,7 +54,7 @@ const median = (xs) => {
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 
 const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort) }),
+  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort), STANDIN_CONTROL_TOKEN: controlToken }),
   start('npx', ['vite', '--mode', 'demo', '--bypass-lock'], { PORT: String(appPort), STANDIN_URL: standIn }),
 ];
 
@@ -140,10 +144,22 @@ try {
     steps.push({ step, requests: await tileRequests(), ms });
   }
 
-  // Moments far from the ones above, so no forecast tile comes from the cache.
-  const temperatureAlone = await page.evaluate(() => window.__temperatureAfter(0, 100));
-  const temperatureAfterSteps = await page.evaluate(() => window.__temperatureAfter(20, 200));
+  // Moments far from the ones above, so no forecast tile comes from the cache. A first, uncounted
+  // run makes the stand-in draw this hour's temperature tiles, so both counted runs find them made.
+  await page.evaluate(() => window.__temperatureAfter(0, 50));
+  // Three rounds, alternating, and the medians: one busy moment of a shared machine skews one run.
+  const alone = [];
+  const afterSteps = [];
+  let stepRequests = 0;
   await tileRequests();
+  for (let round = 0; round < 3; round += 1) {
+    alone.push(await page.evaluate((first) => window.__temperatureAfter(0, first), 100 + round * 40));
+    await tileRequests();
+    afterSteps.push(await page.evaluate((first) => window.__temperatureAfter(20, first), 300 + round * 40));
+    stepRequests += await tileRequests();
+  }
+  const temperatureAlone = median(alone);
+  const temperatureAfterSteps = median(afterSteps);
 
   // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
   const marker = await page.evaluate(async (runs) => {
@@ -167,7 +183,8 @@ try {
   console.log(`  stepping back to moments already seen: ${back.reduce((n, s) => n + s.requests, 0)} tile requests in ${back.length} steps`);
   const ratio = temperatureAfterSteps / temperatureAlone;
   console.log('Temperature layer turned on (all its tiles answered):');
-  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms; ratio ${ratio.toFixed(2)}`);
+  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms (medians of 3); ratio ${ratio.toFixed(2)}`);
+  console.log(`  runs: ${alone.map((ms) => ms.toFixed(0)).join(', ')} / ${afterSteps.map((ms) => ms.toFixed(0)).join(', ')} ms; forecast tile requests that reached the stand-in during the steps: ${(stepRequests / 3).toFixed(1)} a round`);
   console.log(`  target: ratio at most 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
   console.log(`Marker image (200x200, draw + PNG encode), ${marker.times.length} runs:`);
   console.log(`  median ${median(marker.times).toFixed(2)} ms, p95 ${percentile(marker.times, 95).toFixed(2)} ms, max ${Math.max(...marker.times).toFixed(2)} ms, ${marker.bytes} bytes`);
