@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
+import { hasDotSegment } from './devserver/request_guard';
+import { releaseProblems } from './scripts/release_settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -10,12 +13,32 @@ const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 // Paths of the peers the stand-in speaks; demo builds reach them on the app's own origin.
 const proxied = ['/api', '/maps', '/map', '/data', '/reverse', '/v1', '/files', '/fixtures'];
 
-export default defineConfig(({ mode }) => {
+/** The dev and preview servers refuse dot-segment paths before their proxy can resolve them elsewhere. */
+function refuseDotSegments(): Plugin {
+  const guard = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if (!hasDotSegment(req.url ?? '/')) return next();
+    res.statusCode = 400;
+    res.setHeader('content-type', 'application/json');
+    res.end('{"message":"The path has dot segments"}');
+  };
+  return {
+    name: 'dunova-refuse-dot-segments',
+    configureServer: (server) => void server.middlewares.use(guard),
+    configurePreviewServer: (server) => void server.middlewares.use(guard),
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A release must not ship a stand-in by accident: it is refused, naming each variable to set.
+  if (command === 'build' && mode === 'production') {
+    const problems = releaseProblems(env);
+    if (problems.length > 0) throw new Error('The release build is refused:\n  ' + problems.join('\n  '));
+  }
   const proxy = Object.fromEntries(proxied.map((path) => [path, { target: standIn, changeOrigin: false }]));
   return {
     base: './',
-    plugins: [react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],
+    plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), contentSecurityPolicyPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
 import {
-  callHandle,
   clearSeenRequests,
+  openMoreEntry,
   demoCalls,
   sheetWith,
   signInFromLoginScreen,
@@ -143,7 +143,7 @@ test('a users document whose full_name is "null" gets the name sheet over Commun
 test('the profile: fields from the user, a new name, "Cancel" sends no deletion, "Delete" leaves the login screen alone', async ({ page }) => {
   await signedIn(page);
   await waitForSuccessSheetToClose(page);
-  await callHandle(page, 'openProfileScreen');
+  await openMoreEntry(page, 'My Profile');
   await expect(page.getByRole('banner').getByText('My Profile')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('501234567');
   await expect(page.getByRole('button', { name: 'Select your phone code +966' })).toBeVisible();
@@ -162,7 +162,7 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
   await expect.poll(() => stackLength(page)).toBe(1);
   await expect(page.getByText('Profile updated successfully.')).toBeVisible();
 
-  await callHandle(page, 'openProfileScreen');
+  await openMoreEntry(page, 'My Profile');
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Omar Traveller');
   // The stored picture now comes from the service.
   await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', /\/files\/profile\/.+\.png$/);
@@ -185,14 +185,14 @@ test('logout leaves only "seen_onboarding" and the login screen alone on the sta
   await signedIn(page);
   await waitForSuccessSheetToClose(page);
 
-  await callHandle(page, 'openLogoutConfirm');
+  await openMoreEntry(page, 'Logout');
   const sheet = sheetWith(page, 'Confirm logout');
   await expect(sheet).toContainText('Do you want to log out of the application?');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
   expect(await readPreference(page, 'token')).not.toBeNull();
 
-  await callHandle(page, 'openLogoutConfirm');
+  await openMoreEntry(page, 'Logout');
   await sheet.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
   await expect(sheet).toHaveCount(0);

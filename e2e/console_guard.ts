@@ -78,19 +78,28 @@ export interface ConsoleGuardFixtures {
 
 const staticSecrets = buildSecrets();
 
+/** Starts collecting a context's console lines, page errors and session answers; `faults()` judges them. */
+export function watchConsole(context: BrowserContext): { faults(): Promise<string[]> } {
+  const record = new ConsoleRecord();
+  const pending: Promise<void>[] = [];
+  context.on('console', (message) => record.lines.push(message.text()));
+  context.on('weberror', (error) => record.pageErrors.push(describeError(error.error())));
+  context.on('response', (response) => void pending.push(record.noteSessionAnswer(response)));
+  return {
+    faults: async () => {
+      await Promise.all(pending);
+      return record.faults([...staticSecrets, ...record.tokens, ...(await record.sessionCookies(context))]);
+    },
+  };
+}
+
 /** The automatic console guard, for `test.extend<ConsoleGuardFixtures>(consoleGuard)`. */
 export const consoleGuard: Fixtures<ConsoleGuardFixtures, object, PlaywrightTestArgs & PlaywrightTestOptions, PlaywrightWorkerArgs & PlaywrightWorkerOptions> = {
   consoleGuard: [
     async ({ context }, use) => {
-      const record = new ConsoleRecord();
-      const pending: Promise<void>[] = [];
-      context.on('console', (message) => record.lines.push(message.text()));
-      context.on('weberror', (error) => record.pageErrors.push(describeError(error.error())));
-      context.on('response', (response) => void pending.push(record.noteSessionAnswer(response)));
+      const watch = watchConsole(context);
       await use();
-      await Promise.all(pending);
-      const secrets = [...staticSecrets, ...record.tokens, ...(await record.sessionCookies(context))];
-      const faults = record.faults(secrets);
+      const faults = await watch.faults();
       if (faults.length > 0) throw new Error(`The console guard found:\n- ${faults.join('\n- ')}`);
     },
     { auto: true },

@@ -1,22 +1,27 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
+import { stackLength } from './sign_in_steps';
 import type {} from '../src/platform/demo_recorder';
 
 const THREE_HOURS_S = 10800;
 
-/** Opens the weather map in a fresh tabs shell: as "Rain radar" does, or through the Map tab. */
+/** Opens the weather map in a fresh tabs shell: through Home's "Rain radar" or through the Map tab. */
 async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> {
   await page.goto('/');
   // The splash decides the way on by itself; wait until it has done so.
   await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.openTabsWithRain));
-  await page.evaluate((withRain) => {
-    const handles = window.__demo!.handles!;
-    if (withRain) return (handles.openTabsWithRain as () => Promise<void>)();
-    return (handles.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen');
-  }, rain);
+  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
+  await page.evaluate(() =>
+    (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
+  );
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
-  if (!rain) await page.getByRole('tab', { name: 'Map' }).click();
+  if (rain) {
+    await page.getByRole('button', { name: /^Rain radar/ }).click();
+    // The shell that showed Home gave way to the one on the rain layer.
+    await expect.poll(() => stackLength(page)).toBe(1);
+  } else {
+    await page.getByRole('tab', { name: 'Map' }).click();
+  }
   await expect(page.getByTestId('maps-screen')).toBeVisible();
 }
 
@@ -46,7 +51,7 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
 });
 
-test('a shell opened with openWithRain shows precipitation intensity, its date row and legend', async ({ page }) => {
+test('Rain radar on Home opens one shell on the Map tab with precipitation intensity, its date row and legend', async ({ page }) => {
   const before = Math.trunc(Date.now() / 1000);
   await openMaps(page, { rain: true });
   await expect(page.getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');

@@ -44,6 +44,13 @@ export async function callHandle(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window.__demo!.handles![n] as () => unknown)(), name);
 }
 
+/** Taps the More tab (by its name in either language), then the entry whose title is `title`. */
+export async function openMoreEntry(page: Page, title: string, moreTab: string | RegExp = /^(More|المزيد)$/): Promise<void> {
+  await page.getByRole('tab', { name: moreTab }).click();
+  const entry = page.getByTestId('tabs-screen').getByRole('button', { name: title });
+  await entry.click();
+}
+
 /** Every preference the app keeps on the web (Capacitor Preferences over localStorage). */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

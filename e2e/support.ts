@@ -6,6 +6,8 @@ import { controlHeaders } from '../devserver/control_token';
 /** Preferences as the app stores them on the web (Capacitor Preferences over localStorage). */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // The app's own page only: embedded frames (the video player) have other storage or none.
+    if (window !== window.top) return;
     // Only on the first load of the test, so a reload keeps what the app wrote.
     if (sessionStorage.getItem('__seeded') === '1') return;
     sessionStorage.setItem('__seeded', '1');

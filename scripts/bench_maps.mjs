@@ -14,11 +14,11 @@ const base = Number(process.env.BENCH_PORT_BASE ?? 9500);
 const standInPort = base + 3;
 const appPort = base + 4;
 const standIn = `http://127.0.0.1:${standInPort}`;
-const app = `http://127.0.0.1:${appPort}`;
-const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
-// The stand-in's control interface answers only the token it was started with.
+// The stand-in's control interface answers only the token its starter gives it.
 const controlToken = randomBytes(32).toString('hex');
 const control = { 'x-control-token': controlToken };
+const app = `http://127.0.0.1:${appPort}`;
+const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
 
 function start(command, args, env) {
   // Its own process group, so stopping it stops what npx started too.
@@ -28,10 +28,10 @@ function start(command, args, env) {
   return child;
 }
 
-async function waitFor(url) {
+async function waitFor(url, headers = {}) {
   for (let i = 0; i < 200; i += 1) {
     try {
-      const res = await fetch(url, { headers: control });
+      const res = await fetch(url, { headers });
       if (res.ok) return;
     } catch {
       // not up yet
@@ -60,7 +60,7 @@ const children = [
 
 let browser;
 try {
-  await waitFor(`${standIn}/__control/rules`);
+  await waitFor(`${standIn}/__control/rules`, control);
   await waitFor(`${app}/`);
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 823 } });

@@ -7,10 +7,14 @@ const jobs = [
   { src: 'assets-src/playstore.svg', out: 'public/assets/images/playstore.png', size: 512 },
   { src: 'assets-src/playstore.svg', out: 'public/assets/images/app_icon.png', size: 192 },
   { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile_img.png', size: 256 },
+  { src: 'assets-src/profile_img.svg', out: 'public/assets/images/profile.png', size: 256 },
+  { src: 'assets-src/whatsapp.svg', out: 'public/assets/images/whatsapp.png', size: 96 },
 ];
+// `node scripts/render_images.mjs whatsapp` renders only the outputs whose path holds the word.
+const only = process.argv[2];
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
-for (const job of jobs) {
+for (const job of jobs.filter((j) => !only || j.out.includes(only))) {
   const svg = readFileSync(job.src, 'utf8');
   await page.setViewportSize({ width: job.size, height: job.size });
   await page.setContent(`<html><body style="margin:0;background:transparent"><img style="width:${job.size}px;height:${job.size}px;display:block" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body></html>`);

@@ -1,5 +1,10 @@
 // npm start: the stand-in services and the app in demo mode, side by side.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+
+// The stand-in's control interface answers only this token. Set STANDIN_CONTROL_TOKEN yourself
+// (16 characters or more) to call it by hand; otherwise a fresh one is made and not shown.
+const controlToken = process.env.STANDIN_CONTROL_TOKEN ?? randomBytes(32).toString('hex');
 
 const children = [];
 function run(name, command, args, env = {}) {
@@ -15,6 +20,6 @@ function run(name, command, args, env = {}) {
   children.push(child);
 }
 
-run('stand-in', 'npx', ['tsx', 'devserver/main.ts']);
+run('stand-in', 'npx', ['tsx', 'devserver/main.ts'], { STANDIN_CONTROL_TOKEN: controlToken });
 run('app', 'npx', ['vite', '--mode', 'demo', '--bypass-lock']);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => children.forEach((c) => c.kill(signal)));

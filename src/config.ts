@@ -1,15 +1,13 @@
 // Every build-time setting, read once from Vite's variables. Nothing else reads import.meta.env.
 // Values here are never logged, shown or put into an error text.
+// Each variable is read by its own static name: a computed key would make Vite inline every VITE_*
+// variable of the build environment, read or not.
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-function text(name: string, fallback = ''): string {
-  const value = env[name];
-  return value === undefined ? fallback : value;
+function text(value: string | undefined): string {
+  return value ?? '';
 }
 
-function choice<T extends string>(name: string, allowed: readonly T[], fallback: T): T {
-  const value = env[name];
+function choice<T extends string>(value: string | undefined, allowed: readonly T[], fallback: T): T {
   return (allowed as readonly string[]).includes(value ?? '') ? (value as T) : fallback;
 }
 
@@ -36,6 +34,8 @@ export interface AppConfig {
   adminUserId: string;
   signInEmailDomain: string;
   cloudSignInPassword: string;
+  /** `password`: the shared password, or the service's token when an answer carries one; `token`: the token only. */
+  cloudSignIn: 'password' | 'token';
   termsPageUrl: string;
   osmandStoreUrl: string;
   whatsappWebBaseUrl: string;
@@ -54,39 +54,40 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = {
-  apiBaseUrl: text('VITE_API_BASE_URL'),
+  apiBaseUrl: text(import.meta.env.VITE_API_BASE_URL),
   firebaseOptions: {
-    apiKey: text('VITE_FIREBASE_API_KEY'),
-    appId: text('VITE_FIREBASE_APP_ID'),
-    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID'),
-    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
-    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
+    apiKey: text(import.meta.env.VITE_FIREBASE_API_KEY),
+    appId: text(import.meta.env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: text(import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    projectId: text(import.meta.env.VITE_FIREBASE_PROJECT_ID),
+    storageBucket: text(import.meta.env.VITE_FIREBASE_STORAGE_BUCKET),
+    authDomain: text(import.meta.env.VITE_FIREBASE_AUTH_DOMAIN),
   },
-  pushAppId: text('VITE_PUSH_APP_ID'),
-  weatherApiKey: text('VITE_WEATHER_API_KEY'),
-  weatherMapsBaseUrl: text('VITE_WEATHER_MAPS_BASE_URL'),
-  weatherTileBaseUrl: text('VITE_WEATHER_TILE_BASE_URL'),
-  weatherApiBaseUrl: text('VITE_WEATHER_API_BASE_URL'),
-  geocodeBaseUrl: text('VITE_GEOCODE_BASE_URL'),
-  geocodeApiKey: text('VITE_GEOCODE_API_KEY'),
-  placesApiKey: text('VITE_PLACES_API_KEY'),
-  adminUserId: text('VITE_ADMIN_USER_ID'),
-  signInEmailDomain: text('VITE_SIGN_IN_EMAIL_DOMAIN'),
-  cloudSignInPassword: text('VITE_CLOUD_SIGN_IN_PASSWORD'),
-  termsPageUrl: text('VITE_TERMS_PAGE_URL'),
-  osmandStoreUrl: text('VITE_OSMAND_STORE_URL'),
-  whatsappWebBaseUrl: text('VITE_WHATSAPP_WEB_BASE_URL'),
-  videoSiteDomain: text('VITE_VIDEO_SITE_DOMAIN'),
-  videoShortLinkDomain: text('VITE_VIDEO_SHORT_LINK_DOMAIN'),
-  videoSiteOrigin: text('VITE_VIDEO_SITE_ORIGIN'),
-  cloud: choice('VITE_CLOUD', ['firebase', 'local'] as const, 'local'),
-  maps: choice('VITE_MAPS', ['google', 'local'] as const, 'local'),
-  push: choice('VITE_PUSH', ['onesignal', 'demo'] as const, 'demo'),
-  googleMapsApiKey: text('VITE_GOOGLE_MAPS_API_KEY'),
-  geocoderBaseUrl: text('VITE_GEOCODER_BASE_URL'),
-  placesBaseUrl: text('VITE_PLACES_BASE_URL'),
-  demo: text('VITE_DEMO') === 'true',
+  pushAppId: text(import.meta.env.VITE_PUSH_APP_ID),
+  weatherApiKey: text(import.meta.env.VITE_WEATHER_API_KEY),
+  weatherMapsBaseUrl: text(import.meta.env.VITE_WEATHER_MAPS_BASE_URL),
+  weatherTileBaseUrl: text(import.meta.env.VITE_WEATHER_TILE_BASE_URL),
+  weatherApiBaseUrl: text(import.meta.env.VITE_WEATHER_API_BASE_URL),
+  geocodeBaseUrl: text(import.meta.env.VITE_GEOCODE_BASE_URL),
+  geocodeApiKey: text(import.meta.env.VITE_GEOCODE_API_KEY),
+  placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
+  adminUserId: text(import.meta.env.VITE_ADMIN_USER_ID),
+  signInEmailDomain: text(import.meta.env.VITE_SIGN_IN_EMAIL_DOMAIN),
+  cloudSignInPassword: text(import.meta.env.VITE_CLOUD_SIGN_IN_PASSWORD),
+  cloudSignIn: choice(import.meta.env.VITE_CLOUD_SIGN_IN, ['password', 'token'] as const, 'password'),
+  termsPageUrl: text(import.meta.env.VITE_TERMS_PAGE_URL),
+  osmandStoreUrl: text(import.meta.env.VITE_OSMAND_STORE_URL),
+  whatsappWebBaseUrl: text(import.meta.env.VITE_WHATSAPP_WEB_BASE_URL),
+  videoSiteDomain: text(import.meta.env.VITE_VIDEO_SITE_DOMAIN),
+  videoShortLinkDomain: text(import.meta.env.VITE_VIDEO_SHORT_LINK_DOMAIN),
+  videoSiteOrigin: text(import.meta.env.VITE_VIDEO_SITE_ORIGIN),
+  cloud: choice(import.meta.env.VITE_CLOUD, ['firebase', 'local'] as const, 'local'),
+  maps: choice(import.meta.env.VITE_MAPS, ['google', 'local'] as const, 'local'),
+  push: choice(import.meta.env.VITE_PUSH, ['onesignal', 'demo'] as const, 'demo'),
+  googleMapsApiKey: text(import.meta.env.VITE_GOOGLE_MAPS_API_KEY),
+  geocoderBaseUrl: text(import.meta.env.VITE_GEOCODER_BASE_URL),
+  placesBaseUrl: text(import.meta.env.VITE_PLACES_BASE_URL),
+  demo: import.meta.env.VITE_DEMO === 'true',
 };
 
 /** True when the cloud project's options are filled in, so the Firebase client may start. */

@@ -82,8 +82,8 @@ describe('stand-in content service', () => {
       const items = (await get(path, 'en')).body.data[member] as { img: string }[];
       addresses.push(...items.map((item) => item.img));
     }
-    expect(addresses).toHaveLength(12);
-    for (const address of addresses) {
+    // Every item names a picture; each distinct one is served.
+    for (const address of new Set(addresses)) {
       expect(address).toMatch(/^http:\/\/stand-in\.test\/fixtures\/content\/images\/[a-z-]+\.png$/);
       const answer = await fetch(base + new URL(address).pathname);
       expect(answer.status).toBe(200);

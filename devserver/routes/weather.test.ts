@@ -114,6 +114,12 @@ describe('temperature tiles and current weather', () => {
     ['no key', '/data/2.5/weather?lat=1&lon=2', 401],
     ['no latitude', '/data/2.5/weather?lon=2&appid=demo', 400],
     ['a bad longitude', '/data/2.5/weather?lat=1&lon=200&appid=demo', 400],
+    ['an empty latitude', '/data/2.5/weather?lat=&lon=2&appid=demo', 400],
+    ['an empty longitude', '/data/2.5/weather?lat=1&lon=&appid=demo', 400],
+    ['a hexadecimal latitude', '/data/2.5/weather?lat=0x10&lon=2&appid=demo', 400],
+    ['an exponent longitude', '/data/2.5/weather?lat=1&lon=1e1&appid=demo', 400],
+    ['a padded latitude', '/data/2.5/weather?lat=%201&lon=2&appid=demo', 400],
+    ['Infinity', '/data/2.5/weather?lat=Infinity&lon=2&appid=demo', 400],
   ])('%s is refused', async (_label, url, status) => {
     expect((await standIn.app.inject({ method: 'GET', url })).statusCode).toBe(status);
   });

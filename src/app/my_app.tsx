@@ -14,7 +14,6 @@ import { LanguageProvider } from '../business/language_provider';
 import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
-import { exposeMapsEntries } from '../ui/screens/maps_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -50,7 +49,6 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     const nav = navRef.current;
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
     if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
-    if (config.demo) exposeMapsEntries();
     return () => {
       navigatorKey.current = null;
     };

@@ -10,7 +10,7 @@ import { config } from '../config';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
-import type { Cloud } from '../platform/cloud/cloud';
+import type { Cloud, CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
@@ -21,6 +21,7 @@ import { MyAuthProvider } from './auth_provider';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
+import { resetPlatformForTests } from '../platform/test_reset';
 
 const http = createFetchHttp({ cookieMode: 'header' });
 const PHONE = '512345678';
@@ -75,9 +76,9 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
   const connection = new ConnectionProvider(connectivity);
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
-  const auth = new MyAuthProvider(prefs, http, () => cloud);
-  const maps = new MapStatusProvider(prefs, http);
-  const preload = new CountingPreload(prefs);
+  const auth = new MyAuthProvider({ prefs, http, cloud: () => cloud });
+  const maps = new MapStatusProvider({ prefs, http });
+  const preload = new CountingPreload();
   const context = testContext(
     [
       [MyAuthProvider, auth],
@@ -100,6 +101,7 @@ afterEach(() => {
   current?.cloud.close();
   current = null;
   setDebugLogEnabled(false);
+  resetPlatformForTests();
   vi.restoreAllMocks();
 });
 
@@ -138,10 +140,14 @@ describe('requestCode', () => {
 });
 
 describe('verifyLogin', () => {
-  it('signs in, stores the session, tells the push client and waits for the preload', async () => {
+  it('signs in, stores the session, tells the push client, waits for the preload and mirrors the user', async () => {
     const s = await setup({ stored: { language: 'en' } });
-    const user = await signedIn(s);
+    const outcome = await s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE);
+    expect(outcome).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    const user = s.auth.user!;
     expect(user).toMatchObject({ phone: PHONE, countryCode: CODE, name: '', avatar: '' });
+    expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
+    expect(s.prefs.getBool('isLogin')).toBe(true);
     expect(s.auth.message).toBe('Logged in successfully');
     expect(s.prefs.getString('token')).toBe(user.token);
     expect(JSON.parse(s.prefs.getString('response_login'))).toMatchObject({ data: { user: { _id: user.id }, token: user.token } });
@@ -172,14 +178,48 @@ describe('verifyLogin', () => {
   ])('%s leaves the user signed out with nothing stored', async (_name, control, message) => {
     const s = await setup({ stored: { language: 'en' } });
     if (control) rule(control);
-    await s.auth.verifyLogin(s.context, CODE, PHONE, control ? DEMO_VERIFICATION_CODE : '000000');
+    const outcome = await s.auth.verifyLogin(s.context, CODE, PHONE, control ? DEMO_VERIFICATION_CODE : '000000');
+    expect(outcome).toEqual({ kind: 'failed', message });
     expect(s.auth.user).toBeNull();
+    expect(s.auth.userFireBase).toBeNull();
+    expect(s.prefs.getBool('isLogin')).toBe(false);
     expect(s.auth.message).toBe(message);
     expect(s.auth.isLoading).toBe(false);
     expect(s.prefs.getString('token')).toBe('');
     expect(s.prefs.getString('response_login')).toBe('');
     expect(s.push.calls).toEqual([]);
     expect(s.preload.runs).toBe(0);
+  });
+
+  it('stays busy until the cloud mirror has ended, and a failed mirror does not stop the sign-in', async () => {
+    const s = await setup();
+    const busyDuringMirror: boolean[] = [];
+    const identity = s.cloud.identity;
+    const cloud = {
+      ...s.cloud,
+      identity: {
+        get currentUser() {
+          return identity.currentUser;
+        },
+        createUser: () => {
+          busyDuringMirror.push(auth.isLoading);
+          return Promise.reject(new Error('Network error'));
+        },
+        signIn: () => Promise.reject(new Error('unused')),
+        signOut: () => identity.signOut(),
+      },
+    } as unknown as Cloud;
+    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: () => cloud });
+    const context = testContext([
+      [MyAuthProvider, auth],
+      [ConnectionProvider, s.context.read(ConnectionProvider)],
+      [MapStatusProvider, s.maps],
+      [RequestAllData, s.preload],
+    ]);
+    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    expect(busyDuringMirror).toEqual([true]);
+    expect(auth.isLoading).toBe(false);
+    expect(s.prefs.getBool('isLogin')).toBe(true);
   });
 
   it('gives the app texts in Arabic when Arabic is active', async () => {
@@ -222,6 +262,30 @@ describe('checkToken', () => {
     expect(s.auth.user).toBeNull();
     expect(s.auth.message).toBe(message);
     expect(s.auth.isLoading).toBe(false);
+  });
+
+  it('online without an answer: the stored login answer decides, as offline', async () => {
+    const first = await setup();
+    const user = await signedIn(first);
+    const stored = first.prefs.getString('response_login');
+    const s = await setup({ stored: { token: user.token, response_login: stored } });
+    rule({ path: '/api/v1/mobile/login', drop: true });
+    expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
+    expect(s.auth.user).toMatchObject({ id: user.id });
+    expect(seen('/api/v1/mobile/login')).toHaveLength(1);
+    expect(s.auth.isLoading).toBe(false);
+  });
+
+  it.each<[string, ControlRule]>([
+    ['a refusal of the token', { path: '/api/v1/mobile/login', status: 401, body: { message: 'Unauthorized' } }],
+    ['a server failure', { path: '/api/v1/mobile/login', status: 500 }],
+  ])('online: %s ends the session even with a stored login answer', async (_name, control) => {
+    const first = await setup();
+    const user = await signedIn(first);
+    const s = await setup({ stored: { token: user.token, response_login: first.prefs.getString('response_login') } });
+    rule(control);
+    expect(await s.auth.checkToken(user.token, s.context)).toBe(false);
+    expect(s.auth.user).toBeNull();
   });
 
   it('offline: the stored login answer restores the session without any request', async () => {
@@ -293,10 +357,97 @@ describe('the cloud mirror', () => {
     ],
   ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
     const s = await setup();
-    const auth = new MyAuthProvider(s.prefs, http, failing);
+    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
     await expect(auth.signUpFireBase(PHONE)).resolves.toEqual(expect.any(String));
     expect(auth.isLoading).toBe(false);
     expect(auth.userFireBase).toBeNull();
+  });
+});
+
+describe('the cloud sign-in mode', () => {
+  /** A cloud whose identity records the SDK sign-in calls; `tokens` says whether it has the token mode. */
+  function recordingCloud(tokens: boolean) {
+    const calls: unknown[][] = [];
+    const added: unknown[] = [];
+    let current: CloudUser | null = null;
+    const signedIn = (uid: string, email: string | null) => (current = { uid, email });
+    const identity = {
+      get currentUser() {
+        return current;
+      },
+      createUser: (email: string, password: string) => {
+        calls.push(['createUser', email, password]);
+        return Promise.resolve(signedIn('password-uid', email));
+      },
+      signIn: (email: string, password: string) => {
+        calls.push(['signIn', email, password]);
+        return Promise.resolve(signedIn('password-uid', email));
+      },
+      signOut: () => Promise.resolve(void (current = null)),
+      ...(tokens
+        ? {
+            signInWithToken: (token: string) => {
+              calls.push(['signInWithToken', token]);
+              return Promise.resolve(signedIn('token-uid', null));
+            },
+          }
+        : {}),
+    };
+    const store = {
+      add: (_collection: string, fields: unknown) => Promise.resolve(void added.push(fields)).then(() => ({ id: 'doc' })),
+      query: () => Promise.resolve([]),
+    };
+    return { cloud: { identity, store } as unknown as Cloud, calls, added };
+  }
+
+  const user = { _id: 'u1', phone: PHONE, countryCode: CODE, role: 'user', isVerified: true, createdAt: '2024-01-01T00:00:00Z' };
+  const verifyAnswer = (cloudToken?: string) => ({ message: 'ok', data: { token: 'session-token', user, ...(cloudToken ? { cloudToken } : {}) } });
+  const passwordCall = ['createUser', `No${PHONE}@dunova-demo.app`, 'test-cloud-password'];
+
+  afterEach(() => {
+    config.cloudSignIn = 'password';
+  });
+
+  it.each<[string, boolean, 'password' | 'token', string | undefined, unknown[][], unknown[]]>([
+    ['a token with a cloud that takes tokens', true, 'password', 'cloud-token', [['signInWithToken', 'cloud-token']], [{ full_name: 'null', uid: 'token-uid', phone: PHONE }]],
+    ['no token in the password mode', true, 'password', undefined, [passwordCall], [{ full_name: 'null', uid: 'password-uid', phone: PHONE }]],
+    ['a token with the local cloud, which ignores it', false, 'password', 'cloud-token', [passwordCall], [{ full_name: 'null', uid: 'password-uid', phone: PHONE }]],
+    ['no token in the token mode', true, 'token', undefined, [], []],
+  ])('%s', async (_name, tokens, mode, cloudToken, calls, added) => {
+    config.cloudSignIn = mode;
+    const s = await setup();
+    const recording = recordingCloud(tokens);
+    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: () => recording.cloud });
+    const context = testContext([
+      [MyAuthProvider, auth],
+      [ConnectionProvider, s.context.read(ConnectionProvider)],
+      [MapStatusProvider, s.maps],
+      [RequestAllData, s.preload],
+    ]);
+    rule({ path: '/api/v1/mobile/auth/verify-login', status: 200, body: verifyAnswer(cloudToken) });
+    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    expect(recording.calls).toEqual(calls);
+    await vi.waitFor(() => expect(recording.added).toEqual(added));
+  });
+});
+
+describe('signInFireBase', () => {
+  it.each<[string, () => Cloud]>([
+    ['a wrong password', () => ({ identity: { currentUser: null, signIn: () => Promise.reject(new Error('auth/wrong-password')) } }) as unknown as Cloud],
+    [
+      'a cloud that never started',
+      () => {
+        throw new Error('The cloud client has not started yet');
+      },
+    ],
+  ])('%s answers its text and clears the busy flag', async (_name, failing) => {
+    const s = await setup();
+    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
+    const states: boolean[] = [];
+    auth.addListener(() => states.push(auth.isLoading));
+    await expect(auth.signInFireBase('no1@x.app')).resolves.toEqual(expect.stringMatching(/auth\/wrong-password|not started/));
+    expect(auth.isLoading).toBe(false);
+    expect(states).toEqual([true, false]);
   });
 });
 
@@ -313,8 +464,8 @@ describe('updateProfileFirebase', () => {
   it('a new name without a picture keeps profile_image and reaches the service as a form', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
-    await s.auth.updateProfileFirebase([], 'سارة العتيبي', s.context);
-    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
+    expect(await s.auth.updateProfileFirebase([], 'سارة العتيبي', s.context)).toBe(true);
+    expect(s.context.requestAgainCalls).toBe(1);
     expect((await ref.get()).data).toMatchObject({ full_name: 'سارة العتيبي', profile_image: 'https://old.example/me.jpg' });
     expect(s.auth.user).toMatchObject({ name: 'سارة العتيبي', avatar: '' });
     expect(s.auth.message).toBe('Profile updated successfully.');
@@ -333,8 +484,8 @@ describe('updateProfileFirebase', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
     const token = s.auth.user!.token;
-    await s.auth.updateProfileFirebase([picture], 'Sara', s.context);
-    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
+    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context)).toBe(true);
+    expect(s.context.requestAgainCalls).toBe(1);
     const image = (await ref.get()).data.profile_image;
     expect(image).not.toBe('https://old.example/me.jpg');
     expect(image).toEqual(expect.any(String));
@@ -344,24 +495,35 @@ describe('updateProfileFirebase', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
-  it('without a users document nothing is written and the service is not asked', async () => {
+  it.each<[string, (s: Setup) => Promise<unknown>]>([
+    ['without a cloud user', (s) => s.auth.signOutFireBase()],
+    ['without a users document', async (s) => Promise.all((await s.cloud.store.query('users', {})).map((d) => d.ref.delete()))],
+  ])('%s nothing is written, the service is not asked and the failure is shown', async (_name, undo) => {
     const s = await setup();
-    await signedIn(s);
-    await s.auth.updateProfileFirebase([], 'Sara', s.context);
+    await withUsersDocument(s);
+    await undo(s);
+    expect(await s.auth.updateProfileFirebase([], 'Sara', s.context)).toBe(false);
     expect(s.auth.isLoading).toBe(false);
     expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
     expect(s.auth.user!.name).toBe('');
+    expect(s.context.messageBars).toEqual(['An error occurred']);
   });
 
-  it('a refused update keeps the user and reports the error', async () => {
+  it.each<[string, ControlRule, string]>([
+    ['a refusal', { path: '', status: 500 }, 'An error occurred'],
+    ['another 2xx status', { path: '', status: 202 }, 'Accepted'],
+    ['no answer at all', { path: '', drop: true }, 'An error occurred'],
+  ])('%s is shown, keeps the user and leaves the users document as it was', async (_name, control, message) => {
     const s = await setup();
-    await withUsersDocument(s);
-    rule({ path: `/api/v1/mobile/profile/${s.auth.user!.id}`, status: 500 });
-    await s.auth.updateProfileFirebase([], 'Sara', s.context);
-    await vi.waitFor(() => expect(s.context.requestAgainCalls).toBe(1));
-    expect(s.auth.message).toBe('An error occurred');
+    const ref = await withUsersDocument(s);
+    rule({ ...control, path: `/api/v1/mobile/profile/${s.auth.user!.id}` });
+    expect(await s.auth.updateProfileFirebase([], 'Sara', s.context)).toBe(false);
+    expect(s.auth.message).toBe(message);
+    expect(s.context.messageBars).toEqual([message]);
     expect(s.auth.user!.name).toBe('');
-    expect(s.context.messageBars).toEqual([]);
+    expect((await ref.get()).data.full_name).toBe('null');
+    expect(s.context.requestAgainCalls).toBe(0);
+    expect(s.auth.isLoading).toBe(false);
   });
 });
 

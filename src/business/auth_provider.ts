@@ -2,56 +2,46 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
 import { config } from '../config';
-import { instance } from '../constants/di';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, registerSecret } from '../lib/debug_log';
+import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
-import { EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser } from '../platform/cloud/cloud';
-import { cloud } from '../platform/cloud';
-import { http as defaultHttp, HttpError, type HttpFunction, type HttpResponse } from '../platform/http';
+import type { Cloud, CloudIdentity, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
+import { forgetSessionCookie, HttpError, TransportError } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
-import { ConnectionProvider } from './connection_provider';
+import { CloudMirror } from './cloud_mirror';
+import { contentEndpoints } from './content_endpoints';
+import { buildHeaderSet } from './content_headers';
+import { answerMessage, ContentClient, isConnectedFor, refusalMessage, type ContentDeps } from './content_fetch';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
 
-const REQUEST_CODE_PATH = '/api/v1/mobile/auth/request-code';
-const VERIFY_LOGIN_PATH = '/api/v1/mobile/auth/verify-login';
-const LOGIN_PATH = '/api/v1/mobile/login';
-const PROFILE_PATH = '/api/v1/mobile/profile/';
-
-const accepted = (status: number) => status === 200 || status === 201;
-
-function asObject(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('The answer is not a JSON object');
-  return value as Record<string, unknown>;
+/** What the account holder may swap in tests; every member defaults to the app's own. */
+export interface AccountDeps extends ContentDeps {
+  cloud?: () => Cloud;
+  push?: () => PushClient;
 }
 
-/** The answer's `message` when it is a text. */
-function answerMessage(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
+/** How a code confirmation ended: where the app goes next, or the text to show. */
+export type SignInOutcome = { kind: 'signedIn'; route: '/tabs-screen' } | { kind: 'failed'; message: string };
 
 /** The user record of a login or profile answer, with the token it belongs to. */
 function userFromAnswer(answer: unknown, token?: string): UserModel {
-  const data = asObject(asObject(answer).data);
-  const user = asObject(data.user);
-  return UserModel.fromJson({ ...user, token: token ?? data.token });
+  const data = asObject(asObject(answer, 'The answer').data, 'The answer\'s "data"');
+  return UserModel.fromJson({ ...asObject(data.user, 'The answer\'s "data" → "user"'), token: token ?? data.token });
 }
 
-function decodeText(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+/** The cloud sign-in token a verify-login answer may carry. */
+function cloudTokenOf(answer: unknown): string | null {
+  const data = isJsonObject(answer) ? answer.data : null;
+  const token = isJsonObject(data) ? data.cloudToken : null;
+  return typeof token === 'string' && token !== '' ? token : null;
 }
 
 /** What an error says, for the user: the service's message, else the status; never a header or a token. */
 function errorText(error: unknown): string {
-  if (error instanceof HttpError) return answerMessage(decodeText(error.body)) ?? `${error.status} ${error.statusText}`.trim();
+  if (error instanceof HttpError) return refusalMessage(error) ?? `${error.status} ${error.statusText}`.trim();
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -61,14 +51,20 @@ export class MyAuthProvider extends ChangeNotifier {
   private _message: string | null = null;
   private _user: UserModel | null = null;
   private _skipLogin = false;
+  private readonly client: ContentClient;
+  private readonly mirror: CloudMirror;
+  private readonly push: () => PushClient;
 
-  constructor(
-    readonly prefs: SharedPreferencesService = instance.get(SharedPreferencesService),
-    private readonly http: HttpFunction = defaultHttp,
-    private readonly cloudAccess: () => Cloud = cloud,
-    private readonly push: () => PushClient = pushClient,
-  ) {
+  constructor(deps: AccountDeps = {}) {
     super();
+    this.client = new ContentClient(deps);
+    this.mirror = new CloudMirror(deps.cloud);
+    this.push = deps.push ?? pushClient;
+  }
+
+  /** Looked up when first used, so the holder can exist before the store is loaded. */
+  get prefs(): SharedPreferencesService {
+    return this.client.prefs;
   }
 
   get isLoading(): boolean {
@@ -110,7 +106,7 @@ export class MyAuthProvider extends ChangeNotifier {
 
   /** The cloud identity client. */
   get auth(): CloudIdentity {
-    return this.cloudAccess().identity;
+    return this.mirror.identity;
   }
 
   setUser(user: UserModel | null): void {
@@ -123,86 +119,90 @@ export class MyAuthProvider extends ChangeNotifier {
 
   /** The current cloud user, or none (also when the cloud cannot be reached at all). */
   get userFireBase(): CloudUser | null {
-    try {
-      return this.auth.currentUser;
-    } catch (error) {
-      debugLog('Reading the cloud user failed', error);
-      return null;
-    }
+    return this.mirror.currentUser;
   }
 
+  /** The signed-in user's `users` document; none without one. Throws when the cloud cannot be read. */
+  usersDocument(): Promise<DocumentSnapshot | null> {
+    return this.mirror.usersDocument();
+  }
+
+  /** The sign-in header set, with the session cookie when a token is given. */
   _buildHeaders(token?: string): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Accept-Language': this.prefs.getString('language'),
-      'Content-Type': 'application/json',
-    };
-    if (token !== undefined) headers.Cookie = 'jwt_user=' + token;
-    return headers;
-  }
-
-  private url(path: string): string {
-    return config.apiBaseUrl + path;
+    const language = this.prefs.getString('language');
+    return token === undefined ? buildHeaderSet('signIn', '', language) : buildHeaderSet('A', token, language);
   }
 
   /** Asks the service to send a code to the phone; answers whether it accepted. */
   async requestCode(phone: string, countryCode: string): Promise<boolean> {
     this.isLoading = true;
     try {
-      const response = await this.http({
-        method: 'POST',
-        url: this.url(REQUEST_CODE_PATH),
-        headers: this._buildHeaders(),
-        json: { phone, countryCode },
-      });
-      if (accepted(response.status)) {
-        this.message = answerMessage(response.body);
+      const outcome = await this.client.send(contentEndpoints.requestCode, { json: { phone, countryCode } });
+      if (outcome.kind === 'loaded') {
+        this.message = answerMessage(outcome.value.body);
         return true;
       }
-      this.message = answerMessage(response.body) ?? tr('An error occurred');
-      return false;
-    } catch (error) {
-      debugLog('Requesting a code failed', error);
-      this.message = tr('An error occurred') + ' ' + errorText(error);
+      if (outcome.kind === 'notAccepted') {
+        this.message = answerMessage(outcome.body) ?? tr('An error occurred');
+      } else {
+        debugLog('Requesting a code failed', outcome.error);
+        this.message = tr('An error occurred') + ' ' + errorText(outcome.error);
+      }
       return false;
     } finally {
       this.isLoading = false;
     }
   }
 
-  /** Confirms the code; on success the user is set, the session stored and the content preloaded. */
-  async verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<void> {
+  /**
+   * Confirms the code and completes the sign-in: the session is stored, the push client told, the content
+   * preloaded, the cloud mirror signed in and "isLogin" kept. Busy until all of it has ended.
+   */
+  async verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<SignInOutcome> {
     this.isLoading = true;
     try {
-      const response = await this.http({
-        method: 'POST',
-        url: this.url(VERIFY_LOGIN_PATH),
-        headers: { ...this._buildHeaders(), platform: 'android' },
-        json: { phone, countryCode, verificationCode: code },
-      });
-      if (!accepted(response.status)) {
-        this.message = answerMessage(response.body) ?? tr('An error occurred');
-        return;
+      const outcome = await this.client.send(contentEndpoints.verifyLogin, { json: { phone, countryCode, verificationCode: code } });
+      if (outcome.kind === 'notAccepted') return this.refused(answerMessage(outcome.body) ?? tr('An error occurred'));
+      if (outcome.kind === 'failed') {
+        debugLog('Verifying the code failed', outcome.error);
+        const wrongCode = outcome.error instanceof HttpError && outcome.error.status === 400;
+        return this.refused(wrongCode ? (refusalMessage(outcome.error) ?? tr('Invalid verification code')) : tr('An error occurred'));
       }
+      const answer = outcome.value.body;
       // The session is kept only once the user record has parsed: a token for a user
       // who never signed in would resume a broken session on the next start.
-      const user = userFromAnswer(response.body);
+      const user = userFromAnswer(answer);
       registerSecret(user.token);
-      await this.prefs.setString('response_login', JSON.stringify(response.body));
+      await this.prefs.setString('response_login', JSON.stringify(answer));
       await this.prefs.setString('token', user.token);
       this.user = user;
-      this.message = answerMessage(response.body);
+      this.message = answerMessage(answer);
       await this.pushLogin(user.id);
       await context.read(RequestAllData).fetchAllData(context);
+      await this.mirrorSignIn(phone, cloudTokenOf(answer));
+      await this.prefs.setBool('isLogin', true).catch((error: unknown) => debugLog('Storing isLogin failed', error));
+      return { kind: 'signedIn', route: '/tabs-screen' };
     } catch (error) {
       debugLog('Verifying the code failed', error);
-      if (error instanceof HttpError && error.status === 400) {
-        this.message = answerMessage(decodeText(error.body)) ?? tr('Invalid verification code');
-      } else {
-        this.message = tr('An error occurred');
-      }
+      return this.refused(tr('An error occurred'));
     } finally {
       this.isLoading = false;
     }
+  }
+
+  private refused(message: string): SignInOutcome {
+    this.message = message;
+    return { kind: 'failed', message };
+  }
+
+  /** The cloud mirror never stops a sign-in: its failure is only logged. */
+  private async mirrorSignIn(phone: string, cloudToken: string | null): Promise<void> {
+    let failure: string | null;
+    // A service-issued token needs no shared password; a cloud without that mode (local) ignores it.
+    if (cloudToken !== null && this.mirror.supportsTokens) failure = await this.mirror.signInWithToken(cloudToken, phone);
+    else if (config.cloudSignIn === 'token') failure = 'The answer carries no cloud sign-in token';
+    else failure = await this.mirror.signUp(phone);
+    if (failure !== null) debugLog('Cloud mirror failed: ' + failure);
   }
 
   private async pushLogin(userId: string): Promise<void> {
@@ -221,21 +221,27 @@ export class MyAuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Online the service confirms the token; offline the stored login answer restores the session. */
+  /**
+   * Online the service confirms the token; offline the stored login answer restores the session. A check
+   * that gets no answer at all counts as offline; only an answer of the service ends the session.
+   */
   async checkToken(token: string, context: ScreenContext): Promise<boolean> {
     this.isLoading = true;
     try {
       registerSecret(token);
-      const headers = { ...this._buildHeaders(token), platform: 'android' };
-      if (context.read(ConnectionProvider).isConnected) {
-        const response = await this.http({ method: 'POST', url: this.url(LOGIN_PATH), headers });
-        if (accepted(response.status)) {
-          this.settingUser(context, response.body);
+      if (isConnectedFor(context)) {
+        const outcome = await this.client.send(contentEndpoints.loginCheck, { token });
+        if (outcome.kind === 'loaded') {
+          this.settingUser(context, outcome.value.body);
           return true;
         }
-        this.message = response.statusText;
-        this.user = null;
-        return false;
+        if (outcome.kind === 'notAccepted') {
+          this.message = outcome.statusText;
+          this.user = null;
+          return false;
+        }
+        if (!(outcome.error instanceof TransportError)) throw outcome.error;
+        debugLog('The session check got no answer; the stored login answer decides', outcome.error);
       }
       this.settingUser(context, JSON.parse(this.prefs.getString('response_login')) as unknown);
       return true;
@@ -258,108 +264,81 @@ export class MyAuthProvider extends ChangeNotifier {
     void context.read(MapStatusProvider).checkMapStatus(context);
   }
 
-  private signInAddress(phone: string): string {
-    return `No${phone}@${config.signInEmailDomain}`.trim();
-  }
-
   /** Mirrors the user into the cloud; answers none or the identity error's text. Never throws. */
   async signUpFireBase(phone: string): Promise<string | null> {
     this.isLoading = true;
-    const address = this.signInAddress(phone);
     try {
-      const created = await this.cloudAccess().identity.createUser(address, config.cloudSignInPassword);
-      this.cloudAccess()
-        .store.add('users', { full_name: 'null', uid: created.uid, phone })
-        .then((ref) => debugLog('users document added: ' + ref.id))
-        .catch((error: unknown) => debugLog('Adding the users document failed', error));
+      return await this.mirror.signUp(phone);
+    } finally {
       this.isLoading = false;
-      return null;
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      if (text === EMAIL_ALREADY_IN_USE) return this.signInFireBase(address);
-      // A failed mirror must never stop the sign-in, so nothing is thrown from here.
-      debugLog('Creating the cloud account failed', error);
-      this.isLoading = false;
-      return text;
     }
   }
 
   async signInFireBase(address: string): Promise<string | null> {
     this.isLoading = true;
     try {
-      await this.cloudAccess().identity.signIn(address, config.cloudSignInPassword);
+      return await this.mirror.signIn(address);
+    } finally {
       this.isLoading = false;
-      return null;
-    } catch (error) {
-      debugLog('Cloud sign-in failed', error);
-      this.isLoading = false;
-      return error instanceof Error ? error.message : String(error);
     }
   }
 
-  /** Saves name and picture in the `users` document, then on the content service. */
-  async updateProfileFirebase(pictures: PickedImage[], fullName: string, context: ScreenContext): Promise<void> {
+  /**
+   * Saves name and picture on the content service, then in the `users` document, so the two never drift
+   * apart. Answers whether both took it; a failure is shown in a message bar and the caller stays open.
+   */
+  async updateProfileFirebase(pictures: PickedImage[], fullName: string, context: ScreenContext): Promise<boolean> {
     this.isLoading = true;
     try {
+      const document = await this.mirror.usersDocument();
+      if (!document) throw new Error('No users document for the cloud user');
       const picture = pictures.find((p) => p.path !== '') ?? null;
-      let imageUrl: string | null = null;
-      if (picture) imageUrl = await this.cloudAccess().files.upload(`profile_images/${Date.now()}.jpg`, picture.blob);
-      const current = this.userFireBase;
-      const found = current ? await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: current.uid }, limit: 1 }) : [];
-      if (found.length === 0) {
-        debugLog('No users document for the cloud user');
-        return;
+      if (!(await this.updateProfileAPI(picture, fullName, this.user?.token ?? '', context))) {
+        rootMessageBar(context, this.message ?? tr('An error occurred'));
+        return false;
       }
       const fields: Record<string, unknown> = { full_name: fullName };
-      if (imageUrl !== null) fields.profile_image = imageUrl;
-      // Not waited for: the caller closes once the document is found.
-      found[0].ref
-        .update(fields)
-        .then(async () => {
-          this.isLoading = false;
-          await this.updateProfileAPI(picture, fullName, this.user?.token ?? '', context);
-          context.tabs?.requestAgain();
-        })
-        .catch((error: unknown) => {
-          debugLog('Updating the users document failed', error);
-          this.isLoading = false;
-        });
+      if (picture) fields.profile_image = await this.mirror.uploadPicture(`profile_images/${Date.now()}.jpg`, picture.blob);
+      await document.ref.update(fields);
+      this.message = tr('Profile updated successfully.');
+      rootMessageBar(context, this.message);
+      context.tabs?.requestAgain();
+      return true;
     } catch (error) {
+      // The service may already hold the change; saving again writes both once more.
       debugLog('Updating the profile failed', error);
       this.message = tr('An error occurred');
+      rootMessageBar(context, this.message);
+      return false;
     } finally {
       this.isLoading = false;
     }
   }
 
-  async updateProfileAPI(picture: PickedImage | null, name: string, token: string, context: ScreenContext): Promise<void> {
+  /** Sends name and picture to the content service; answers whether it took them. */
+  async updateProfileAPI(picture: PickedImage | null, name: string, token: string, _context: ScreenContext): Promise<boolean> {
     const user = this.user;
-    if (!user) return;
-    this.isLoading = true;
-    try {
-      const form = [{ name: 'name', value: name }];
-      const entries = picture ? [...form, { name: 'file', value: picture.blob, fileName: picture.name }] : form;
-      const response = await this.http({
-        method: 'PATCH',
-        url: this.url(PROFILE_PATH + encodeURIComponent(user.id)),
-        headers: { Authorization: 'Bearer ' + token, Cookie: 'jwt_user=' + token },
-        form: entries,
-      });
-      if (accepted(response.status)) {
-        this.user = userFromAnswer(response.body, user.token);
-        this.message = tr('Profile updated successfully.');
-        // The calling screen closes itself once the document is found; closing it here as well
-        // could pop the screen that replaced it. The bar lives on the root and shows anywhere.
-        rootMessageBar(context, this.message);
-      } else {
-        this.message = response.statusText;
+    if (!user) return false;
+    const form = [{ name: 'name', value: name }];
+    const entries = picture ? [...form, { name: 'file', value: picture.blob, fileName: picture.name }] : form;
+    const outcome = await this.client.send(contentEndpoints.profileUpdate, { suffix: user.id, token, form: entries });
+    if (outcome.kind === 'loaded') {
+      try {
+        this.user = userFromAnswer(outcome.value.body, user.token);
+        return true;
+      } catch (error) {
+        debugLog('The profile answer is unreadable', error);
+        this.message = tr('An error occurred');
+        return false;
       }
-    } catch (error) {
-      debugLog('Updating the profile on the service failed', error);
-      this.message = tr('An error occurred');
-    } finally {
-      this.isLoading = false;
     }
+    if (outcome.kind === 'notAccepted') {
+      this.message = outcome.statusText;
+    } else {
+      debugLog('Updating the profile on the service failed', outcome.error);
+      this.message = tr('An error occurred');
+    }
+    return false;
   }
 
   /** Deletes the account on the service; the session is then forgotten and only the login screen remains. */
@@ -368,26 +347,22 @@ export class MyAuthProvider extends ChangeNotifier {
     if (!user) return;
     this.isLoading = true;
     try {
-      const response: HttpResponse = await this.http({
-        method: 'DELETE',
-        url: this.url(PROFILE_PATH + encodeURIComponent(user.id)),
-        headers: { Authorization: 'Bearer ' + user.token, Cookie: 'jwt_user=' + user.token },
-      });
-      if (!accepted(response.status)) {
-        this.message = response.statusText;
+      const outcome = await this.client.send(contentEndpoints.profileDelete, { suffix: user.id, token: user.token });
+      if (outcome.kind === 'notAccepted') {
+        this.message = outcome.statusText;
+        return;
+      }
+      if (outcome.kind === 'failed') {
+        debugLog('Deleting the account failed', outcome.error);
+        this.message = tr('An error occurred');
         return;
       }
       this.message = tr('User deleted successfully.');
       // Forgotten as at logout: a stored session would sign the deleted account back in offline.
       await this.clearAllData();
-      const maps = context.read(MapStatusProvider);
-      maps.mapAvailable = false;
-      maps.mapRecord = null;
+      context.read(MapStatusProvider).forget();
       await context.navigator.replaceAllNamed('login');
-      context.showMessageBar(tr('User deleted successfully.'));
-    } catch (error) {
-      debugLog('Deleting the account failed', error);
-      this.message = tr('An error occurred');
+      rootMessageBar(context, tr('User deleted successfully.'));
     } finally {
       this.isLoading = false;
     }
@@ -396,20 +371,19 @@ export class MyAuthProvider extends ChangeNotifier {
   async signOutFireBase(): Promise<void> {
     this.isLoading = true;
     try {
-      await this.cloudAccess().identity.signOut();
-    } catch (error) {
-      debugLog('Cloud sign-out failed', error);
+      await this.mirror.signOut();
     } finally {
       this.isLoading = false;
     }
   }
 
-  /** Logout: the cloud and push sessions end and every preference goes, except "seen_onboarding". */
+  /** Logout: the cloud, push and web sessions end and every preference goes, except "seen_onboarding". */
   async clearAllData(): Promise<void> {
     this.isLoading = true;
     try {
       await this.signOutFireBase();
       this.user = null;
+      forgetSessionCookie();
       await this.pushLogout();
       await this.prefs.clear();
       await this.prefs.setBool('seen_onboarding', true);

@@ -1,4 +1,329 @@
 import { ChangeNotifier } from '../lib/change_notifier';
+import { tr } from '../app/translations';
+import { config } from '../config';
+import { debugLog } from '../lib/debug_log';
+import { commentsOf, likesOf, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
+import { arrayRemove, arrayUnion, serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
+import { cloud as defaultCloud } from '../platform/cloud';
+import { http as defaultHttp, type HttpFunction } from '../platform/http';
+import type { PickedImage } from '../platform/image_picker';
+import type { MapMarker } from '../platform/maps/map_types';
+import { fetchPlaceName } from '../platform/reverse_geocoding';
+import { isImageFile, uniqueImagePath } from './community_images';
+import { CloudMirror } from './cloud_mirror';
 
-// Placeholder until its feature lands: registered so the root's holder table is complete.
-export class CommunityProvider extends ChangeNotifier {}
+const POSTS = 'posts';
+
+/** The comment a user acted on, as it was shown: its writer, time and text identify it. */
+export type ShownComment = Pick<CommentMap, 'userId' | 'timestamp' | 'text'>;
+
+/** The comment at the position is no longer the one the user acted on; nothing was written. */
+export class CommentChangedError extends Error {
+  constructor() {
+    super(tr('This comment has changed in the meantime. Nothing was saved; please try again.'));
+    this.name = 'CommentChangedError';
+  }
+}
+
+export class PostNotFoundError extends Error {
+  constructor() {
+    super('Post not found!');
+    this.name = 'PostNotFoundError';
+  }
+}
+
+export class InvalidCommentIndexError extends Error {
+  constructor() {
+    super('Invalid comment index.');
+    this.name = 'InvalidCommentIndexError';
+  }
+}
+
+export class NotAnImageError extends Error {
+  constructor() {
+    super(tr('The picked file is not an image.'));
+    this.name = 'NotAnImageError';
+  }
+}
+
+export interface CommunityProviderDeps {
+  cloud?: () => Cloud;
+  http?: HttpFunction;
+  adminUserId?: string;
+  geocodeBaseUrl?: string;
+  geocodeApiKey?: string;
+  /** The device clock, milliseconds since 1970. */
+  now?: () => number;
+  /** A fresh unique file name (without extension). */
+  newFileId?: () => string;
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The community's writes, uploads, reverse geocoding and the administrator's recognition. */
+export class CommunityProvider extends ChangeNotifier {
+  isLoading = false;
+  isAdmin = false;
+  userData: DocumentData | null = null;
+
+  private readonly cloud: () => Cloud;
+  private readonly http: HttpFunction;
+  private readonly adminUserId: string;
+  private readonly geocodeBaseUrl: string;
+  private readonly geocodeApiKey: string;
+  private readonly now: () => number;
+  private readonly newFileId: () => string;
+
+  constructor(deps: CommunityProviderDeps = {}) {
+    super();
+    this.cloud = deps.cloud ?? defaultCloud;
+    this.http = deps.http ?? defaultHttp;
+    this.adminUserId = deps.adminUserId ?? config.adminUserId;
+    this.geocodeBaseUrl = deps.geocodeBaseUrl ?? config.geocodeBaseUrl;
+    this.geocodeApiKey = deps.geocodeApiKey ?? config.geocodeApiKey;
+    this.now = deps.now ?? (() => Date.now());
+    this.newFileId = deps.newFileId ?? (() => crypto.randomUUID());
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  private currentUid(): string | null {
+    return this.cloud().identity.currentUser?.uid ?? null;
+  }
+
+  async setRole(): Promise<void> {
+    const uid = this.currentUid();
+    this.changeRoleIsAdmin(uid !== null && this.adminUserId !== '' && uid === this.adminUserId);
+  }
+
+  changeRoleIsAdmin(value: boolean): void {
+    this.isAdmin = value;
+    this.notifyListeners();
+  }
+
+  async _loadUserData(): Promise<void> {
+    if (this.currentUid() === null) throw new Error(tr('You need to login to use this feature.'));
+    const document = await new CloudMirror(this.cloud).usersDocument();
+    if (document === null) throw new Error(tr('Your profile could not be found.'));
+    this.userData = document.data;
+  }
+
+  private async upload(folder: string, file: PickedImage): Promise<string> {
+    if (!isImageFile(file)) throw new NotAnImageError();
+    return this.cloud().files.upload(uniqueImagePath(folder, file, this.newFileId()), file.blob);
+  }
+
+  async uploadImage(file: PickedImage): Promise<string> {
+    this.setLoading(true);
+    try {
+      return await this.upload('post_images/', file);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  uploadImageComment(file: PickedImage): Promise<string> {
+    return this.upload('comment_images/', file);
+  }
+
+  async getPlaceName(latitude: number, longitude: number): Promise<string> {
+    this.setLoading(true);
+    try {
+      return await fetchPlaceName(latitude, longitude, { http: this.http, baseUrl: this.geocodeBaseUrl, apiKey: this.geocodeApiKey });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async addPost(text: string, markers: readonly MapMarker[], images: readonly PickedImage[]): Promise<void> {
+    if (markers.length === 0 || images.length === 0) throw new Error('Exception: ' + tr('Image and location must be provided '));
+    this.setLoading(true);
+    try {
+      const image = await this.uploadImage(images[0]);
+      const { latitude, longitude } = markers[0].position;
+      const locationName = await this.getPlaceName(latitude, longitude);
+      await this._loadUserData();
+      const uid = this.currentUid();
+      if (uid === null) throw new Error(tr('You need to login to use this feature.'));
+      const user = this.userData ?? {};
+      const record: DocumentData = {
+        text,
+        location_name: locationName,
+        image,
+        time_added: serverTimestamp(),
+        user_id: uid,
+        user_name: user.full_name ?? null,
+        user_image: user.profile_image ?? null,
+        comments: [],
+        likes: [],
+        status: 'pending',
+      };
+      this.setLoading(false);
+      await this.cloud().store.add(POSTS, record);
+    } catch (error) {
+      if (this.isLoading) this.setLoading(false);
+      throw error;
+    }
+  }
+
+  async updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<void> {
+    const changes: DocumentData = { text, status: 'pending', edited_at: serverTimestamp() };
+    if (markers.length > 0) changes.location_name = await this.getPlaceName(markers[0].position.latitude, markers[0].position.longitude);
+    if (imageChanged && images.length > 0) changes.image = await this.uploadImage(images[0]);
+    await this.cloud().store.doc(POSTS, postId).update(changes);
+  }
+
+  async deletePost(postId: string): Promise<void> {
+    await this.cloud().store.doc(POSTS, postId).delete();
+  }
+
+  updatePostStatus(postId: string, status: 'approved' | 'rejected'): void {
+    this.setLoading(true);
+    this.cloud()
+      .store.doc(POSTS, postId)
+      .update({ status })
+      .then(() => {
+        debugLog('Post status updated to ' + status);
+        this.setLoading(false);
+      })
+      .catch((error: unknown) => {
+        this.setLoading(false);
+        debugLog('Failed to update post status: ' + errorText(error));
+      });
+  }
+
+  async addComment(text: string, image: PickedImage | null, postId: string, userId: string, userImage: string | null, userName: string | null): Promise<void> {
+    const imageUrl = image ? await this.uploadImageComment(image) : '';
+    const comment: CommentMap = { userId, userName, userImage, text, timestamp: this.now(), imageUrl, likes: [], status: 'pending' };
+    await this.cloud().store.doc(POSTS, postId).update({ comments: arrayUnion(comment) });
+  }
+
+  /**
+   * Rewrites the whole "comments" array in one transaction: the change applies only while the comment at
+   * `index` is still the one that was shown, so another client's comment is neither lost nor changed.
+   * The work only reads, checks and writes, since the transaction may run it more than once.
+   */
+  private async rewriteComments(postId: string, index: number, shown: ShownComment | undefined, change: (old: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+    const store = this.cloud().store;
+    const ref = store.doc(POSTS, postId);
+    await store.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new PostNotFoundError();
+      const comments = [...commentsOf(snapshot.data)];
+      if (!Number.isInteger(index) || index < 0 || index >= comments.length) throw new InvalidCommentIndexError();
+      const old = comments[index];
+      if (typeof old !== 'object' || old === null || (shown && !sameComment(old, shown))) throw new CommentChangedError();
+      comments[index] = change(old as Record<string, unknown>);
+      transaction.update(ref, { comments });
+    });
+  }
+
+  private async removeAt(postId: string, index: number, shown: ShownComment | undefined): Promise<void> {
+    const store = this.cloud().store;
+    const ref = store.doc(POSTS, postId);
+    await store.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new PostNotFoundError();
+      const comments = [...commentsOf(snapshot.data)];
+      if (!Number.isInteger(index) || index < 0 || index >= comments.length) throw new InvalidCommentIndexError();
+      if (shown && !sameComment(comments[index], shown)) throw new CommentChangedError();
+      comments.splice(index, 1);
+      transaction.update(ref, { comments });
+    });
+  }
+
+  async editComment(
+    index: number,
+    text: string,
+    images: readonly PickedImage[],
+    imageChanged: boolean,
+    postId: string,
+    userId: string,
+    userImage: string | null,
+    userName: string | null,
+    shown?: ShownComment,
+  ): Promise<void> {
+    this.setLoading(true);
+    try {
+      // Uploads come before the transaction, whose work may run again.
+      let newImageUrl: string | null = null;
+      if (imageChanged) newImageUrl = images.length > 0 ? await this.uploadImageComment(images[0]) : '';
+      const editedAt = this.now();
+      await this.rewriteComments(postId, index, shown, (old) => ({
+        userId,
+        userName,
+        userImage,
+        text,
+        timestamp: old.timestamp,
+        likes: Array.isArray(old.likes) ? old.likes : [],
+        edited_at: editedAt,
+        imageUrl: newImageUrl ?? (typeof old.imageUrl === 'string' ? old.imageUrl : ''),
+        status: 'pending',
+      }));
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async removeComment(postId: string, index: number, shown?: ShownComment): Promise<void> {
+    try {
+      await this.removeAt(postId, index, shown);
+      debugLog('Comment removed successfully.');
+    } catch (error) {
+      if (error instanceof PostNotFoundError || error instanceof InvalidCommentIndexError) {
+        debugLog(error.message);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  /** Returns at once; the promise settles when the work is done and rejects only when the comment had changed. */
+  updateCommentStatus(postId: string, index: number, status: 'approved' | 'rejected', shown?: ShownComment): Promise<void> {
+    this.setLoading(true);
+    return this.rewriteComments(postId, index, shown, (old) => ({ ...old, status })).then(
+      () => {
+        debugLog('Comment status updated to ' + status);
+        this.setLoading(false);
+      },
+      (error: unknown) => {
+        this.setLoading(false);
+        if (error instanceof PostNotFoundError) debugLog('Post not found!');
+        else debugLog('Failed to update comment status: ' + errorText(error));
+        if (error instanceof CommentChangedError) throw error;
+      },
+    );
+  }
+
+  async addLike(postId: string, userId: string, userName: string, userImage: string): Promise<void> {
+    const like: LikeMap = { userId, userName, userImage };
+    await this.cloud().store.doc(POSTS, postId).update({ likes: arrayUnion(like) });
+  }
+
+  async removeLike(postId: string, userId: string): Promise<void> {
+    const ref = this.cloud().store.doc(POSTS, postId);
+    const snapshot = await ref.get();
+    if (!snapshot.exists) throw new PostNotFoundError();
+    const like = likesOf(snapshot.data.likes).find((entry) => entry.userId === userId);
+    if (like) await ref.update({ likes: arrayRemove(like) });
+  }
+
+  async addLikeToComment(postId: string, index: number, userId: string, userName: string, userImage: string, shown?: ShownComment): Promise<void> {
+    await this.rewriteComments(postId, index, shown, (old) => ({
+      ...old,
+      likes: [...(Array.isArray(old.likes) ? old.likes : []), { userId, userName, userImage }],
+    }));
+  }
+
+  async removeLikeFromComment(postId: string, index: number, userId: string, shown?: ShownComment): Promise<void> {
+    await this.rewriteComments(postId, index, shown, (old) => {
+      const likes = Array.isArray(old.likes) ? [...(old.likes as unknown[])] : [];
+      const at = likes.findIndex((like) => typeof like === 'object' && like !== null && (like as Record<string, unknown>).userId === userId);
+      if (at >= 0) likes.splice(at, 1);
+      return { ...old, likes };
+    });
+  }
+}

@@ -14,7 +14,7 @@ export interface OfflineCopy {
 
 export interface ContentEndpoint {
   path: string;
-  method: 'GET' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   headers: HeaderSet;
   /** Statuses that count as success; other 2xx statuses report their reason phrase. */
   accepted: readonly number[];
@@ -105,6 +105,58 @@ export const contentEndpoints = {
     headers: 'E',
     accepted: [201],
     payload: null,
+    copy: null,
+  },
+  requestCode: {
+    path: '/api/v1/mobile/auth/request-code',
+    method: 'POST',
+    headers: 'signIn',
+    accepted: [200, 201],
+    payload: null,
+    copy: null,
+  },
+  verifyLogin: {
+    path: '/api/v1/mobile/auth/verify-login',
+    method: 'POST',
+    headers: 'device',
+    accepted: [200, 201],
+    payload: null,
+    copy: null,
+  },
+  /** The session check at start-up; the login answer is kept by the account holder itself. */
+  loginCheck: {
+    path: '/api/v1/mobile/login',
+    method: 'POST',
+    headers: 'E',
+    accepted: [200, 201],
+    payload: null,
+    copy: null,
+  },
+  /** Followed by the user's id. */
+  profileUpdate: {
+    path: '/api/v1/mobile/profile/',
+    method: 'PATCH',
+    headers: 'owner',
+    accepted: [200, 201],
+    payload: null,
+    copy: null,
+  },
+  /** Followed by the user's id. */
+  profileDelete: {
+    path: '/api/v1/mobile/profile/',
+    method: 'DELETE',
+    headers: 'owner',
+    accepted: [200, 201],
+    payload: null,
+    copy: null,
+  },
+  /** The offline map record; its copy (answer and status) is kept by the map-status holder. */
+  mapRecord: {
+    path: '/api/v1/mobile/download-map',
+    method: 'GET',
+    headers: 'D',
+    accepted: [200, 201],
+    payload: { member: 'map', kind: 'object' },
     copy: null,
   },
 } as const satisfies Record<string, ContentEndpoint>;

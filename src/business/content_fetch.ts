@@ -3,14 +3,11 @@ import { config } from '../config';
 import { instance } from '../constants/di';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, redact } from '../lib/debug_log';
-import { isJsonObject } from '../models/json_read';
-import { http as appHttp, type HttpFunction } from '../platform/http';
+import { isJsonObject, RecordFormatError } from '../models/json_read';
+import { decodeBody, http as appHttp, HttpError, type FormEntry, type HttpFunction, type HttpResponse } from '../platform/http';
 import { ConnectionProvider } from './connection_provider';
 import type { ContentEndpoint, OfflineCopy, PayloadPath } from './content_endpoints';
 import { buildHeaderSet } from './content_headers';
-
-/** The error text of every failed content fetch (a translation key). */
-export const CONTENT_ERROR_TEXT = 'An error occurred';
 
 /** What a holder may swap in tests; every member defaults to the app's own. */
 export interface ContentDeps {
@@ -23,15 +20,20 @@ export interface ContentDeps {
 export type ContentOutcome<T> =
   | { kind: 'loaded'; value: T }
   /** A 2xx status the endpoint does not accept: its reason phrase is the error text. */
-  | { kind: 'notAccepted'; status: number; statusText: string }
+  | { kind: 'notAccepted'; status: number; statusText: string; body: unknown }
+  /** An answer outside 2xx (an `HttpError`), no answer (a `TransportError`), or one that cannot be used. */
   | { kind: 'failed'; error: unknown };
 
-/** An answer or copy that arrived but cannot be used. */
-export class ContentFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ContentFormatError';
-  }
+/** An answer's `message` when it is a non-empty text. */
+export function answerMessage(body: unknown): string | null {
+  if (!isJsonObject(body)) return null;
+  const message = body.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The `message` of a refusal's body (an answer outside 2xx), when it has one. */
+export function refusalMessage(error: unknown): string | null {
+  return error instanceof HttpError ? answerMessage(decodeBody(error.body)) : null;
 }
 
 /** Read when an operation starts: online asks the service, offline reads the last good copy. */
@@ -41,27 +43,41 @@ export function isConnectedFor(context: ScreenContext): boolean {
 
 /** The payload at data → member of an answer. */
 export function takePayload(answer: unknown, path: PayloadPath): unknown {
-  if (!isJsonObject(answer)) throw new ContentFormatError('The answer is not a JSON object');
+  if (!isJsonObject(answer)) throw new RecordFormatError('The answer is not a JSON object');
   const data = answer.data;
-  if (!isJsonObject(data)) throw new ContentFormatError('The answer has no "data" object');
+  if (!isJsonObject(data)) throw new RecordFormatError('The answer has no "data" object');
   if (!Object.prototype.hasOwnProperty.call(data, path.member)) {
-    throw new ContentFormatError(`The answer has no "data" → "${path.member}"`);
+    throw new RecordFormatError(`The answer has no "data" → "${path.member}"`);
   }
   const payload = data[path.member];
   const fits = path.kind === 'array' ? Array.isArray(payload) : isJsonObject(payload);
-  if (!fits) throw new ContentFormatError(`"data" → "${path.member}" must be an ${path.kind}`);
+  if (!fits) throw new RecordFormatError(`"data" → "${path.member}" must be an ${path.kind}`);
   return payload;
+}
+
+export interface SendOptions {
+  /** Ends the path (an id), encoded. */
+  suffix?: string;
+  json?: unknown;
+  form?: FormEntry[];
+  /** Another token than the stored one. */
+  token?: string;
+  /** Builds the headers from the token, where a holder has its own builder. */
+  headers?: (token: string) => Record<string, string>;
 }
 
 export interface LoadOptions {
   online: boolean;
   /** Builds the headers from the token, where a holder has its own builder. */
   headers?: (token: string) => Record<string, string>;
+  /** Fields of a GET, sent as query parameters. */
+  json?: unknown;
 }
 
 /**
- * The one way content is requested: headers from the stored token and language, the endpoint's accepted
- * statuses, the payload path, and the offline copy. Never throws; the holder turns the outcome into state.
+ * The one client of the content service, account and map record included: headers from the stored token
+ * and language, the endpoint's accepted statuses, the payload path, and the offline copy. Never throws; the holder turns the outcome into state.
+ * Unreadable answers and copies fail as `RecordFormatError`, like the records themselves.
  */
 export class ContentClient {
   constructor(private readonly deps: ContentDeps = {}) {}
@@ -80,37 +96,42 @@ export class ContentClient {
     return buildHeaderSet(endpoint.headers, token, this.prefs.getString('language'));
   }
 
-  async load<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T, options: LoadOptions): Promise<ContentOutcome<T>> {
+  /** One request to the endpoint; the answer when its status is one the endpoint accepts. Never throws. */
+  async send(endpoint: ContentEndpoint, options: SendOptions = {}): Promise<ContentOutcome<HttpResponse>> {
     try {
-      const token = this.prefs.getString('token');
+      const token = options.token ?? this.prefs.getString('token');
       const headers = options.headers ? options.headers(token) : this.headersFor(endpoint, token);
-      if (!options.online) return { kind: 'loaded', value: this.readCopy(endpoint, parse) };
-      const answer = await (this.deps.http ?? appHttp)({ method: endpoint.method, url: this.baseUrl + endpoint.path, headers });
+      const suffix = options.suffix === undefined ? '' : encodeURIComponent(options.suffix);
+      const answer = await (this.deps.http ?? appHttp)({
+        method: endpoint.method,
+        url: this.baseUrl + endpoint.path + suffix,
+        headers,
+        json: options.json,
+        form: options.form,
+      });
       if (!endpoint.accepted.includes(answer.status)) {
-        return { kind: 'notAccepted', status: answer.status, statusText: answer.statusText };
+        return { kind: 'notAccepted', status: answer.status, statusText: answer.statusText, body: answer.body };
       }
-      if (answer.body === undefined) throw new ContentFormatError('The answer is not JSON');
-      if (!endpoint.payload) return { kind: 'loaded', value: parse(answer.body) };
-      const payload = takePayload(answer.body, endpoint.payload);
-      const value = parse(payload);
-      // Kept only once the whole payload has parsed: an unreadable answer never replaces the last good copy.
-      if (endpoint.copy) this.storeCopy(endpoint.copy, endpoint.copy.holds === 'answer' ? answer.body : payload);
-      return { kind: 'loaded', value };
+      return { kind: 'loaded', value: answer };
     } catch (error) {
       return { kind: 'failed', error };
     }
   }
 
-  /** A request whose answer body is not read (marking a notification read); `suffix` ends the path. */
-  async send(endpoint: ContentEndpoint, suffix: string): Promise<ContentOutcome<null>> {
+  /** A read: online the service's payload, offline the last good copy, parsed; never throws. */
+  async load<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T, options: LoadOptions): Promise<ContentOutcome<T>> {
     try {
-      const headers = this.headersFor(endpoint);
-      const url = this.baseUrl + endpoint.path + encodeURIComponent(suffix);
-      const answer = await (this.deps.http ?? appHttp)({ method: endpoint.method, url, headers });
-      if (!endpoint.accepted.includes(answer.status)) {
-        return { kind: 'notAccepted', status: answer.status, statusText: answer.statusText };
-      }
-      return { kind: 'loaded', value: null };
+      if (!options.online) return { kind: 'loaded', value: this.readCopy(endpoint, parse) };
+      const sent = await this.send(endpoint, { headers: options.headers, json: options.json });
+      if (sent.kind !== 'loaded') return sent;
+      const body = sent.value.body;
+      if (body === undefined) throw new RecordFormatError('The answer is not JSON');
+      if (!endpoint.payload) return { kind: 'loaded', value: parse(body) };
+      const payload = takePayload(body, endpoint.payload);
+      const value = parse(payload);
+      // Kept only once the whole payload has parsed: an unreadable answer never replaces the last good copy.
+      if (endpoint.copy) this.storeCopy(endpoint.copy, endpoint.copy.holds === 'answer' ? body : payload);
+      return { kind: 'loaded', value };
     } catch (error) {
       return { kind: 'failed', error };
     }
@@ -128,7 +149,7 @@ export class ContentClient {
   }
 
   private readCopy<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T): T {
-    if (!endpoint.copy || !endpoint.payload) throw new ContentFormatError('This content has no offline copy');
+    if (!endpoint.copy || !endpoint.payload) throw new RecordFormatError('This content has no offline copy');
     // An empty or missing copy fails in the decoder, like any other text that is not JSON.
     const decoded: unknown = JSON.parse(this.prefs.getString(endpoint.copy.key));
     return parse(endpoint.copy.holds === 'answer' ? takePayload(decoded, endpoint.payload) : decoded);

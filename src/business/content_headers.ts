@@ -1,10 +1,15 @@
-// The header sets of content requests, names and values exactly as the service expects them.
+// The header sets of requests to the content service, names and values exactly as the service expects them.
 // Requests without a session still send the token part, empty.
+import { sessionCookie } from '../lib/session_cookie';
 
-export type HeaderSet = 'A' | 'B' | 'C' | 'D' | 'E';
+/**
+ * A-E: the content reads. `signIn`: asking for and confirming a code (no session yet).
+ * `device`: the code confirmation, which also names the platform. `owner`: the profile's own changes.
+ */
+export type HeaderSet = 'A' | 'B' | 'C' | 'D' | 'E' | 'signIn' | 'device' | 'owner';
 
 export function buildHeaderSet(set: HeaderSet, token: string, language: string): Record<string, string> {
-  const cookie = 'jwt_user=' + token;
+  const cookie = sessionCookie(token);
   switch (set) {
     case 'A':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', Cookie: cookie };
@@ -16,5 +21,11 @@ export function buildHeaderSet(set: HeaderSet, token: string, language: string):
       return { 'Content-Type': 'application/json', Cookie: cookie };
     case 'E':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', platform: 'android', Cookie: cookie };
+    case 'signIn':
+      return { 'Accept-Language': language, 'Content-Type': 'application/json' };
+    case 'device':
+      return { 'Accept-Language': language, 'Content-Type': 'application/json', platform: 'android' };
+    case 'owner':
+      return { Authorization: 'Bearer ' + token, Cookie: cookie };
   }
 }

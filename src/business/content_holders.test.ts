@@ -11,7 +11,7 @@ import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest }
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
-import { CONTENT_ERROR_TEXT, type ContentDeps } from './content_fetch';
+import type { ContentDeps } from './content_fetch';
 import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
@@ -20,6 +20,7 @@ import { OnBoardingProvider } from './on_boarding_provider';
 import { SliderProvider } from './slider_provider';
 import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
+import { resetPlatformForTests } from '../platform/test_reset';
 
 let standIn: StandIn;
 let base = '';
@@ -447,11 +448,11 @@ describe('bad input ends in a clear state with nothing lost', () => {
     if (report !== 'failure') {
       if (c.errorStyle) expect(error).toBe(report);
     } else if (c.errorStyle === 'fixed') {
-      expect(error).toBe(CONTENT_ERROR_TEXT);
+      expect(error).toBe('An error occurred');
     } else if (c.errorStyle === 'description') {
       // The failure's own text, never the service's address.
       expect(error).toMatch(/\w/);
-      expect(error).not.toBe(CONTENT_ERROR_TEXT);
+      expect(error).not.toBe('An error occurred');
       expect(error).not.toContain(base);
     }
   });
@@ -472,7 +473,7 @@ describe('content holders', () => {
       expect(holder.banners).toHaveLength(3);
       expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
     } finally {
-      setHttpFunction(null);
+      resetPlatformForTests();
       instance.reset();
     }
   });
@@ -506,23 +507,25 @@ describe('content holders', () => {
     release();
     await slow;
     expect(holder.blogs[0].title).toBe('Ten essentials for a desert trip');
-    expect(holder.categories.map((c) => c.name)).toEqual(['Desert safety', 'Weather', 'Camping', 'Navigation']);
+    expect(holder.categories.map((c) => c.name)).toEqual(['Desert safety', 'Weather', 'Camping', 'Navigation', 'Quick tips']);
     expect(JSON.parse(e.prefs.getString('response_fetchBlogs'))[0].title).toBe('Ten essentials for a desert trip');
   });
 
   it.each([
-    ['ar', ['السلامة في الصحراء', 'الطقس', 'التخييم', 'الملاحة'], ['استخدام التطبيق', 'الرحلات والسلامة']],
-    ['en', ['Desert safety', 'Weather', 'Camping', 'Navigation'], ['Using the app', 'Trips and safety']],
+    ['ar', ['السلامة في الصحراء', 'الطقس', 'التخييم', 'الملاحة', 'نصائح سريعة'], ['استخدام التطبيق', 'الرحلات والسلامة']],
+    ['en', ['Desert safety', 'Weather', 'Camping', 'Navigation', 'Quick tips'], ['Using the app', 'Trips and safety']],
   ])('blog and question categories in %s, distinct, in order of first appearance', async (language, blogCategories, faqCategories) => {
     const e = env({ language });
     const blogs = new BlogProvider(e.deps);
     const faqs = new FAQProvider(e.deps);
     await blogs.fetchBlogs(e.context);
     await faqs.fetchFAQs(e.context);
-    expect(blogs.blogs).toHaveLength(6);
+    expect(blogs.blogs).toHaveLength(31);
     expect(blogs.categories.map((c) => c.name)).toEqual(blogCategories);
-    expect(faqs.faqs).toHaveLength(6);
+    expect(faqs.faqs).toHaveLength(7);
     expect(faqs.categories.map((c) => c.name)).toEqual(faqCategories);
+    // The fixtures' ids do not rise in order of first appearance, so an order by id would show here.
+    for (const ids of [blogs.categories.map((c) => c.id), faqs.categories.map((c) => c.id)]) expect(ids).not.toEqual([...ids].sort());
   });
 
   it('replaces the lists whole, and tells listeners of items and then categories', async () => {
@@ -531,11 +534,11 @@ describe('content holders', () => {
     const seen: string[] = [];
     holder.addListener(() => seen.push(`${holder.isLoading}:${holder.blogs.length}:${holder.categories.length}`));
     await holder.fetchBlogs(e.context);
-    expect(seen).toEqual(['true:0:0', 'true:6:0', 'true:6:4', 'false:6:4']);
+    expect(seen).toEqual(['true:0:0', 'true:31:0', 'true:31:5', 'false:31:5']);
     const list = holder.blogs;
     await holder.fetchBlogs(e.context);
     expect(holder.blogs).not.toBe(list);
-    expect(list).toHaveLength(6);
+    expect(list).toHaveLength(31);
   });
 
   it('serves every content kind in Arabic and in English', async () => {
@@ -601,7 +604,7 @@ describe('content holders', () => {
     const holder = new SliderProvider(e.deps);
     await setRule({ path: '/api/v1/slider', status: 500, body: {}, times: 1 });
     await holder.fetchBanners(e.context);
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     expect(holder.banners).toEqual([]);
     const states: (string | null)[] = [];
     holder.addListener(() => states.push(holder.errorMessage));
@@ -617,7 +620,7 @@ describe('content holders', () => {
     const holder = new OnBoardingProvider(e.deps);
     await setRule({ path: '/api/v1/onboarding', status: 200, raw: 'nope', times: 1 });
     await holder.fetchOnBoardings();
-    expect(holder.errorMessage).toBe(CONTENT_ERROR_TEXT);
+    expect(holder.errorMessage).toBe('An error occurred');
     // Connectivity is not consulted: the request goes out although the flag says offline.
     await holder.fetchOnBoardings();
     expect(holder.errorMessage).toBeNull();
@@ -636,11 +639,11 @@ describe('notifications', () => {
 
   it('loads the feed in the order served, with several ages, read and unread', async () => {
     const { holder } = await loaded();
-    expect(holder.notifications).toHaveLength(5);
-    expect(holder.notifications.map((n) => n.read)).toEqual([false, false, true, false, true]);
+    expect(holder.notifications).toHaveLength(10);
+    expect(holder.notifications.map((n) => n.read)).toEqual([false, false, false, false, true, true, false, true, true, true]);
     const times = holder.notifications.map((n) => n.createdAt.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(times[0] - times[4]).toBeGreaterThan(30 * 24 * 3600_000);
+    expect(times[0] - times[9]).toBeGreaterThan(30 * 24 * 3600_000);
   });
 
   it('marks one notification read: a PATCH without a body, only that record changes, the loading flag is untouched', async () => {

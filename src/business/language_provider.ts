@@ -14,8 +14,23 @@ export class LanguageProvider extends ChangeNotifier {
   locale: LanguageCode = activeLanguage();
   private latestRequest = 0;
 
-  constructor(private readonly prefs: SharedPreferencesService = instance.get(SharedPreferencesService)) {
+  constructor(private readonly givenPrefs?: SharedPreferencesService) {
     super();
+  }
+
+  /** Looked up when first used, so the holder can exist before the store is loaded. */
+  private get prefs(): SharedPreferencesService {
+    return this.givenPrefs ?? instance.get(SharedPreferencesService);
+  }
+
+  /** The language last chosen ("" before any choice). */
+  get storedLanguage(): string {
+    return this.prefs.getString('language');
+  }
+
+  /** Keeps a choice without switching the tables (the switch already happened while choosing). */
+  storeLanguage(code: LanguageCode): void {
+    this.prefs.setString('language', code).catch((error: unknown) => debugLog('Storing the language failed', error));
   }
 
   get isArabic(): boolean {
@@ -24,7 +39,7 @@ export class LanguageProvider extends ChangeNotifier {
 
   changeLanguage(code: LanguageCode): void {
     const request = ++this.latestRequest;
-    this.prefs.setString('language', code).catch((error: unknown) => debugLog('Storing the language failed', error));
+    this.storeLanguage(code);
     // Listeners hear of the change only once the table is active, and only for the latest request,
     // so "en" then "ar" at once ends in Arabic with no frame of mixed texts.
     setActiveLanguage(code)

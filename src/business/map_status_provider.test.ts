@@ -45,13 +45,13 @@ async function setup(options: { online?: boolean; stored?: Record<string, string
   const prefs = await SharedPreferencesService.load(new MemoryKeyValueStore(options.stored ?? {}));
   const connection = new ConnectionProvider(new FakeConnectivity(options.online === false ? 'none' : 'wifi'));
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
-  const auth = new MyAuthProvider(prefs, http, () => ({}) as Cloud);
-  const maps = new MapStatusProvider(prefs, http);
+  const auth = new MyAuthProvider({ prefs, http, cloud: () => ({}) as Cloud });
+  const maps = new MapStatusProvider({ prefs, http });
   const context = testContext([
     [MyAuthProvider, auth],
     [ConnectionProvider, connection],
     [MapStatusProvider, maps],
-    [RequestAllData, new NoPreload(prefs)],
+    [RequestAllData, new NoPreload()],
   ]);
   if (options.signIn) await auth.verifyLogin(context, '+966', '512345678', DEMO_VERIFICATION_CODE);
   let notifications = 0;
@@ -99,6 +99,30 @@ describe('checkMapStatus', () => {
     s.maps.mapAvailable = true;
     expect(await s.maps.checkMapStatus(s.context)).toBe(false);
     expect(s.maps.mapAvailable).toBe(false);
+  });
+
+  it.each<[string, ControlRule]>([
+    ['a portal page answered with 200', { path: MAP_PATH, status: 200, raw: '<html>Sign in to the hotspot</html>' }],
+    ['a 200 whose record is incomplete', { path: MAP_PATH, status: 200, body: { data: { map: withoutVersion } } }],
+    ['another 2xx status', { path: MAP_PATH, status: 204 }],
+  ])('online: %s keeps the last good copy for offline starts', async (_name, control) => {
+    const s = await setup({ signIn: true });
+    expect(await s.maps.checkMapStatus(s.context)).toBe(true);
+    const copy = s.prefs.getString(MAP_ANSWER_KEY);
+    standIn.control.rules.push(control);
+    expect(await s.maps.checkMapStatus(s.context)).toBe(false);
+    expect(s.prefs.getString(MAP_ANSWER_KEY)).toBe(copy);
+    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(200);
+  });
+
+  it('forget() leaves no record announced and tells listeners', async () => {
+    const s = await setup({ signIn: true });
+    await s.maps.checkMapStatus(s.context);
+    const before = s.notifications();
+    s.maps.forget();
+    expect(s.maps.mapAvailable).toBe(false);
+    expect(s.maps.mapRecord).toBeNull();
+    expect(s.notifications()).toBe(before + 1);
   });
 
   it('online: a 201 with a full record is accepted', async () => {

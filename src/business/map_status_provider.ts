@@ -1,36 +1,30 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import { config } from '../config';
-import { instance } from '../constants/di';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog } from '../lib/debug_log';
 import { MapModel } from '../models/map_model';
-import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { MyAuthProvider } from './auth_provider';
-import { ConnectionProvider } from './connection_provider';
+import { contentEndpoints } from './content_endpoints';
+import { ContentClient, isConnectedFor, takePayload, type ContentDeps } from './content_fetch';
 
-const DOWNLOAD_MAP_PATH = '/api/v1/mobile/download-map';
 /** The last map-record answer and its status code, for offline starts. */
 export const MAP_ANSWER_KEY = 'response_download_map';
 export const MAP_STATUS_KEY = 'response_download_map_status';
 
-const accepted = (status: number) => status === 200 || status === 201;
+const endpoint = contentEndpoints.mapRecord;
 
-function mapOf(answer: unknown): MapModel {
-  const data = (answer as { data?: { map?: unknown } } | null | undefined)?.data;
-  return MapModel.fromJson(data?.map);
+function recordOf(answer: unknown): MapModel {
+  return MapModel.fromJson(takePayload(answer, endpoint.payload));
 }
 
 /** The offline map record announced by the content service, with its last good answer kept. */
 export class MapStatusProvider extends ChangeNotifier {
   private _mapAvailable = false;
   private _mapRecord: MapModel | null = null;
+  private readonly client: ContentClient;
 
-  constructor(
-    private readonly prefs: SharedPreferencesService = instance.get(SharedPreferencesService),
-    private readonly http: HttpFunction = defaultHttp,
-  ) {
+  constructor(deps: ContentDeps = {}) {
     super();
+    this.client = new ContentClient(deps);
   }
 
   get mapAvailable(): boolean {
@@ -51,42 +45,47 @@ export class MapStatusProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The session ended: no record is announced any more. */
+  forget(): void {
+    this._mapAvailable = false;
+    this._mapRecord = null;
+    this.notifyListeners();
+  }
+
   /** Answers whether a map record is available; never throws. */
   async checkMapStatus(context: ScreenContext): Promise<boolean> {
     let available = false;
     try {
-      const token = this.prefs.getString('token');
-      const userId = context.read(MyAuthProvider).user?.id ?? null;
-      const headers = { 'Content-Type': 'application/json', Cookie: 'jwt_user=' + token };
-      const body = { userId, platform: 'android' };
       this.notifyListeners();
-      if (context.read(ConnectionProvider).isConnected) {
-        // A GET body: the HTTP function sends these fields as query parameters, since neither
-        // fetch nor Android's stack can carry a body on GET.
-        const response = await this.http({ method: 'GET', url: config.apiBaseUrl + DOWNLOAD_MAP_PATH, headers, json: body });
-        if (accepted(response.status)) {
-          await this.prefs.setString(MAP_ANSWER_KEY, response.text);
-          await this.prefs.setInt(MAP_STATUS_KEY, response.status);
-          this._mapAvailable = true;
-          this._mapRecord = mapOf(response.body);
-          available = true;
-        } else {
-          this._mapAvailable = false;
-        }
-      } else if (accepted(this.prefs.getInt(MAP_STATUS_KEY))) {
-        const record = mapOf(JSON.parse(this.prefs.getString(MAP_ANSWER_KEY)) as unknown);
-        this._mapAvailable = true;
-        this._mapRecord = record;
-        available = true;
-      } else {
-        this._mapAvailable = false;
-      }
+      available = isConnectedFor(context) ? await this.askService(context) : this.readCopy();
     } catch (error) {
       debugLog('Checking the map record failed', error);
-      this._mapAvailable = false;
       available = false;
     }
+    this._mapAvailable = available;
     this.notifyListeners();
     return available;
+  }
+
+  private async askService(context: ScreenContext): Promise<boolean> {
+    const userId = context.read(MyAuthProvider).user?.id ?? null;
+    // A GET body: the HTTP function sends these fields as query parameters, since neither
+    // fetch nor Android's stack can carry a body on GET.
+    const outcome = await this.client.send(endpoint, { json: { userId, platform: 'android' } });
+    if (outcome.kind === 'notAccepted') return false;
+    if (outcome.kind === 'failed') throw outcome.error;
+    const record = recordOf(outcome.value.body);
+    // Kept only once the record has parsed: a portal page answered with 200 must not replace the good copy.
+    await this.client.prefs.setString(MAP_ANSWER_KEY, outcome.value.text);
+    await this.client.prefs.setInt(MAP_STATUS_KEY, outcome.value.status);
+    this._mapRecord = record;
+    return true;
+  }
+
+  private readCopy(): boolean {
+    const prefs = this.client.prefs;
+    if (!(endpoint.accepted as readonly number[]).includes(prefs.getInt(MAP_STATUS_KEY))) return false;
+    this._mapRecord = recordOf(JSON.parse(prefs.getString(MAP_ANSWER_KEY)) as unknown);
+    return true;
   }
 }

@@ -1,19 +1,11 @@
-import { ChangeNotifier } from '../lib/change_notifier';
 import { OnBoardingModel } from '../models/on_boarding_model';
 import { contentEndpoints } from './content_endpoints';
-import { CONTENT_ERROR_TEXT, ContentClient, type ContentDeps } from './content_fetch';
+import { ContentHolder, FAILED_FETCH_TEXT } from './content_holder';
 
 /** The first-run introduction pages; fetched online only and never copied for offline use. */
-export class OnBoardingProvider extends ChangeNotifier {
+export class OnBoardingProvider extends ContentHolder {
   onBoardings: OnBoardingModel[] = [];
-  isLoading = false;
   errorMessage: string | null = null;
-  private readonly client: ContentClient;
-
-  constructor(deps: ContentDeps = {}) {
-    super();
-    this.client = new ContentClient(deps);
-  }
 
   setOnBoardings(list: OnBoardingModel[]): void {
     this.onBoardings = list;
@@ -25,27 +17,27 @@ export class OnBoardingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
-    this.notifyListeners();
+  /** Whether the first-run path was passed once. */
+  get seenOnboarding(): boolean {
+    return this.client.prefs.getBool('seen_onboarding');
   }
 
-  async fetchOnBoardings(): Promise<void> {
-    this.errorMessage = null;
-    this.setLoading(true);
+  /** Remembers that the first-run path was passed; a failed write is only logged. */
+  async markSeenOnboarding(): Promise<void> {
     try {
-      const outcome = await this.client.load(contentEndpoints.onboarding, OnBoardingModel.listFromJson, { online: true });
-      if (outcome.kind === 'loaded') this.setOnBoardings(outcome.value);
-      else if (outcome.kind === 'notAccepted') this.setErrorMessage(outcome.statusText);
-      else {
-        this.setErrorMessage(CONTENT_ERROR_TEXT);
-        this.client.log('fetchOnBoardings', outcome.error);
-      }
+      await this.client.prefs.setBool('seen_onboarding', true);
     } catch (error) {
-      this.errorMessage = CONTENT_ERROR_TEXT;
-      this.client.log('fetchOnBoardings', error);
-    } finally {
-      this.setLoading(false);
+      this.client.log('Storing seen_onboarding', error);
     }
+  }
+
+  fetchOnBoardings(): Promise<void> {
+    return this.fetchContent('fetchOnBoardings', contentEndpoints.onboarding, OnBoardingModel.listFromJson, {
+      online: true,
+      before: () => (this.errorMessage = null),
+      loaded: (list) => this.setOnBoardings(list),
+      notAccepted: (statusText) => this.setErrorMessage(statusText),
+      failed: () => this.setErrorMessage(FAILED_FETCH_TEXT),
+    });
   }
 }

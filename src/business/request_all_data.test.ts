@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { testContext } from './fake_screen_context';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
@@ -26,14 +25,15 @@ const ORDER: [HolderType, string][] = [
   [AboutProjectProvider, 'fetchAboutUsPage'],
 ];
 
-/** Holders whose fetches log their start and end; `failing` rejects instead of finishing. */
-function recordingHolders(log: string[], failing?: string): [HolderType, ChangeNotifier][] {
+/** Holders whose fetches log their start and end; `failing` rejects instead of finishing, `held` waits for `release`. */
+function recordingHolders(log: string[], failing?: string, held?: { method: string; release: Promise<void> }): [HolderType, ChangeNotifier][] {
   return ORDER.map(([type, method]) => [
     type,
     {
       [method]: async () => {
         log.push('start ' + method);
         await Promise.resolve();
+        if (method === held?.method) await held.release;
         if (method === failing) throw new Error('unexpected');
         log.push('end ' + method);
       },
@@ -41,7 +41,7 @@ function recordingHolders(log: string[], failing?: string): [HolderType, ChangeN
   ]);
 }
 
-const preload = () => new RequestAllData({} as SharedPreferencesService);
+const preload = () => new RequestAllData();
 
 describe('RequestAllData.fetchAllData', () => {
   it('runs the nine fetches one after another, in order, on the root holders, and notifies before and after', async () => {
@@ -69,6 +69,34 @@ describe('RequestAllData.fetchAllData', () => {
       'start checkMapStatus',
       'notify',
     ]);
+  });
+
+  it('moves on once the budget is used up, and what is late goes on in the background', async () => {
+    const log: string[] = [];
+    let release = () => {};
+    const held = { method: 'checkMapStatus', release: new Promise<void>((resolve) => (release = resolve)) };
+    let useUp = () => {};
+    let cancelled = false;
+    const budget = { elapsed: new Promise<void>((resolve) => (useUp = resolve)), cancel: () => (cancelled = true) };
+    const holder = new RequestAllData(() => budget);
+    holder.addListener(() => log.push('notify'));
+    const done = holder.fetchAllData(testContext(recordingHolders(log, undefined, held)));
+    await vi.waitFor(() => expect(log).toContain('start checkMapStatus'));
+    useUp();
+    await done;
+    expect(log.at(-1)).toBe('notify');
+    expect(log).not.toContain('end checkMapStatus');
+    expect(cancelled).toBe(true);
+    release();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('end fetchAboutUsPage'));
+    expect(log.filter((l) => l.startsWith('start'))).toHaveLength(9);
+  });
+
+  it('a preload that ends in time stops its budget', async () => {
+    let cancelled = false;
+    const holder = new RequestAllData(() => ({ elapsed: new Promise<void>(() => {}), cancel: () => (cancelled = true) }));
+    await holder.fetchAllData(testContext(recordingHolders([])));
+    expect(cancelled).toBe(true);
   });
 
   it('hands every fetch the caller\'s context', async () => {

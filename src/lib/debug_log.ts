@@ -1,5 +1,6 @@
 // The debug console. It must never carry the session token, the stored login answer or a setting,
 // so any such value is masked before a line is printed.
+import { SESSION_COOKIE_NAME } from './session_cookie';
 
 const secrets = new Set<string>();
 let enabled = true;
@@ -13,11 +14,13 @@ export function setDebugLogEnabled(value: boolean): void {
   enabled = value;
 }
 
+const TOKEN_LIKE = new RegExp(`(Bearer\\s+|${SESSION_COOKIE_NAME}=)[^\\s;"',]+`, 'g');
+
 export function redact(text: string): string {
   let out = text;
   for (const secret of secrets) out = out.split(secret).join('***');
   // Anything that looks like a bearer token or a session cookie, whatever its source.
-  return out.replace(/(Bearer\s+|jwt_user=)[^\s;"',]+/g, '$1***');
+  return out.replace(TOKEN_LIKE, '$1***');
 }
 
 function describe(value: unknown): string {

@@ -1,21 +1,17 @@
+import { asObject, readInteger, readObject, readString } from './json_read';
+
 /** The offline map record (`data.map` of the map-record answer); only the file's address is kept. */
 export class MapModel {
   constructor(readonly fileUrl: string) {}
 
   /** Every member must be present with its type; otherwise the record is unreadable and this throws. */
   static fromJson(json: unknown): MapModel {
-    const map = asObject(json, 'map');
-    for (const key of ['_id', 'key', 'value', 'createdBy', 'createdAt']) {
-      if (typeof map[key] !== 'string') throw new Error(`Map record: "${key}" is missing or not a text`);
-    }
-    const name = asObject(map.name, 'name');
-    if (typeof name.en !== 'string' || typeof name.ar !== 'string') throw new Error('Map record: "name" lacks its texts');
-    if (!Number.isInteger(map.__v)) throw new Error('Map record: "__v" is missing or not an integer');
-    return new MapModel(map.value as string);
+    const map = asObject(json, 'Map record');
+    for (const key of ['_id', 'key', 'createdBy', 'createdAt']) readString(map, key, 'Map record');
+    const name = readObject(map, 'name', 'Map record');
+    readString(name, 'en', 'Map record name');
+    readString(name, 'ar', 'Map record name');
+    readInteger(map, '__v', 'Map record');
+    return new MapModel(readString(map, 'value', 'Map record'));
   }
-}
-
-function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`Map record: "${what}" is not an object`);
-  return value as Record<string, unknown>;
 }

@@ -1,3 +1,5 @@
+import { asObject, readBool, readString, RecordFormatError } from './json_read';
+
 /** The signed-in user, read from `data.user` of a login answer with `token` copied in from `data.token`. */
 export class UserModel {
   constructor(
@@ -11,26 +13,19 @@ export class UserModel {
 
   /** Throws when a required member is missing or of the wrong type; callers report "An error occurred". */
   static fromJson(json: unknown): UserModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('User record is not an object');
-    const map = json as Record<string, unknown>;
-    requireType(map, '_id', 'string');
-    requireType(map, 'token', 'string');
-    requireType(map, 'role', 'string');
-    requireType(map, 'isVerified', 'boolean');
-    requireType(map, 'createdAt', 'string');
+    const map = asObject(json, 'User record');
+    readString(map, 'role', 'User record');
+    readBool(map, 'isVerified', 'User record');
+    readString(map, 'createdAt', 'User record');
     return new UserModel(
-      map._id as string,
+      readString(map, '_id', 'User record'),
       textForm(map.phone),
       textForm(map.countryCode),
-      map.token as string,
+      readString(map, 'token', 'User record'),
       optionalText(map, 'name'),
       optionalText(map, 'avatar'),
     );
   }
-}
-
-function requireType(map: Record<string, unknown>, key: string, type: 'string' | 'boolean'): void {
-  if (typeof map[key] !== type) throw new Error(`User record: "${key}" is missing or not a ${type}`);
 }
 
 /** Any value as text; an absent one is empty rather than the word "null". */
@@ -42,6 +37,6 @@ function textForm(value: unknown): string {
 function optionalText(map: Record<string, unknown>, key: string): string {
   const value = map[key];
   if (value === null || value === undefined) return '';
-  if (typeof value !== 'string') throw new Error(`User record: "${key}" is not a text`);
+  if (typeof value !== 'string') throw new RecordFormatError(`User record: "${key}" must be a string`);
   return value;
 }

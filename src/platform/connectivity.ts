@@ -67,6 +67,6 @@ export function connectivityClient(): ConnectivityClient {
   return shared;
 }
 
-export function setConnectivityClient(client: ConnectivityClient): void {
+export function setConnectivityClient(client: ConnectivityClient | null): void {
   shared = client;
 }

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { SESSION_COOKIE_NAME } from '../lib/session_cookie';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -204,6 +205,17 @@ function cookieHeader(headers: Record<string, string>): [string | undefined, Rec
   return [cookie, rest];
 }
 
+/** A page served over https keeps its cookies off plain connections. */
+function cookieAttributes(doc: Document = document): string {
+  return doc.location?.protocol === 'https:' ? 'path=/; SameSite=Strict; Secure' : 'path=/; SameSite=Strict';
+}
+
+/** Ends the web session cookie at logout and deletion; the service would still accept it. */
+export function forgetSessionCookie(doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  doc.cookie = `${SESSION_COOKIE_NAME}=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; ${cookieAttributes(doc)}`;
+}
+
 export interface FetchHttpOptions {
   /** Browsers refuse a Cookie header from code; the web turns it into a cookie of the API's origin. */
   cookieMode: 'header' | 'document';
@@ -238,7 +250,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
       else {
         for (const part of cookie.split(';')) {
           const trimmed = part.trim();
-          if (trimmed !== '') document.cookie = `${trimmed}; path=/; SameSite=Strict`;
+          if (trimmed !== '') document.cookie = `${trimmed}; ${cookieAttributes()}`;
         }
         init.credentials = 'same-origin';
       }

@@ -86,6 +86,6 @@ export function imagePicker(): ImagePicker {
   return shared;
 }
 
-export function setImagePicker(picker: ImagePicker): void {
+export function setImagePicker(picker: ImagePicker | null): void {
   shared = picker;
 }

@@ -41,6 +41,29 @@ export class RecordingPushClient implements PushClient {
   }
 }
 
+/** Push is off: a release web build bundles no web push SDK. Permission is never granted. */
+export class NoPushClient implements PushClient {
+  initialize(): void {}
+
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  login(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  logout(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** The client a build uses: OneSignal in the Android shell, off on a release web build, recording in the demo. */
+export function choosePushClient(push: 'onesignal' | 'demo', native: boolean): PushClient {
+  if (push === 'demo') return new RecordingPushClient();
+  return native ? new OneSignalPushClient() : new NoPushClient();
+}
+
 interface OneSignalApi {
   initialize(appId: string): void;
   Notifications: { requestPermission(fallbackToSettings: boolean): Promise<boolean> };
@@ -75,11 +98,10 @@ export class OneSignalPushClient implements PushClient {
 let shared: PushClient | null = null;
 
 export function pushClient(): PushClient {
-  // The web build has no push SDK bundled: it records like the demo instead of loading remote code.
-  shared ??= config.push === 'onesignal' && Capacitor.isNativePlatform() ? new OneSignalPushClient() : new RecordingPushClient();
+  shared ??= choosePushClient(config.push, Capacitor.isNativePlatform());
   return shared;
 }
 
-export function setPushClient(client: PushClient): void {
+export function setPushClient(client: PushClient | null): void {
   shared = client;
 }

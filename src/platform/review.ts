@@ -64,6 +64,6 @@ export function reviewClient(): InAppReviewClient {
   return shared;
 }
 
-export function setReviewClient(client: InAppReviewClient): void {
+export function setReviewClient(client: InAppReviewClient | null): void {
   shared = client;
 }

@@ -30,6 +30,8 @@ export interface CloudIdentity {
   readonly currentUser: CloudUser | null;
   createUser(email: string, password: string): Promise<CloudUser>;
   signIn(email: string, password: string): Promise<CloudUser>;
+  /** Sign-in with a token the content service issued; absent where the adapter has no such mode (local). */
+  signInWithToken?(token: string): Promise<CloudUser>;
   signOut(): Promise<void>;
 }
 

@@ -12,6 +12,7 @@ vi.mock('firebase/auth', async (importOriginal) => ({
   getAuth: vi.fn(),
   createUserWithEmailAndPassword: vi.fn(),
   signInWithEmailAndPassword: vi.fn(),
+  signInWithCustomToken: vi.fn(),
   signOut: vi.fn(),
 }));
 
@@ -114,5 +115,21 @@ describe('identity through the SDK', () => {
     const user = { uid: 'new-uid', email: 'no1@dunova.example' } as sdkAuth.User;
     vi.mocked(sdkAuth.createUserWithEmailAndPassword).mockResolvedValue({ user } as sdkAuth.UserCredential);
     expect(await cloud.identity.createUser('No1@dunova.example', 'password')).toEqual({ uid: 'new-uid', email: 'no1@dunova.example' });
+  });
+
+  it('a service-issued token signs in through the custom-token call, without any password call', async () => {
+    const { auth, cloud } = await started();
+    vi.mocked(sdkAuth.signInWithEmailAndPassword).mockReset();
+    const user = { uid: 'token-uid', email: null } as sdkAuth.User;
+    vi.mocked(sdkAuth.signInWithCustomToken).mockResolvedValue({ user } as sdkAuth.UserCredential);
+    expect(await cloud.identity.signInWithToken!('service-token')).toEqual({ uid: 'token-uid', email: null });
+    expect(vi.mocked(sdkAuth.signInWithCustomToken).mock.calls).toEqual([[auth, 'service-token']]);
+    expect(sdkAuth.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('a refused token gives a CloudError', async () => {
+    const { cloud } = await started();
+    vi.mocked(sdkAuth.signInWithCustomToken).mockRejectedValue(new FirebaseError('auth/invalid-custom-token', 'Firebase: Error (auth/invalid-custom-token).'));
+    await expect(cloud.identity.signInWithToken!('bad')).rejects.toBeInstanceOf(CloudError);
   });
 });

@@ -7,6 +7,7 @@ import {
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
+  signInWithCustomToken,
   signInWithEmailAndPassword,
   signOut,
   type Auth,
@@ -80,6 +81,10 @@ class FirebaseIdentity implements CloudIdentity {
 
   signIn(email: string, password: string): Promise<CloudUser> {
     return mapped(async () => toUser((await signInWithEmailAndPassword(this.auth, email, password)).user));
+  }
+
+  signInWithToken(token: string): Promise<CloudUser> {
+    return mapped(async () => toUser((await signInWithCustomToken(this.auth, token)).user));
   }
 
   signOut(): Promise<void> {

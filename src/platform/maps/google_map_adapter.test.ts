@@ -3,6 +3,7 @@ import { initTranslations } from '../../app/translations';
 import { FakeLocationService, setLocationService } from '../location';
 import { createGoogleMapAdapter, type GoogleMapsApi } from './google_map_adapter';
 import { defaultMapFlags, tileOverlay, type MapCallbacks, type MapMarker, type MapState, type Tile, type TileProvider } from './map_types';
+import { resetPlatformForTests } from '../test_reset';
 
 type Listener = (event?: unknown) => void;
 
@@ -186,7 +187,7 @@ afterEach(() => {
   maps.length = 0;
   markers.length = 0;
   infoWindows.length = 0;
-  setLocationService(null);
+  resetPlatformForTests();
 });
 
 describe('google adapter: the map', () => {

@@ -1,9 +1,6 @@
 import { useState } from 'react';
 import { useRead } from '../../app/holders';
 import { LanguageProvider } from '../../business/language_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { debugLog } from '../../lib/debug_log';
 import './language_options.css';
 
 /** 1 for Arabic, 2 for English. */
@@ -18,15 +15,11 @@ export function optionOfStoredLanguage(stored: string): LanguageOption {
 export function useLanguageChoice(): [LanguageOption, (option: LanguageOption) => void] {
   const language = useRead(LanguageProvider);
   const [selectedOption, setSelectedOption] = useState<LanguageOption>(() =>
-    optionOfStoredLanguage(instance.get(SharedPreferencesService).getString('language')),
+    optionOfStoredLanguage(language.storedLanguage),
   );
   const choose = (option: LanguageOption) => {
     const code = option === 2 ? 'en' : 'ar';
     setSelectedOption(option);
-    instance
-      .get(SharedPreferencesService)
-      .setString('language', code)
-      .catch((error: unknown) => debugLog('Storing the language failed', error));
     language.changeLanguage(code);
   };
   return [selectedOption, choose];

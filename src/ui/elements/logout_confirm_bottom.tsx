@@ -21,7 +21,7 @@ export function LogoutConfirmBottom({ close, context }: LogoutConfirmBottomProps
 
   const logout = () => {
     void auth.clearAllData();
-    mapStatus.mapAvailable = false;
+    mapStatus.forget();
     close();
     void context.navigator.replaceAllNamed('login');
   };

@@ -54,8 +54,8 @@ export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps)
       context.showMessageBar(t('Full Name Cant be empty'));
       return;
     }
-    await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context);
-    close();
+    // A refused change keeps the sheet open with what was typed; the message bar says why.
+    if (await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context)) close();
   };
 
   return (

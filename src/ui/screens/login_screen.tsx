@@ -1,17 +1,14 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
-import { useEffect, useState, type FormEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type PointerEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
-import { useWatch } from '../../app/holders';
+import { useRead, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
 import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
+import { OnBoardingProvider } from '../../business/on_boarding_provider';
 import { config } from '../../config';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { debugLog } from '../../lib/debug_log';
 import { countryByDialCode, type Country } from '../../platform/countries';
 import { showCountryPicker } from '../elements/country_picker';
 import { CountryPhoneField } from '../elements/country_picker_phone_field';
@@ -23,14 +20,6 @@ import './login_screen.css';
 import '../elements/centered_title.css';
 
 export const CODE_MAX_DIGITS = 6;
-
-const prefs = () => instance.get(SharedPreferencesService);
-
-function markSeenOnboarding(): Promise<void> {
-  return prefs()
-    .setBool('seen_onboarding', true)
-    .catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
-}
 
 /** Sign-in with a phone number and a one-time code, or "Skip" into the app as a guest. */
 export default function LoginScreen() {
@@ -44,9 +33,16 @@ export default function LoginScreen() {
   const [step, setStep] = useState<'phone' | 'code'>('phone');
   const [code, setCode] = useState('');
   const [codeTouched, setCodeTouched] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const busy = auth.isLoading || finishing;
+  // A second tap can come before the redraw that disables the button.
+  const inFlight = useRef(false);
+
+  const onBoarding = useRead(OnBoardingProvider);
+  const markSeenOnboarding = () => onBoarding.markSeenOnboarding();
 
   // Passed the first-run path once sign-in is offered.
-  useEffect(() => void markSeenOnboarding(), []);
+  useEffect(() => void onBoarding.markSeenOnboarding(), [onBoarding]);
 
   const countryCode = '+' + country.dialCode;
   const phoneError = phoneTouched ? phoneValidationText(phone) : null;
@@ -79,35 +75,33 @@ export default function LoginScreen() {
   const verify = async () => {
     setCodeTouched(true);
     if (code === '') return;
-    await auth.verifyLogin(context, countryCode, phone, code);
-    const user = auth.user;
-    if (!user) {
-      context.showMessageBar(auth.message ?? tr('Error'));
-      return;
-    }
-    // The cloud mirror never stops a sign-in; the push client already knows the user (verifyLogin).
+    // Busy from the tap until the next screen is shown, so the code cannot go twice.
+    inFlight.current = true;
+    setFinishing(true);
     try {
-      await auth.signUpFireBase(phone);
-    } catch (error) {
-      debugLog('Cloud mirror failed', error);
+      const outcome = await auth.verifyLogin(context, countryCode, phone, code);
+      if (outcome.kind === 'failed') {
+        context.showMessageBar(outcome.message);
+        return;
+      }
+      const navigator = context.navigator;
+      await navigator.replaceAllNamed(outcome.route);
+      showSuccessLoginBottom(navigator);
+    } finally {
+      inFlight.current = false;
+      if (context.mounted) setFinishing(false);
     }
-    await prefs()
-      .setBool('isLogin', true)
-      .catch((error: unknown) => debugLog('Storing isLogin failed', error));
-    const navigator = context.navigator;
-    await navigator.replaceAllNamed('/tabs-screen');
-    showSuccessLoginBottom(navigator);
   };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (auth.isLoading) return;
+    if (busy || inFlight.current) return;
     void (step === 'phone' ? requestCode() : verify());
   };
 
   const mainButton = (caption: string) => (
-    <IonButton type="submit" expand="block" style={flatButtonStyle} className="login__main" disabled={auth.isLoading}>
-      {auth.isLoading ? <LoadingSpinner className="login__spinner" label={caption} /> : caption}
+    <IonButton type="submit" expand="block" style={flatButtonStyle} className="login__main" disabled={busy}>
+      {busy ? <LoadingSpinner className="login__spinner" label={caption} /> : caption}
     </IonButton>
   );
 

@@ -3,14 +3,12 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../../app/button_styles';
-import { useWatch } from '../../app/holders';
+import { useRead, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { LanguageProvider } from '../../business/language_provider';
 import { OnBoardingProvider } from '../../business/on_boarding_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { debugLog } from '../../lib/debug_log';
 import { CrossFade } from '../elements/cross_fade';
 import { movePage, releaseVelocityX, swipeMove, type PointerSample } from '../elements/on_boarding_swipe';
 import './on_boarding_screen.css';
@@ -36,13 +34,13 @@ export function OnBoardingScreen() {
   const context = useScreenContext();
   const provider = useWatch(OnBoardingProvider);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [currentLanguage] = useState(() => instance.get(SharedPreferencesService).getString('language'));
+  const language = useRead(LanguageProvider);
+  const [currentLanguage] = useState(() => language.storedLanguage);
   const samples = useRef<PointerSample[] | null>(null);
 
   useEffect(() => {
-    const prefs = instance.get(SharedPreferencesService);
     // Passed from the moment it opens: a restart without a session goes straight to sign-in.
-    prefs.setBool('seen_onboarding', true).catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
+    void provider.markSeenOnboarding();
     const timer = setTimeout(() => void provider.fetchOnBoardings(), 0);
     return () => clearTimeout(timer);
   }, [provider]);
@@ -56,7 +54,7 @@ export function OnBoardingScreen() {
       setCurrentIndex(index + 1);
       return;
     }
-    await instance.get(SharedPreferencesService).setBool('seen_onboarding', true).catch((error: unknown) => debugLog('Storing seen_onboarding failed', error));
+    await provider.markSeenOnboarding();
     await context.navigator.pushReplacement(lazyPage(LoginScreen, {}));
   };
 

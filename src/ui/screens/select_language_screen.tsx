@@ -5,9 +5,7 @@ import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { debugLog } from '../../lib/debug_log';
+import { LanguageProvider } from '../../business/language_provider';
 import { LanguageOptions, useLanguageChoice } from '../elements/language_options';
 import './select_language_screen.css';
 
@@ -19,13 +17,11 @@ export default function SelectLanguageScreen() {
   const t = useT();
   const context = useScreenContext();
   const connection = useRead(ConnectionProvider);
+  const language = useRead(LanguageProvider);
   const [selectedOption, choose] = useLanguageChoice();
 
   const confirm = () => {
-    instance
-      .get(SharedPreferencesService)
-      .setString('language', selectedOption === 2 ? 'en' : 'ar')
-      .catch((error: unknown) => debugLog('Storing the language failed', error));
+    language.storeLanguage(selectedOption === 2 ? 'en' : 'ar');
     // The onboarding pages come from the service; without a connection go straight to sign-in.
     void context.navigator.push(connection.isConnected ? lazyPage(OnBoardingScreen, {}) : lazyPage(LoginScreen, {}));
   };

@@ -5,8 +5,6 @@ import { useRead } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
 import { SplashDots } from '../elements/splash_dots';
 import { _init, type SplashTargets } from '../../app/splash_sequence';
@@ -49,7 +47,7 @@ export function SplashScreen() {
 
   // Once, as the splash is placed on screen: read what decides the way on, then decide without waiting.
   useEffect(() => {
-    const prefs = instance.get(SharedPreferencesService);
+    const prefs = authProvider.prefs;
     const seenOnboarding = prefs.getBool('seen_onboarding');
     const token = prefs.getString('token');
     _init({ context, prefs, authProvider, seenOnboarding, token, targets }).catch((error: unknown) =>

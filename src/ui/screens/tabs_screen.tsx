@@ -8,11 +8,11 @@ import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
-import { cloud } from '../../platform/cloud';
 import type { DocumentSnapshot } from '../../platform/cloud/cloud';
 import { reviewClient } from '../../platform/review';
-import { exposeAccountEntries } from './account_demo_entry';
 import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
@@ -22,6 +22,9 @@ import './tabs_screen.css';
 import '../elements/centered_title.css';
 
 const MapsScreen = lazyScreen(() => import('./maps_screen'));
+const HomeScreen = lazyScreen(() => import('./home_screen'));
+const MoreScreen = lazyScreen(() => import('./more_screen'));
+const CommunityScreen = lazyScreen(() => import('./community_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
@@ -88,10 +91,8 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       if (run === queryRun.current) userDocument.current = result;
     };
     void (async () => {
-      const uid = auth.userFireBase?.uid;
-      if (!uid) throw new Error('No signed-in cloud user');
-      const found = await cloud().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
-      settle({ kind: 'done', snapshot: found[0] ?? null });
+      if (!auth.userFireBase) throw new Error('No signed-in cloud user');
+      settle({ kind: 'done', snapshot: await auth.usersDocument() });
     })().catch((error: unknown) => {
       debugLog('Reading the users document failed', error);
       settle({ kind: 'failed' });
@@ -111,7 +112,6 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   useEffect(() => {
     live.current = true;
-    exposeAccountEntries();
     loadUserDocument();
     if (showRatePrompt) void _promptRateApp();
     return () => {
@@ -176,10 +176,31 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   let body;
   switch (shownIndex) {
+    case HOME_TAB:
+      body = (
+        <Suspense fallback={null}>
+          <HomeScreen />
+        </Suspense>
+      );
+      break;
     case MAP_TAB:
       body = (
         <Suspense fallback={null}>
           <MapsScreen openWithRain={withRain} />
+        </Suspense>
+      );
+      break;
+    case COMMUNITY_TAB:
+      body = (
+        <Suspense fallback={<TabTitle title={t('Community')} />}>
+          <CommunityScreen />
+        </Suspense>
+      );
+      break;
+    case MORE_TAB:
+      body = (
+        <Suspense fallback={<TabTitle title={t(TABS[MORE_TAB].label)} />}>
+          <MoreScreen preferencesService={instance.get(SharedPreferencesService)} />
         </Suspense>
       );
       break;

@@ -1,0 +1,215 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './fixtures';
+import { resetStandIn, seedPreferences } from './support';
+import type { Lang } from './sign_in_steps';
+import { ADMIN_PHONE, ADMIN_UID, logout, seedPosts, signInNamed, storedPost, tab, text, uidOf } from './community_steps';
+
+const USER_PHONE = '501112233';
+const PHOTO = readFileSync('public/assets/images/profile_img.png');
+
+test.beforeEach(async () => {
+  await resetStandIn();
+});
+
+async function start(page: Page, lang: Lang): Promise<void> {
+  await seedPreferences(page, { seen_onboarding: 'true', language: lang });
+  await page.goto('/');
+}
+
+/** An open sheet by its accessible name (its content lies outside the dialog's shadow root). */
+const sheet = (page: Page, label: string) => page.locator(`ion-modal[aria-label="${label}"]`);
+
+const card = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = text(lang);
+
+  test.describe(`community (${lang})`, () => {
+    // Account switches in one profile and the accessibility checks before every step take their time.
+    test.describe.configure({ timeout: 150_000 });
+
+    test('a post with a photo and a picked place waits for the administrator, who accepts it; then the user sees it', async ({ page }) => {
+      const postText = `Dunes at dawn ${lang}`;
+      await start(page, lang);
+      await signInNamed(page, lang, USER_PHONE, 'Sara');
+      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+
+      await page.getByRole('button', { name: t('Add Post') }).click();
+      const form = sheet(page, t('Add Post'));
+      await expect(form.getByText(t('Click To Add Address'))).toBeVisible();
+      // Without a photo or a place the post is refused before anything is sent.
+      await form.getByRole('button', { name: t('POST') }).click();
+      await expect(page.getByText(`${t('Failed to add post:')} Exception: ${t('Image and location must be provided ')}`.trim())).toBeVisible();
+
+      const chooser = page.waitForEvent('filechooser');
+      await form.getByRole('button', { name: t('Add a photo') }).click();
+      await (await chooser).setFiles({ name: 'dunes.png', mimeType: 'image/png', buffer: PHOTO });
+      await expect(form.getByRole('button', { name: t('Add a photo') })).toHaveCount(0);
+
+      await form.getByRole('button', { name: t('Click To Add Address') }).click();
+      const picker = sheet(page, t('Select Location'));
+      // The map takes taps once its controls are drawn.
+      await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
+      await picker.getByTestId('map-view').click();
+      await picker.getByRole('button', { name: t('Pick') }).click();
+      await expect(picker).toHaveCount(0);
+      await expect(form.getByText(t('Location'), { exact: true })).toBeVisible();
+
+      await form.getByRole('textbox', { name: t('What do you want to write?') }).fill(postText);
+      await form.getByRole('button', { name: t('POST') }).click();
+      await expect(page.getByText(t('Post Send to Review successfully, Please wait to admin approval !'))).toBeVisible();
+      await expect(form).toHaveCount(0);
+      // Pending: not on the user's own feed.
+      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+
+      await logout(page, lang);
+      await signInNamed(page, lang, ADMIN_PHONE, 'Admin');
+      await expect(page.getByText(t('Welcome Admin'))).toBeVisible();
+      await expect(card(page, postText)).toBeVisible();
+      await expect(card(page, postText)).toContainText('Riyadh');
+      await card(page, postText).getByRole('button', { name: t('Open post') }).click();
+      const details = page.getByTestId('post-details');
+      await expect(details.getByRole('button', { name: t('Accept Post') })).toBeVisible();
+      await expect(details.getByRole('button', { name: t('Reject Post') })).toBeVisible();
+      await details.getByRole('button', { name: t('Accept Post') }).click();
+      await expect(details.getByRole('button', { name: t('Accept Post') })).toHaveCount(0);
+      await expect(details.getByRole('button', { name: t('Reject Post') })).toBeVisible();
+      await page.getByRole('button', { name: t('Back') }).click();
+      await page.locator('ion-segment-button').filter({ hasText: t('Accepted') }).click();
+      await expect(card(page, postText)).toBeVisible();
+
+      await logout(page, lang);
+      await signInNamed(page, lang, USER_PHONE, 'Sara');
+      await expect(card(page, postText)).toBeVisible();
+      // The author alone is offered the post's menu.
+      await expect(card(page, postText).getByRole('button', { name: t('Post options') })).toBeVisible();
+    });
+
+    test('a second page of the same profile shows likes live; positions skip unseen comments; writers edit their comments, authors delete their posts', async ({ page, context }) => {
+      await start(page, lang);
+      await signInNamed(page, lang, USER_PHONE, 'Sara');
+      const author = uidOf('509998877');
+      await seedPosts(page, [
+        {
+          id: 'post-1',
+          user_id: author,
+          user_name: 'Khalid',
+          text: 'Camp near the dunes',
+          status: 'approved',
+          comments: [
+            { userId: author, userName: 'Khalid', text: 'first approved', status: 'approved', timestamp: 1000 },
+            { userId: author, userName: 'Khalid', text: 'still waiting', status: 'pending', timestamp: 2000 },
+            { userId: author, userName: 'Khalid', text: 'second approved', status: 'approved', timestamp: 3000 },
+            { userId: uidOf(USER_PHONE), userName: 'Sara', text: 'my own words', status: 'approved', timestamp: 4000 },
+          ],
+        },
+        { id: 'post-2', user_id: uidOf(USER_PHONE), user_name: 'Sara', text: 'My own trip', status: 'approved' },
+      ]);
+      await tab(page, lang, 'Community').click();
+      const feedCard = card(page, 'Camp near the dunes');
+      await expect(feedCard.getByTestId('comment-count')).toHaveText('3');
+      await expect(feedCard.getByRole('button', { name: t('Post options') })).toHaveCount(0);
+
+      const second = await context.newPage();
+      await second.goto('/');
+      await tab(second, lang, 'Community').click();
+      await card(second, 'Camp near the dunes').getByRole('button', { name: t('Comments'), exact: true }).click();
+      const watching = second.getByTestId('post-details');
+      await expect(watching.getByTestId('comment')).toHaveCount(3);
+      await expect(watching).not.toContainText('still waiting');
+
+      // A like from the feed reaches the other page without a reload.
+      await feedCard.getByRole('button', { name: t('Like'), exact: true }).click();
+      await expect(feedCard.getByTestId('like-count')).toHaveText('1');
+      await expect(watching.getByTestId('post-summary')).toContainText(`1\u2069 ${t('Likes')}`);
+      expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: '', userImage: '' }]);
+
+      // Liking the second shown comment likes the third stored one.
+      await feedCard.getByRole('button', { name: t('Comments'), exact: true }).click();
+      const details = page.getByTestId('post-details');
+      await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Like comment') }).click();
+      await expect(watching.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('1');
+      const comments = (await storedPost(page, 'post-1'))?.comments as { likes: unknown[] }[];
+      expect(comments.map((c) => c.likes.length)).toEqual([0, 0, 1, 0]);
+
+      // A comment is sent; the writer does not see it until it is approved.
+      await details.getByRole('textbox', { name: t('Add a comment ...') }).fill('Lovely spot');
+      await details.getByRole('button', { name: t('Add'), exact: true }).click();
+      await expect(page.getByText(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'))).toBeVisible();
+      await expect.poll(async () => ((await storedPost(page, 'post-1'))?.comments as unknown[]).length).toBe(5);
+      await expect(watching).not.toContainText('Lovely spot');
+      await second.close();
+
+      // The writer edits their own comment: it goes back to moderation and leaves the view.
+      const own = details.getByTestId('comment').filter({ hasText: 'my own words' });
+      await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(1);
+      await own.getByRole('button', { name: t('Comment options') }).click();
+      await own.getByRole('menuitem', { name: t('Edit Comment') }).click();
+      const editSheet = sheet(page, t('Edit Comment'));
+      await editSheet.getByRole('textbox', { name: t('Add a comment ...') }).fill('my better words');
+      await editSheet.getByRole('button', { name: t('Edit Comment') }).click();
+      await expect(page.getByText(t('The comment has been successfully send to our admin to review it'))).toBeVisible();
+      await expect(editSheet).toHaveCount(0);
+      await expect(details).not.toContainText('my own words');
+      const edited = ((await storedPost(page, 'post-1'))?.comments as Record<string, unknown>[])[3];
+      expect(edited).toMatchObject({ text: 'my better words', status: 'pending', timestamp: 4000 });
+
+      // The author deletes their own post from its details, which then read "Post not found".
+      await page.getByRole('button', { name: t('Back') }).click();
+      await card(page, 'My own trip').getByRole('button', { name: t('Open post') }).or(card(page, 'My own trip').getByRole('button', { name: t('Comments'), exact: true })).first().click();
+      const menu = page.getByTestId('post-details-menu');
+      await menu.getByRole('button', { name: t('Post options') }).click();
+      await menu.getByRole('menuitem', { name: t('Delete Post') }).click();
+      await page.getByRole('alertdialog', { name: t('Confirm Deletion') }).getByRole('button', { name: t('Delete') }).click();
+      await expect(page.getByText('Post not found')).toBeVisible();
+      expect(await storedPost(page, 'post-2')).toBeUndefined();
+    });
+
+    test('the administrator approves a comment from "Pending Comments", likes posts and comments, and edits only own posts', async ({ page }) => {
+      await start(page, lang);
+      await signInNamed(page, lang, ADMIN_PHONE, 'Admin');
+      const writer = uidOf(USER_PHONE);
+      await seedPosts(page, [
+        {
+          id: 'post-1',
+          user_id: writer,
+          user_name: 'Sara',
+          text: 'Sand storm today',
+          status: 'approved',
+          comments: [
+            { userId: writer, userName: 'Sara', text: 'approved one', status: 'approved', timestamp: 1000 },
+            { userId: writer, userName: 'Sara', text: 'please approve', status: 'pending', timestamp: 2000 },
+          ],
+        },
+        { id: 'post-2', user_id: ADMIN_UID, user_name: 'Admin', text: 'Admin news', status: 'approved' },
+      ]);
+      await tab(page, lang, 'Community').click();
+      await page.locator('ion-segment-button').filter({ hasText: t('Accepted') }).click();
+      await expect(card(page, 'Sand storm today').getByTestId('comment-count')).toHaveText('2');
+      await expect(card(page, 'Sand storm today').getByRole('button', { name: t('Post options') })).toHaveCount(0);
+      await expect(card(page, 'Admin news').getByRole('button', { name: t('Post options') })).toBeVisible();
+
+      await page.getByRole('button', { name: t('Pending Comments') }).click();
+      const item = page.getByTestId('pending-comment').filter({ hasText: 'please approve' });
+      await expect(item).toBeVisible();
+      await item.getByRole('button', { name: t('Accept Comment') }).click();
+      await expect(page.getByText(t('The Pending Comments is empty'))).toBeVisible();
+      const stored = (await storedPost(page, 'post-1'))?.comments as { status: string }[];
+      expect(stored.map((c) => c.status)).toEqual(['approved', 'approved']);
+
+      await page.getByRole('button', { name: t('Back') }).click();
+      await card(page, 'Sand storm today').getByRole('button', { name: t('Comments'), exact: true }).click();
+      const details = page.getByTestId('post-details');
+      await expect(details.getByTestId('comment')).toHaveCount(2);
+      await details.getByRole('button', { name: t('Like'), exact: true }).click();
+      await expect(details.getByTestId('post-summary')).toContainText(`1\u2069 ${t('Likes')}`);
+      await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Like comment') }).click();
+      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('1');
+      await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Unlike comment') }).click();
+      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('0');
+      // Not the author: no post menu, and no comment menu on another's comment.
+      await expect(page.getByRole('button', { name: t('Post options') })).toHaveCount(0);
+      await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,119 @@
+// Steps the community journeys share: texts in both languages from the app's own tables, signing in
+// with a name, switching accounts in one profile, and documents put straight into the local cloud.
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from './fixtures';
+import { TEXTS, callHandle, sheetWith, signInFromLoginScreen, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
+
+const AR = JSON.parse(readFileSync('public/assets/translate/ar.json', 'utf8')) as Record<string, string>;
+
+/** The text a key shows in the language. */
+export const text = (lang: Lang) => (key: string): string => (lang === 'en' ? key : (AR[key] ?? key));
+
+export const ADMIN_PHONE = '500000001';
+export const ADMIN_UID = 'local:no500000001@dunova-demo.app';
+export const uidOf = (phone: string) => `local:no${phone}@dunova-demo.app`;
+
+export const tab = (page: Page, lang: Lang, name: string) => page.getByRole('tab', { name: text(lang)(name) });
+
+/** From the login screen: signs in and, when the account has no name yet, gives it one over Community. */
+export async function signInNamed(page: Page, lang: Lang, phone: string, name: string): Promise<void> {
+  const t = text(lang);
+  await signInFromLoginScreen(page, lang, phone);
+  await waitForSuccessSheetToClose(page);
+  await tab(page, lang, 'Community').click();
+  const sheet = sheetWith(page, t('Update Profile'));
+  const community = page.getByRole('button', { name: t('Add Post') });
+  await expect(sheet.or(community).first()).toBeVisible();
+  if (await sheet.isVisible()) {
+    await sheet.getByRole('textbox', { name: t('Full Name') }).fill(name);
+    await sheet.getByRole('button', { name: t('Continue') }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(tab(page, lang, 'Community')).toHaveAttribute('aria-selected', 'true');
+  await expect(community).toBeVisible();
+}
+
+export async function logout(page: Page, lang: Lang): Promise<void> {
+  const t = text(lang);
+  await callHandle(page, 'openLogoutConfirm');
+  await sheetWith(page, t('Confirm logout')).getByRole('button', { name: t('Logout') }).click();
+  await expect(page.getByRole('heading', { name: TEXTS[lang].heading })).toBeVisible();
+}
+
+export interface SeedComment {
+  userId: string;
+  userName: string;
+  text: string;
+  status: string;
+  timestamp: number;
+  likes?: unknown[];
+}
+
+export interface SeedPost {
+  id: string;
+  user_id: string;
+  user_name: string;
+  text: string;
+  status: string;
+  location_name?: string;
+  comments?: SeedComment[];
+  likes?: unknown[];
+}
+
+/**
+ * Puts posts into the local cloud of this profile, as the store keeps them, then reloads: the store's
+ * library caches what it has read and hears only of its own writes.
+ */
+export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
+  const rows = posts.map((p) => ({
+    collection: 'posts',
+    id: p.id,
+    version: 1,
+    data: {
+      text: p.text,
+      location_name: p.location_name ?? 'Riyadh',
+      image: null,
+      time_added: new Date(Date.now() - 3_600_000).toISOString(),
+      user_id: p.user_id,
+      user_name: p.user_name,
+      user_image: null,
+      likes: p.likes ?? [],
+      status: p.status,
+      comments: (p.comments ?? []).map((c) => ({ userImage: null, imageUrl: '', likes: [], ...c })),
+    },
+  }));
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dunova-local-cloud');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      for (const row of entries) tx.objectStore('documents').put({ ...row, data: { ...row.data, time_added: new Date(row.data.time_added) } });
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, rows);
+  await page.reload();
+  await expect(page.getByTestId('tabs-screen')).toBeVisible();
+}
+
+/** One stored post document of this profile's local cloud. */
+export async function storedPost(page: Page, id: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dunova-local-cloud');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const row = await new Promise<{ data: Record<string, unknown> } | undefined>((resolve, reject) => {
+      const request = db.transaction('documents').objectStore('documents').get(['posts', key]);
+      request.onsuccess = () => resolve(request.result as { data: Record<string, unknown> } | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return row?.data;
+  }, id);
+}

@@ -1,0 +1,114 @@
+import { config } from '../config';
+import { debugLog } from '../lib/debug_log';
+import { EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser, type DocumentSnapshot } from '../platform/cloud/cloud';
+import { cloud } from '../platform/cloud';
+
+/** The text of a failure, as the caller compares or shows it. */
+function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The signed-in user's mirror in the cloud: an identity made from the phone number (or the service's
+ * sign-in token) and one `users` document. Failures come back as texts; nothing here throws to its caller
+ * except the document lookup, whose callers tell "none" from "could not read".
+ */
+export class CloudMirror {
+  constructor(private readonly cloudAccess: () => Cloud = cloud) {}
+
+  get identity(): CloudIdentity {
+    return this.cloudAccess().identity;
+  }
+
+  /** The current cloud user, or none (also when the cloud cannot be reached at all). */
+  get currentUser(): CloudUser | null {
+    try {
+      return this.identity.currentUser;
+    } catch (error) {
+      debugLog('Reading the cloud user failed', error);
+      return null;
+    }
+  }
+
+  /** Whether the cloud in use signs in with a service-issued token. */
+  get supportsTokens(): boolean {
+    try {
+      return typeof this.identity.signInWithToken === 'function';
+    } catch {
+      return false;
+    }
+  }
+
+  signInAddress(phone: string): string {
+    return `No${phone}@${config.signInEmailDomain}`.trim();
+  }
+
+  /**
+   * Creates the cloud account of the phone, or signs in to it when it exists, and adds its `users`
+   * document on creation. Answers none or the identity error's text.
+   */
+  async signUp(phone: string): Promise<string | null> {
+    const address = this.signInAddress(phone);
+    try {
+      const created = await this.identity.createUser(address, config.cloudSignInPassword);
+      this.addUsersDocument(created.uid, phone);
+      return null;
+    } catch (error) {
+      const text = textOf(error);
+      if (text === EMAIL_ALREADY_IN_USE) return this.signIn(address);
+      debugLog('Creating the cloud account failed', error);
+      return text;
+    }
+  }
+
+  async signIn(address: string): Promise<string | null> {
+    try {
+      await this.identity.signIn(address, config.cloudSignInPassword);
+      return null;
+    } catch (error) {
+      debugLog('Cloud sign-in failed', error);
+      return textOf(error);
+    }
+  }
+
+  /** Signs in with a token the content service issued; the `users` document appears on the first sign-in. */
+  async signInWithToken(token: string, phone: string): Promise<string | null> {
+    try {
+      const signInWithToken = this.identity.signInWithToken;
+      if (!signInWithToken) throw new Error('This cloud has no token sign-in');
+      const user = await signInWithToken.call(this.identity, token);
+      if ((await this.usersDocument()) === null) this.addUsersDocument(user.uid, phone);
+      return null;
+    } catch (error) {
+      debugLog('Cloud sign-in with a token failed', error);
+      return textOf(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.identity.signOut();
+    } catch (error) {
+      debugLog('Cloud sign-out failed', error);
+    }
+  }
+
+  /** The signed-in user's `users` document; none without a cloud user or a document. Throws when unreadable. */
+  async usersDocument(): Promise<DocumentSnapshot | null> {
+    const uid = this.currentUser?.uid;
+    if (!uid) return null;
+    const found = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
+    return found[0] ?? null;
+  }
+
+  uploadPicture(path: string, blob: Blob): Promise<string> {
+    return this.cloudAccess().files.upload(path, blob);
+  }
+
+  private addUsersDocument(uid: string, phone: string): void {
+    this.cloudAccess()
+      .store.add('users', { full_name: 'null', uid, phone })
+      .then((ref) => debugLog('users document added: ' + ref.id))
+      .catch((error: unknown) => debugLog('Adding the users document failed', error));
+  }
+}

@@ -1,0 +1,340 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as debug from '../lib/debug_log';
+import { tr } from '../app/translations';
+import type { Cloud, CloudTransaction } from '../platform/cloud/cloud';
+import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import type { HttpFunction, HttpRequest } from '../platform/http';
+import type { PickedImage } from '../platform/image_picker';
+import type { MapMarker } from '../platform/maps/map_types';
+import { visibleComments } from '../models/community_records';
+import { loadTranslationTables } from './fake_screen_context';
+import { CommentChangedError, CommunityProvider } from './community_provider';
+
+await loadTranslationTables();
+
+let databases = 0;
+const opened: LocalCloud[] = [];
+afterEach(() => {
+  opened.splice(0).forEach((c) => c.close());
+  vi.restoreAllMocks();
+});
+
+const ADMIN = 'local:no1@test.app';
+const USER = 'local:no2@test.app';
+
+async function openCloud(name = `community-${++databases}`): Promise<LocalCloud> {
+  const cloud = await openLocalCloud({ databaseName: name });
+  opened.push(cloud);
+  return cloud;
+}
+
+/** A cloud with the user signed in and their `users` document in place. */
+async function signedInCloud(fullName = 'Sara'): Promise<LocalCloud> {
+  const cloud = await openCloud();
+  await cloud.identity.createUser('No2@test.app', 'password-1');
+  await cloud.store.add('users', { uid: USER, full_name: fullName, profile_image: 'https://pic/sara.png' });
+  return cloud;
+}
+
+interface Geocode {
+  http: HttpFunction;
+  requests: HttpRequest[];
+}
+
+function geocode(text = '{"display_name":"Riyadh, Saudi Arabia"}'): Geocode {
+  const requests: HttpRequest[] = [];
+  const http: HttpFunction = (request) => {
+    requests.push(request);
+    return Promise.resolve({ status: 200, statusText: 'OK', text, body: undefined });
+  };
+  return { http, requests };
+}
+
+function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () => 1_700_000_000_000): CommunityProvider {
+  let n = 0;
+  return new CommunityProvider({
+    cloud: () => cloud,
+    http,
+    adminUserId: ADMIN,
+    geocodeBaseUrl: 'https://geo.test',
+    geocodeApiKey: 'geo-key',
+    now,
+    newFileId: () => `id${++n}`,
+  });
+}
+
+const image = (name = 'IMG_1.jpg', type = 'image/jpeg'): PickedImage => ({ blob: new Blob([new Uint8Array([255, 216, 255])], { type }), path: `blob:${name}`, name });
+const marker = (latitude: number, longitude: number): MapMarker => ({ markerId: 'Post location', position: { latitude, longitude } });
+
+/** Every busy-flag value the holder announced. */
+function flagTrail(holder: CommunityProvider): boolean[] {
+  const trail: boolean[] = [];
+  holder.addListener(() => trail.push(holder.isLoading));
+  return trail;
+}
+
+const comment = (userId: string, text: string, status: string, timestamp: number) => ({
+  userId,
+  userName: userId,
+  userImage: null,
+  text,
+  timestamp,
+  imageUrl: '',
+  likes: [] as unknown[],
+  status,
+});
+
+async function postWith(cloud: Cloud, comments: unknown[], likes: unknown[] = []): Promise<string> {
+  const ref = await cloud.store.add('posts', { text: 'p', user_id: USER, status: 'approved', comments, likes });
+  return ref.id;
+}
+
+const commentsAt = async (cloud: Cloud, id: string) => (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
+
+describe('addPost', () => {
+  it.each([
+    ['no place', [], [image()]],
+    ['no photo', [marker(24, 46.5)], []],
+  ])('with %s fails with the validation text and neither uploads nor writes', async (_case, markers, images) => {
+    const cloud = await signedInCloud();
+    const geo = geocode();
+    const holder = provider(cloud, geo.http);
+    await expect(holder.addPost('hello', markers, images)).rejects.toThrow('Exception: ' + tr('Image and location must be provided '));
+    expect(await cloud.database.files.count()).toBe(0);
+    expect(await cloud.store.query('posts')).toEqual([]);
+    expect(geo.requests).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('uploads only the first photo under a fresh name, geocodes the point and writes a pending post', async () => {
+    const cloud = await signedInCloud();
+    const geo = geocode();
+    const holder = provider(cloud, geo.http);
+    await holder.addPost('Dunes at dawn', [marker(24, 46.5)], [image('IMG_1.jpg'), image('IMG_2.jpg'), image('IMG_3.jpg')]);
+    expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['post_images/id1.jpg']);
+    expect(geo.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', 'https://geo.test/reverse?lat=24.0&lon=46.5&api_key=geo-key', undefined]]);
+    const [post] = await cloud.store.query('posts');
+    expect(post.data).toMatchObject({
+      text: 'Dunes at dawn',
+      location_name: 'Riyadh, Saudi Arabia',
+      user_id: USER,
+      user_name: 'Sara',
+      user_image: 'https://pic/sara.png',
+      comments: [],
+      likes: [],
+      status: 'pending',
+    });
+    expect(post.data.image).toMatch(/^data:image\/jpeg;base64,/);
+    expect(post.data.time_added).toBeInstanceOf(Date);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['an answer without display_name', '{"error":"Unable to geocode"}', ''],
+    ['a null display_name', '{"display_name":null}', ''],
+  ])('stores an empty place name for %s', async (_case, answer, expected) => {
+    const cloud = await signedInCloud();
+    await provider(cloud, geocode(answer).http).addPost('', [marker(21.5, 39.2)], [image()]);
+    expect((await cloud.store.query('posts'))[0].data.location_name).toBe(expected);
+  });
+});
+
+describe('the busy flag', () => {
+  type Case = [string, (cloud: LocalCloud) => Promise<[CommunityProvider, () => Promise<unknown>]>, RegExp | string];
+  const failing: Case[] = [
+    ['addPost with a geocoding answer that is not JSON', async (c) => { const h = provider(c, geocode('<html>busy</html>').http); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, 'The place service answered no JSON'],
+    ['addPost without a users document', async (c) => { await c.identity.createUser('No3@test.app', 'password-1'); const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('Your profile could not be found.')],
+    ['addPost with a file that is not an image', async (c) => { const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image('notes.txt', 'text/plain')])]; }, tr('The picked file is not an image.')],
+    ['editComment on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.editComment(0, 't', [], false, 'missing', USER, null, 'Sara')]; }, 'Post not found!'],
+    ['editComment outside the array', async (c) => { const id = await postWith(c, [comment(USER, 'a', 'approved', 1)]); const h = provider(c); return [h, () => h.editComment(1, 't', [], false, id, USER, null, 'Sara')]; }, 'Invalid comment index.'],
+  ];
+
+  it.each(failing)('is lowered when %s fails', async (_case, make, message) => {
+    const cloud = await signedInCloud();
+    const [holder, run] = await make(cloud);
+    const trail = flagTrail(holder);
+    await expect(run()).rejects.toThrow(message);
+    expect(holder.isLoading).toBe(false);
+    expect(trail).toContain(true);
+    expect(await cloud.store.query('posts', { where: { field: 'status', equals: 'pending' } })).toEqual([]);
+  });
+
+  it.each([
+    ['a post status on a post that is gone', (h: CommunityProvider) => h.updatePostStatus('missing', 'approved'), 'Failed to update post status: '],
+    ['a comment status on a post that is gone', (h: CommunityProvider) => void h.updateCommentStatus('missing', 0, 'approved'), 'Post not found!'],
+  ])('is lowered when %s fails in the background, with its log line', async (_case, start, line) => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud);
+    const log = vi.spyOn(debug, 'debugLog');
+    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
+    start(holder);
+    expect(holder.isLoading).toBe(true);
+    await settled;
+    expect(log.mock.calls.flat().join('\n')).toContain(line);
+  });
+});
+
+describe('likes by array union and removal', () => {
+  it('adds an equal like map once and removes exactly the user\'s own', async () => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud);
+    const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
+    await holder.addLike(id, USER, '', '');
+    await holder.addLike(id, USER, '', '');
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([
+      { userId: 'other', userName: 'O', userImage: '' },
+      { userId: USER, userName: '', userImage: '' },
+    ]);
+    await holder.removeLike(id, USER);
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: 'other', userName: 'O', userImage: '' }]);
+  });
+
+  it('writes nothing when the user has no like to remove', async () => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
+    const before = await cloud.database.documents.get(['posts', id]);
+    await provider(cloud).removeLike(id, USER);
+    expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
+  });
+});
+
+describe('comments by position in the full array', () => {
+  const A = comment('w1', 'first', 'approved', 10);
+  const B = comment('w2', 'waiting', 'pending', 20);
+  const C = comment('w3', 'third', 'approved', 30);
+
+  it('a user sees positions 0 and 2; acting on the second shown comment changes the stored third', async () => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud, geocode().http, () => 99);
+    const id = await postWith(cloud, [A, B, C]);
+    const shown = visibleComments((await cloud.store.doc('posts', id).get()).data, false);
+    expect(shown.map((s) => [s.position, s.comment.text])).toEqual([[0, 'first'], [2, 'third']]);
+    await holder.addLikeToComment(id, shown[1].position, USER, 'Sara', '', shown[1].comment);
+    expect((await commentsAt(cloud, id)).map((c) => (c.likes as unknown[]).length)).toEqual([0, 0, 1]);
+    await holder.removeLikeFromComment(id, 2, USER, shown[1].comment);
+    expect((await commentsAt(cloud, id))[2].likes).toEqual([]);
+  });
+
+  it('an edit keeps timestamp and likes, sets edited_at and puts an approved comment back to pending', async () => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud, geocode().http, () => 555);
+    const liked = { ...C, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
+    const id = await postWith(cloud, [A, B, liked]);
+    await holder.editComment(2, 'third, better', [], false, id, 'w3', null, 'W3', liked);
+    expect((await commentsAt(cloud, id))[2]).toEqual({
+      userId: 'w3', userName: 'W3', userImage: null, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
+    });
+  });
+
+  it.each([
+    ['a removed photo without a new one', [] as PickedImage[], ''],
+    ['a new photo', [image('new.png', 'image/png')], /^data:image\/png/],
+  ])('an edit with %s', async (_case, images, expected) => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
+    await provider(cloud).editComment(0, 'x', images, true, id, 'w1', null, 'W1', A);
+    const [stored] = await commentsAt(cloud, id);
+    if (typeof expected === 'string') expect(stored.imageUrl).toBe(expected);
+    else expect(stored.imageUrl).toMatch(expected);
+  });
+
+  it.each([
+    ['accepts', 'approved'],
+    ['rejects', 'rejected'],
+  ] as const)('the administrator %s the pending comment at position 1 only', async (_case, status) => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [A, B, C]);
+    await provider(cloud).updateCommentStatus(id, 1, status, B);
+    expect((await commentsAt(cloud, id)).map((c) => c.status)).toEqual(['approved', status, 'approved']);
+  });
+
+  it.each([
+    ['equal to the number of comments', 3],
+    ['negative', -1],
+  ])('removeComment with an index %s logs and writes nothing', async (_case, index) => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [A, B, C]);
+    const log = vi.spyOn(debug, 'debugLog');
+    const before = await cloud.database.documents.get(['posts', id]);
+    await provider(cloud).removeComment(id, index);
+    expect(log).toHaveBeenCalledWith('Invalid comment index.');
+    expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
+  });
+
+  it('addComment appends a pending map with an empty photo address by array union', async () => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [A]);
+    await provider(cloud, geocode().http, () => 1234).addComment('', null, id, USER, null, 'Sara');
+    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: null, text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
+  });
+});
+
+/** A cloud whose first transaction read lets another client act before its write lands. */
+function interleaved(cloud: LocalCloud, between: () => Promise<void>): Cloud {
+  let done = false;
+  const store = Object.create(cloud.store) as LocalCloud['store'];
+  store.runTransaction = (work) =>
+    cloud.store.runTransaction((transaction) => {
+      const wrapped: CloudTransaction = {
+        get: async (ref) => {
+          const snapshot = await transaction.get(ref);
+          if (!done) {
+            done = true;
+            await between();
+          }
+          return snapshot;
+        },
+        update: (ref, fields) => transaction.update(ref, fields),
+      };
+      return work(wrapped);
+    });
+  return { identity: cloud.identity, files: cloud.files, store };
+}
+
+describe('two clients rewriting one post', () => {
+  const X = comment('w1', 'x', 'pending', 1);
+  const Y = comment('w2', 'y', 'pending', 2);
+  const Z = comment('w3', 'z', 'pending', 3);
+
+  it('a rewrite whose comment moved meanwhile fails with a message and changes no other comment', async () => {
+    const name = `community-${++databases}`;
+    const first = await openCloud(name);
+    const second = await openCloud(name);
+    const id = await postWith(first, [X, Y, Z]);
+    const other = provider(second);
+    // The first client accepts Y at position 1 while the second removes Y, moving Z there.
+    const holder = provider(interleaved(first, () => other.removeComment(id, 1, Y)));
+    await expect(holder.updateCommentStatus(id, 1, 'approved', Y)).rejects.toBeInstanceOf(CommentChangedError);
+    expect((await commentsAt(first, id)).map((c) => [c.text, c.status])).toEqual([['x', 'pending'], ['z', 'pending']]);
+    expect(holder.isLoading).toBe(false);
+  });
+
+  it('a comment the other client adds meanwhile is kept', async () => {
+    const name = `community-${++databases}`;
+    const first = await openCloud(name);
+    const second = await openCloud(name);
+    const id = await postWith(first, [X, Y]);
+    const other = provider(second, geocode().http, () => 7);
+    const holder = provider(interleaved(first, () => other.addComment('new', null, id, 'w9', null, 'N')));
+    await holder.addLikeToComment(id, 0, USER, 'Sara', '', X);
+    const stored = await commentsAt(first, id);
+    expect(stored.map((c) => [c.text, (c.likes as unknown[]).length])).toEqual([['x', 1], ['y', 0], ['new', 0]]);
+  });
+});
+
+describe('setRole', () => {
+  it.each([
+    ['nobody signed in', null, false],
+    ['an ordinary user', 'No2@test.app', false],
+    ['the administrator', 'No1@test.app', true],
+  ])('with %s sets isAdmin %s', async (_case, address, expected) => {
+    const cloud = await openCloud();
+    if (address) await cloud.identity.createUser(address, 'password-1');
+    const holder = provider(cloud);
+    holder.isAdmin = !expected;
+    await holder.setRole();
+    expect(holder.isAdmin).toBe(expected);
+  });
+});

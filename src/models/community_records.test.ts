@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { avatarOf, commentCount, coordinateText, gatherPendingItems, isLikedBy, readComment, sameComment, summaryTime, visibleComments } from './community_records';
+
+const c = (text: string, status: string, userId = 'u') => ({ userId, userName: 'N', userImage: null, text, timestamp: 1, imageUrl: '', likes: [], status });
+
+describe('coordinateText', () => {
+  it.each([
+    [24, '24.0'],
+    [46.5, '46.5'],
+    [24.774265, '24.774265'],
+    [-122.08400000000002, '-122.08400000000002'],
+    [1e-7, '0.0000001'],
+  ])('%s is written %s', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
+  });
+});
+
+describe('summaryTime', () => {
+  it.each([
+    ['2026-03-05T00:30:00+03:00', '2026-03-05 – 24:30'],
+    ['2026-03-05T13:07:00+03:00', '2026-03-05 – 13:07'],
+    ['2026-12-31T09:00:00+03:00', '2026-12-31 – 09:00'],
+  ])('%s reads %s with the hour from 01 to 24', (iso, text) => {
+    expect(summaryTime(new Date(iso))).toBe(text);
+  });
+});
+
+describe('who sees which comments', () => {
+  const post = { comments: [c('a', 'approved'), c('b', 'pending'), c('c', 'approved'), c('d', 'rejected')] };
+  it.each([
+    [false, [0, 2], 2],
+    [true, [0, 1, 2, 3], 4],
+  ])('administrator %s sees positions %j, counted %i', (isAdmin, positions, count) => {
+    expect(visibleComments(post, isAdmin).map((s) => s.position)).toEqual(positions);
+    expect(commentCount(post, isAdmin)).toBe(count);
+  });
+
+  it.each([
+    [{}, 0],
+    [{ comments: 'not a list' }, 0],
+    [{ comments: [null, 5, c('x', 'approved')] }, 1],
+  ])('counts only readable approved comments in %j', (data, count) => {
+    expect(commentCount(data, false)).toBe(count);
+  });
+});
+
+describe('gatherPendingItems', () => {
+  it('collects pending comments of every post in order, with the post id and the position in the full array', () => {
+    const items = gatherPendingItems([
+      { id: 'p1', post: { status: 'rejected', comments: [c('a', 'pending'), c('b', 'approved'), c('c', 'pending')] } },
+      { id: 'p2', post: { status: 'approved', comments: [c('d', 'approved')] } },
+      { id: 'p3', post: { status: 'pending', comments: [c('e', 'pending')] } },
+    ]);
+    expect(items.map((i) => [i.postId, i.index, i.text])).toEqual([
+      ['p1', 0, 'a'],
+      ['p1', 2, 'c'],
+      ['p3', 0, 'e'],
+    ]);
+  });
+
+  it('answers nothing when no comment waits', () => {
+    expect(gatherPendingItems([{ id: 'p', post: { comments: [c('a', 'approved')] } }, { id: 'q', post: {} }])).toEqual([]);
+  });
+});
+
+describe('small readers', () => {
+  it.each([
+    [[{ userId: 'me' }], 'me', true],
+    [[{ userId: 'you' }], 'me', false],
+    [undefined, 'me', false],
+    [[{ userId: 'me' }], null, false],
+  ])('likes %j liked by %s: %s', (likes, user, liked) => {
+    expect(isLikedBy(likes, user)).toBe(liked);
+  });
+
+  it.each([
+    ['', 'assets/images/profile_img.png'],
+    [null, 'assets/images/profile_img.png'],
+    ['https://pic', 'https://pic'],
+  ])('avatar of %j is %s', (url, shown) => {
+    expect(avatarOf(url)).toBe(shown);
+  });
+
+  it.each([
+    [{ userId: 'u', timestamp: 1, text: 'a' }, true],
+    [{ userId: 'v', timestamp: 1, text: 'a' }, false],
+    [{ userId: 'u', timestamp: 2, text: 'a' }, false],
+    [{ userId: 'u', timestamp: 1, text: 'b' }, false],
+  ])('the stored comment is the shown one %j: %s', (shown, same) => {
+    expect(sameComment(c('a', 'approved'), shown)).toBe(same);
+  });
+
+  it('reads a comment without a photo address as an empty one', () => {
+    expect(readComment({ userId: 'u', text: 't', timestamp: 5, status: 'pending' })).toMatchObject({ imageUrl: '', likes: [] });
+  });
+});

@@ -1,0 +1,157 @@
+// The community's records as the store keeps them: a post document with its arrays of comment and
+// like maps. Readers here are total: a field of another type reads as absent, never as a crash.
+import { format } from 'date-fns';
+import type { DocumentData, DocumentSnapshot } from '../platform/cloud/cloud';
+
+export type PostStatus = 'pending' | 'approved' | 'rejected';
+
+export interface LikeMap {
+  userId: string;
+  userName: string;
+  userImage: string;
+}
+
+export interface CommentMap {
+  userId: string;
+  userName: string | null;
+  userImage: string | null;
+  text: string;
+  timestamp: number;
+  edited_at?: number;
+  imageUrl: string;
+  likes: LikeMap[];
+  status: string;
+}
+
+/** A post document as one list row works on it. */
+export interface PostEntry {
+  id: string;
+  post: DocumentData;
+}
+
+/** A comment with its own position in the post's full "comments" array. */
+export interface PositionedComment {
+  comment: CommentMap;
+  position: number;
+}
+
+/** A pending comment gathered across posts. */
+export interface PendingItem extends CommentMap {
+  postId: string;
+  index: number;
+}
+
+export const DEFAULT_AVATAR = 'assets/images/profile_img.png';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function textField(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The stored like maps of a post or comment (entries that are no map are skipped). */
+export function likesOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+export function isLikedBy(likes: unknown, userId: string | null | undefined): boolean {
+  if (!userId) return false;
+  return likesOf(likes).some((like) => like.userId === userId);
+}
+
+export function likeCount(likes: unknown): number {
+  return Array.isArray(likes) ? likes.length : 0;
+}
+
+/** One stored comment map read for display. */
+export function readComment(value: unknown): CommentMap {
+  const data = isRecord(value) ? value : {};
+  const timestamp = typeof data.timestamp === 'number' ? data.timestamp : 0;
+  const comment: CommentMap = {
+    userId: textField(data, 'userId') ?? '',
+    userName: textField(data, 'userName'),
+    userImage: textField(data, 'userImage'),
+    text: textField(data, 'text') ?? '',
+    timestamp,
+    imageUrl: textField(data, 'imageUrl') ?? '',
+    likes: likesOf(data.likes) as unknown as LikeMap[],
+    status: textField(data, 'status') ?? '',
+  };
+  if (typeof data.edited_at === 'number') comment.edited_at = data.edited_at;
+  return comment;
+}
+
+export function commentsOf(post: DocumentData): unknown[] {
+  return Array.isArray(post.comments) ? post.comments : [];
+}
+
+/** Every comment for the administrator, only the approved ones for others; each keeps its stored position. */
+export function visibleComments(post: DocumentData, isAdmin: boolean): PositionedComment[] {
+  return commentsOf(post)
+    .map((value, position) => ({ comment: readComment(value), position }))
+    .filter(({ comment }) => isAdmin || comment.status === 'approved');
+}
+
+export function commentCount(post: DocumentData, isAdmin: boolean): number {
+  return visibleComments(post, isAdmin).length;
+}
+
+/** The pending comments of every post, in the order of the posts and then of each array. */
+export function gatherPendingItems(posts: readonly PostEntry[]): PendingItem[] {
+  const items: PendingItem[] = [];
+  for (const { id, post } of posts) {
+    commentsOf(post).forEach((value, index) => {
+      const comment = readComment(value);
+      if (comment.status === 'pending') items.push({ ...comment, postId: id, index });
+    });
+  }
+  return items;
+}
+
+/** The comment a user acted on is still the one at its position: same writer, time and text. */
+export function sameComment(stored: unknown, shown: Pick<CommentMap, 'userId' | 'timestamp' | 'text'>): boolean {
+  if (!isRecord(stored)) return false;
+  return stored.userId === shown.userId && stored.timestamp === shown.timestamp && stored.text === shown.text;
+}
+
+/** A picture address to show: the default avatar when it is empty or missing. */
+export function avatarOf(url: unknown): string {
+  return typeof url === 'string' && url !== '' ? url : DEFAULT_AVATAR;
+}
+
+export function hasOwnPicture(url: unknown): url is string {
+  return typeof url === 'string' && url !== '';
+}
+
+/** Post times arrive as Date (server timestamps); anything else reads as not yet known. */
+export function timeOf(value: unknown): Date | null {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
+  return null;
+}
+
+/** "yyyy-MM-dd – kk:mm": the hour runs from 01 to 24. */
+export function summaryTime(date: Date): string {
+  return format(date, 'yyyy-MM-dd – kk:mm');
+}
+
+/** The shortest decimal text that reads back to the same number, always with a fractional part. */
+export function coordinateText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  let text = String(value);
+  if (/e/i.test(text)) {
+    // Very small or large numbers: the shortest fixed form that still reads back the same.
+    for (let digits = 1; digits <= 100; digits++) {
+      const fixed = value.toFixed(digits).replace(/0+$/, '');
+      if (Number(fixed) === value) {
+        text = fixed;
+        break;
+      }
+    }
+  }
+  return text.includes('.') ? text.replace(/\.$/, '.0') : `${text}.0`;
+}
+
+export function entriesOf(snapshots: readonly DocumentSnapshot[]): PostEntry[] {
+  return snapshots.map((snapshot) => ({ id: snapshot.id, post: snapshot.data }));
+}

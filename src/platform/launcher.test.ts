@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { checkAddress, RecordingLauncher, WebLauncher } from './launcher';
+
+describe('checkAddress', () => {
+  it.each([
+    ['https://t.me/dunova', 'web'],
+    ['HTTP://example.com/a b', 'web'],
+    ['  https://www.tiktok.com/@dunova  ', 'web'],
+    ['whatsapp://send?phone=966500000000&text=Hi', 'app'],
+    ['tg://resolve?domain=dunova', 'app'],
+    ['mailto:help@example.com', 'app'],
+    ['tel:+966500000000', 'app'],
+  ] as const)('lets %s through as %s', (url, kind) => {
+    expect(checkAddress(url)?.kind).toBe(kind);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' java\nscript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    'file:///data/data/app/shared_prefs/prefs.xml',
+    'data:text/html,<script>alert(1)</script>',
+    'content://media/external/images/1',
+    'market://details?id=x',
+    'https://',
+    '//example.com/path',
+    'not an address',
+    '',
+  ])('refuses %j', (url) => {
+    expect(checkAddress(url)).toBeNull();
+  });
+
+  it('gives the parsed form, with spaces and non-ASCII letters encoded', () => {
+    expect(checkAddress('whatsapp://send?phone=1&text=مرحبا بك')?.href).toBe(
+      'whatsapp://send?phone=1&text=%D9%85%D8%B1%D8%AD%D8%A8%D8%A7%20%D8%A8%D9%83',
+    );
+  });
+});
+
+describe('WebLauncher', () => {
+  it.each([
+    ['https://example.com/', 'opened', ['https://example.com/']],
+    ['mailto:help@example.com', 'opened', ['mailto:help@example.com']],
+    ['whatsapp://send?phone=1', 'failed', []],
+    ['javascript:alert(1)', 'refused', []],
+    ['', 'refused', []],
+  ] as const)('%j ends %s and opens %j', async (url, kind, opened) => {
+    const windows: string[] = [];
+    const launcher = new WebLauncher((href) => windows.push(href));
+    expect((await launcher.open(url)).kind).toBe(kind);
+    expect(await launcher.canOpen(url)).toBe(kind === 'opened');
+    expect(windows).toEqual(opened);
+  });
+});
+
+describe('RecordingLauncher', () => {
+  it('keeps what it opened and nothing it refused', async () => {
+    const launcher = new RecordingLauncher();
+    await launcher.open('https://example.com/page');
+    await launcher.open('data:text/html,x');
+    expect(launcher.opened).toEqual(['https://example.com/page']);
+  });
+});

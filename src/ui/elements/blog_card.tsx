@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { formatBlogDate } from '../../lib/blog_date';
+import { NetworkImage } from './network_image';
+import './blog_card.css';
+
+const BlogDetailsScreen = lazyScreen(() => import('../screens/blog_details_screen'));
+
+export interface BlogCardProps {
+  image: string;
+  title: string;
+  content: string;
+  /** The record's ISO 8601 creation time. */
+  date: string;
+  category: string;
+  /** Pictures below the fold load as they come near. */
+  lazyImage?: boolean;
+}
+
+/** The category, then "| " and the date; an unreadable time shows the category alone. */
+export function BlogMeta({ category, dateText }: { category: string; dateText: string }) {
+  return (
+    <div className="blog-meta">
+      <span className="blog-meta__category" dir="auto">
+        {category}
+      </span>
+      {dateText !== '' && <span className="blog-meta__date">{'| ' + dateText}</span>}
+    </div>
+  );
+}
+
+/** One article in a blog page; the whole card opens the article. */
+export function BlogCard({ image, title, content, date, category, lazyImage = false }: BlogCardProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const dateText = formatBlogDate(date) ?? '';
+  const open = () => void context.navigator.push(lazyPage(BlogDetailsScreen, { image, title, content, dateText, category }));
+  return (
+    <article className="blog-card">
+      <button type="button" className="blog-card__button" onClick={open}>
+        <NetworkImage src={image} alt="" className="blog-card__image" onFailure="loading" lazy={lazyImage} />
+        <BlogMeta category={category} dateText={dateText} />
+        <h3 className="blog-card__title" dir="auto">
+          {title}
+        </h3>
+        <span className="blog-card__more">
+          {t('Read more')}
+          <IonIcon icon={arrowForward} className="blog-card__arrow" aria-hidden="true" />
+        </span>
+      </button>
+    </article>
+  );
+}

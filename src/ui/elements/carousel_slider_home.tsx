@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { useWatch } from '../../app/holders';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { SliderProvider } from '../../business/slider_provider';
+import { NetworkImage } from './network_image';
+import './carousel_slider_home.css';
+
+const PhotoZoomScreen = lazyScreen(() => import('../screens/photo_zoom_screen'));
+
+/** Each page takes this share of the carousel's width. */
+const VIEWPORT_FRACTION = 0.92;
+
+/** The home banners: one swipeable row, no wrap, no autoplay, no indicator; a tap opens the picture. */
+export function CarouselSliderHome() {
+  const t = useT();
+  const context = useScreenContext();
+  const slider = useWatch(SliderProvider);
+
+  useEffect(() => {
+    // Once per carousel, after its first frame.
+    void slider.fetchBanners(context);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let content;
+  if (slider.isLoading) {
+    content = (
+      <div className="carousel-home__centre">
+        <IonSpinner name="crescent" className="carousel-home__spinner" aria-label={t('Loading')} />
+      </div>
+    );
+  } else if (slider.errorMessage !== null) {
+    content = (
+      <div className="carousel-home__centre">
+        <p className="carousel-home__error" dir="auto">
+          {'Error: ' + slider.errorMessage}
+        </p>
+      </div>
+    );
+  } else {
+    content = (
+      <Swiper
+        className="carousel-home__swiper"
+        slidesPerView={1 / VIEWPORT_FRACTION}
+        centeredSlides
+        loop={false}
+        initialSlide={0}
+        data-testid="home-carousel"
+      >
+        {slider.banners.map((banner, index) => (
+          <SwiperSlide key={index} className="carousel-home__slide">
+            <button
+              type="button"
+              className="carousel-home__banner"
+              onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: banner.img, title: banner.title }))}
+            >
+              <NetworkImage src={banner.img} alt="" className="carousel-home__image" onFailure="error" errorLabel={t('Image not available')} />
+              <span className="carousel-home__strip">
+                <span className="carousel-home__title" dir="auto">
+                  {banner.title}
+                </span>
+              </span>
+            </button>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    );
+  }
+  return (
+    <section className="carousel-home" aria-label={t('Banners')}>
+      {content}
+    </section>
+  );
+}

@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useRead, useWatch } from '../../../app/holders';
+import { useScreenContext } from '../../../app/screen_context';
+import { useT } from '../../../app/use_translate';
+import { MyAuthProvider } from '../../../business/auth_provider';
+import { isImageFile } from '../../../business/community_images';
+import { CommunityProvider } from '../../../business/community_provider';
+import { ImageProviderModel } from '../../../business/image_provider_model';
+import { debugLog } from '../../../lib/debug_log';
+import { textField, type CommentMap } from '../../../models/community_records';
+import type { DocumentData } from '../../../platform/cloud/cloud';
+import { imagePicker } from '../../../platform/image_picker';
+import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
+
+/** The writer's edit of one comment, addressed by its position in the post's full array. */
+export function CommunityEditComment({ postId, index, comment, close }: { postId: string; index: number; comment: CommentMap; close: () => void }) {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useRead(MyAuthProvider);
+  const community = useWatch(CommunityProvider);
+  const imageModel = useWatch(ImageProviderModel);
+  const [isLoadingUser, setLoadingUser] = useState(true);
+  const [imageChanged, setImageChanged] = useState(false);
+  const [userData, setUserData] = useState<DocumentData | null>(null);
+  const [text, setText] = useState(comment.text);
+  const [imageUrl, setImageUrl] = useState(comment.imageUrl);
+  const [saving, setSaving] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    imageModel.clearImages();
+    auth
+      .usersDocument().then((document) => document?.data ?? null)
+      .then((data) => live.current && setUserData(data))
+      .catch((error: unknown) => debugLog('Reading the user record failed', error))
+      .finally(() => live.current && setLoadingUser(false));
+    return () => {
+      live.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeSheet = () => {
+    imageModel.clearImages();
+    close();
+  };
+
+  const pick = async () => {
+    const file = await imagePicker().pickFromGallery({ quality: 50 });
+    if (!file) return;
+    if (!isImageFile(file)) context.showMessageBar(t('The picked file is not an image.'));
+    else imageModel.addImage(file);
+  };
+
+  const save = () => {
+    if (text === '' || saving || community.isLoading) return;
+    const uid = auth.userFireBase?.uid;
+    if (!uid) return;
+    setSaving(true);
+    community
+      .editComment(index, text, imageModel.images, imageChanged, postId, uid, textField(userData ?? {}, 'profile_image'), textField(userData ?? {}, 'full_name'), comment)
+      .then(() => {
+        setText('');
+        imageModel.clearImages();
+        context.showMessageBar(t('The comment has been successfully send to our admin to review it'));
+        close();
+      })
+      .catch((error: unknown) => context.showMessageBar(error instanceof Error ? error.message : String(error)))
+      .finally(() => live.current && setSaving(false));
+  };
+
+  if (isLoadingUser) {
+    return (
+      <div className="community-center">
+        <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
+      </div>
+    );
+  }
+  const filled = text !== '';
+  return (
+    <div className="edit-comment" data-testid="edit-comment">
+      <div className="create-post__title-row">
+        <h2 className="create-post__title">{t('Edit Comment')}</h2>
+        <button type="button" className="community-icon-button" aria-label={t('Close')} onClick={closeSheet}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="community-composer">
+        <div className="community-composer__row">
+          <Avatar url={userData?.profile_image} name="" size={40} />
+          <input className="community-composer__field" placeholder={t('Add a comment ...')} aria-label={t('Add a comment ...')} value={text} onChange={(e) => setText(e.target.value)} />
+          {imageChanged && imageModel.images.length === 0 && (
+            <button type="button" className="community-icon-button" aria-label={t('Add a photo')} onClick={() => void pick()}>
+              <img src="assets/svg/add_image.svg" alt="" width={28} height={28} />
+            </button>
+          )}
+        </div>
+        {imageUrl === '' ? (
+          <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
+        ) : (
+          <RemovablePhoto
+            src={imageUrl}
+            removeLabel={t('Remove photo')}
+            onRemove={() => {
+              setImageUrl('');
+              setImageChanged(true);
+            }}
+          />
+        )}
+        <button type="button" className={`community-composer__bar${filled ? ' community-composer__bar--on' : ''}`} onClick={save}>
+          {community.isLoading || saving ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : t('Edit Comment')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { memo, useEffect } from 'react';
+import { IonIcon } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { useT } from '../../../app/use_translate';
+import { commentCount, isLikedBy, likeCount, textField, timeOf, type PostEntry } from '../../../models/community_records';
+import { Avatar, HeartButton, OwnerMenu } from './community_parts';
+import { relativeTime } from './community_time';
+
+/** What a card asks its list to do; one stable object per list, so a card redraws only when its post changes. */
+export interface PostCardActions {
+  open(id: string): void;
+  zoom(imageUrl: string, title: string): void;
+  toggleLike(id: string, liked: boolean): void;
+  select(choice: number, id: string, postUserId: string): void;
+}
+
+/** Renders per post id, counted only when a benchmark asks for it before the app starts. */
+const cardRenders: Map<string, number> | null =
+  typeof window !== 'undefined' && (window as { __countCardRenders?: boolean }).__countCardRenders ? new Map() : null;
+if (cardRenders) (window as { __cardRenders?: Map<string, number> }).__cardRenders = cardRenders;
+
+export interface PostCardProps {
+  entry: PostEntry;
+  isAdmin: boolean;
+  uid: string | null;
+  language: string;
+  actions: PostCardActions;
+}
+
+export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmin, uid, language, actions }: PostCardProps) {
+  const t = useT();
+  const { id, post } = entry;
+  const userName = textField(post, 'user_name') ?? '';
+  const userId = textField(post, 'user_id') ?? '';
+  const image = textField(post, 'image');
+  const isOwner = uid !== null && uid === userId;
+  const liked = isLikedBy(post.likes, uid);
+  const time = timeOf(post.time_added);
+  const likes = likeCount(post.likes);
+  const comments = commentCount(post, isAdmin);
+  useEffect(() => {
+    cardRenders?.set(id, (cardRenders.get(id) ?? 0) + 1);
+  });
+  return (
+    <article className="community-card" data-testid="post-card" data-post-id={id} aria-label={userName || t('Post')}>
+      <div className="community-card__header">
+        <Avatar url={post.user_image} name={userName} onZoom={() => actions.zoom(String(post.user_image), userName)} />
+        <button type="button" className="community-card__who" onClick={() => actions.open(id)}>
+          <span className="community-card__name">{userName}</span>
+          <span className="community-card__meta">
+            <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
+            <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? ''}</bdi>
+          </span>
+          <span className="community-card__meta">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{time ? relativeTime(time, language) : t('Just now')}</span>
+          </span>
+        </button>
+        {isOwner && (
+          <OwnerMenu
+            label={t('Post options')}
+            entries={[
+              { label: t('Edit Post'), choice: 0 },
+              { label: t('Delete Post'), choice: 1 },
+            ]}
+            onSelect={(choice) => actions.select(choice, id, userId)}
+          />
+        )}
+      </div>
+      {image !== null && (
+        <button type="button" className="community-card__photo" onClick={() => actions.open(id)} aria-label={t('Open post')}>
+          <img src={image} alt="" loading="lazy" decoding="async" />
+        </button>
+      )}
+      <p className="community-card__text">{textField(post, 'text') ?? ''}</p>
+      <div className="community-card__actions">
+        <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => actions.toggleLike(id, liked)} />
+        <span className="community-card__count" data-testid="like-count">
+          {likes}
+        </span>
+        <button type="button" className="community-icon-button" onClick={() => actions.open(id)} aria-label={t('Comments')}>
+          <img src="assets/svg/comment_unselected.svg" alt="" width={24} height={24} />
+        </button>
+        <button type="button" className="community-card__count community-card__count-button" onClick={() => actions.open(id)} data-testid="comment-count" aria-label={`${comments} ${t('Comments')}`}>
+          {comments}
+        </button>
+        <span className="community-card__spacer" />
+        <button type="button" className="community-icon-button" aria-label={t('Share')} onClick={() => undefined}>
+          <img src="assets/svg/share_post.svg" alt="" width={24} height={24} />
+        </button>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,59 @@
+import { useWatch } from '../../app/holders';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { isolate } from '../../lib/bidi';
+import { showLoginAlert } from './login_alert';
+import { NetworkImage } from './network_image';
+import './home_appbar.css';
+
+const ProfileScreen = lazyScreen(() => import('../screens/profile_screen'));
+const NotificationsScreen = lazyScreen(() => import('../screens/notifications_screen'));
+
+export const GREETING_KEY = 'Welcome Back Mohammed \u{1F44B}';
+const DEFAULT_AVATAR = 'assets/images/profile.png';
+
+/** The greeting bar: avatar, greeting with the user's name, and the notifications button. */
+export function HomeAppbar() {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useWatch(MyAuthProvider);
+  const user = auth.user;
+  const name = user?.name ?? '';
+  const avatar = user?.avatar ?? '';
+
+  // Guests get the login alert and no new screen.
+  const guarded = (open: () => void) => () => {
+    if (auth.skipLogin) showLoginAlert(context);
+    else open();
+  };
+  const openProfile = guarded(() => void context.navigator.push(lazyPage(ProfileScreen, {})));
+  const openNotifications = guarded(
+    () => void context.navigator.push(lazyPage(NotificationsScreen, { preferencesService: instance.get(SharedPreferencesService) })),
+  );
+
+  return (
+    <header className="home-appbar">
+      <button type="button" className="home-appbar__avatar" onClick={openProfile} aria-label={t('My Profile')}>
+        {avatar === '' ? (
+          <img src={DEFAULT_AVATAR} alt="" className="home-appbar__avatar-img" data-testid="home-avatar" />
+        ) : (
+          <NetworkImage src={avatar} alt="" className="home-appbar__avatar-img" onFailure="error" />
+        )}
+      </button>
+      <button type="button" className="home-appbar__text" onClick={openProfile}>
+        <span className="home-appbar__title" data-testid="home-greeting">
+          {t(GREETING_KEY)} {name === '' ? '' : isolate(name)}
+        </span>
+        <span className="home-appbar__subtitle">{t('Ready to explore the desert ?')}</span>
+      </button>
+      <button type="button" className="home-appbar__notifications" onClick={openNotifications} aria-label={t('Notifications')}>
+        <img src="assets/svg/notification.svg" alt="" aria-hidden="true" />
+        <span className="home-appbar__dot" aria-hidden="true" />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { useT } from '../../app/use_translate';
+import { getPackageInfo } from '../../business/get_application_version';
+import { debugLog } from '../../lib/debug_log';
+import './version_line.css';
+
+type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kind: 'failed' };
+
+/**
+ * The installed version, centred in grey; a spinner while it is asked for. Without `failureText`
+ * a failure keeps the spinner.
+ */
+export function VersionLine({ failureText }: { failureText?: string }) {
+  const t = useT();
+  const [state, setState] = useState<VersionState>({ kind: 'pending' });
+  useEffect(() => {
+    let live = true;
+    getPackageInfo().then(
+      (text) => live && setState({ kind: 'done', text }),
+      (error: unknown) => {
+        debugLog('Reading the version failed', error);
+        if (live) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (state.kind === 'done') return <p className="version-line">{state.text}</p>;
+  if (state.kind === 'failed' && failureText !== undefined) return <p className="version-line">{failureText}</p>;
+  return (
+    <div className="version-line">
+      <IonSpinner name="crescent" className="version-line__spinner" aria-label={t('Version')} />
+    </div>
+  );
+}

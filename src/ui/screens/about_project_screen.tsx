@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { AboutProjectProvider } from '../../business/about_project_provider';
+import { SocialMediaProvider } from '../../business/social_media_provider';
+import { debugLog } from '../../lib/debug_log';
+import { addressLauncher } from '../../platform/launcher';
+import { HtmlBlocks } from '../elements/html_blocks';
+import { SocialLinksRow } from '../elements/social_links_row';
+import { TitleWidgetHome } from '../elements/title_widget_home';
+import { VersionLine } from '../elements/version_line';
+import './about_pages.css';
+import '../elements/centered_title.css';
+
+/** Opens the address; a failure is only logged. */
+export async function _launchURL(url: string): Promise<void> {
+  const outcome = await addressLauncher().open(url);
+  if (outcome.kind !== 'opened') debugLog('Could not launch', url, ':', outcome.kind === 'failed' ? outcome.error : 'refused');
+}
+
+/** The about page with the service's social links and the app version. */
+export default function AboutProjectScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const about = useWatch(AboutProjectProvider);
+  const socials = useWatch(SocialMediaProvider);
+
+  useEffect(() => {
+    // Both at once; the page waits for both.
+    void about.fetchAboutUsPage(context);
+    void socials.fetchSocialMedia(context);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (about.isLoading || socials.isLoading) {
+    body = (
+      <div className="about-page__center">
+        <IonSpinner name="crescent" className="about-page__spinner" aria-label={t('About Dunova')} />
+      </div>
+    );
+  } else if (about.page === null || socials.socials === null) {
+    body = <p className="about-page__center">No data available</p>;
+  } else {
+    body = (
+      <div className="about-page">
+        <img className="about-page__image" src="assets/images/playstore.png" alt="" />
+        <TitleWidgetHome title={about.page.title} />
+        <HtmlBlocks html={about.page.content} />
+        <TitleWidgetHome title="To contact us" />
+        <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={_launchURL} />
+        <VersionLine />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="about-page__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle className="centered-title">{t('About Dunova')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,49 @@
+import { IonContent } from '@ionic/react';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { BlogMeta } from '../elements/blog_card';
+import { HtmlBlocks } from '../elements/html_blocks';
+import { NetworkImage } from '../elements/network_image';
+import { PageHeader } from '../elements/page_header';
+import './blog_details_screen.css';
+
+const PhotoZoomScreen = lazyScreen(() => import('./photo_zoom_screen'));
+
+export interface BlogDetailsScreenProps {
+  image: string;
+  title: string;
+  content: string;
+  dateText: string;
+  category: string;
+}
+
+/** One article: its picture (which opens the viewer), category, date, title and body. */
+export default function BlogDetailsScreen({ image, title, content, dateText, category }: BlogDetailsScreenProps) {
+  const t = useT();
+  const context = useScreenContext();
+  return (
+    <>
+      <PageHeader title={t('Blog')} />
+      <IonContent data-testid="blog-details-screen">
+        <div className="blog-details">
+          <button
+            type="button"
+            className="blog-details__picture"
+            aria-label={t('Open picture')}
+            onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: image, title }))}
+          >
+            <NetworkImage src={image} alt="" className="blog-details__image" onFailure="loading" />
+          </button>
+          <BlogMeta category={category} dateText={dateText} />
+          <h1 className="blog-details__title" dir="auto">
+            {title}
+          </h1>
+          <div className="blog-details__body">
+            <HtmlBlocks html={content} />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,272 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useRead, useWatch } from '../../app/holders';
+import { ScreenScope, useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { isImageFile } from '../../business/community_images';
+import { CommunityProvider } from '../../business/community_provider';
+import { ImageProviderModel } from '../../business/image_provider_model';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { isolateLtr } from '../../lib/bidi';
+import { debugLog } from '../../lib/debug_log';
+import { commentCount, isLikedBy, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
+import { cloud } from '../../platform/cloud';
+import type { DocumentData, DocumentSnapshot } from '../../platform/cloud/cloud';
+import { imagePicker } from '../../platform/image_picker';
+import { CommentRow } from '../elements/community/community_comment_row';
+import { CommunityEditComment } from '../elements/community/community_edit_comment';
+import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { handleSelected } from '../elements/community/community_pages';
+import '../elements/community/community.css';
+import '../elements/centered_title.css';
+
+type Source = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; snapshot: DocumentSnapshot };
+
+/** One post with its comments, followed live. */
+export default function CommunityPostDetails({ postId }: { postId: string }) {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useRead(MyAuthProvider);
+  const community = useRead(CommunityProvider);
+  const imageModel = useWatch(ImageProviderModel);
+  const [source, setSource] = useState<Source>({ kind: 'waiting' });
+  const [userData, setUserData] = useState<DocumentData | null>(null);
+  const [isAdmin] = useState(() => community.isAdmin);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const end = useRef<HTMLDivElement>(null);
+  const live = useRef(true);
+  const uid = auth.userFireBase?.uid ?? null;
+  const language = instance.get(SharedPreferencesService).getString('language') === 'ar' ? 'ar' : 'en';
+
+  useEffect(() => {
+    live.current = true;
+    if (uid) {
+      auth.usersDocument().then((document) => document?.data ?? null)
+        .then((data) => live.current && setUserData(data))
+        .catch((error: unknown) => debugLog('Reading the user record failed', error));
+    }
+    const stop = cloud()
+      .store.doc('posts', postId)
+      .watch(
+        (snapshot) => setSource({ kind: 'ready', snapshot }),
+        (error) => {
+          debugLog('Following the post failed', error);
+          setSource({ kind: 'failed' });
+        },
+      );
+    imageModel.clearImages();
+    return () => {
+      live.current = false;
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [postId]);
+
+  const post = source.kind === 'ready' && source.snapshot.exists ? source.snapshot.data : null;
+  const postUserId = post ? (textField(post, 'user_id') ?? '') : '';
+  const isOwner = uid !== null && uid === postUserId;
+
+  const zoom = (imageUrl: string, title: string) => openPhotoZoom(context, imageUrl, title);
+
+  const onCommentMenu = (choice: number, position: number, shown: CommentMap) => {
+    if (choice === 0) {
+      context.navigator.showSheet({
+        label: t('Edit Comment'),
+        fullHeight: true,
+        height: Math.round(window.innerHeight * 0.95),
+        dismissible: false,
+        render: (close) => (
+          <ScreenScope>
+            <CommunityEditComment postId={postId} index={position} comment={shown} close={close} />
+          </ScreenScope>
+        ),
+      });
+      return;
+    }
+    void context.navigator.showDialog({
+      header: t('Confirm Deletion'),
+      message: t('Are you sure you want to delete this comment ? This action cannot be undone.'),
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        { text: t('Delete'), role: 'destructive', handler: () => reportChanged(context, community.removeComment(postId, position, shown)) },
+      ],
+    });
+  };
+
+  const onCommentHeart = (liked: boolean, position: number, shown: CommentMap) => {
+    if (!uid || !userData) return;
+    const work = liked
+      ? community.removeLikeFromComment(postId, position, uid, shown)
+      : community.addLikeToComment(postId, position, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '', shown);
+    reportChanged(context, work);
+  };
+
+  const onPostHeart = (liked: boolean) => {
+    if (!uid || !userData) return;
+    const work = liked ? community.removeLike(postId, uid) : community.addLike(postId, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '');
+    reportChanged(context, work);
+  };
+
+  const pick = async () => {
+    const file = await imagePicker().pickFromGallery({ quality: 50 });
+    if (!file) return;
+    if (!isImageFile(file)) context.showMessageBar(t('The picked file is not an image.'));
+    else imageModel.addImage(file);
+  };
+
+  const send = () => {
+    if (!uid || sending) return;
+    const text = comment;
+    const image = imageModel.images[0] ?? null;
+    setSending(true);
+    setComment('');
+    imageModel.clearImages();
+    community
+      .addComment(text, image, postId, uid, textField(userData ?? {}, 'profile_image'), textField(userData ?? {}, 'full_name'))
+      .then(() => context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!')))
+      .catch((error: unknown) => {
+        debugLog('Sending the comment failed', error);
+        // The text comes back, so nothing typed is lost.
+        if (live.current) setComment((now) => (now === '' ? text : now));
+        context.showMessageBar(t('The comment could not be sent. Please try again.'));
+      })
+      .finally(() => live.current && setSending(false));
+  };
+
+  let body;
+  if (source.kind === 'waiting') {
+    body = (
+      <div className="community-center">
+        <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
+      </div>
+    );
+  } else if (source.kind === 'failed') {
+    body = <div className="community-center">Error fetching data</div>;
+  } else if (!post) {
+    body = <div className="community-center">Post not found</div>;
+  } else {
+    const userName = textField(post, 'user_name');
+    const image = textField(post, 'image');
+    const time = timeOf(post.time_added);
+    const liked = isLikedBy(post.likes, uid);
+    const status = textField(post, 'status') ?? '';
+    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${isolateLtr(likeCount(post.likes))} ${t('Likes')}  |  ${isolateLtr(commentCount(post, isAdmin))} ${t('Comments')}`;
+    body = (
+      <div className="post-details" data-testid="post-details">
+        <div className="post-details__author">
+          <Avatar url={post.user_image} name={userName ?? ''} onZoom={() => zoom(String(post.user_image), userName ?? '')} />
+          <div className="community-card__who">
+            <bdi className="community-card__name">{userName ?? t('Unknown User')}</bdi>
+            <span className="community-card__meta">
+              <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
+              <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? t('Unknown Location')}</bdi>
+            </span>
+          </div>
+        </div>
+        <p className="community-card__text">{textField(post, 'text') ?? ''}</p>
+        {image !== null && (
+          <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => zoom(image, userName ?? '')}>
+            <img src={image} alt="" />
+          </button>
+        )}
+        <p className="post-details__summary" data-testid="post-summary">
+          {summary}
+        </p>
+        <hr className="community-divider" />
+        <div className="post-details__actions">
+          <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => onPostHeart(liked)} />
+          <button type="button" className="community-icon-button" aria-label={t('Add a comment ...')} onClick={() => end.current?.scrollIntoView({ behavior: 'smooth', block: 'end' })}>
+            <img src="assets/svg/comment_unselected.svg" alt="" width={24} height={24} />
+          </button>
+          <button type="button" className="community-icon-button" aria-label={t('Share')} onClick={() => undefined}>
+            <img src="assets/svg/share_post.svg" alt="" width={24} height={24} />
+          </button>
+        </div>
+        <hr className="community-divider" />
+        {isAdmin && (
+          <div className="community-moderation">
+            {(status === 'pending' || status === 'rejected') && (
+              <IonButton className="community-accept" onClick={() => community.updatePostStatus(postId, 'approved')}>
+                {t('Accept Post')}
+              </IonButton>
+            )}
+            {(status === 'pending' || status === 'approved') && (
+              <IonButton className="community-reject" onClick={() => community.updatePostStatus(postId, 'rejected')}>
+                {t('Reject Post')}
+              </IonButton>
+            )}
+          </div>
+        )}
+        <div className="post-details__comments">
+          {visibleComments(post, isAdmin).map(({ comment: shown, position }) => (
+            <CommentRow
+              key={`${position}-${shown.userId}-${shown.timestamp}`}
+              comment={shown}
+              position={position}
+              uid={uid}
+              isAdmin={isAdmin}
+              language={language}
+              onZoom={zoom}
+              onMenu={(choice) => onCommentMenu(choice, position, shown)}
+              onStatus={(value) => reportChanged(context, community.updateCommentStatus(postId, position, value, shown))}
+              onHeart={(wasLiked) => onCommentHeart(wasLiked, position, shown)}
+            />
+          ))}
+        </div>
+        <div className="community-composer" ref={end}>
+          <div className="community-composer__row">
+            <span className="community-avatar-ring">
+              <Avatar url={userData?.profile_image} name="" size={40} />
+            </span>
+            <input
+              className="community-composer__field"
+              placeholder={t('Add a comment ...')}
+              aria-label={t('Add a comment ...')}
+              enterKeyHint="done"
+              value={comment}
+              onChange={(e) => setComment(e.target.value)}
+            />
+            {imageModel.images.length === 0 && (
+              <button type="button" className="community-icon-button" aria-label={t('Add a photo')} onClick={() => void pick()}>
+                <img src="assets/svg/add_image.svg" alt="" width={28} height={28} />
+              </button>
+            )}
+          </div>
+          <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
+          <button type="button" className={`community-composer__bar${comment !== '' ? ' community-composer__bar--on' : ''}`} onClick={send}>
+            {t('Add')}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="community-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label={t('Back')} />
+          </IonButtons>
+          <IonTitle className="centered-title">{t('Community')}</IonTitle>
+          {isOwner && (
+            <IonButtons slot="end" data-testid="post-details-menu">
+              <OwnerMenu
+                label={t('Post options')}
+                entries={[
+                  { label: t('Edit Post'), choice: 0 },
+                  { label: t('Delete Post'), choice: 1 },
+                ]}
+                onSelect={(choice) => handleSelected(context, uid, choice, postId, postUserId)}
+              />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useRead, useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { CommunityProvider } from '../../business/community_provider';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { instance } from '../../constants/di';
+import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { CommunityPostList } from '../elements/community/community_post_list';
+import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import type { PostCardActions } from '../elements/community/community_post_card';
+import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
+import '../elements/community/community.css';
+import '../elements/centered_title.css';
+
+const ADMIN_TABS = [
+  { status: 'pending', label: 'Pending' },
+  { status: 'approved', label: 'Accepted' },
+  { status: 'rejected', label: 'Rejected' },
+] as const;
+
+/** The community tab: the feed for users, three moderation lists for the administrator. */
+export default function CommunityScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const community = useWatch(CommunityProvider);
+  const auth = useRead(MyAuthProvider);
+  const [tab, setTab] = useState<string>('pending');
+  const uid = auth.userFireBase?.uid ?? null;
+  const stored = instance.get(SharedPreferencesService).getString('language');
+  const language = stored === '' ? 'ar' : stored;
+  const latest = useRef({ context, uid });
+  latest.current = { context, uid };
+
+  useEffect(() => {
+    void community.setRole();
+  }, [community]);
+
+  const actions = useMemo<PostCardActions>(
+    () => ({
+      open: (id) => {
+        openPostDetails(latest.current.context, id);
+      },
+      zoom: (imageUrl, title) => openPhotoZoom(latest.current.context, imageUrl, title),
+      toggleLike: (id, liked) => {
+        const { uid: me, context: ctx } = latest.current;
+        if (!me) return;
+        reportChanged(ctx, liked ? community.removeLike(id, me) : community.addLike(id, me, '', ''));
+      },
+      select: (choice, id, postUserId) => handleSelected(latest.current.context, latest.current.uid, choice, id, postUserId),
+    }),
+    [community],
+  );
+
+  const isAdmin = community.isAdmin;
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="community-toolbar">
+          {isAdmin ? (
+            <IonTitle>
+              {t('Community')} - {t('Welcome Admin')}
+            </IonTitle>
+          ) : (
+            <IonTitle className="centered-title">{t('Community')}</IonTitle>
+          )}
+          {isAdmin && (
+            <IonButtons slot="end">
+              <IonButton className="community-accent-text" onClick={() => openPendingComments(context)}>
+                {t('Pending Comments')}
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+        {isAdmin && (
+          <IonToolbar className="community-toolbar">
+            <IonSegment value={tab} onIonChange={(e) => setTab(String(e.detail.value ?? 'pending'))}>
+              {ADMIN_TABS.map((entry) => (
+                <IonSegmentButton key={entry.status} value={entry.status}>
+                  <IonLabel>{t(entry.label)}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        )}
+      </IonHeader>
+      <IonContent>
+        <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </>
+  );
+}
+

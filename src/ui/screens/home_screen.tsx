@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { IonContent } from '@ionic/react';
+import { useRead, useWatch } from '../../app/holders';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { WeatherProvider } from '../../business/weather_provider';
+import { MapView } from '../../platform/maps/map_view';
+import type { CameraPosition, MapFlags } from '../../platform/maps/map_types';
+import { CarouselSliderHome } from '../elements/carousel_slider_home';
+import { HomeAppbar } from '../elements/home_appbar';
+import { showLoginAlert } from '../elements/login_alert';
+import { ServiceCard } from '../elements/service_card';
+import { TitleWidgetHome } from '../elements/title_widget_home';
+import { exposeContentEntries } from './content_demo_entry';
+import './home_screen.css';
+
+const TabsScreen = lazyScreen(() => import('./tabs_screen'));
+const BlogScreen = lazyScreen(() => import('./blog_screen'));
+const InstallMapsTutorialsScreen = lazyScreen(() => import('./install_maps_tutorials_screen'));
+const TutorialsScreen = lazyScreen(() => import('./tutorials_screen'));
+
+const HOME_MAP_FLAGS: Partial<MapFlags> = {
+  compassEnabled: true,
+  mapToolbarEnabled: true,
+  zoomControlsEnabled: false,
+  rotateGesturesEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+  myLocationEnabled: false,
+  myLocationButtonEnabled: false,
+  buildingsEnabled: true,
+  indoorViewEnabled: false,
+  trafficEnabled: false,
+  liteModeEnabled: false,
+};
+
+/** The small live map around the user, with the weather marker and the address strip. */
+function HomeMapCard() {
+  const t = useT();
+  const weather = useWatch(WeatherProvider);
+  const location = weather.currentLocation;
+  const camera = useMemo<CameraPosition | null>(
+    () => (location ? { target: location, zoom: 11, bearing: 0, tilt: 0 } : null),
+    // The view reads its camera once, when the location first becomes known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location === null],
+  );
+  const _onMapCreated = useCallback(() => weather.loadWeatherOverlay(), [weather]);
+  const _onCameraMove = useCallback((position: CameraPosition) => void weather.fetchWeatherData(position.target), [weather]);
+  if (!camera) return null;
+  return (
+    <>
+      <TitleWidgetHome title="Your location on the map" />
+      <div className="home-map" data-testid="home-map">
+        <MapView
+          camera={camera}
+          mapType="normal"
+          markers={weather.weatherMarkers}
+          tileOverlays={weather.weatherOverlays}
+          flags={HOME_MAP_FLAGS}
+          onCreated={_onMapCreated}
+          onCameraMove={_onCameraMove}
+          className="home-map__view"
+          label={t('Your location on the map')}
+        />
+        <div className="home-map__strip">
+          <img src="assets/svg/location.svg" alt="" aria-hidden="true" />
+          <span className="home-map__address" dir="auto">
+            {weather.addressText}
+          </span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** The Home tab: greeting, banners, the map around the user and the four service tiles. */
+export default function HomeScreen() {
+  const context = useScreenContext();
+  const auth = useRead(MyAuthProvider);
+  const navigator = context.navigator;
+
+  useEffect(() => exposeContentEntries(), []);
+
+  const openDownloadMaps = () => {
+    if (auth.skipLogin) showLoginAlert(context);
+    else void navigator.push(lazyPage(InstallMapsTutorialsScreen, {}));
+  };
+  // The shell that shows this tab gives way to one that opens on the rain layer.
+  const openRainRadar = () => void navigator.pushReplacement(lazyPage(TabsScreen, { openWithRain: true, showRatePrompt: false }));
+
+  return (
+    <IonContent className="home-screen" data-testid="home-screen">
+      <HomeAppbar />
+      <CarouselSliderHome />
+      <section className="home-screen__section">
+        <HomeMapCard />
+        <TitleWidgetHome title="Best services" />
+        <div className="home-screen__row">
+          <ServiceCard title="Download maps" subtitle="Use maps offline." iconAsset="assets/svg/download.svg" color={0xfffb9608} onTap={openDownloadMaps} />
+          <ServiceCard title="Rain radar" subtitle="Radar tracking current precipitation." iconAsset="assets/svg/rains.svg" color={0xff49bdee} onTap={openRainRadar} />
+        </div>
+        <div className="home-screen__row">
+          <ServiceCard
+            title="Blog"
+            subtitle="Articles and tips about the desert."
+            iconAsset="assets/svg/blog_card.svg"
+            color={0xff88b643}
+            onTap={() => void navigator.push(lazyPage(BlogScreen, {}))}
+          />
+          <ServiceCard
+            title="How To use"
+            subtitle="A short guide to using maps."
+            iconAsset="assets/svg/video-square.svg"
+            color={0xff1d5b68}
+            onTap={() => void navigator.push(lazyPage(TutorialsScreen, {}))}
+          />
+        </div>
+      </section>
+    </IonContent>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect } from 'react';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useLocalHolder, useWatch } from '../../app/holders';
+import { lazyPage, lazyScreen } from '../../app/lazy_page';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { MyAuthProvider } from '../../business/auth_provider';
+import { launchWhatsapp } from '../../business/launch_whatsapp';
+import { moreEntries, type MoreEntryId } from '../../business/more_entries';
+import { rateApp } from '../../business/rate_app';
+import { SocialMediaProvider } from '../../business/social_media_provider';
+import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { isolate } from '../../lib/bidi';
+import { debugLog } from '../../lib/debug_log';
+import { addressLauncher } from '../../platform/launcher';
+import { reviewClient } from '../../platform/review';
+import { showChangeLanguageBottom } from '../elements/change_language_bottom';
+import { ListTileMoreCustom } from '../elements/list_tile_more_custom';
+import { showLogoutConfirmBottom } from '../elements/logout_confirm_bottom';
+import { SocialLinksRow } from '../elements/social_links_row';
+import { VersionLine } from '../elements/version_line';
+import './more_screen.css';
+import '../elements/centered_title.css';
+
+const ProfileScreen = lazyScreen(() => import('./profile_screen'));
+const AboutProjectScreen = lazyScreen(() => import('./about_project_screen'));
+const TermsAndCondScreen = lazyScreen(() => import('./terms_and_cond_screen'));
+
+export interface MoreScreenProps {
+  preferencesService: SharedPreferencesService;
+}
+
+/** Opens the address if something on the device takes it; else fails with "Could not launch …". */
+export async function _launchURL(url: string): Promise<void> {
+  const launcher = addressLauncher();
+  if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  const outcome = await launcher.open(url);
+  if (outcome.kind !== 'opened') throw new Error(`Could not launch ${url}`);
+}
+
+let termsPageKeys = 0;
+
+/** The More tab: social links, the version, the entries, and login or logout. */
+export default function MoreScreen({ preferencesService }: MoreScreenProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const auth = useWatch(MyAuthProvider);
+  const socials = useLocalHolder(() => new SocialMediaProvider());
+
+  useEffect(() => {
+    void socials.fetchSocialMedia(context);
+    // Once per showing of the tab: the shell builds this screen anew each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showThanks = () =>
+    context.navigator.showDialog({
+      header: t('Thank you!'),
+      message: t('Thank you for supporting us by rating the app.'),
+      buttons: [{ text: t('OK'), role: 'cancel' }],
+    });
+
+  const actions: Record<MoreEntryId, () => void> = {
+    profile: () => void context.navigator.push(lazyPage(ProfileScreen, {})),
+    about: () => void context.navigator.push(lazyPage(AboutProjectScreen, {})),
+    questions: () => undefined,
+    terms: () => void context.navigator.push(lazyPage(TermsAndCondScreen, { pageKey: `terms-${++termsPageKeys}` })),
+    support: () => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? ''),
+    rate: () => void rateApp({ review: reviewClient(), prefs: preferencesService, showThanks }),
+    language: () => void showChangeLanguageBottom(context),
+    login: () => void context.navigator.replaceAllNamed('login'),
+    logout: () => void showLogoutConfirmBottom(context),
+  };
+
+  const launchUrl = (url: string) =>
+    _launchURL(url).catch((error: unknown) => {
+      // The user sees nothing of it, as for any link that cannot be opened.
+      debugLog('Launching a link failed', error);
+    });
+
+  let body;
+  if (socials.isLoading) {
+    body = (
+      <div className="more__center">
+        <IonSpinner name="crescent" className="more__spinner" aria-label={t('More')} />
+      </div>
+    );
+  } else if (socials.errorMessage !== null) {
+    body = (
+      <div className="more__center">
+        <p className="more__error">Error: {isolate(socials.errorMessage)}</p>
+      </div>
+    );
+  } else {
+    const cards = moreEntries(auth.skipLogin);
+    const card = (entries: typeof cards.main, testId: string) => (
+      <div className="more__card" data-testid={testId}>
+        {entries.map((entry) => (
+          <ListTileMoreCustom
+            key={entry.id}
+            iconAsset={entry.iconAsset}
+            title={entry.title}
+            subtitle={entry.subtitle}
+            highlightTitle={entry.highlightTitle}
+            onTap={actions[entry.id]}
+          />
+        ))}
+      </div>
+    );
+    body = (
+      <div className="more__list">
+        <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
+        <VersionLine failureText="Error retrieving version information" />
+        {card(cards.main, 'more-entries')}
+        {card(cards.account, 'more-account')}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="more__toolbar">
+          <IonTitle className="centered-title">{t('More')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="more">{body}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useLocalHolder, useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { NotificationProvider } from '../../business/notification_provider';
+import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { timeAgo } from '../../lib/timeago';
+import type { NotificationModel } from '../../models/notification_model';
+import { LottieAnimation } from '../elements/lottie_animation';
+import { NotificationCard } from '../elements/notification_card';
+import { PageHeader } from '../elements/page_header';
+import './notifications_screen.css';
+
+export interface NotificationsScreenProps {
+  preferencesService: SharedPreferencesService;
+}
+
+const doNothing = () => undefined;
+
+/**
+ * The records to show: a swiped card leaves at once and comes back only once its record is read
+ * (marked while the screen is open); one that stays unread waits until the screen opens anew.
+ */
+export function shownNotifications(records: readonly NotificationModel[], swiped: ReadonlySet<string>): NotificationModel[] {
+  return records.filter((record) => record.read || !swiped.has(record.id));
+}
+
+/** The user's notifications in the service's order; swiping an unread one from the end side marks it read. */
+export default function NotificationsScreen({ preferencesService }: NotificationsScreenProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const connection = useWatch(ConnectionProvider);
+  const holder = useLocalHolder(() => new NotificationProvider());
+  const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void holder.fetchNotifications(context);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markRead = async (id: string, sliding: HTMLIonItemSlidingElement | null) => {
+    if (swiped.has(id)) return;
+    if (!connection.isConnected) {
+      void sliding?.close();
+      context.showMessageBar(t('No internet connection.'));
+      return;
+    }
+    setSwiped((before) => new Set(before).add(id));
+    await holder.markAsRead(id);
+    // The holder replaces the record only when the service accepted the change.
+    const accepted = holder.notifications.some((record) => record.id === id && record.read);
+    if (context.mounted) context.showMessageBar(t(accepted ? 'Notification marked as read.' : 'The notification could not be marked as read.'));
+  };
+
+  const language = preferencesService.getString('language') === 'ar' ? 'ar' : 'en';
+  const now = new Date();
+  const card = (record: NotificationModel) => (
+    <NotificationCard
+      title={record.title}
+      description={record.description}
+      isRead={record.read}
+      timeText={timeAgo(record.createdAt, now, language)}
+      onTap={doNothing}
+    />
+  );
+
+  let body;
+  if (holder.isLoading) {
+    body = (
+      <div className="notifications-screen__centre">
+        <IonSpinner name="crescent" className="notifications-screen__spinner" aria-label={t('Loading')} />
+      </div>
+    );
+  } else if (holder.notifications.length > 0) {
+    // Focusable, so the list scrolls from the keyboard too.
+    body = (
+      <ul className="notifications-screen__list" data-testid="notifications-list" tabIndex={0} aria-label={t('Notifications')}>
+        {shownNotifications(holder.notifications, swiped).map((record) => (
+          <li key={record.id} data-testid="notification" data-id={record.id}>
+            {record.read ? (
+              card(record)
+            ) : (
+              <IonItemSliding className="notifications-screen__sliding">
+                <IonItem lines="none" className="notifications-screen__item">
+                  {card(record)}
+                </IonItem>
+                <IonItemOptions side="end" onIonSwipe={(event) => void markRead(record.id, (event.target as HTMLElement).closest('ion-item-sliding'))}>
+                  <IonItemOption expandable className="notifications-screen__read">
+                    <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
+                    {t('Read Notification')}
+                  </IonItemOption>
+                </IonItemOptions>
+              </IonItemSliding>
+            )}
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = (
+      <div className="notifications-screen__centre notifications-screen__empty">
+        <LottieAnimation path="assets/lottie/empty_notifications.json" className="notifications-screen__animation" />
+        <p>{t('No notifications available.')}</p>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <PageHeader title={t('Notifications')} />
+      <IonContent data-testid="notifications-screen">{body}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useRead } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { CommunityProvider } from '../../business/community_provider';
+import { LanguageProvider } from '../../business/language_provider';
+import { debugLog } from '../../lib/debug_log';
+import { entriesOf, gatherPendingItems, type PendingItem } from '../../models/community_records';
+import { cloud } from '../../platform/cloud';
+import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { relativeTime } from '../elements/community/community_time';
+import { openPostDetails } from '../elements/community/community_pages';
+import '../elements/community/community.css';
+import '../elements/centered_title.css';
+
+type Source = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; items: PendingItem[] };
+
+/** Every pending comment of every post, for the administrator to accept or reject. */
+export default function PendingCommentsScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const community = useRead(CommunityProvider);
+  const language = useRead(LanguageProvider).locale;
+  const [source, setSource] = useState<Source>({ kind: 'waiting' });
+
+  useEffect(
+    () =>
+      cloud().store.watchQuery(
+        'posts',
+        {},
+        (snapshots) => setSource({ kind: 'ready', items: gatherPendingItems(entriesOf(snapshots)) }),
+        (error) => {
+          debugLog('Reading the pending comments failed', error);
+          setSource({ kind: 'failed' });
+        },
+      ),
+    [],
+  );
+
+  const buildCommentItem = (item: PendingItem) => {
+    const name = item.userName ?? '';
+    return (
+      <div className="community-comment" key={`${item.postId}-${item.index}-${item.timestamp}`} data-testid="pending-comment">
+        <div className="community-comment__row">
+          <Avatar url={item.userImage} name={name} size={40} onZoom={() => openPhotoZoom(context, String(item.userImage), name)} />
+          <div className="community-comment__body">
+            <div className="community-comment__head">
+              <bdi className="community-card__name">{name}</bdi>
+              <span className="community-card__meta">{relativeTime(new Date(item.timestamp), language)}</span>
+            </div>
+            <p className="community-comment__text">{item.text}</p>
+          </div>
+        </div>
+        <div className="community-spread">
+          <IonButton fill="clear" className="community-accent-text" onClick={() => openPostDetails(context, item.postId)}>
+            {t('View Post')}
+          </IonButton>
+          <StatusBadge status={item.status} />
+        </div>
+        <div className="community-moderation">
+          <IonButton className="community-accept" onClick={() => reportChanged(context, community.updateCommentStatus(item.postId, item.index, 'approved', item))}>
+            {t('Accept Comment')}
+          </IonButton>
+          <IonButton className="community-reject" onClick={() => reportChanged(context, community.updateCommentStatus(item.postId, item.index, 'rejected', item))}>
+            {t('Reject Comment')}
+          </IonButton>
+        </div>
+        {item.imageUrl !== '' && (
+          <button type="button" className="community-comment__photo" aria-label={t('Show photo')} onClick={() => openPhotoZoom(context, item.imageUrl, name)}>
+            <img src={item.imageUrl} alt="" loading="lazy" />
+          </button>
+        )}
+        <hr className="community-divider" />
+      </div>
+    );
+  };
+
+  let body;
+  if (source.kind === 'failed') body = <div className="community-center">Something went wrong</div>;
+  else if (source.kind === 'waiting')
+    body = (
+      <div className="community-center">
+        <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
+      </div>
+    );
+  else if (source.items.length === 0) body = <EmptyState title={t('The Pending Comments is empty')} text={t('There are no comments pending yet.')} />;
+  else body = <div className="community-list">{source.items.map(buildCommentItem)}</div>;
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="community-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label={t('Back')} />
+          </IonButtons>
+          <IonTitle>{t('Pending Comments')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}

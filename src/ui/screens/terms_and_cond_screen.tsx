@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useLocalHolder } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { TermsProvider } from '../../business/terms_provider';
+import { HtmlBlocks } from '../elements/html_blocks';
+import './about_pages.css';
+import '../elements/centered_title.css';
+
+export interface TermsAndCondScreenProps {
+  /** Key of the page frame; each opening gets a fresh one. */
+  pageKey: string;
+}
+
+/** The terms and conditions, loaded anew on each opening. */
+export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const holder = useLocalHolder(() => new TermsProvider());
+
+  useEffect(() => {
+    void holder.fetchTerms(context);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (holder.isLoading) {
+    body = (
+      <div className="about-page__center">
+        <IonSpinner name="crescent" className="about-page__spinner" aria-label={t('Terms and Conditions')} />
+      </div>
+    );
+  } else if (holder.terms !== null) {
+    body = (
+      <div className="about-page about-page--start">
+        <hr className="about-page__divider" />
+        <img className="about-page__image" src="assets/images/playstore.png" alt="" />
+        <h2 className="about-page__terms-title" dir="auto">
+          {holder.terms.title}
+        </h2>
+        <HtmlBlocks html={holder.terms.content} />
+      </div>
+    );
+  } else {
+    body = <p className="about-page__center">No data available</p>;
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="about-page__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle className="centered-title">{t('Terms and Conditions')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent key={pageKey}>{body}</IonContent>
+    </>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonFab, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useLocalHolder, useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
+import { useT } from '../../app/use_translate';
+import { config } from '../../config';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { ExplanationProvider } from '../../business/explanation_provider';
+import { launchWhatsapp } from '../../business/launch_whatsapp';
+import { SocialMediaProvider } from '../../business/social_media_provider';
+import { extractVideoId as extractId } from '../../lib/extract_video_id';
+import { NoInternetScreen } from '../elements/no_internet_screen';
+import { YoutubePlayerWidget } from '../elements/youtube_player_widget';
+import './tutorials_screen.css';
+import '../elements/centered_title.css';
+
+/** The video id of an explanation's address under this build's video domains. */
+export function extractVideoId(url: string): string | null {
+  return extractId(url, { siteDomain: config.videoSiteDomain, shortLinkDomain: config.videoShortLinkDomain });
+}
+
+/** The video explanations, one player each, and a chat button to support. */
+export default function TutorialsScreen() {
+  const t = useT();
+  const context = useScreenContext();
+  const explanations = useWatch(ExplanationProvider);
+  const connection = useWatch(ConnectionProvider);
+  const socials = useLocalHolder(() => new SocialMediaProvider());
+
+  useEffect(() => {
+    void socials.fetchSocialMedia(context);
+    void explanations.fetchExplanations(context);
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="tutorials__toolbar">
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle className="centered-title">{t('Explanations of use')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {explanations.isLoading ? (
+          <div className="tutorials__center">
+            <IonSpinner name="crescent" className="tutorials__spinner" aria-label={t('Explanations of use')} />
+          </div>
+        ) : (
+          <div className="tutorials__list" data-testid="tutorials">
+            {explanations.explanations.map((explanation, index) => (
+              <YoutubePlayerWidget key={`${index}-${explanation.url}`} videoId={extractVideoId(explanation.url) ?? ''} title={explanation.description} />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tutorials__fab">
+          {socials.isLoading ? (
+            <IonSpinner name="crescent" className="tutorials__fab-spinner" aria-label={t('Contact support on WhatsApp')} />
+          ) : (
+            <button
+              type="button"
+              className="tutorials__whatsapp"
+              aria-label={t('Contact support on WhatsApp')}
+              onClick={() => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? '')}
+            >
+              <img src="assets/images/whatsapp.png" alt="" />
+            </button>
+          )}
+        </IonFab>
+      </IonContent>
+      {!connection.isConnected && <NoInternetScreen />}
+    </>
+  );
+}
