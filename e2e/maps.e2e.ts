@@ -16,7 +16,8 @@ async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> 
   );
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
-    await page.getByRole('button', { name: /^Rain radar/ }).click();
+    // Home's service card; a banner of the same name may lead elsewhere.
+    await page.getByRole('button', { name: /^Rain radar/ }).and(page.locator('.service-card')).click();
     // The shell that showed Home gave way to the one on the rain layer.
     await expect.poll(() => stackLength(page)).toBe(1);
   } else {
