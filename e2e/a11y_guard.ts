@@ -45,7 +45,7 @@ function watchScreens(): void {
   const settled = () =>
     new Promise<void>((resolve) => {
       let frames = 0;
-      const look = () => (!moving() || frames++ > 300 ? resolve() : requestAnimationFrame(look));
+      const look = () => (!moving() || frames++ > 90 ? resolve() : requestAnimationFrame(look));
       look();
     });
   window.__a11yState = {

@@ -37,6 +37,7 @@ describe('translation guard', () => {
     ['a key the Arabic table lacks', { key: 'Server text', language: 'en', missing: false }, ['"Server text": no Arabic entry']],
     ['an empty Arabic entry', { key: 'Empty', language: 'ar', missing: true }, ['"Empty": no Arabic entry']],
     ['a key the English table lacked', { key: 'Done', language: 'en', missing: true }, ['"Done": missing in the en table']],
+    ['a service text already in Arabic', { key: 'عن دونوفا', language: 'ar', missing: true }, []],
   ])('%s', (_label, finding, problems) => {
     expect(untranslated([finding], table)).toEqual(problems);
   });

@@ -17,7 +17,10 @@ async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> 
   );
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
-    await page.getByRole('button', { name: /^(Rain radar Radar tracking|رادار الأمطار رادار)/ }).click();
+    // Home's service card; a banner of the same name may lead elsewhere.
+    await page.locator('.service-card').filter({ hasText: /^(Rain radar|رادار الأمطار)/ }).click();
+    // The shell that showed Home gave way to the one on the rain layer.
+    await expect.poll(() => stackLength(page)).toBe(1);
   } else {
     await page.getByRole('tab', { name: 'Map' }).click();
   }

@@ -16,12 +16,11 @@ test.beforeEach(async ({ page, context }) => {
 test('in Arabic the weather info window keeps the temperature, its unit and the English description each in its own run', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('main.splash')).toHaveCount(0);
-  // A fresh tabs shell, then Home's "Rain radar" (the app is in Arabic here).
   await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
   await page.evaluate(() =>
     (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
   );
-  await page.locator('.service-card').filter({ hasText: 'رادار الأمطار' }).click();
+  await page.getByRole('tab', { name: 'الخريطة' }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
   await page.getByRole('button', { name: 'طبقات الخريطة' }).click();
   await expect(page.getByTestId('maps-drawer')).toBeInViewport();

@@ -6,6 +6,8 @@ import type { BrowserContext, TestInfo } from '@playwright/test';
 
 const arabic = JSON.parse(readFileSync(new URL('../public/assets/translate/ar.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 
+const ARABIC_TEXT = /^[\u0600-\u06ff\s\d.,:!?()-]+$/;
+
 export interface TranslationFinding {
   key: string;
   language: string;
@@ -16,6 +18,9 @@ export interface TranslationFinding {
 export function untranslated(findings: readonly TranslationFinding[], table: Record<string, unknown> = arabic): string[] {
   const problems = new Set<string>();
   for (const { key, language, missing } of findings) {
+    // A text the service already wrote in Arabic (a page title passed through the lookup) reads
+    // as itself in Arabic: it needs no entry.
+    if (ARABIC_TEXT.test(key)) continue;
     const entry = table[key];
     if (typeof entry !== 'string' || entry.trim() === '') problems.add(`${JSON.stringify(key)}: no Arabic entry`);
     else if (missing) problems.add(`${JSON.stringify(key)}: missing in the ${language} table`);

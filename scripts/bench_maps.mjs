@@ -144,10 +144,22 @@ try {
     steps.push({ step, requests: await tileRequests(), ms });
   }
 
-  // Moments far from the ones above, so no forecast tile comes from the cache.
-  const temperatureAlone = await page.evaluate(() => window.__temperatureAfter(0, 100));
-  const temperatureAfterSteps = await page.evaluate(() => window.__temperatureAfter(20, 200));
+  // Moments far from the ones above, so no forecast tile comes from the cache. A first, uncounted
+  // run makes the stand-in draw this hour's temperature tiles, so both counted runs find them made.
+  await page.evaluate(() => window.__temperatureAfter(0, 50));
+  // Three rounds, alternating, and the medians: one busy moment of a shared machine skews one run.
+  const alone = [];
+  const afterSteps = [];
+  let stepRequests = 0;
   await tileRequests();
+  for (let round = 0; round < 3; round += 1) {
+    alone.push(await page.evaluate((first) => window.__temperatureAfter(0, first), 100 + round * 40));
+    await tileRequests();
+    afterSteps.push(await page.evaluate((first) => window.__temperatureAfter(20, first), 300 + round * 40));
+    stepRequests += await tileRequests();
+  }
+  const temperatureAlone = median(alone);
+  const temperatureAfterSteps = median(afterSteps);
 
   // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
   const marker = await page.evaluate(async (runs) => {
@@ -171,7 +183,8 @@ try {
   console.log(`  stepping back to moments already seen: ${back.reduce((n, s) => n + s.requests, 0)} tile requests in ${back.length} steps`);
   const ratio = temperatureAfterSteps / temperatureAlone;
   console.log('Temperature layer turned on (all its tiles answered):');
-  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms; ratio ${ratio.toFixed(2)}`);
+  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms (medians of 3); ratio ${ratio.toFixed(2)}`);
+  console.log(`  runs: ${alone.map((ms) => ms.toFixed(0)).join(', ')} / ${afterSteps.map((ms) => ms.toFixed(0)).join(', ')} ms; forecast tile requests that reached the stand-in during the steps: ${(stepRequests / 3).toFixed(1)} a round`);
   console.log(`  target: ratio at most 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
   console.log(`Marker image (200x200, draw + PNG encode), ${marker.times.length} runs:`);
   console.log(`  median ${median(marker.times).toFixed(2)} ms, p95 ${percentile(marker.times, 95).toFixed(2)} ms, max ${Math.max(...marker.times).toFixed(2)} ms, ${marker.bytes} bytes`);

@@ -49,6 +49,9 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
     const tile = tileNumbers(params);
     if (!isForecastLayer(params.layer) || !tile) return reply.code(404).send({ cod: 404, message: 'Tile not found' });
+    // A request the app has already given up (an overlay it replaced) gets no tile drawn for it: the
+    // drawing would hold up the tiles it still waits for.
+    if (request.raw.socket?.destroyed) return reply.code(499).send();
     const layer = params.layer;
     const date = text(query.date);
     const moment = date !== undefined && /^\d+$/.test(date) ? Number(date) : Math.floor(Date.now() / 1000);

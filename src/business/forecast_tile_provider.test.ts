@@ -29,7 +29,8 @@ function scriptedHttp(answer: (url: string) => Answer = () => ({ status: 200 }))
   return { fn, urls };
 }
 
-const base = { weatherMapsBaseUrl: 'https://maps.example', weatherApiKey: 'KEY' };
+// Requests start at once here; the wait before a request has its own tests.
+const base = { weatherMapsBaseUrl: 'https://maps.example', weatherApiKey: 'KEY', requestDelayMs: 0 };
 
 beforeEach(() => TilesCache.tiles.clear());
 
@@ -173,6 +174,33 @@ describe('ForecastTileProvider and aborts', () => {
     const tile = await new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3, asker.signal);
     expect(tile.data).toEqual(new Uint8Array(0));
     expect(http.calls).toHaveLength(0);
+  });
+});
+
+describe('ForecastTileProvider wait before a request', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['replaced before the wait ends: nothing is sent', 119, 0],
+    ['still wanted after the wait: one request', 120, 1],
+  ])('%s', async (_label, abortAfterMs, requests) => {
+    const http = scriptedHttp();
+    const provider = new ForecastTileProvider(new Date(1718000000000), 'PR0', { ...base, requestDelayMs: 120, http: http.fn });
+    const asker = new AbortController();
+    const pending = provider.getTile(1, 2, 3, asker.signal);
+    await vi.advanceTimersByTimeAsync(abortAfterMs);
+    asker.abort();
+    await pending;
+    expect(http.urls).toHaveLength(requests);
+  });
+
+  it('a cached tile does not wait', async () => {
+    const http = scriptedHttp();
+    const time = new Date(1718000000000);
+    await new ForecastTileProvider(time, 'PR0', { ...base, http: http.fn }).getTile(1, 2, 3);
+    const tile = await new ForecastTileProvider(time, 'PR0', { ...base, requestDelayMs: 120, http: http.fn }).getTile(1, 2, 3);
+    expect(tile.data).toEqual(PNG);
   });
 });
 

@@ -24,8 +24,33 @@ export function wholeSeconds(time: Date): number {
   return Math.trunc(time.getTime() / 1000);
 }
 
+/**
+ * A tile not in the cache is asked for only after this long without its overlay being replaced:
+ * quick steps through the date row then send nothing for the moments passed over, and the service
+ * (and the browser's few connections) stay free for the moment the user stops at.
+ */
+export const FORECAST_REQUEST_DELAY_MS = 120;
+
+/** Resolves after `ms`, or at once with false when `signal` aborts first. */
+function waitUnlessAborted(ms: number, signal?: AbortSignal): Promise<boolean> {
+  if (signal?.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(true);
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
 export interface TileSourceOptions {
   http?: HttpFunction;
+  /** How long a tile waits before its request starts (default FORECAST_REQUEST_DELAY_MS). */
+  requestDelayMs?: number;
   weatherMapsBaseUrl?: string;
   weatherTileBaseUrl?: string;
   weatherApiKey?: string;
@@ -38,6 +63,7 @@ export class ForecastTileProvider extends ChangeNotifier implements TileProvider
   private readonly http: HttpFunction;
   private readonly baseUrl: string;
   private readonly apiKey: string;
+  private readonly requestDelayMs: number;
 
   constructor(
     readonly forecastTime: Date,
@@ -48,6 +74,7 @@ export class ForecastTileProvider extends ChangeNotifier implements TileProvider
     this.http = options.http ?? defaultHttp;
     this.baseUrl = options.weatherMapsBaseUrl ?? config.weatherMapsBaseUrl;
     this.apiKey = options.weatherApiKey ?? config.weatherApiKey;
+    this.requestDelayMs = options.requestDelayMs ?? FORECAST_REQUEST_DELAY_MS;
   }
 
   /** The full request address of one tile. */
@@ -64,7 +91,10 @@ export class ForecastTileProvider extends ChangeNotifier implements TileProvider
     const url = this.tileUrl(x, y, zoom);
     let data = TilesCache.tiles.get(url);
     if (data === undefined) {
-      data = await forecastFetches.fetch(url, (shared) => this.fetchTile(url, shared), () => new Uint8Array(0), signal);
+      const stillWanted = this.requestDelayMs > 0 ? await waitUnlessAborted(this.requestDelayMs, signal) : !signal?.aborted;
+      data = stillWanted
+        ? (TilesCache.tiles.get(url) ?? (await forecastFetches.fetch(url, (shared) => this.fetchTile(url, shared), () => new Uint8Array(0), signal)))
+        : new Uint8Array(0);
     }
     this._setLoading(false, true);
     return { width: FORECAST_TILE_SIZE, height: FORECAST_TILE_SIZE, data };
