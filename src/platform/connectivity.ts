@@ -38,6 +38,29 @@ export class CapacitorConnectivity implements ConnectivityClient {
   }
 }
 
+/**
+ * The web reads the browser's own online state. The network plugin's web part is a chunk loaded on
+ * first use, so a connection lost before it arrived would never be heard of.
+ */
+export class BrowserConnectivity implements ConnectivityClient {
+  constructor(private readonly target: Window = window) {}
+
+  current(): Promise<ConnectivityKind> {
+    return Promise.resolve(this.target.navigator.onLine ? 'wifi' : 'none');
+  }
+
+  onChange(listener: (kind: ConnectivityKind) => void): () => void {
+    const online = () => listener('wifi');
+    const offline = () => listener('none');
+    this.target.addEventListener('online', online);
+    this.target.addEventListener('offline', offline);
+    return () => {
+      this.target.removeEventListener('online', online);
+      this.target.removeEventListener('offline', offline);
+    };
+  }
+}
+
 /** Scripted connectivity for tests. */
 export class FakeConnectivity implements ConnectivityClient {
   private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
@@ -63,7 +86,7 @@ let shared: ConnectivityClient | null = null;
 
 /** The app's one connectivity client; tests may put a fake in its place. */
 export function connectivityClient(): ConnectivityClient {
-  shared ??= new CapacitorConnectivity();
+  shared ??= Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity();
   return shared;
 }
 
