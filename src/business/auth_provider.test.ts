@@ -18,6 +18,7 @@ import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
 import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
+import { cloudSignInAddress } from './cloud_mirror';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
@@ -317,7 +318,7 @@ describe('the cloud mirror', () => {
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
-    expect(await s.auth.signUpFireBase(PHONE)).toBeNull();
+    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
     const uid = s.auth.userFireBase?.uid;
     expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
@@ -327,12 +328,12 @@ describe('the cloud mirror', () => {
 
   it('an existing cloud account is signed in and no second users document appears', async () => {
     const s = await setup();
-    await s.auth.signUpFireBase(PHONE);
+    await s.auth.signUpFireBase(CODE, PHONE);
     const uid = s.auth.userFireBase?.uid;
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     await s.auth.signOutFireBase();
     expect(s.auth.userFireBase).toBeNull();
-    expect(await s.auth.signUpFireBase(PHONE)).toBeNull();
+    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
     expect(s.auth.userFireBase?.uid).toBe(uid);
     expect(await users(s.cloud)).toHaveLength(1);
     expect(s.auth.isLoading).toBe(false);
@@ -340,7 +341,7 @@ describe('the cloud mirror', () => {
 
   it('the administrator phone signs in to the address the demo setting names', async () => {
     const s = await setup();
-    await s.auth.signUpFireBase(ADMIN_PHONE);
+    await s.auth.signUpFireBase(CODE, ADMIN_PHONE);
     expect(s.auth.userFireBase?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
   });
 
@@ -358,9 +359,41 @@ describe('the cloud mirror', () => {
   ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
     const s = await setup();
     const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
-    await expect(auth.signUpFireBase(PHONE)).resolves.toEqual(expect.any(String));
+    await expect(auth.signUpFireBase(CODE, PHONE)).resolves.toEqual(expect.any(String));
     expect(auth.isLoading).toBe(false);
     expect(auth.userFireBase).toBeNull();
+  });
+});
+
+describe('one cloud identity per person', () => {
+  const DEMO_ADMIN_CLOUD_ID = `local:no${ADMIN_PHONE}@dunova-demo.app`;
+
+  const cases: [countryCode: string, phone: string, address: string][] = [
+    ['+966', '500000001', 'No500000001@dunova-demo.app'],
+    ['+20', '500000001', 'No20500000001@dunova-demo.app'],
+    ['+971', '500000001', 'No971500000001@dunova-demo.app'],
+    ['+1', '500000001', 'No1500000001@dunova-demo.app'],
+    ['+20', '0500000001', 'No200500000001@dunova-demo.app'],
+    ['+966', '512345678', 'No512345678@dunova-demo.app'],
+  ];
+
+  it.each(cases)('%s %s signs in as %s', (countryCode, phone, address) => {
+    expect(cloudSignInAddress(countryCode, phone, 'dunova-demo.app')).toBe(address);
+  });
+
+  it('gives each of these people an address of their own', () => {
+    expect(new Set(cases.map(([, , address]) => address.toLowerCase())).size).toBe(cases.length);
+  });
+
+  it('signing in with the administrator\'s digits under another country gives another cloud user', async () => {
+    const s = await setup();
+    await signedIn(s, ADMIN_PHONE, '+20');
+    const uid = s.auth.userFireBase?.uid;
+    expect(s.auth.userFireBase?.email).toBe(`no20${ADMIN_PHONE}@dunova-demo.app`);
+    expect(uid).not.toBe(DEMO_ADMIN_CLOUD_ID);
+    await s.auth.signOutFireBase();
+    await signedIn(s, ADMIN_PHONE, ADMIN_COUNTRY_CODE);
+    expect(s.auth.userFireBase?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
   });
 });
 
@@ -454,7 +487,7 @@ describe('signInFireBase', () => {
 describe('updateProfileFirebase', () => {
   async function withUsersDocument(s: Setup, profileImage?: string) {
     await signedIn(s);
-    await s.auth.signUpFireBase(PHONE);
+    await s.auth.signUpFireBase(CODE, PHONE);
     await vi.waitFor(async () => expect(await s.cloud.store.query('users', {})).toHaveLength(1));
     const [doc] = await s.cloud.store.query('users', {});
     if (profileImage) await doc.ref.update({ profile_image: profileImage });
@@ -531,7 +564,7 @@ describe('logout and deletion', () => {
   it('clearAllData keeps only "seen_onboarding" and ends the cloud and push sessions', async () => {
     const s = await setup({ stored: { language: 'en', login_count: '3', alreadyRated: 'true' } });
     await signedIn(s);
-    await s.auth.signUpFireBase(PHONE);
+    await s.auth.signUpFireBase(CODE, PHONE);
     await s.auth.clearAllData();
     expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true' });
     expect(s.auth.user).toBeNull();
@@ -543,7 +576,7 @@ describe('logout and deletion', () => {
   it('a deleted account forgets the session and leaves the login screen alone on the stack', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const user = await signedIn(s);
-    await s.auth.signUpFireBase(PHONE);
+    await s.auth.signUpFireBase(CODE, PHONE);
     await s.auth.deleteUserAPI(s.context);
     expect(s.auth.user).toBeNull();
     expect(s.auth.message).toBe('User deleted successfully.');

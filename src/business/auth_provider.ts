@@ -179,7 +179,7 @@ export class MyAuthProvider extends ChangeNotifier {
       this.message = answerMessage(answer);
       await this.pushLogin(user.id);
       await context.read(RequestAllData).fetchAllData(context);
-      await this.mirrorSignIn(phone, cloudTokenOf(answer));
+      await this.mirrorSignIn(countryCode, phone, cloudTokenOf(answer));
       await this.prefs.setBool('isLogin', true).catch((error: unknown) => debugLog('Storing isLogin failed', error));
       return { kind: 'signedIn', route: '/tabs-screen' };
     } catch (error) {
@@ -196,12 +196,12 @@ export class MyAuthProvider extends ChangeNotifier {
   }
 
   /** The cloud mirror never stops a sign-in: its failure is only logged. */
-  private async mirrorSignIn(phone: string, cloudToken: string | null): Promise<void> {
+  private async mirrorSignIn(countryCode: string, phone: string, cloudToken: string | null): Promise<void> {
     let failure: string | null;
     // A service-issued token needs no shared password; a cloud without that mode (local) ignores it.
     if (cloudToken !== null && this.mirror.supportsTokens) failure = await this.mirror.signInWithToken(cloudToken, phone);
     else if (config.cloudSignIn === 'token') failure = 'The answer carries no cloud sign-in token';
-    else failure = await this.mirror.signUp(phone);
+    else failure = await this.mirror.signUp(countryCode, phone);
     if (failure !== null) debugLog('Cloud mirror failed: ' + failure);
   }
 
@@ -265,10 +265,10 @@ export class MyAuthProvider extends ChangeNotifier {
   }
 
   /** Mirrors the user into the cloud; answers none or the identity error's text. Never throws. */
-  async signUpFireBase(phone: string): Promise<string | null> {
+  async signUpFireBase(countryCode: string, phone: string): Promise<string | null> {
     this.isLoading = true;
     try {
-      return await this.mirror.signUp(phone);
+      return await this.mirror.signUp(countryCode, phone);
     } finally {
       this.isLoading = false;
     }

@@ -8,6 +8,19 @@ function textOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The country whose accounts were made before the country code entered the address. */
+const HOME_COUNTRY_DIGITS = '966';
+
+/**
+ * The cloud address of a phone: the same digits in two countries are two people, so the country code's
+ * digits lead the number everywhere but at home, whose addresses stay as the accounts in the store have them.
+ */
+export function cloudSignInAddress(countryCode: string, phone: string, domain: string): string {
+  const country = countryCode.replace(/\D/g, '');
+  const digits = country === HOME_COUNTRY_DIGITS ? phone : country + phone;
+  return `No${digits}@${domain}`.trim();
+}
+
 /**
  * The signed-in user's mirror in the cloud: an identity made from the phone number (or the service's
  * sign-in token) and one `users` document. Failures come back as texts; nothing here throws to its caller
@@ -39,16 +52,16 @@ export class CloudMirror {
     }
   }
 
-  signInAddress(phone: string): string {
-    return `No${phone}@${config.signInEmailDomain}`.trim();
+  signInAddress(countryCode: string, phone: string): string {
+    return cloudSignInAddress(countryCode, phone, config.signInEmailDomain);
   }
 
   /**
    * Creates the cloud account of the phone, or signs in to it when it exists, and adds its `users`
    * document on creation. Answers none or the identity error's text.
    */
-  async signUp(phone: string): Promise<string | null> {
-    const address = this.signInAddress(phone);
+  async signUp(countryCode: string, phone: string): Promise<string | null> {
+    const address = this.signInAddress(countryCode, phone);
     try {
       const created = await this.identity.createUser(address, config.cloudSignInPassword);
       this.addUsersDocument(created.uid, phone);
