@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { releaseProblems, type BuildEnv } from './release_settings';
+import { PASSWORD_RISK_ACCEPTED, releaseProblems, type BuildEnv } from './release_settings';
 
 const URL_SETTINGS = [
   'VITE_WEATHER_MAPS_BASE_URL',
@@ -44,7 +44,13 @@ const placeholders: BuildEnv = {
   VITE_CLOUD: 'firebase',
   VITE_MAPS: 'google',
   VITE_PUSH: 'onesignal',
+  VITE_CLOUD_SIGN_IN: 'password',
+  [PASSWORD_RISK_ACCEPTED]: 'true',
 };
+
+const passwordRefused = (value: string) =>
+  `VITE_CLOUD_SIGN_IN: "${value}" signs every user in with one password shipped in the app; ` +
+  `set it to "token", or set VITE_ACCEPT_SHARED_CLOUD_PASSWORD_RISK=true to accept that risk (see README.md, section Security)`;
 
 const without = (name: string): BuildEnv => ({ ...placeholders, [name]: '' });
 
@@ -64,6 +70,11 @@ describe('releaseProblems', () => {
     ['the cloud password in the password sign-in', without('VITE_CLOUD_SIGN_IN_PASSWORD'), ['VITE_CLOUD_SIGN_IN_PASSWORD: missing']],
     ['the cloud password in the token sign-in', { ...without('VITE_CLOUD_SIGN_IN_PASSWORD'), VITE_CLOUD_SIGN_IN: 'token' }, []],
     ['a weather key', without('VITE_WEATHER_API_KEY'), ['VITE_WEATHER_API_KEY: missing']],
+    ['the password sign-in without accepting its risk', without(PASSWORD_RISK_ACCEPTED), [passwordRefused('password')]],
+    ['the sign-in left unset without accepting its risk', { ...without(PASSWORD_RISK_ACCEPTED), VITE_CLOUD_SIGN_IN: undefined }, [passwordRefused('password')]],
+    ['an unknown sign-in, which the app reads as password', { ...without(PASSWORD_RISK_ACCEPTED), VITE_CLOUD_SIGN_IN: 'tokens' }, [passwordRefused('tokens')]],
+    ['the risk accepted by anything but "true"', { ...placeholders, [PASSWORD_RISK_ACCEPTED]: 'yes' }, [passwordRefused('password')]],
+    ['the token sign-in with neither password nor acceptance', { ...without('VITE_CLOUD_SIGN_IN_PASSWORD'), VITE_CLOUD_SIGN_IN: 'token', [PASSWORD_RISK_ACCEPTED]: '' }, []],
   ])('%s', (_name, env, problems) => {
     expect(releaseProblems(env)).toEqual(problems);
   });
@@ -87,15 +98,16 @@ function bundleText(dir: string): string {
 }
 
 describe('npm run build:release', () => {
-  it('is refused with an empty environment, naming each variable', () => {
+  it.each<[string, BuildEnv, string[]]>([
+    ['an empty environment', {}, ['VITE_CLOUD:', 'VITE_MAPS:', 'VITE_PUSH:', 'VITE_FIREBASE_API_KEY:', 'VITE_GOOGLE_MAPS_API_KEY:', 'VITE_CLOUD_SIGN_IN_PASSWORD:', 'VITE_CLOUD_SIGN_IN:']],
+    ['the password sign-in whose risk nobody accepted', without(PASSWORD_RISK_ACCEPTED), ['VITE_CLOUD_SIGN_IN: "password"']],
+  ])('is refused with %s, naming each variable', (_name, env, said) => {
     const outDir = mkdtempSync(join(tmpdir(), 'dunova-release-'));
     try {
-      const run = buildRelease({}, outDir);
+      const run = buildRelease(env, outDir);
       expect(run.status).not.toBe(0);
-      const said = run.stdout + run.stderr;
-      for (const name of ['VITE_CLOUD', 'VITE_MAPS', 'VITE_PUSH', 'VITE_FIREBASE_API_KEY', 'VITE_GOOGLE_MAPS_API_KEY', 'VITE_CLOUD_SIGN_IN_PASSWORD']) {
-        expect(said).toContain(name + ':');
-      }
+      const output = run.stdout + run.stderr;
+      for (const text of [...said, PASSWORD_RISK_ACCEPTED + '=true', 'README.md, section Security']) expect(output).toContain(text);
       expect(readdirSync(outDir)).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -44,6 +44,9 @@ const ADAPTERS: [name: string, wanted: string, standIn: string][] = [
   ['VITE_PUSH', 'onesignal', 'demo'],
 ];
 
+/** The setting that lets a release keep the shared cloud password. */
+export const PASSWORD_RISK_ACCEPTED = 'VITE_ACCEPT_SHARED_CLOUD_PASSWORD_RISK';
+
 const filled = (env: BuildEnv, name: string) => (env[name] ?? '').trim() !== '';
 
 /** Every problem of the settings for a release, one line each naming its variable; none when it may build. */
@@ -56,8 +59,18 @@ export function releaseProblems(env: BuildEnv): string[] {
     if (value !== wanted) problems.push(`${name}: "${value === '' ? standIn : value}" is a stand-in; set it to "${wanted}"`);
     needed.push(...BY_ADAPTER[wanted]);
   }
-  // The shared password only while the password sign-in is the one in use.
-  if ((env.VITE_CLOUD_SIGN_IN ?? 'password') !== 'token') needed.push('VITE_CLOUD_SIGN_IN_PASSWORD');
+  // The shared password only while the password sign-in is the one in use, and that only on purpose:
+  // anyone who unpacks the app can sign in to the cloud as any user with it.
+  const signIn = env.VITE_CLOUD_SIGN_IN ?? '';
+  if (signIn !== 'token') {
+    needed.push('VITE_CLOUD_SIGN_IN_PASSWORD');
+    if (env[PASSWORD_RISK_ACCEPTED] !== 'true') {
+      problems.push(
+        `VITE_CLOUD_SIGN_IN: "${signIn === '' ? 'password' : signIn}" signs every user in with one password shipped in the app; ` +
+          `set it to "token", or set ${PASSWORD_RISK_ACCEPTED}=true to accept that risk (see README.md, section Security)`,
+      );
+    }
+  }
   for (const name of needed) if (!filled(env, name)) problems.push(`${name}: missing`);
   return problems;
 }
