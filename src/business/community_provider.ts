@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import { tr } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
-import { commentsOf, likesOf, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
-import { arrayRemove, arrayUnion, serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
+import { commentsOf, isLikedBy, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
+import { arrayUnion, serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
@@ -56,6 +56,22 @@ export interface CommunityProviderDeps {
   now?: () => number;
   /** A fresh unique file name (without extension). */
   newFileId?: () => string;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => key in right && sameValue(left[key], right[key]));
+}
+
+/** The likes without the user's first like map, every copy of it; null when the user has none. */
+function withoutOneLike(likes: unknown, userId: string): unknown[] | null {
+  const list = Array.isArray(likes) ? (likes as unknown[]) : [];
+  const own = list.find((like) => isLikedBy([like], userId));
+  return own === undefined ? null : list.filter((like) => !sameValue(like, own));
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -202,11 +218,16 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   /**
-   * Rewrites the whole "comments" array in one transaction: the change applies only while the comment at
+   * Rewrites the whole "comments" array in one transaction (or nothing, when `change` answers null): the change applies only while the comment at
    * `index` is still the one that was shown, so another client's comment is neither lost nor changed.
    * The work only reads, checks and writes, since the transaction may run it more than once.
    */
-  private async rewriteComments(postId: string, index: number, shown: ShownComment | undefined, change: (old: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+  private async rewriteComments(
+    postId: string,
+    index: number,
+    shown: ShownComment | undefined,
+    change: (old: Record<string, unknown>) => Record<string, unknown> | null,
+  ): Promise<void> {
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
     await store.runTransaction(async (transaction) => {
@@ -216,7 +237,10 @@ export class CommunityProvider extends ChangeNotifier {
       if (!Number.isInteger(index) || index < 0 || index >= comments.length) throw new InvalidCommentIndexError();
       const old = comments[index];
       if (typeof old !== 'object' || old === null || (shown && !sameComment(old, shown))) throw new CommentChangedError();
-      comments[index] = change(old as Record<string, unknown>);
+      const changed = change(old as Record<string, unknown>);
+      // Nothing to change writes nothing: the access rules let no empty write through.
+      if (changed === null) return;
+      comments[index] = changed;
       transaction.update(ref, { comments });
     });
   }
@@ -298,32 +322,52 @@ export class CommunityProvider extends ChangeNotifier {
     );
   }
 
+  /** In a transaction, so two taps or two screens never store two likes of one user. */
   async addLike(postId: string, userId: string, userName: string, userImage: string): Promise<void> {
     const like: LikeMap = { userId, userName, userImage };
-    await this.cloud().store.doc(POSTS, postId).update({ likes: arrayUnion(like) });
+    const store = this.cloud().store;
+    const ref = store.doc(POSTS, postId);
+    await store.runTransaction(async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      if (!snapshot.exists) throw new PostNotFoundError();
+      const likes = Array.isArray(snapshot.data.likes) ? (snapshot.data.likes as unknown[]) : [];
+      if (!isLikedBy(likes, userId)) transaction.update(ref, { likes: [...likes, like] });
+    });
   }
 
+  /** Removes every like of the user, one like map per write (as the access rules let it through). */
   async removeLike(postId: string, userId: string): Promise<void> {
-    const ref = this.cloud().store.doc(POSTS, postId);
-    const snapshot = await ref.get();
-    if (!snapshot.exists) throw new PostNotFoundError();
-    const like = likesOf(snapshot.data.likes).find((entry) => entry.userId === userId);
-    if (like) await ref.update({ likes: arrayRemove(like) });
+    const store = this.cloud().store;
+    const ref = store.doc(POSTS, postId);
+    let more = true;
+    while (more) {
+      more = false;
+      await store.runTransaction(async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        if (!snapshot.exists) throw new PostNotFoundError();
+        const next = withoutOneLike(snapshot.data.likes, userId);
+        more = next !== null && isLikedBy(next, userId);
+        if (next !== null) transaction.update(ref, { likes: next });
+      });
+    }
   }
 
   async addLikeToComment(postId: string, index: number, userId: string, userName: string, userImage: string, shown?: ShownComment): Promise<void> {
-    await this.rewriteComments(postId, index, shown, (old) => ({
-      ...old,
-      likes: [...(Array.isArray(old.likes) ? old.likes : []), { userId, userName, userImage }],
-    }));
+    await this.rewriteComments(postId, index, shown, (old) => {
+      const likes = Array.isArray(old.likes) ? (old.likes as unknown[]) : [];
+      return isLikedBy(likes, userId) ? null : { ...old, likes: [...likes, { userId, userName, userImage }] };
+    });
   }
 
   async removeLikeFromComment(postId: string, index: number, userId: string, shown?: ShownComment): Promise<void> {
-    await this.rewriteComments(postId, index, shown, (old) => {
-      const likes = Array.isArray(old.likes) ? [...(old.likes as unknown[])] : [];
-      const at = likes.findIndex((like) => typeof like === 'object' && like !== null && (like as Record<string, unknown>).userId === userId);
-      if (at >= 0) likes.splice(at, 1);
-      return { ...old, likes };
-    });
+    let more = true;
+    while (more) {
+      more = false;
+      await this.rewriteComments(postId, index, shown, (old) => {
+        const next = withoutOneLike(old.likes, userId);
+        more = next !== null && isLikedBy(next, userId);
+        return next === null ? null : { ...old, likes: next };
+      });
+    }
   }
 }

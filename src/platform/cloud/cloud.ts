@@ -106,6 +106,8 @@ export interface CloudStore {
 export interface CloudFiles {
   /** Uploads the bytes to `path` and answers the download address an image can show. */
   upload(path: string, data: Blob): Promise<string>;
+  /** Whether the address is one of this storage's own (what `upload` answers), which records may name. */
+  isOwnAddress(address: string): boolean;
 }
 
 export interface Cloud {

@@ -46,6 +46,7 @@ import type {
   QueryOptions,
 } from './cloud';
 import { toCloudError } from './firebase_errors';
+import { isFirebaseStorageAddress } from './own_storage';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {
@@ -195,6 +196,10 @@ class FirebaseFiles implements CloudFiles {
       await uploadBytes(target, data, data.type ? { contentType: data.type } : undefined);
       return getDownloadURL(target);
     });
+  }
+
+  isOwnAddress(address: string): boolean {
+    return isFirebaseStorageAddress(address, this.storage.app.options.storageBucket ?? '');
   }
 }
 

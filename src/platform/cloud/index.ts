@@ -24,7 +24,8 @@ async function start(): Promise<Cloud> {
   if (config.cloud === 'local') {
     // Loaded on demand, so the store's library stays out of the first script.
     const { openLocalCloud } = await import('./local_cloud');
-    return openLocalCloud();
+    // The demo's store refuses what the real cloud's access rules refuse.
+    return openLocalCloud({ accessRules: { adminUserId: config.adminUserId } });
   }
   if (!firebaseConfigured()) {
     debugLog('The cloud project is not configured; cloud features are off');

@@ -2,6 +2,10 @@
 // element shows it, and it stays valid after a reload and in records copied elsewhere.
 import { CloudError, type CloudFiles } from './cloud';
 import type { LocalDatabase } from './local_db';
+import { isLocalStorageAddress } from './own_storage';
+
+/** Refuses an upload the storage's access rules would refuse (throws "storage/unauthorized"). */
+export type FileCheck = (path: string, contentType: string, size: number, exists: boolean) => void;
 
 const TYPES_BY_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -30,16 +34,24 @@ export async function dataAddress(data: Blob, contentType: string): Promise<stri
 }
 
 export class LocalFiles implements CloudFiles {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(
+    private readonly db: LocalDatabase,
+    private readonly check: FileCheck = () => {},
+  ) {}
 
   async upload(path: string, data: Blob): Promise<string> {
     const clean = path.replace(/^\/+/, '');
     if (clean === '' || clean.endsWith('/')) throw new CloudError('storage/invalid-argument', 'A file needs a name.');
     if (!(data instanceof Blob)) throw new CloudError('storage/invalid-argument', 'Only the bytes of a file can be uploaded.');
     const contentType = contentTypeOf(clean, data);
+    this.check(clean, contentType, data.size, (await this.db.files.get(clean)) !== undefined);
     const address = await dataAddress(data, contentType);
-    // A second upload under the same name replaces the first.
+    // Without access rules a second upload under the same name replaces the first.
     await this.db.files.put({ path: clean, data, contentType, updated: Date.now() });
     return address;
+  }
+
+  isOwnAddress(address: string): boolean {
+    return isLocalStorageAddress(address);
   }
 }

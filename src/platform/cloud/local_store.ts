@@ -15,6 +15,12 @@ import type { DocumentRow, LocalDatabase } from './local_db';
 import { nextLocalId } from './local_ids';
 import { checkFields, checkQueryValue, copyValue, resolveFields, valuesEqual } from './local_values';
 
+/**
+ * Refuses a write the cloud's access rules would refuse (throws "permission-denied"); `before` is null
+ * when there is no stored document, `after` null for a delete.
+ */
+export type WriteCheck = (collection: string, before: DocumentData | null, after: DocumentData | null, time: Date) => void;
+
 /** As many attempts as the cloud store's client makes before a transaction gives up. */
 const TRANSACTION_ATTEMPTS = 5;
 
@@ -53,6 +59,7 @@ export class LocalStore implements CloudStore {
   constructor(
     readonly db: LocalDatabase,
     private readonly now: () => Date = () => new Date(),
+    private readonly check: WriteCheck = () => {},
   ) {}
 
   doc(collection: string, id: string): DocumentRef {
@@ -67,8 +74,11 @@ export class LocalStore implements CloudStore {
     const db = this.db;
     const id = await db.transaction('rw', db.documents, async () => {
       const last = await this.range(collection).last();
-      const id = nextLocalId(this.now().getTime(), last?.id);
-      await db.documents.add({ collection, id, data: resolveFields(fields, undefined, this.now()), version: 1 });
+      const now = this.now();
+      const id = nextLocalId(now.getTime(), last?.id);
+      const data = resolveFields(fields, undefined, now);
+      this.check(collection, null, data, now);
+      await db.documents.add({ collection, id, data, version: 1 });
       return id;
     });
     return new LocalDocumentRef(this, collection, id);
@@ -129,16 +139,24 @@ export class LocalStore implements CloudStore {
     await db.transaction('rw', db.documents, async () => {
       const row = await this.row(collection, id);
       if (!row) throw notFound(collection, id);
-      await db.documents.put(this.updated(row, fields));
+      await db.documents.put(this.updated(row, fields, this.now()));
     });
   }
 
   async remove(collection: string, id: string): Promise<void> {
-    await this.db.documents.delete([collection, id]);
+    const db = this.db;
+    await db.transaction('rw', db.documents, async () => {
+      const row = await this.row(collection, id);
+      this.check(collection, row?.data ?? null, null, this.now());
+      await db.documents.delete([collection, id]);
+    });
   }
 
-  private updated(row: DocumentRow, fields: DocumentData): DocumentRow {
-    return { ...row, data: { ...row.data, ...resolveFields(fields, row.data, this.now()) }, version: row.version + 1 };
+  /** The row after the write, once the access rules have let it through. */
+  private updated(row: DocumentRow, fields: DocumentData, now: Date): DocumentRow {
+    const data = { ...row.data, ...resolveFields(fields, row.data, now) };
+    this.check(row.collection, row.data, data, now);
+    return { ...row, data, version: row.version + 1 };
   }
 
   private range(collection: string) {
@@ -169,10 +187,11 @@ export class LocalStore implements CloudStore {
         const row = await current(read.collection, read.id);
         if ((row?.version ?? 0) !== read.version) throw new Conflict(key);
       }
+      const now = this.now();
       for (const write of transaction.writes) {
         const row = await current(write.collection, write.id);
         if (!row) throw notFound(write.collection, write.id);
-        pending.set(`${write.collection}/${write.id}`, this.updated(row, write.fields));
+        pending.set(`${write.collection}/${write.id}`, this.updated(row, write.fields, now));
       }
       for (const write of transaction.writes) {
         const row = pending.get(`${write.collection}/${write.id}`);

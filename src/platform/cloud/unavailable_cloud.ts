@@ -44,6 +44,6 @@ export function unavailableCloud(): Cloud {
       watchQuery: (_collection, _options, _onNext, onError) => failWatch(onError),
       runTransaction: () => Promise.reject(failure()),
     },
-    files: { upload: () => Promise.reject(failure()) },
+    files: { upload: () => Promise.reject(failure()), isOwnAddress: () => false },
   };
 }

@@ -100,13 +100,13 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     const work = liked
       ? community.removeLikeFromComment(postId, position, uid, shown)
       : community.addLikeToComment(postId, position, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '', shown);
-    reportChanged(context, work);
+    return reportChanged(context, work);
   };
 
   const onPostHeart = (liked: boolean) => {
     if (!uid || !userData) return;
     const work = liked ? community.removeLike(postId, uid) : community.addLike(postId, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '');
-    reportChanged(context, work);
+    return reportChanged(context, work);
   };
 
   const pick = async () => {

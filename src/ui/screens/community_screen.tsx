@@ -47,7 +47,7 @@ export default function CommunityScreen() {
       toggleLike: (id, liked) => {
         const { uid: me, context: ctx } = latest.current;
         if (!me) return;
-        reportChanged(ctx, liked ? community.removeLike(id, me) : community.addLike(id, me, '', ''));
+        return reportChanged(ctx, liked ? community.removeLike(id, me) : community.addLike(id, me, '', ''));
       },
       select: (choice, id, postUserId) => handleSelected(latest.current.context, latest.current.uid, choice, id, postUserId),
     }),

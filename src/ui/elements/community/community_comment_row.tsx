@@ -13,7 +13,7 @@ export interface CommentRowProps {
   onZoom: (imageUrl: string, title: string) => void;
   onMenu: (choice: number) => void;
   onStatus: (status: 'approved' | 'rejected') => void;
-  onHeart: (liked: boolean) => void;
+  onHeart: (liked: boolean) => Promise<void> | undefined;
 }
 
 /** One comment of the details screen, with the writer's menu and the administrator's controls. */

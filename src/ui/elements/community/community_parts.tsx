@@ -32,11 +32,15 @@ export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: s
 }
 
 /** Shows a comment that moved meanwhile as a message; other failures of these taps stay in the log. */
-export function reportChanged(context: ScreenContext, work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
+/** Settles when the work has ended, whether it failed or not. */
+export function reportChanged(context: ScreenContext, work: Promise<unknown>): Promise<void> {
+  return work.then(
+    () => undefined,
+    (error: unknown) => {
     debugLog('A community change failed', error);
     if (error instanceof CommentChangedError) context.showMessageBar(error.message);
-  });
+    },
+  );
 }
 
 export function Avatar({ url, name, onZoom, size = 44 }: { url: unknown; name: string; onZoom?: () => void; size?: number }) {
@@ -105,9 +109,21 @@ export function OwnerMenu({ label, entries, onSelect }: { label: string; entries
   );
 }
 
-export const HeartButton = memo(function HeartButton({ liked, label, onTap }: { liked: boolean; label: string; onTap: () => void }) {
+/** `onTap` may answer the change's promise: until it settles, further taps are ignored. */
+export const HeartButton = memo(function HeartButton({ liked, label, onTap }: { liked: boolean; label: string; onTap: () => unknown }) {
+  const inFlight = useRef(false);
+  const tap = () => {
+    if (inFlight.current) return;
+    const change = onTap();
+    if (!(change instanceof Promise)) return;
+    inFlight.current = true;
+    const done = () => {
+      inFlight.current = false;
+    };
+    change.then(done, done);
+  };
   return (
-    <button type="button" className={`community-icon-button community-heart${liked ? ' community-heart--on' : ''}`} aria-label={label} aria-pressed={liked} onClick={onTap}>
+    <button type="button" className={`community-icon-button community-heart${liked ? ' community-heart--on' : ''}`} aria-label={label} aria-pressed={liked} onClick={tap}>
       <IonIcon icon={liked ? heart : heartOutline} aria-hidden="true" />
     </button>
   );

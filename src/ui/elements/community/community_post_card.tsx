@@ -10,7 +10,8 @@ import { relativeTime } from './community_time';
 export interface PostCardActions {
   open(id: string): void;
   zoom(imageUrl: string, title: string): void;
-  toggleLike(id: string, liked: boolean): void;
+  /** Answers the change, so the heart ignores taps until it has landed. */
+  toggleLike(id: string, liked: boolean): Promise<void> | undefined;
   select(choice: number, id: string, postUserId: string): void;
 }
 

@@ -1,0 +1,343 @@
+// Who may write what to the cloud: one table of predicates over (the stored document before, the document
+// after, the signed-in user). `firestore.rules` and `storage.rules` say the same row by row, under the same
+// names; the local cloud checks every write against this table, so the demo refuses what the real cloud
+// refuses. The checks use only what the rules language has (equality, slices, sizes, removeAll, key sets;
+// no loops), so they see no more here than there.
+import type { CloudUser, DocumentData } from './cloud';
+import { valuesEqual } from './local_values';
+
+export type WriteOperation = 'create' | 'update' | 'delete';
+
+export interface DocumentWrite {
+  collection: string;
+  operation: WriteOperation;
+  /** The stored document; null when there is none (a create, or a delete of a missing document). */
+  before: DocumentData | null;
+  /** The document as the write leaves it; null for a delete. */
+  after: DocumentData | null;
+  user: CloudUser | null;
+  /** The write's server time, which server timestamps in `after` carry. */
+  time: Date;
+}
+
+export interface AccessSettings {
+  adminUserId: string;
+  /** An address in the cloud's own file storage (a predicate of each cloud adapter). */
+  ownStorage: (address: string) => boolean;
+}
+
+export interface DocumentRule {
+  /** The name the rules file gives the same row. */
+  name: string;
+  collection: string;
+  operation: WriteOperation;
+  allows: (write: DocumentWrite, settings: AccessSettings) => boolean;
+}
+
+type Data = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Data => typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isStringOrNull = (value: unknown) => value === null || isString(value);
+const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** `keys().hasAll(required) && keys().hasOnly(allowed)`. */
+function keysWithin(map: Data, required: readonly string[], allowed: readonly string[] = required): boolean {
+  const keys = Object.keys(map);
+  return required.every((key) => keys.includes(key)) && keys.every((key) => allowed.includes(key));
+}
+
+/** `after.diff(before).affectedKeys()`: keys added, removed or changed. */
+function affectedKeys(before: Data, after: Data): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !(key in before) || !(key in after) || !valuesEqual(before[key], after[key]));
+}
+
+const hasOnly = (keys: readonly string[], allowed: readonly string[]) => keys.every((key) => allowed.includes(key));
+
+/** `list.removeAll(other)`: every element equal to one of `other` taken out, every copy of it. */
+const removeAll = (list: readonly unknown[], other: readonly unknown[]) => list.filter((item) => !other.some((gone) => valuesEqual(item, gone)));
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) => valuesEqual(a, b);
+
+const uidOf = (write: DocumentWrite) => write.user?.uid ?? null;
+const isAdmin = (write: DocumentWrite, settings: AccessSettings) => settings.adminUserId !== '' && uidOf(write) === settings.adminUserId;
+
+const POST_FIELDS = ['text', 'location_name', 'image', 'time_added', 'user_id', 'user_name', 'user_image', 'comments', 'likes', 'status'];
+const POST_EDIT_FIELDS = ['text', 'status', 'edited_at', 'location_name', 'image'];
+const LIKE_FIELDS = ['userId', 'userName', 'userImage'];
+const COMMENT_FIELDS = ['userId', 'userName', 'userImage', 'text', 'timestamp', 'imageUrl', 'likes', 'status'];
+const EDITED_COMMENT_FIELDS = [...COMMENT_FIELDS, 'edited_at'];
+
+/** A like map of the writer's: exactly its three fields, all texts. */
+function ownLike(value: unknown, uid: string): boolean {
+  return isMap(value) && keysWithin(value, LIKE_FIELDS) && value.userId === uid && isString(value.userName) && isString(value.userImage);
+}
+
+/** `after` is `before` with one like of the writer's added at the end. */
+function likeAdded(before: unknown, after: unknown, uid: string): boolean {
+  if (!isList(before) || !isList(after)) return false;
+  const n = before.length;
+  return after.length === n + 1 && sameList(after.slice(0, n), before) && ownLike(after[n], uid);
+}
+
+/** `after` is `before` without one like map of the writer's (every copy of that map). */
+function likeRemoved(before: unknown, after: unknown, uid: string): boolean {
+  if (!isList(before) || !isList(after)) return false;
+  const removed = removeAll(before, after);
+  return removed.length === 1 && isMap(removed[0]) && removed[0].userId === uid && sameList(removeAll(before, removed), after);
+}
+
+/** The comment fields both a new and an edited comment must have, with their types. */
+function commentTypes(comment: Data, uid: string): boolean {
+  return (
+    comment.userId === uid &&
+    isStringOrNull(comment.userName) &&
+    isStringOrNull(comment.userImage) &&
+    isString(comment.text) &&
+    isInt(comment.timestamp) &&
+    isString(comment.imageUrl) &&
+    comment.status === 'pending'
+  );
+}
+
+function newComment(value: unknown, uid: string): boolean {
+  return isMap(value) && keysWithin(value, COMMENT_FIELDS) && commentTypes(value, uid) && isList(value.likes) && value.likes.length === 0;
+}
+
+/** The post's comments before and after, when only they changed and both are lists. */
+function commentLists(write: DocumentWrite): { before: unknown[]; after: unknown[] } | null {
+  const { before, after } = write;
+  if (!before || !after || !hasOnly(affectedKeys(before, after), ['comments'])) return null;
+  return isList(before.comments) && isList(after.comments) ? { before: before.comments, after: after.comments } : null;
+}
+
+/**
+ * One comment changed in place, told by shape: `old` is the only value that left the list and `next` the
+ * only one that came in, everything else stays in its order.
+ */
+function oneCommentChanged(write: DocumentWrite): { old: Data; next: Data } | null {
+  const lists = commentLists(write);
+  if (!lists || lists.before.length !== lists.after.length) return null;
+  const removed = removeAll(lists.before, lists.after);
+  const added = removeAll(lists.after, lists.before);
+  if (removed.length !== 1 || added.length !== 1 || !isMap(removed[0]) || !isMap(added[0])) return null;
+  if (!sameList(removeAll(lists.before, removed), removeAll(lists.after, added))) return null;
+  return { old: removed[0], next: added[0] };
+}
+
+/** Only the likes of the changed comment differ. */
+function onlyLikesChanged(old: Data, next: Data): boolean {
+  return hasOnly(affectedKeys(old, next), ['likes']);
+}
+
+function postLikes(write: DocumentWrite): { before: unknown; after: unknown } | null {
+  const { before, after } = write;
+  if (!before || !after || !hasOnly(affectedKeys(before, after), ['likes'])) return null;
+  return { before: before.likes, after: after.likes };
+}
+
+export const DOCUMENT_RULES: readonly DocumentRule[] = [
+  {
+    name: 'post-create',
+    collection: 'posts',
+    operation: 'create',
+    allows: (write, settings) => {
+      const uid = uidOf(write);
+      const post = write.after;
+      return (
+        uid !== null &&
+        post !== null &&
+        keysWithin(post, POST_FIELDS) &&
+        post.user_id === uid &&
+        post.status === 'pending' &&
+        sameList(post.comments as unknown[], []) &&
+        sameList(post.likes as unknown[], []) &&
+        valuesEqual(post.time_added, write.time) &&
+        isString(post.text) &&
+        isString(post.location_name) &&
+        isString(post.image) &&
+        settings.ownStorage(post.image) &&
+        isStringOrNull(post.user_name) &&
+        isStringOrNull(post.user_image)
+      );
+    },
+  },
+  {
+    name: 'post-edit',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write, settings) => {
+      const { before, after } = write;
+      if (uidOf(write) === null || !before || !after || before.user_id !== uidOf(write)) return false;
+      const changed = affectedKeys(before, after);
+      return (
+        hasOnly(changed, POST_EDIT_FIELDS) &&
+        after.status === 'pending' &&
+        valuesEqual(after.edited_at, write.time) &&
+        isString(after.text) &&
+        isString(after.location_name) &&
+        (!changed.includes('image') || (isString(after.image) && settings.ownStorage(after.image)))
+      );
+    },
+  },
+  {
+    name: 'post-moderate',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write, settings) =>
+      isAdmin(write, settings) &&
+      write.before !== null &&
+      write.after !== null &&
+      hasOnly(affectedKeys(write.before, write.after), ['status']) &&
+      (write.after.status === 'approved' || write.after.status === 'rejected'),
+  },
+  {
+    name: 'post-like',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const likes = postLikes(write);
+      const uid = uidOf(write);
+      return uid !== null && likes !== null && likeAdded(likes.before, likes.after, uid);
+    },
+  },
+  {
+    name: 'post-unlike',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const likes = postLikes(write);
+      const uid = uidOf(write);
+      return uid !== null && likes !== null && likeRemoved(likes.before, likes.after, uid);
+    },
+  },
+  {
+    name: 'comment-add',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const lists = commentLists(write);
+      const uid = uidOf(write);
+      if (uid === null || !lists) return false;
+      const n = lists.before.length;
+      return lists.after.length === n + 1 && sameList(lists.after.slice(0, n), lists.before) && newComment(lists.after[n], uid);
+    },
+  },
+  {
+    name: 'comment-edit',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const changed = oneCommentChanged(write);
+      const uid = uidOf(write);
+      if (uid === null || !changed) return false;
+      const { old, next } = changed;
+      return (
+        old.userId === uid &&
+        keysWithin(next, COMMENT_FIELDS, EDITED_COMMENT_FIELDS) &&
+        commentTypes(next, uid) &&
+        isInt(next.edited_at) &&
+        valuesEqual(next.timestamp, old.timestamp) &&
+        valuesEqual(next.likes, old.likes)
+      );
+    },
+  },
+  {
+    name: 'comment-delete',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const lists = commentLists(write);
+      const uid = uidOf(write);
+      if (uid === null || !lists || lists.after.length !== lists.before.length - 1) return false;
+      const removed = removeAll(lists.before, lists.after);
+      return removed.length === 1 && isMap(removed[0]) && removed[0].userId === uid && sameList(removeAll(lists.before, removed), lists.after);
+    },
+  },
+  {
+    name: 'comment-like',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const changed = oneCommentChanged(write);
+      const uid = uidOf(write);
+      return uid !== null && changed !== null && onlyLikesChanged(changed.old, changed.next) && likeAdded(changed.old.likes, changed.next.likes, uid);
+    },
+  },
+  {
+    name: 'comment-unlike',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write) => {
+      const changed = oneCommentChanged(write);
+      const uid = uidOf(write);
+      return uid !== null && changed !== null && onlyLikesChanged(changed.old, changed.next) && likeRemoved(changed.old.likes, changed.next.likes, uid);
+    },
+  },
+  {
+    name: 'comment-moderate',
+    collection: 'posts',
+    operation: 'update',
+    allows: (write, settings) => isAdmin(write, settings) && commentLists(write) !== null,
+  },
+  {
+    name: 'post-delete',
+    collection: 'posts',
+    operation: 'delete',
+    allows: (write) => uidOf(write) !== null && write.before !== null && write.before.user_id === uidOf(write),
+  },
+  {
+    name: 'user-create',
+    collection: 'users',
+    operation: 'create',
+    allows: (write) => uidOf(write) !== null && write.after?.uid === uidOf(write),
+  },
+  {
+    name: 'user-update',
+    collection: 'users',
+    operation: 'update',
+    allows: (write) => uidOf(write) !== null && write.before?.uid === uidOf(write) && write.after?.uid === uidOf(write),
+  },
+  {
+    name: 'user-delete',
+    collection: 'users',
+    operation: 'delete',
+    allows: (write) => uidOf(write) !== null && write.before?.uid === uidOf(write),
+  },
+];
+
+/** The row that lets the write through, or none (then the cloud refuses it). */
+export function allowingRule(write: DocumentWrite, settings: AccessSettings): DocumentRule | undefined {
+  return DOCUMENT_RULES.find((rule) => rule.collection === write.collection && rule.operation === write.operation && rule.allows(write, settings));
+}
+
+export interface FileWrite {
+  path: string;
+  contentType: string;
+  size: number;
+  /** A file is already stored under the path. */
+  exists: boolean;
+  user: CloudUser | null;
+}
+
+/** 2 MB: a resized photo fits with room to spare; anything larger was not resized. */
+export const MAX_FILE_BYTES = 2 * 1024 * 1024;
+export const FILE_FOLDERS = ['post_images', 'comment_images', 'profile_images'] as const;
+const PICTURE_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
+
+/** `storage.rules`' "picture-create": a picture, under a fresh name in one of the app's folders. Nothing is ever overwritten or deleted. */
+export function fileAllowed(write: FileWrite): boolean {
+  const [folder, name, ...rest] = write.path.split('/');
+  return (
+    write.user !== null &&
+    (FILE_FOLDERS as readonly string[]).includes(folder) &&
+    name !== undefined &&
+    name !== '' &&
+    rest.length === 0 &&
+    !write.exists &&
+    PICTURE_TYPE.test(write.contentType) &&
+    write.size < MAX_FILE_BYTES
+  );
+}
