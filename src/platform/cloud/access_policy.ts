@@ -327,17 +327,20 @@ export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 export const FILE_FOLDERS = ['post_images', 'comment_images', 'profile_images'] as const;
 const PICTURE_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
 
-/** `storage.rules`' "picture-create": a picture, under a fresh name in one of the app's folders. Nothing is ever overwritten or deleted. */
-export function fileAllowed(write: FileWrite): boolean {
-  const [folder, name, ...rest] = write.path.split('/');
-  return (
-    write.user !== null &&
-    (FILE_FOLDERS as readonly string[]).includes(folder) &&
-    name !== undefined &&
-    name !== '' &&
-    rest.length === 0 &&
-    !write.exists &&
-    PICTURE_TYPE.test(write.contentType) &&
-    write.size < MAX_FILE_BYTES
-  );
-}
+/** The one way into file storage: a picture, under a fresh name in one of the app's folders. Nothing is ever overwritten or deleted. */
+export const FILE_RULE = {
+  name: 'picture-create',
+  allows: (write: FileWrite): boolean => {
+    const [folder, name, ...rest] = write.path.split('/');
+    return (
+      write.user !== null &&
+      (FILE_FOLDERS as readonly string[]).includes(folder) &&
+      name !== undefined &&
+      name !== '' &&
+      rest.length === 0 &&
+      !write.exists &&
+      PICTURE_TYPE.test(write.contentType) &&
+      write.size < MAX_FILE_BYTES
+    );
+  },
+};

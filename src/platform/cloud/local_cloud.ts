@@ -1,7 +1,7 @@
 // The `local` cloud: identity, documents and files in the browser's IndexedDB, persisted across reloads,
 // with the rules and texts of the real services. Demo builds and tests use it.
 import type { DexieOptions } from 'dexie';
-import { allowingRule, fileAllowed } from './access_policy';
+import { allowingRule, FILE_RULE } from './access_policy';
 import { CloudError, type Cloud } from './cloud';
 import { DEFAULT_DATABASE_NAME, LocalDatabase } from './local_db';
 import { LocalFiles } from './local_files';
@@ -49,7 +49,7 @@ export class LocalCloud implements Cloud {
       if (!allowingRule(write, settings)) throw new CloudError('permission-denied', PERMISSION_DENIED);
     });
     this.files = new LocalFiles(this.database, (path, contentType, size, exists) => {
-      if (!fileAllowed({ path, contentType, size, exists, user: this.identity.currentUser })) {
+      if (!FILE_RULE.allows({ path, contentType, size, exists, user: this.identity.currentUser })) {
         throw new CloudError('storage/unauthorized', 'User does not have permission to access this object.');
       }
     });
