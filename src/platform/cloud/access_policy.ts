@@ -86,7 +86,10 @@ function likeAdded(before: unknown, after: unknown, uid: string): boolean {
 function likeRemoved(before: unknown, after: unknown, uid: string): boolean {
   if (!isList(before) || !isList(after)) return false;
   const removed = removeAll(before, after);
-  return removed.length === 1 && isMap(removed[0]) && removed[0].userId === uid && sameList(removeAll(before, removed), after);
+  const gone = removed[0];
+  // `removed.hasOnly([removed[0]])`: what left are copies of one map.
+  const oneMap = removed.length >= 1 && removed.every((item) => valuesEqual(item, gone));
+  return oneMap && isMap(gone) && gone.userId === uid && sameList(removeAll(before, [gone]), after);
 }
 
 /** The comment fields both a new and an edited comment must have, with their types. */
