@@ -38,6 +38,13 @@ describe('the cloud accessor and start-up step', () => {
     await started.identity.signOut();
   });
 
+  it('starts the local cloud with the access rules on, as the real cloud has them', async () => {
+    const { cloud, initCloudClient } = await freshModules();
+    await initCloudClient();
+    await expect(cloud().store.add('posts', { text: 'no sign-in, no fields' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud().files.upload('post_images/a.jpg', new Blob([new Uint8Array(3)], { type: 'image/jpeg' }))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
   it('without a configured project, leaves the app running with nobody signed in and operations failing plainly', async () => {
     const { cloud, initCloudClient, config } = await freshModules();
     config.cloud = 'firebase';
