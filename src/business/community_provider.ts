@@ -58,6 +58,7 @@ export interface CommunityProviderDeps {
   newFileId?: () => string;
 }
 
+/** Equality by value, as the store compares list elements. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
@@ -218,8 +219,9 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   /**
-   * Rewrites the whole "comments" array in one transaction (or nothing, when `change` answers null): the change applies only while the comment at
-   * `index` is still the one that was shown, so another client's comment is neither lost nor changed.
+   * Rewrites the whole "comments" array in one transaction (or nothing, when `change` answers null): the
+   * change applies only while the comment at `index` is still the one that was shown, so another client's
+   * comment is neither lost nor changed.
    * The work only reads, checks and writes, since the transaction may run it more than once.
    */
   private async rewriteComments(
