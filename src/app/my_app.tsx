@@ -8,6 +8,7 @@ import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
 import { OverlayStore } from './overlay_store';
 import { OverlayHost } from './overlay_host';
 import { OfflineWatcher } from './offline_watcher';
+import { BackAction } from './back_action';
 import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { LanguageProvider } from '../business/language_provider';
@@ -27,7 +28,9 @@ import '@ionic/react/css/palettes/high-contrast.system.css';
 import './theme.css';
 
 // The current Material design on every platform, with iOS's slide-in page transition everywhere.
-setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true });
+// Ionic answers the hardware back action only inside a native shell; demo builds take it in a
+// browser too, so journeys can fire it. A release web build keeps the browser's own back.
+setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
 
 export const APP_TITLE = 'Dunova - دونوفا';
 
@@ -61,6 +64,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
       <IonNav ref={navRef} root={rootPage} swipeGesture={false} />
       <OverlayHost store={overlays} />
       <OfflineWatcher />
+      <BackAction />
     </IonApp>
   );
 }

@@ -23,7 +23,13 @@ export function directionOf(code: LanguageCode): 'rtl' | 'ltr' {
 export function applyDocumentLanguage(code: LanguageCode, doc: Document = document): void {
   doc.documentElement.lang = code;
   doc.documentElement.dir = directionOf(code);
+  // index.html describes the app in both languages; once a table is loaded, in the current one.
+  const description = doc.querySelector('meta[name="description"]');
+  if (description && i18next.isInitialized) description.setAttribute('content', translatorFor(code)(PAGE_DESCRIPTION));
 }
+
+/** The page's description for search engines and shared links (its English text is the key). */
+export const PAGE_DESCRIPTION = 'A companion for travellers in the Saudi desert: weather maps, offline maps, a community and guides.';
 
 async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<string, string>> {
   const response = await fetch(`${baseUrl}${TRANSLATION_DIR}${code}.json`);
