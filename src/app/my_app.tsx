@@ -9,6 +9,7 @@ import { OverlayStore } from './overlay_store';
 import { OverlayHost } from './overlay_host';
 import { OfflineWatcher } from './offline_watcher';
 import { BackAction } from './back_action';
+import { APP_TITLE } from './app_identity';
 import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { LanguageProvider } from '../business/language_provider';
@@ -32,7 +33,6 @@ import './theme.css';
 // browser too, so journeys can fire it. A release web build keeps the browser's own back.
 setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
 
-export const APP_TITLE = 'Dunova - دونوفا';
 
 const wrapPage =
   (page: PageBuilder): PageBuilder =>
@@ -54,6 +54,8 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
     if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
     exposeMapDownloadEntries();
+    // After the first screen, in a chunk of its own: the start-up path never waits for it.
+    void import('./web_app_update').then((m) => m.startWebAppUpdates());
     return () => {
       navigatorKey.current = null;
     };

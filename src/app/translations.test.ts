@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyDocumentLanguage, initTranslations, PAGE_DESCRIPTION, startLanguage, translatorFor } from './translations';
+import { applyDocumentLanguage, initTranslations, startLanguage, translatorFor } from './translations';
+import { PAGE_DESCRIPTION } from './app_identity';
 
 describe('startLanguage', () => {
   it.each([

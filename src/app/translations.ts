@@ -1,6 +1,7 @@
 import i18next, { type InitOptions, type TFunction } from 'i18next';
 import { config } from '../config';
 import { recordTranslationKey } from '../platform/demo_recorder';
+import { PAGE_DESCRIPTION } from './app_identity';
 
 export type LanguageCode = 'ar' | 'en';
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['ar', 'en'];
@@ -27,9 +28,6 @@ export function applyDocumentLanguage(code: LanguageCode, doc: Document = docume
   const description = doc.querySelector('meta[name="description"]');
   if (description && i18next.isInitialized) description.setAttribute('content', translatorFor(code)(PAGE_DESCRIPTION));
 }
-
-/** The page's description for search engines and shared links (its English text is the key). */
-export const PAGE_DESCRIPTION = 'A companion for travellers in the Saudi desert: weather maps, offline maps, a community and guides.';
 
 async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<string, string>> {
   const response = await fetch(`${baseUrl}${TRANSLATION_DIR}${code}.json`);
