@@ -33,7 +33,6 @@ import './theme.css';
 // browser too, so journeys can fire it. A release web build keeps the browser's own back.
 setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
 
-
 const wrapPage =
   (page: PageBuilder): PageBuilder =>
   () => <ScreenScope>{page()}</ScreenScope>;
