@@ -57,9 +57,11 @@ test('"Continue offline" lifts the notice until the connection returns; kept con
   await expect(own.getByRole('button', { name: 'Continue offline' })).toHaveCount(0);
   await expect(notice).toHaveCount(0);
 
-  // Once the connection has returned, the next loss shows the root notice again.
+  // Once the connection has returned, the next loss shows the root notice again. A phone has no
+  // pointer resting on the notice: the mouse leaves it, so no hover tint is judged.
   await context.setOffline(false);
   await expect(own).toHaveCount(0);
+  await page.mouse.move(0, 0);
   await context.setOffline(true);
   await expect(notice).toBeVisible();
 });
