@@ -57,11 +57,12 @@ test('"Continue offline" lifts the notice until the connection returns; kept con
   await expect(own.getByRole('button', { name: 'Continue offline' })).toHaveCount(0);
   await expect(notice).toHaveCount(0);
 
-  // Once the connection has returned, the next loss shows the root notice again. A phone has no
-  // pointer resting on the notice: the mouse leaves it, so no hover tint is judged.
+  // Once the connection has returned, the next loss shows the root notice again.
   await context.setOffline(false);
   await expect(own).toHaveCount(0);
-  await page.mouse.move(0, 0);
+  await page.getByRole('button', { name: /^back$/i }).last().click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await context.setOffline(true);
   await expect(notice).toBeVisible();
 });
