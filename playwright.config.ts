@@ -25,6 +25,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 412, height: 823 },
+    // The web app's service worker would keep one journey's build for the next; a journey that needs it allows it.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Riyadh',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',

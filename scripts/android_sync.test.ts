@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,10 +18,15 @@ beforeAll(() => {
     filter: (source) => !/[/\\](build|\.gradle|capacitor-cordova-android-plugins|public)$/.test(source),
   });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  mkdirSync(join(dir, 'dist'));
-  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Dunova</title>');
+  // The web part as the Android build makes it: the demo settings with the Android shell's flag.
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: 'pipe',
+    timeout: 150_000,
+    env: { ...process.env, VITE_SHELL: 'android' },
+  });
   execFileSync('npx', ['cap', 'sync', 'android'], { cwd: dir, stdio: 'pipe', timeout: 150_000 });
-}, 180_000);
+}, 330_000);
 afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
@@ -72,6 +77,13 @@ describe('the synced Android project', () => {
     }
     const config = JSON.parse(read('app/src/main/assets/capacitor.config.json')) as { appId: string; appName: string };
     expect([config.appId, config.appName]).toEqual(['app.dunova.companion', 'Dunova']);
+  });
+
+  it('carries the app without the web app\'s service worker or manifest: its files are on the phone', () => {
+    const assets = join(dir, 'android/app/src/main/assets/public');
+    expect(existsSync(join(assets, 'index.html'))).toBe(true);
+    for (const file of ['sw.js', 'manifest.webmanifest']) expect(existsSync(join(assets, file))).toBe(false);
+    expect(readFileSync(join(assets, 'index.html'), 'utf8')).not.toContain('rel="manifest"');
   });
 
   it.each(['file_paths.xml', 'file_opener_paths.xml'])('%s shares only the map folder of the cache', (file) => {

@@ -26,6 +26,8 @@ describe('the Content-Security-Policy', () => {
 
   it.each([
     ['img-src', ['https:', 'blob:', 'data:']],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['frame-src', ['https://www.youtube.com', 'https://www.youtube-nocookie.com']],
   ] as const)('every build allows %s %j', (directive, expected) => {
     for (const settings of [demo, release]) expect(sources(settings, directive)).toEqual(expect.arrayContaining([...expected]));

@@ -11,6 +11,7 @@ export type Directive =
   | 'connect-src'
   | 'frame-src'
   | 'worker-src'
+  | 'manifest-src'
   | 'media-src'
   | 'object-src'
   | 'base-uri'
@@ -53,7 +54,9 @@ export const PURPOSES: Purpose[] = [
   // Content pictures come from many https hosts; the local cloud keeps pictures as data: addresses.
   { purpose: 'pictures', directive: 'img-src', sources: () => ["'self'", 'https:', 'blob:', 'data:'] },
   { purpose: 'animations and recorded media', directive: 'media-src', sources: () => ["'self'", 'blob:', 'data:'] },
+  // The web app's service worker and manifest come from the app's own origin.
   { purpose: 'workers', directive: 'worker-src', sources: () => ["'self'", 'blob:'] },
+  { purpose: 'the web app manifest', directive: 'manifest-src', sources: () => ["'self'"] },
   {
     purpose: 'the configured services',
     directive: 'connect-src',

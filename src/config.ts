@@ -51,6 +51,8 @@ export interface AppConfig {
   placesBaseUrl: string;
   /** Demo builds expose recording adapters on window.__demo. */
   demo: boolean;
+  /** `android`: the build for the Android shell, whose files are on the phone (no service worker). */
+  shell: 'web' | 'android';
 }
 
 export const config: AppConfig = {
@@ -88,6 +90,7 @@ export const config: AppConfig = {
   geocoderBaseUrl: text(import.meta.env.VITE_GEOCODER_BASE_URL),
   placesBaseUrl: text(import.meta.env.VITE_PLACES_BASE_URL),
   demo: import.meta.env.VITE_DEMO === 'true',
+  shell: choice(import.meta.env.VITE_SHELL, ['web', 'android'] as const, 'web'),
 };
 
 /** True when the cloud project's options are filled in, so the Firebase client may start. */

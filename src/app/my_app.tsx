@@ -8,6 +8,8 @@ import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
 import { OverlayStore } from './overlay_store';
 import { OverlayHost } from './overlay_host';
 import { OfflineWatcher } from './offline_watcher';
+import { BackAction } from './back_action';
+import { APP_TITLE } from './app_identity';
 import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { LanguageProvider } from '../business/language_provider';
@@ -27,9 +29,9 @@ import '@ionic/react/css/palettes/high-contrast.system.css';
 import './theme.css';
 
 // The current Material design on every platform, with iOS's slide-in page transition everywhere.
-setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true });
-
-export const APP_TITLE = 'Dunova - دونوفا';
+// Ionic answers the hardware back action only inside a native shell; demo builds take it in a
+// browser too, so journeys can fire it. A release web build keeps the browser's own back.
+setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
 
 const wrapPage =
   (page: PageBuilder): PageBuilder =>
@@ -51,6 +53,8 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
     if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
     exposeMapDownloadEntries();
+    // After the first screen, in a chunk of its own: the start-up path never waits for it.
+    void import('./web_app_update').then((m) => m.startWebAppUpdates());
     return () => {
       navigatorKey.current = null;
     };
@@ -61,6 +65,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
       <IonNav ref={navRef} root={rootPage} swipeGesture={false} />
       <OverlayHost store={overlays} />
       <OfflineWatcher />
+      <BackAction />
     </IonApp>
   );
 }

@@ -1,26 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { NoInternetScreen } from '../ui/elements/no_internet_screen';
 import { connectivityClient, type ConnectivityClient, type ConnectivityKind } from '../platform/connectivity';
 import { debugLog } from '../lib/debug_log';
+import { NOTICE_HIDDEN, nextRootNotice } from './root_notice_state';
 
 const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-toast, ion-action-sheet, ion-popover, ion-picker, ion-loading';
 
 /**
  * The root-level watcher: a connectivity event reporting none lays the notice over every page,
  * sheet and dialog; any other kind removes it. The first reading alone never shows it.
+ * "Continue offline" removes it until the connection returns, so what the app kept stays readable.
  */
 export function OfflineWatcher({ client = connectivityClient() }: { client?: ConnectivityClient }) {
   const [, setConnectivityResult] = useState<ConnectivityKind>('wifi');
-  const [noInternetOverlay, setNoInternetOverlay] = useState(false);
+  const [notice, dispatch] = useReducer(nextRootNotice, NOTICE_HIDDEN);
+  const noInternetOverlay = notice.shown;
 
   useEffect(() => {
     let live = true;
     const stop = client.onChange((kind) => {
       setConnectivityResult(kind);
       debugLog('Connection Status: ' + kind);
-      // Showing twice is a no-op: one notice, however many "none" events arrive.
-      setNoInternetOverlay(kind === 'none');
+      dispatch({ type: 'connectivity', kind });
     });
     client
       .current()
@@ -58,7 +60,7 @@ export function OfflineWatcher({ client = connectivityClient() }: { client?: Con
   if (!noInternetOverlay) return null;
   return createPortal(
     <div className="no-internet-root-layer" data-testid="root-offline-notice">
-      <NoInternetScreen root />
+      <NoInternetScreen root onContinueOffline={() => dispatch({ type: 'continue-offline' })} />
     </div>,
     document.body,
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyDocumentLanguage, initTranslations, startLanguage, translatorFor } from './translations';
+import { PAGE_DESCRIPTION } from './app_identity';
 
 describe('startLanguage', () => {
   it.each([
@@ -24,11 +25,15 @@ describe('translation lookup', () => {
   });
 
   it.each([
-    ['ar', 'rtl'],
-    ['en', 'ltr'],
-  ] as const)('%s sets lang and dir %s on the document', (code, dir) => {
+    ['ar', 'rtl', 'رفيق المسافرين'],
+    ['en', 'ltr', PAGE_DESCRIPTION],
+  ] as const)('%s sets lang and dir %s on the document, and the description in its language', async (code, dir, description) => {
+    await initTranslations(code, { ar: { [PAGE_DESCRIPTION]: 'رفيق المسافرين' }, en: {} });
+    document.head.innerHTML = '<meta name="description" content="both languages">';
     applyDocumentLanguage(code);
     expect(document.documentElement.lang).toBe(code);
     expect(document.documentElement.dir).toBe(dir);
+    expect(document.querySelector('meta[name="description"]')?.getAttribute('content')).toBe(description);
+    document.head.innerHTML = '';
   });
 });

@@ -1,6 +1,7 @@
 import i18next, { type InitOptions, type TFunction } from 'i18next';
 import { config } from '../config';
 import { recordTranslationKey } from '../platform/demo_recorder';
+import { PAGE_DESCRIPTION } from './app_identity';
 
 export type LanguageCode = 'ar' | 'en';
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['ar', 'en'];
@@ -23,6 +24,9 @@ export function directionOf(code: LanguageCode): 'rtl' | 'ltr' {
 export function applyDocumentLanguage(code: LanguageCode, doc: Document = document): void {
   doc.documentElement.lang = code;
   doc.documentElement.dir = directionOf(code);
+  // index.html describes the app in both languages; once a table is loaded, in the current one.
+  const description = doc.querySelector('meta[name="description"]');
+  if (description && i18next.isInitialized) description.setAttribute('content', translatorFor(code)(PAGE_DESCRIPTION));
 }
 
 async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<string, string>> {

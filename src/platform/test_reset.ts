@@ -8,6 +8,7 @@ import { setLocationService } from './location';
 import { setMapAdapter } from './maps/map_adapter';
 import { setPushClient } from './push';
 import { setReviewClient } from './review';
+import { setAppLifecycle } from './app_lifecycle';
 
 export function resetPlatformForTests(): void {
   setCloud(null);
@@ -19,4 +20,5 @@ export function resetPlatformForTests(): void {
   setMapAdapter(null);
   setPushClient(null);
   setReviewClient(null);
+  setAppLifecycle(null);
 }

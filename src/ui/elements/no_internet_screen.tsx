@@ -2,8 +2,14 @@ import { IonButton } from '@ionic/react';
 import { useT } from '../../app/use_translate';
 import './no_internet_screen.css';
 
-/** The full-screen offline notice; it goes away only through the connectivity watchers. */
-export function NoInternetScreen({ root = false }: { root?: boolean }) {
+interface NoInternetScreenProps {
+  root?: boolean;
+  /** The root notice only: the traveller goes on with what the app kept until the connection returns. */
+  onContinueOffline?: () => void;
+}
+
+/** The full-screen offline notice; "Retry" has no action of its own: the connectivity watchers remove it. */
+export function NoInternetScreen({ root = false, onContinueOffline }: NoInternetScreenProps) {
   const t = useT();
   return (
     <div className={root ? 'no-internet no-internet--root' : 'no-internet'} role="alertdialog" aria-modal="true" aria-labelledby="no-internet-title">
@@ -26,6 +32,11 @@ export function NoInternetScreen({ root = false }: { root?: boolean }) {
         <IonButton fill="clear" className="no-internet__retry">
           {t('Retry')}
         </IonButton>
+        {onContinueOffline && (
+          <IonButton fill="clear" className="no-internet__continue" onClick={onContinueOffline}>
+            {t('Continue offline')}
+          </IonButton>
+        )}
       </div>
     </div>
   );
