@@ -47,3 +47,22 @@ for (const [tag, props, wrapper] of overlays) {
     expect(log).toEqual(['didPresent', 'settled at opacity 1.00', 'didDismiss', 'settled once hidden']);
   });
 }
+
+// Ionic draws its parts in shadow trees, whose transitions the document's own list of animations leaves out.
+test('the accessibility guard waits for a colour changing inside a shadow tree', async ({ page }) => {
+  await seedPreferences(page, { seen_onboarding: 'true', language: 'en' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
+  const colours = await page.evaluate(async () => {
+    const button = document.querySelector<HTMLElement>('.login__main')!;
+    const part = button.shadowRoot!.querySelector('.button-native')!;
+    const colour = () => getComputedStyle(part).backgroundColor;
+    const before = colour();
+    // As a switch of look (more contrast) does: the button's colour changes, and its part eases there.
+    button.style.setProperty('--background', 'rgb(0, 0, 128)');
+    await window.__a11yState!.settled();
+    return { before, judged: colour() };
+  });
+  expect(colours.before).not.toBe('rgb(0, 0, 128)');
+  expect(colours.judged).toBe('rgb(0, 0, 128)');
+});
