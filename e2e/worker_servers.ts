@@ -1,6 +1,8 @@
 // Each Playwright worker runs its own stand-in and its own preview server of the demo build, so
 // journeys run side by side without sharing the stand-in's rules, request log or state.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import type { WorkerInfo } from '@playwright/test';
 import { controlTokenFromEnv } from '../devserver/control_token';
@@ -107,6 +109,8 @@ const answers = (url: string, ok: (status: number) => boolean) => async () => {
 export async function runWorkerServers(workerInfo: WorkerInfo, use: (servers: WorkerServers) => Promise<void>): Promise<void> {
   const token = controlTokenFromEnv();
   if (!token) throw new Error('STANDIN_CONTROL_TOKEN is not set (the runner makes one)');
+  const dist = process.env.E2E_DIST ?? 'dist';
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No demo build in ${dist}/: run npx vite build --mode demo${dist === 'dist' ? '' : ` --outDir ${dist}`} first`);
   const ports = workerPorts(portBase(), workerInfo.parallelIndex);
   const standInUrl = `http://127.0.0.1:${ports.standIn}`;
   const appUrl = `http://127.0.0.1:${ports.app}`;
@@ -116,7 +120,6 @@ export async function runWorkerServers(workerInfo: WorkerInfo, use: (servers: Wo
     children.push(
       await start('stand-in', ports.standIn, ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(ports.standIn), STANDIN_CONTROL_TOKEN: token }, answers(`${standInUrl}/__control/rules`, (s) => s === 401)),
     );
-    const dist = process.env.E2E_DIST ?? 'dist';
     children.push(
       await start('preview server', ports.app, ['vite', 'preview', '--mode', 'demo', '--outDir', dist, '--bypass-lock'], { PORT: String(ports.app), STANDIN_URL: standInUrl }, answers(`${appUrl}/`, (s) => s === 200)),
     );
