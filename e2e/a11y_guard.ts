@@ -1,8 +1,9 @@
 // axe-core over every screen a journey opens, in the default look and with prefers-contrast: more.
 // Before each action of a journey (a tap, typing, a load) the screen shown is compared with the ones
 // already checked; a new one (page, tab, sheet, dialog, drawer, language, loading state) is scanned
-// once its animations have ended, and the journey's end fails on any serious or critical violation.
-// A scan during which the page changed is repeated.
+// once its animations have ended and every Ionic overlay has finished appearing or going, and the
+// journey's end fails on any serious or critical violation. A scan during which the page changed is
+// repeated.
 import axe from 'axe-core';
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import type { Result } from 'axe-core';
@@ -20,7 +21,7 @@ interface Finding {
 
 declare global {
   interface Window {
-    __a11yState?: { changes: number; screen: () => string; settled: () => Promise<void> };
+    __a11yState?: { changes: number; screen: () => string; settled: () => Promise<boolean> };
   }
 }
 
@@ -40,12 +41,38 @@ function watchScreens(): void {
       .join(',');
     return [document.documentElement.lang, heading.slice(0, 40), tab, busy ? 'busy' : '', overlays].join('|');
   };
-  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-  // Resolves once no animation with an end is running (page transitions, sheets sliding in).
+  // Ionic overlays (toast, modal, alert, popover, sheet) announce when they start and finish appearing
+  // or going. Between the two their colours are blends, which axe would judge as low contrast.
+  const overlaysMoving = new Set<EventTarget>();
+  for (const name of ['willPresent', 'willDismiss']) window.addEventListener(name, (e) => e.target && overlaysMoving.add(e.target), true);
+  for (const name of ['didPresent', 'didDismiss']) window.addEventListener(name, (e) => e.target && overlaysMoving.delete(e.target), true);
+  const overlayMoving = () => {
+    // One taken out of the page halfway (its screen closed) never finishes.
+    for (const el of overlaysMoving) if (!(el as Node).isConnected) overlaysMoving.delete(el);
+    return overlaysMoving.size > 0;
+  };
+  // document.getAnimations() leaves out shadow trees, where the toast's and the modal's own parts move.
+  const roots = (): (Document | ShadowRoot)[] => {
+    const found: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < found.length; i += 1) {
+      for (const el of Array.from(found[i].querySelectorAll('*'))) if (el.shadowRoot) found.push(el.shadowRoot);
+    }
+    return found;
+  };
+  const animating = () =>
+    roots().some((root) => root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity));
+  // Resolves once no overlay is on its way and no animation with an end is running (page transitions,
+  // sheets sliding in); false when an overlay is still on its way after about ten seconds of frames.
+  // Other animations are waited for a shorter while: a map's tiles may keep fading in as they come.
   const settled = () =>
-    new Promise<void>((resolve) => {
+    new Promise<boolean>((resolve) => {
       let frames = 0;
-      const look = () => (!moving() || frames++ > 90 ? resolve() : requestAnimationFrame(look));
+      const look = () => {
+        frames += 1;
+        if (overlayMoving()) return frames > 600 ? resolve(false) : requestAnimationFrame(look);
+        if (animating() && frames <= 90) return requestAnimationFrame(look);
+        resolve(true);
+      };
       look();
     });
   window.__a11yState = {
@@ -110,12 +137,19 @@ async function changesOf(page: Page): Promise<number> {
   return page.evaluate(() => window.__a11yState?.changes ?? 0);
 }
 
-/** One scan of the page as it is; null when it kept changing or went away meanwhile. */
+/** Waits until nothing on the page is on its way in or out; false when an overlay never got there. */
+async function settle(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__a11yState?.settled() ?? true);
+}
+
+/** One scan of the page as it is; null when it kept changing, never settled or went away meanwhile. */
 async function scan(page: Page, look: Look): Promise<Result[] | null> {
   // Under more contrast only the colour rules can differ from the default look's scan.
   const only = look === 'more contrast' ? ['color-contrast', 'link-in-text-block'] : null;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     try {
+      // Each attempt waits again: the change that spoilt the last one may be an overlay on its way.
+      if (!(await settle(page))) continue;
       // axe is put into each document once, not before every scan: that alone took a second a scan.
       if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
       const before = await changesOf(page);
@@ -137,13 +171,17 @@ async function scan(page: Page, look: Look): Promise<Result[] | null> {
 export async function guardAccessibility(context: BrowserContext, page: Page, testInfo: TestInfo, use: () => Promise<void>): Promise<void> {
   const findings = new Map<string, Finding>();
   const scanned = new Set<string>();
+  const isNew = (screen: string) => screen !== '' && !scanned.has(screen);
 
+  const screenOf = (target: Page) => target.evaluate(() => window.__a11yState?.screen() ?? '').catch(() => '');
   const check = async (target: Page) => {
     if (target.isClosed()) return;
-    const screen = await target.evaluate(() => window.__a11yState?.screen() ?? '').catch(() => '');
-    if (screen === '' || scanned.has(screen)) return;
+    if (!isNew(await screenOf(target))) return;
+    // What is left once everything has arrived: an overlay seen on its way out is gone by then.
+    if (!(await settle(target).catch(() => false))) return;
+    const screen = await screenOf(target);
+    if (!isNew(screen)) return;
     scanned.add(screen);
-    await target.evaluate(() => window.__a11yState?.settled()).catch(() => undefined);
     const looks: [Look, 'no-preference' | 'more'][] = [['default', 'no-preference'], ['more contrast', 'more']];
     for (const [look, contrast] of looks) {
       await target.emulateMedia({ contrast }).catch(() => undefined);

@@ -1,6 +1,5 @@
 import type {} from '../src/platform/demo_recorder';
 import type { Page } from '@playwright/test';
-import { STANDIN_URL } from '../playwright.config';
 import { controlHeaders } from '../devserver/control_token';
 
 /** Preferences as the app stores them on the web (Capacitor Preferences over localStorage). */
@@ -26,10 +25,17 @@ export async function startOffline(page: Page): Promise<void> {
   });
 }
 
+/** The address of this worker's stand-in, which its fixture (`e2e/worker_servers.ts`) puts in the environment. */
+export function standInUrl(): string {
+  const url = process.env.STANDIN_URL;
+  if (!url) throw new Error("STANDIN_URL is not set: the worker's stand-in has not started");
+  return url;
+}
+
 /** A call to the stand-in's control interface, with the token the runner gave it; refused calls throw. */
 export async function control(path: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<Response> {
   const headers = controlHeaders(init.headers);
-  const answer = await fetch(STANDIN_URL + path, { ...init, headers });
+  const answer = await fetch(standInUrl() + path, { ...init, headers });
   if (!answer.ok) throw new Error(`The stand-in refused ${init.method ?? 'GET'} ${path}: ${answer.status}`);
   return answer;
 }

@@ -106,6 +106,8 @@ class LocalMap implements MapInstance {
   private readonly roads = L.layerGroup();
   private readonly cities = L.layerGroup();
   private style: string | null = null;
+  /** The look the land and roads were last drawn in. */
+  private drawnLook = '';
   private state: MapState;
   private positionMarker: L.Marker | null = null;
   private positionButton: L.Control | null = null;
@@ -190,14 +192,12 @@ class LocalMap implements MapInstance {
     const look: LocalLook = localLook(this.state.mapType, this.style);
     this.element.style.background = look.sea;
     this.element.dataset.look = this.style === null ? this.state.mapType : `${this.state.mapType}-styled`;
-    this.land.setStyle({
-      fillColor: look.land,
-      fillOpacity: 1,
-      color: look.border,
-      weight: look.showBorders ? 1 : 0,
-      opacity: look.showBorders ? 1 : 0,
-    });
-    this.roads.eachLayer((layer) => (layer as L.Polyline).setStyle({ color: look.road, opacity: look.showRoads ? 1 : 0 }));
+    // Paths are restyled only when the look changes, not on every zoom or update: each restyle queues
+    // a canvas redraw, which Leaflet forgets (without cancelling it) when the move's end redraws at
+    // once, and a forgotten redraw that ran after the map was closed threw ("reading 'save'").
+    const drawn = JSON.stringify([look.land, look.border, look.road, look.showBorders, look.showRoads]);
+    if (drawn !== this.drawnLook) this.restylePaths(look);
+    this.drawnLook = drawn;
     this.element.style.setProperty('--local-map-label', look.label);
     this.element.style.setProperty('--local-map-label-halo', look.labelHalo);
     const zoom = this.map.getZoom();
@@ -207,6 +207,17 @@ class LocalMap implements MapInstance {
       const shown = look.showLabels && zoom >= Number(el.dataset.minZoom ?? 0);
       el.style.display = shown ? '' : 'none';
     });
+  }
+
+  private restylePaths(look: LocalLook): void {
+    this.land.setStyle({
+      fillColor: look.land,
+      fillOpacity: 1,
+      color: look.border,
+      weight: look.showBorders ? 1 : 0,
+      opacity: look.showBorders ? 1 : 0,
+    });
+    this.roads.eachLayer((layer) => (layer as L.Polyline).setStyle({ color: look.road, opacity: look.showRoads ? 1 : 0 }));
   }
 
   update(state: MapState): void {
