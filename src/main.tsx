@@ -9,6 +9,7 @@ import { initCloudClient } from './platform/cloud';
 import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
 import { pushClient } from './platform/push';
+import { afterNextPaint } from './lib/after_next_paint';
 import { debugLog, registerSecret } from './lib/debug_log';
 import { showStartupError } from './app/startup_error';
 
@@ -17,15 +18,15 @@ async function main(): Promise<void> {
   for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
-  // The cloud step, the preferences with the table of the language in use, and Ionic's after-start
-  // pieces need nothing from each other: they run side by side, and the root is shown once all have
-  // finished. The other language's table is no start-up step: it loads after the first screen.
+  // The preferences with the table of the language in use and Ionic's after-start pieces run side
+  // by side, and the root is shown once both have finished. The cloud step and the other language's
+  // table start after the first screen: the splash waits for the cloud before it decides the way on.
   const prefsAndTable = SharedPreferencesService.load(new CapacitorKeyValueStore()).then(async (prefs) => {
     // The stored value stays as it is, even when it is no language of the app.
     const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
     return { prefs, language, table: await loadTranslationTable(language) };
   });
-  const [, { prefs, language, table }] = await Promise.all([initCloudClient(), prefsAndTable, preloadIonicPieces()]);
+  const [{ prefs, language, table }] = await Promise.all([prefsAndTable, preloadIonicPieces()]);
   lockPortrait();
   const push = pushClient();
   push.initialize(config.pushAppId);
@@ -40,8 +41,11 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(<MyApp />);
-  // After the first screen has had its frames, so it does not compete with them.
-  requestAnimationFrame(() => setTimeout(() => void loadOtherTablesLater(), 0));
+  // After the first screen has had its frame, so their code and data do not compete with it.
+  afterNextPaint(() => {
+    void initCloudClient();
+    void loadOtherTablesLater();
+  });
 }
 
 main().catch((error: unknown) => {
