@@ -12,6 +12,7 @@ import { pushClient } from './platform/push';
 import { afterNextPaint } from './lib/after_next_paint';
 import { debugLog, registerSecret } from './lib/debug_log';
 import { showStartupError } from './app/startup_error';
+import { onFirstScreen } from './app/first_screen';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
@@ -41,11 +42,13 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(<MyApp />);
-  // After the first screen has had its frame, so their code and data do not compete with it.
-  afterNextPaint(() => {
-    void initCloudClient();
-    void loadOtherTablesLater();
-  });
+  // After the first screen has been painted, so their code and data do not compete with it.
+  onFirstScreen(() =>
+    afterNextPaint(() => {
+      void initCloudClient();
+      void loadOtherTablesLater();
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,7 @@ import { useRead } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { firstScreenShown } from '../../app/first_screen';
 import { afterNextPaint } from '../../lib/after_next_paint';
 import { debugLog } from '../../lib/debug_log';
 import { SplashDots } from '../elements/splash_dots';
@@ -63,6 +64,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     handOverFromStaticSplash();
+    firstScreenShown();
     warmNextScreens();
     let live = true;
     getPackageInfo()
