@@ -46,6 +46,27 @@ test('a start-up step that fails shows a plain error page in both languages', as
   await expect(page.locator('#static-splash')).toHaveCount(0);
 });
 
+for (const [start, other, confirm, otherRadio, otherHeading, otherDir] of [
+  ['ar', 'en', 'تأكيد', 'English', 'App Language', 'ltr'],
+  ['en', 'ar', 'Confirm', 'عربي', 'لغة التطبيق', 'rtl'],
+] as const) {
+  test(`a start in ${start} needs only its own table: the ${other} one failing, the app starts, and it comes in later`, async ({ page }) => {
+    let failing = true;
+    await page.route(`**/assets/translate/${other}.json`, (route) => (failing ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await seedPreferences(page, { language: start });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: confirm })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // The table is asked for again in the background until it answers.
+    const arrived = page.waitForResponse((response) => response.url().endsWith(`/assets/translate/${other}.json`) && response.ok());
+    failing = false;
+    await arrived;
+    await page.getByRole('radio', { name: otherRadio }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', otherDir);
+    await expect(page.getByRole('heading', { name: otherHeading })).toBeVisible();
+  });
+}
+
 test.describe('offline notice', () => {
   test('going offline while a dialog is open lays the notice over both, and online removes it', async ({ page, context }) => {
     await page.goto('/');

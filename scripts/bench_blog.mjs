@@ -1,38 +1,16 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
-// Time from tapping "Blog" to the first article cards on screen, for a category of 300 articles
-// against one of 20 (not a test: it prints numbers). Pictures below the fold load lazily.
-// Usage: node scripts/bench_blog.mjs   (BENCH_PORT_BASE picks the ports, default 9520)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+// Time from tapping "Blog" to the first article cards on screen and until every card of the category
+// has been built, for a category of 300 articles against one of 20, alternating (not a test: it prints
+// numbers). Pictures below the fold load lazily. The first, cold opening is not counted.
+// Usage: npm run build && node scripts/bench_blog.mjs   (BENCH_PORT_BASE picks the ports, default 9800)
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
+import { median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 9520);
-const standIn = `http://127.0.0.1:${base + 3}`;
-const app = `http://127.0.0.1:${base + 4}`;
+const base = portBase(9800);
 const RUNS = Number(process.env.BLOG_RUNS ?? 9);
-const controlToken = randomBytes(32).toString('hex');
 const SCENES = ['blog-essentials', 'blog-sandstorm', 'blog-campsite', 'blog-navigation', 'blog-driving', 'blog-night'];
-
-function start(command, args, env) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.stdout.resume();
-  child.stderr.resume();
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
+let app;
 
 /** One category of `count` articles, each with its own picture address. */
 function blogAnswer(count) {
@@ -50,27 +28,17 @@ function blogAnswer(count) {
   return { statusCode: 200, message: 'Success', data: { blogs } };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(base + 3), STANDIN_CONTROL_TOKEN: controlToken }),
-  start('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', process.env.BENCH_DIST ?? 'dist', '--bypass-lock'], { PORT: String(base + 4), STANDIN_URL: standIn }),
-];
-
 let browser;
 try {
-  await waitFor(`${standIn}/`);
-  await waitFor(`${app}/`);
+  const standIn = await startStandIn(base + 3);
+  app = await startApp(base + 4, { standInUrl: standIn.url, outDir: process.env.BENCH_DIST ?? 'dist' });
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
   // The stand-in answers the next blog request with the category of the run.
   const answerBlogWith = async (count) => {
-    const res = await fetch(`${standIn}/__control/rules`, {
+    const res = await fetch(`${standIn.url}/__control/rules`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-control-token': controlToken },
+      headers: { 'content-type': 'application/json', ...standIn.control },
       body: JSON.stringify({ path: '/api/v1/blog', method: 'GET', status: 200, body: blogAnswer(count), times: 1 }),
     });
     if (!res.ok) throw new Error(`The stand-in refused the rule: ${res.status}`);
@@ -86,46 +54,51 @@ try {
   await page.waitForSelector('[data-testid="home-screen"]');
   await page.waitForTimeout(1500);
 
-  /** Taps "Blog" and answers the time until the first cards have been painted. */
-  const openBlog = () =>
+  /** Taps "Blog" and answers the times until the first card and until all `count` cards have been painted. */
+  const openBlog = (count) =>
     page.evaluate(
-      () =>
+      (count) =>
         new Promise((resolve) => {
           const tile = [...document.querySelectorAll('.service-card')].find((el) => el.textContent.startsWith('Blog'));
           const t0 = performance.now();
-          const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+          const painted = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0))));
+          let first;
           const observer = new MutationObserver(() => {
-            if (document.querySelector('.blog-card')) {
+            const built = document.querySelectorAll('.blog-card').length;
+            if (built > 0 && first === undefined) first = painted();
+            if (built >= count) {
               observer.disconnect();
-              done();
+              void Promise.all([first, painted()]).then(([firstMs, allMs]) => resolve({ firstMs, allMs }));
             }
           });
           observer.observe(document.body, { childList: true, subtree: true });
           tile.click();
         }),
+      count,
     );
+  const openAndClose = async (count) => {
+    await answerBlogWith(count);
+    const figures = await openBlog(count);
+    await page.waitForTimeout(1200);
+    await page.evaluate(() => window.__demo.handles.navigator.pop());
+    await page.waitForTimeout(800);
+    return figures;
+  };
 
+  // The first opening also loads the screen's code and its pictures: not counted.
+  await openAndClose(20);
   const figures = { 20: [], 300: [] };
   for (let i = 0; i < RUNS; i += 1) {
-    for (const n of i % 2 ? [300, 20] : [20, 300]) {
-      await answerBlogWith(n);
-      figures[n].push(await openBlog());
-      await page.waitForTimeout(1200);
-      await page.evaluate(() => window.__demo.handles.navigator.pop());
-      await page.waitForTimeout(800);
-    }
+    for (const n of i % 2 ? [300, 20] : [20, 300]) figures[n].push(await openAndClose(n));
   }
   for (const n of [20, 300]) {
-    console.log(`${n} articles: first cards after median ${median(figures[n]).toFixed(0)} ms (${RUNS} runs)`);
+    const first = median(figures[n].map((f) => f.firstMs));
+    const all = median(figures[n].map((f) => f.allMs));
+    console.log(`${n} articles: first cards after median ${first.toFixed(0)} ms, all ${n} built after ${all.toFixed(0)} ms (${RUNS} runs)`);
   }
-  console.log(`ratio 300/20: ${(median(figures[300]) / median(figures[20])).toFixed(2)} (limit 1.3)`);
+  const ratio = (key) => median(figures[300].map((f) => f[key])) / median(figures[20].map((f) => f[key]));
+  console.log(`ratio 300/20, first cards: ${ratio('firstMs').toFixed(2)} (limit 1.3); all cards built: ${ratio('allMs').toFixed(2)}`);
 } finally {
   await browser?.close();
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  await stopAll();
 }

@@ -2,41 +2,19 @@
 // Community feed figures, measured in Chromium against the stand-in on the local cloud (not a test:
 // it prints numbers).
 //  1. Time from the Community tab tap to the first cards on screen, for a feed of 20 and of 500
-//     approved posts with photos (median of RUNS starts each).
+//     approved posts with photos (RUNS reloads a profile, ROUNDS profiles a size).
 //  2. How many cards redraw when one post is liked.
-// Usage: npm run build && node scripts/bench_community.mjs   (BENCH_PORT_BASE picks the ports, default 9520)
-import { spawn } from 'node:child_process';
+// The two feed sizes alternate, each on a fresh profile, and the figures are medians.
+// Usage: npm run build && node scripts/bench_community.mjs   (BENCH_PORT_BASE picks the ports, default 9700)
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
+import { median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 9520);
-const standInPort = base + 3;
-const appPort = base + 4;
-const app = `http://127.0.0.1:${appPort}`;
-const RUNS = Number(process.env.RUNS ?? 7);
+const base = portBase(9700);
+const RUNS = Number(process.env.RUNS ?? 3);
 const PHOTO = `data:image/png;base64,${readFileSync('public/assets/images/profile_img.png').toString('base64')}`;
-
-function start(command, args, env) {
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.stdout.resume();
-  child.stderr.resume();
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+let app;
 
 async function signIn(page) {
   await page.goto(app);
@@ -148,11 +126,9 @@ async function measure(browser, count, photo) {
   return { times, like };
 }
 
-const standIn = start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort) });
-const preview = start('npx', ['vite', 'preview', '--mode', 'demo', '--bypass-lock'], { PORT: String(appPort), STANDIN_URL: `http://127.0.0.1:${standInPort}` });
 try {
-  await waitFor(`http://127.0.0.1:${standInPort}/__control/rules`);
-  await waitFor(`${app}/`);
+  const standIn = await startStandIn(base + 3);
+  app = await startApp(base + 4, { standInUrl: standIn.url, outDir: process.env.BENCH_DIST ?? 'dist' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   // The local cloud keeps each photo inline as a data address (15 KB here); the cloud's file store
   // answers short download addresses. Both are measured.
@@ -160,27 +136,27 @@ try {
     ['photos inline (local cloud)', PHOTO],
     ['photos by address', `${app}/assets/images/profile_img.png`],
   ];
+  const ROUNDS = Number(process.env.ROUNDS ?? 3);
   for (const [kind, photo] of kinds) {
-    const small = await measure(browser, 20, photo);
-    const large = await measure(browser, 500, photo);
-    const s = median(small.times);
-    const l = median(large.times);
+    // 20 and 500 posts take turns, so a busy moment of the machine falls on both sides alike.
+    const results = { 20: [], 500: [] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const count of round % 2 ? [500, 20] : [20, 500]) results[count].push(await measure(browser, count, photo));
+    }
+    const times = (count) => results[count].flatMap((r) => r.times);
+    const s = median(times(20));
+    const l = median(times(500));
     console.log(`${kind}:`);
-    console.log(`  first cards, 20 posts:  median ${s.toFixed(0)} ms  (runs ${small.times.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  first cards, 500 posts: median ${l.toFixed(0)} ms  (runs ${large.times.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  first cards, 20 posts:  median ${s.toFixed(0)} ms  (runs ${times(20).map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  first cards, 500 posts: median ${l.toFixed(0)} ms  (runs ${times(500).map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  ratio 500/20: ${(l / s).toFixed(2)}`);
-    for (const [name, result] of [['20', small], ['500', large]]) {
-      const ids = Object.keys(result.like.redraws);
-      console.log(`  like on one post (${name} posts, ${result.like.cardsShown} cards built): cards redrawn ${ids.length} (${ids.join(', ')})`);
+    for (const count of [20, 500]) {
+      const like = results[count][0].like;
+      const ids = Object.keys(like.redraws);
+      console.log(`  like on one post (${count} posts, ${like.cardsShown} cards built): cards redrawn ${ids.length} (${ids.join(', ')})`);
     }
   }
   await browser.close();
 } finally {
-  for (const child of [standIn, preview]) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  await stopAll();
 }

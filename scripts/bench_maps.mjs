@@ -1,45 +1,22 @@
-/* global document, window, requestAnimationFrame */
+/* global document, window */
 // Weather map figures, measured in Chromium against the stand-in (not a test: it prints numbers).
 //  1. Tile requests per forecast step on a live map: forward to new moments, then back to seen ones.
-//  2. Time until the temperature layer's tiles have answered, after 0 and after 20 quick forecast
-//     steps (each step replaces the forecast overlay before its tiles are in): the backlog check.
+//  2. Time until the temperature layer's tiles have answered, after 0 and after 20 forecast steps
+//     150 or 300 ms apart (each step replaces the forecast overlay before its tiles are in): the
+//     backlog check.
 //  3. Drawing and PNG-encoding one weather marker image: median and 95th percentile.
 // Usage: node scripts/bench_maps.mjs   (BENCH_PORT_BASE picks the ports, default 9500)
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
+import { median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 9500);
-const standInPort = base + 3;
-const appPort = base + 4;
-const standIn = `http://127.0.0.1:${standInPort}`;
-// The stand-in's control interface answers only the token its starter gives it.
-const controlToken = randomBytes(32).toString('hex');
-const control = { 'x-control-token': controlToken };
-const app = `http://127.0.0.1:${appPort}`;
+const base = portBase(9500);
 const MARKER_RUNS = Number(process.env.MARKER_RUNS ?? 300);
-
-function start(command, args, env) {
-  // Its own process group, so stopping it stops what npx started too.
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.stdout.resume();
-  child.stderr.resume();
-  return child;
-}
-
-async function waitFor(url, headers = {}) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      const res = await fetch(url, { headers });
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
+/** A person tapping through the date row: a quick tapper, and one who glances at each moment. */
+const STEP_GAPS_MS = [150, 300];
+let standIn;
+let control;
 
 async function tileRequests() {
   const seen = await (await fetch(`${standIn}/__control/requests`, { headers: control })).json();
@@ -47,21 +24,14 @@ async function tileRequests() {
   return seen.filter((r) => r.path.startsWith('/maps/2.0/weather/')).length;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
-
-const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(standInPort), STANDIN_CONTROL_TOKEN: controlToken }),
-  start('npx', ['vite', '--mode', 'demo', '--bypass-lock'], { PORT: String(appPort), STANDIN_URL: standIn }),
-];
 
 let browser;
 try {
-  await waitFor(`${standIn}/__control/rules`, control);
-  await waitFor(`${app}/`);
+  const service = await startStandIn(base + 3);
+  standIn = service.url;
+  control = service.control;
+  const app = await startApp(base + 4, { standInUrl: standIn });
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
   await page.goto(app);
@@ -107,11 +77,11 @@ try {
     };
     // `steps` forecast moments from `firstStep` on, each replaced at once, then the temperature layer
     // alone: answers the time from turning it on until all its tiles have answered.
-    window.__temperatureAfter = async (steps, firstStep) => {
+    window.__temperatureAfter = async (steps, firstStep, gapMs) => {
       for (let i = 0; i < steps; i += 1) {
         const time = new Date(start.getTime() + (firstStep + i) * 3 * 3600 * 1000);
         map.update({ mapType: 'normal', markers: [], tileOverlays: [tiles.buildForecastOverlay(time, 1)], flags: { ...defaultMapFlags } });
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
       }
       const overlay = tiles.buildWeatherOverlay();
       const source = overlay.tileProvider;
@@ -145,21 +115,24 @@ try {
   }
 
   // Moments far from the ones above, so no forecast tile comes from the cache. A first, uncounted
-  // run makes the stand-in draw this hour's temperature tiles, so both counted runs find them made.
-  await page.evaluate(() => window.__temperatureAfter(0, 50));
-  // Three rounds, alternating, and the medians: one busy moment of a shared machine skews one run.
-  const alone = [];
-  const afterSteps = [];
-  let stepRequests = 0;
+  // run makes the stand-in draw this hour's temperature tiles, so every counted run finds them made.
+  await page.evaluate(() => window.__temperatureAfter(0, 50, 0));
+  // Rounds of the three sides, their order turning each round, and the medians: one busy moment
+  // of a shared machine skews one run, not one side.
+  const sides = [['alone', 0, 0], ...STEP_GAPS_MS.map((gap) => [`after ${gap}`, 20, gap])];
+  const runs = Object.fromEntries(sides.map(([name]) => [name, []]));
+  const stepRequests = Object.fromEntries(sides.map(([name]) => [name, 0]));
+  let firstStep = 100;
   await tileRequests();
-  for (let round = 0; round < 3; round += 1) {
-    alone.push(await page.evaluate((first) => window.__temperatureAfter(0, first), 100 + round * 40));
-    await tileRequests();
-    afterSteps.push(await page.evaluate((first) => window.__temperatureAfter(20, first), 300 + round * 40));
-    stepRequests += await tileRequests();
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = sides.map((_, i) => sides[(i + round) % sides.length]);
+    for (const [name, count, gap] of order) {
+      runs[name].push(await page.evaluate(([c, f, g]) => window.__temperatureAfter(c, f, g), [count, firstStep, gap]));
+      firstStep += 25;
+      stepRequests[name] += await tileRequests();
+    }
   }
-  const temperatureAlone = median(alone);
-  const temperatureAfterSteps = median(afterSteps);
+  const temperatureAlone = median(runs.alone);
 
   // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
   const marker = await page.evaluate(async (runs) => {
@@ -181,21 +154,19 @@ try {
   for (const s of steps) console.log(`  step ${s.step > 0 ? '+' : ''}${s.step * 3} h: ${s.requests} tile requests, ${s.ms.toFixed(0)} ms until all tiles answered`);
   const back = steps.slice(4);
   console.log(`  stepping back to moments already seen: ${back.reduce((n, s) => n + s.requests, 0)} tile requests in ${back.length} steps`);
-  const ratio = temperatureAfterSteps / temperatureAlone;
-  console.log('Temperature layer turned on (all its tiles answered):');
-  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms; after 20 quick steps: ${temperatureAfterSteps.toFixed(0)} ms (medians of 3); ratio ${ratio.toFixed(2)}`);
-  console.log(`  runs: ${alone.map((ms) => ms.toFixed(0)).join(', ')} / ${afterSteps.map((ms) => ms.toFixed(0)).join(', ')} ms; forecast tile requests that reached the stand-in during the steps: ${(stepRequests / 3).toFixed(1)} a round`);
-  console.log(`  target: ratio at most 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}`);
+  console.log(`Temperature layer turned on (all its tiles answered), medians of ${ROUNDS} rounds:`);
+  console.log(`  after 0 steps: ${temperatureAlone.toFixed(0)} ms (runs ${runs.alone.map((ms) => ms.toFixed(0)).join(', ')})`);
+  for (const gap of STEP_GAPS_MS) {
+    const name = `after ${gap}`;
+    const ratio = median(runs[name]) / temperatureAlone;
+    console.log(
+      `  after 20 steps ${gap} ms apart: ${median(runs[name]).toFixed(0)} ms (runs ${runs[name].map((ms) => ms.toFixed(0)).join(', ')}); ratio ${ratio.toFixed(2)} (goal ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}); forecast tile requests a round ${(stepRequests[name] / ROUNDS).toFixed(1)}`,
+    );
+  }
   console.log(`Marker image (200x200, draw + PNG encode), ${marker.times.length} runs:`);
   console.log(`  median ${median(marker.times).toFixed(2)} ms, p95 ${percentile(marker.times, 95).toFixed(2)} ms, max ${Math.max(...marker.times).toFixed(2)} ms, ${marker.bytes} bytes`);
   console.log(`  target: median under 5 ms: ${median(marker.times) < 5 ? 'met' : 'NOT met'}`);
 } finally {
   await browser?.close();
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  await stopAll();
 }

@@ -1,103 +1,96 @@
 // Start-up figures on a fresh profile in Chromium at 4x CPU slowdown, beside a bare Ionic React page:
-// first paint, the moment the splash shows, and the gzip size of the JavaScript loaded before it.
-// Usage: npm run bench   (builds both pages, serves them locally, prints a table)
-import { execSync, spawn } from 'node:child_process';
+// first paint, the moment the static and the React splash show, and the gzip size of the JavaScript
+// that had arrived by then. The two pages alternate run by run; the table holds medians.
+// Usage: npm run bench   (builds both pages; BENCH_PORT_BASE picks the ports, default 9900)
+import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
+import { median, portBase, startApp, stopAll } from './bench_services.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const appPort = 4391;
-const barePort = 4392;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const base = portBase(9900);
 
 execSync('npx vite build --mode demo --outDir dist-bench-app', { stdio: 'ignore' });
 execSync('npx vite build --config bench/bare/vite.config.ts', { stdio: 'ignore' });
 
-function serve(dir, port) {
-  return spawn('npx', ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port) },
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function measure(browser, url, shownSelector, timingName) {
+/** One fresh load of `url`: first paint, and for each element timing name when it was painted and the script in by then. */
+async function measure(browser, url, timings) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  page.on('response', async (response) => {
+  const sizes = new Map();
+  const bodies = [];
+  page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    const at = Date.now();
-    try {
-      scripts.push({ at, gz: gzipSync(await response.body()).length });
-    } catch {
-      // a response without a body
-    }
+    bodies.push(
+      response.body().then(
+        (body) => sizes.set(response.url(), gzipSync(body).length),
+        () => {}, // a response without a body
+      ),
+    );
   });
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(shownSelector, { state: 'attached', timeout: 60_000 });
-  const shownWall = Date.now();
   // Element Timing gives when the element was really painted, however busy the main thread is after.
-  const shown = await page.evaluate(
-    (name) =>
+  const painted = await page.evaluate(
+    (names) =>
       new Promise((resolve) => {
+        const found = {};
         new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.identifier === name);
-          if (entry) resolve(entry.renderTime || entry.loadTime);
+          for (const entry of list.getEntries()) {
+            if (names.includes(entry.identifier)) found[entry.identifier] = entry.renderTime || entry.loadTime;
+          }
+          if (names.every((name) => name in found)) resolve(found);
         }).observe({ type: 'element', buffered: true });
-        setTimeout(() => resolve(NaN), 5000);
       }),
-    timingName,
+    timings,
   );
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN,
-  );
-  await page.waitForTimeout(300);
-  const jsBefore = scripts.filter((s) => s.at <= start + shown).reduce((sum, s) => sum + s.gz, 0);
+  const { firstPaint, scripts } = await page.evaluate(() => ({
+    firstPaint: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+    scripts: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+  }));
+  await page.waitForLoadState('load');
+  await Promise.all(bodies);
   await context.close();
-  return { firstPaint, shown, jsBefore, wall: shownWall - start };
+  const row = { firstPaint };
+  for (const name of timings) {
+    row[name] = painted[name];
+    row[`${name} js`] = scripts.filter((s) => sizes.has(s.url) && s.end <= painted[name]).reduce((sum, s) => sum + sizes.get(s.url), 0);
+  }
+  return row;
 }
 
-const servers = [serve('dist-bench-app', appPort), serve('dist-bench-bare', barePort)];
 try {
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  await waitFor(`http://127.0.0.1:${barePort}/`);
+  const appUrl = await startApp(base, { outDir: 'dist-bench-app' });
+  const bareUrl = await startApp(base + 1, { outDir: 'dist-bench-bare' });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  const rows = [];
-  for (const [name, url, selector, timing] of [
-    // The static splash is painted by index.html; the React splash takes over when it mounts.
-    ['Dunova static splash', `http://127.0.0.1:${appPort}/`, '#static-splash', 'static-splash'],
-    ['Dunova React splash', `http://127.0.0.1:${appPort}/`, 'ion-nav .splash', 'react-splash'],
-    ['bare Ionic React page', `http://127.0.0.1:${barePort}/`, '.splash-shown', 'bare-page'],
-  ]) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, selector, timing));
-    rows.push({
-      page: name,
-      'first paint (ms)': Math.round(median(runs.map((r) => r.firstPaint))),
-      'shown (ms)': Math.round(median(runs.map((r) => r.shown))),
-      'JS before shown (gzip kB)': (median(runs.map((r) => r.jsBefore)) / 1024).toFixed(1),
-    });
+  // The static splash is painted by index.html; the React splash takes over when it mounts.
+  const sides = [
+    ['app', () => measure(browser, appUrl, ['static-splash', 'react-splash'])],
+    ['bare', () => measure(browser, bareUrl, ['bare-page'])],
+  ];
+  const runs = { app: [], bare: [] };
+  for (let i = 0; i < RUNS + 1; i += 1) {
+    for (const [side, run] of i % 2 ? [...sides].reverse() : sides) {
+      const row = await run();
+      if (i > 0) runs[side].push(row); // the first pair warms the servers and the disk cache
+    }
   }
   await browser.close();
-  console.log(`Chromium, 4x CPU slowdown, fresh profile, median of ${RUNS}`);
-  console.table(rows);
+  const m = (side, key) => median(runs[side].map((r) => r[key]));
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  console.log(`Chromium, 4x CPU slowdown, fresh profile, median of ${RUNS} alternating runs`);
+  console.table([
+    { page: 'Dunova static splash', 'first paint (ms)': Math.round(m('app', 'firstPaint')), 'shown (ms)': Math.round(m('app', 'static-splash')), 'JS before shown (gzip kB)': kb(m('app', 'static-splash js')) },
+    { page: 'Dunova React splash', 'first paint (ms)': Math.round(m('app', 'firstPaint')), 'shown (ms)': Math.round(m('app', 'react-splash')), 'JS before shown (gzip kB)': kb(m('app', 'react-splash js')) },
+    { page: 'bare Ionic React page', 'first paint (ms)': Math.round(m('bare', 'firstPaint')), 'shown (ms)': Math.round(m('bare', 'bare-page')), 'JS before shown (gzip kB)': kb(m('bare', 'bare-page js')) },
+  ]);
+  const bare = m('bare', 'bare-page');
+  console.log(`static splash / bare page shown: ${(m('app', 'static-splash') / bare).toFixed(2)}`);
+  console.log(`React splash / bare page shown: ${(m('app', 'react-splash') / bare).toFixed(2)}`);
+  console.log(`React splash / bare page's first paint: ${(m('app', 'react-splash') / m('bare', 'firstPaint')).toFixed(2)} (goal ≤ 1.15)`);
+  console.log(`script before the React splash / the bare page's: ${(m('app', 'react-splash js') / m('bare', 'bare-page js')).toFixed(2)} (goal ≤ 1.05)`);
 } finally {
-  servers.forEach((s) => s.kill());
+  await stopAll();
 }

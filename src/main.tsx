@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { preloadIonicPieces } from './app/ionic_preload';
-import { applyDocumentLanguage, initTranslations, loadTranslationTables, startLanguage } from './app/translations';
+import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './app/translations';
 import { config } from './config';
 import { instance } from './constants/di';
 import { SharedPreferencesService } from './constants/shared_preference_serv';
@@ -9,22 +9,25 @@ import { initCloudClient } from './platform/cloud';
 import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
 import { pushClient } from './platform/push';
+import { afterNextPaint } from './lib/after_next_paint';
 import { debugLog, registerSecret } from './lib/debug_log';
 import { showStartupError } from './app/startup_error';
+import { onFirstScreen } from './app/first_screen';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
   for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
-  // The cloud step, the preferences, the translation tables and Ionic's after-start pieces need
-  // nothing from each other: they run side by side, and the root is shown once all have finished.
-  const [, prefs, tables] = await Promise.all([
-    initCloudClient(),
-    SharedPreferencesService.load(new CapacitorKeyValueStore()),
-    loadTranslationTables(),
-    preloadIonicPieces(),
-  ]);
+  // The preferences with the table of the language in use and Ionic's after-start pieces run side
+  // by side, and the root is shown once both have finished. The cloud step and the other language's
+  // table start after the first screen: the splash waits for the cloud before it decides the way on.
+  const prefsAndTable = SharedPreferencesService.load(new CapacitorKeyValueStore()).then(async (prefs) => {
+    // The stored value stays as it is, even when it is no language of the app.
+    const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
+    return { prefs, language, table: await loadTranslationTable(language) };
+  });
+  const [{ prefs, language, table }] = await Promise.all([prefsAndTable, preloadIonicPieces()]);
   lockPortrait();
   const push = pushClient();
   push.initialize(config.pushAppId);
@@ -33,14 +36,19 @@ async function main(): Promise<void> {
   registerSecret(prefs.getString('token'));
   instance.registerSingleton(SharedPreferencesService, prefs);
 
-  // The stored value stays as it is, even when it is no language of the app.
-  const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
-  await initTranslations(language, tables);
+  await initTranslations(language, { [language]: table });
   applyDocumentLanguage(language);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
   createRoot(container).render(<MyApp />);
+  // After the first screen has been painted, so their code and data do not compete with it.
+  onFirstScreen(() =>
+    afterNextPaint(() => {
+      void initCloudClient();
+      void loadOtherTablesLater();
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AreaContext } from '../server';
+import { drawInTurn } from '../draw_in_turn';
 import { forecastTile, temperatureTile } from '../tiles_png';
 import { currentWeather, type Units } from '../weather_current';
 import { isForecastLayer } from '../weather_fields';
@@ -41,6 +42,8 @@ export function decimal(value: unknown): number | undefined {
   return given !== undefined && /^-?\d+(\.\d+)?$/.test(given) ? Number(given) : undefined;
 }
 
+const forecastTurn = drawInTurn();
+
 export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Promise<void> {
   // Forecast layers: /maps/2.0/weather/{layer}/{z}/{x}/{y}?date=&opacity=&fill_bound=&appid=
   app.get('/maps/2.0/weather/:layer/:z/:x/:y', async (request, reply) => {
@@ -57,8 +60,14 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     const moment = date !== undefined && /^\d+$/.test(date) ? Number(date) : Math.floor(Date.now() / 1000);
     const opacityText = text(query.opacity);
     const opacity = opacityText !== undefined && Number.isFinite(Number(opacityText)) ? Number(opacityText) : 0.8;
-    const png = cached(`${layer}/${tile.z}/${tile.x}/${tile.y}/${moment}/${opacity}`, () => forecastTile(layer, tile.z, tile.x, tile.y, moment, opacity));
-    return sendPng(reply, png);
+    const key = `${layer}/${tile.z}/${tile.x}/${tile.y}/${moment}/${opacity}`;
+    const png =
+      tileCache.get(key) ??
+      (await forecastTurn(
+        () => request.raw.socket?.destroyed === true,
+        () => cached(key, () => forecastTile(layer, tile.z, tile.x, tile.y, moment, opacity)),
+      ));
+    return png ? sendPng(reply, png) : reply.code(499).send();
   });
 
   // Current temperature: /map/temp_new/{z}/{x}/{y}.png?appid=

@@ -34,7 +34,7 @@ interface Case {
 }
 
 /** Runs the sequence with recorded steps; pages are tagged so the test can tell them apart. */
-async function run(c: Case, options: { stored?: Record<string, string>; mounted?: boolean } = {}) {
+async function run(c: Case, options: { stored?: Record<string, string>; mounted?: boolean; cloudReady?: (steps: string[]) => Promise<void> } = {}) {
   const prefs = await load({ ...options.stored, ...(c.storedSeen ? { seen_onboarding: 'true' } : {}) });
   const steps: string[] = [];
   const tagged = (name: string): PageBuilder => Object.assign(() => null as never, { tag: name });
@@ -46,6 +46,7 @@ async function run(c: Case, options: { stored?: Record<string, string>; mounted?
   let user: unknown = 'restored';
   const authProvider = {
     get userFireBase() {
+      steps.push('read cloud user');
       return c.cloudUser ? { uid: 'u', email: 'e' } : null;
     },
     checkToken: (token: string) => {
@@ -71,6 +72,7 @@ async function run(c: Case, options: { stored?: Record<string, string>; mounted?
     token: c.token,
     targets,
     wait: (ms) => (steps.push('wait ' + String(ms)), Promise.resolve()),
+    cloudReady: options.cloudReady ? () => options.cloudReady!(steps) : () => Promise.resolve(),
   });
   const pages = context.navigations.map((n) => `${n.name} ${(n.page as unknown as { tag: string }).tag}`);
   return { steps, pages, prefs, user: () => user };
@@ -79,10 +81,23 @@ async function run(c: Case, options: { stored?: Record<string, string>; mounted?
 describe('the splash decision', () => {
   it('a resumed session: waits, checks, counts, preloads, then replaces the splash with the tabs shell', async () => {
     const { steps, pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true });
-    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'checkToken tok', 'read RequestAllData', 'preload']);
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload']);
     expect(pages).toEqual(['pushReplacement tabs rate=false']);
     expect(prefs.getBool('isLogin')).toBe(true);
     expect(prefs.getInt('login_count')).toBe(1);
+  });
+
+  it('the cloud user is read only once the cloud, started after the first screen, is ready', async () => {
+    let ready: () => void = () => undefined;
+    const running = run(
+      { cloudUser: true, token: 'tok', valid: true, seenOnboarding: true },
+      { cloudReady: (steps) => new Promise<void>((resolve) => (ready = () => (steps.push('cloud ready'), resolve()))) },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    ready();
+    const { steps, pages } = await running;
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'cloud ready', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload']);
+    expect(pages).toEqual(['pushReplacement tabs rate=false']);
   });
 
   it('the third start opens the shell with the rate prompt', async () => {

@@ -5,6 +5,7 @@ import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
 import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog } from '../lib/debug_log';
+import { cloudReady } from '../platform/cloud';
 
 /** Where the splash can lead; each builds the page that replaces it. */
 export interface SplashTargets {
@@ -22,6 +23,8 @@ export interface SplashStart {
   token: string;
   targets: SplashTargets;
   wait?: (ms: number) => Promise<void>;
+  /** Resolves once the cloud has started (the sign-in it restores decides the way on). */
+  cloudReady?: () => Promise<void>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -52,7 +55,7 @@ export async function _init(start: SplashStart): Promise<void> {
   await wait(0);
   // The first lookup takes the first connectivity reading while the splash waits.
   context.read(ConnectionProvider);
-  await wait(1000);
+  await Promise.all([wait(1000), (start.cloudReady ?? cloudReady)()]);
   const isFirebaseUser = authProvider.userFireBase !== null;
   let isTokenValid = false;
   if (token !== '') isTokenValid = await authProvider.checkToken(token, context);

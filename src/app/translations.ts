@@ -2,6 +2,7 @@ import i18next, { type InitOptions, type TFunction } from 'i18next';
 import { config } from '../config';
 import { recordTranslationKey } from '../platform/demo_recorder';
 import { PAGE_DESCRIPTION } from './app_identity';
+import { retryingLoad } from '../lib/retrying_load';
 
 export type LanguageCode = 'ar' | 'en';
 export const SUPPORTED_LANGUAGES: readonly LanguageCode[] = ['ar', 'en'];
@@ -37,26 +38,56 @@ async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<st
 
 export type TranslationTables = Record<LanguageCode, Record<string, string>>;
 
-/** Both tables, fetched side by side; the start-up loads them while it reads the preferences. */
-export async function loadTranslationTables(baseUrl = import.meta.env.BASE_URL): Promise<TranslationTables> {
-  const [ar, en] = await Promise.all([loadTable('ar', baseUrl), loadTable('en', baseUrl)]);
-  return { ar, en };
+/** The table of the start language: the one table the first screen needs. */
+export function loadTranslationTable(code: LanguageCode, baseUrl = import.meta.env.BASE_URL): Promise<Record<string, string>> {
+  return loadTable(code, baseUrl);
 }
 
 let active: LanguageCode = 'ar';
+let tableBase: string = import.meta.env.BASE_URL;
+/** Tables on their way in; a failed attempt leaves, so the next ask tries again. */
+const arriving = new Map<LanguageCode, Promise<void>>();
+
+const hasTable = (code: LanguageCode) => i18next.hasResourceBundle(code, 'translation');
+
+/** Resolves once `code`'s table is in use-ready; one attempt (shared by all who ask meanwhile). */
+export function ensureTable(code: LanguageCode): Promise<void> {
+  if (hasTable(code)) return Promise.resolve();
+  let attempt = arriving.get(code);
+  if (!attempt) {
+    attempt = loadTable(code, tableBase).then((table) => {
+      i18next.addResourceBundle(code, 'translation', table);
+    });
+    arriving.set(code, attempt);
+    attempt.catch(() => arriving.delete(code));
+  }
+  return attempt;
+}
 
 /**
- * Loads both tables before the first screen, so a later switch needs no network and
- * the new table is there before anyone hears of the change.
+ * Once the first screen is up: the other languages' tables load in the background, trying again
+ * (after a while, or when the connection returns) until they are in, so a later switch needs no network.
+ */
+export function loadOtherTablesLater(retryMs?: number): Promise<void> {
+  const others = SUPPORTED_LANGUAGES.filter((code) => code !== active && !hasTable(code));
+  return Promise.all(others.map((code) => retryingLoad(() => ensureTable(code), retryMs))).then(() => undefined);
+}
+
+/**
+ * Starts the translation component with the start language's table (loaded here unless given);
+ * other tables given are added too, the rest come through `ensureTable`.
  */
 export async function initTranslations(
   start: LanguageCode,
   tables?: Partial<Record<LanguageCode, Record<string, string>>>,
   baseUrl = import.meta.env.BASE_URL,
 ): Promise<void> {
+  tableBase = baseUrl;
+  arriving.clear();
   const resources: Record<string, { translation: Record<string, string> }> = {};
   for (const code of SUPPORTED_LANGUAGES) {
-    resources[code] = { translation: tables?.[code] ?? (await loadTable(code, baseUrl)) };
+    const table = tables?.[code] ?? (code === start ? await loadTable(code, baseUrl) : undefined);
+    if (table) resources[code] = { translation: table };
   }
   active = start;
   await i18next.init({
@@ -104,8 +135,12 @@ export function activeLanguage(): LanguageCode {
   return active;
 }
 
-/** Makes `code` the translation component's language; resolves once its table is in use. */
+/**
+ * Makes `code` the translation component's language; resolves once its table is in use. A table
+ * not in yet is awaited first (and fetched again if its last attempt failed); until then nothing changes.
+ */
 export async function setActiveLanguage(code: LanguageCode): Promise<void> {
+  await ensureTable(code);
   active = code;
   await i18next.changeLanguage(code);
 }

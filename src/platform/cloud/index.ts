@@ -8,6 +8,8 @@ const AUTH_READY_LIMIT_MS = 5000;
 
 let current: Cloud | null = null;
 let starting: Promise<void> | null = null;
+let announceStarted: () => void = () => undefined;
+const started = new Promise<void>((resolve) => (announceStarted = resolve));
 
 /** The cloud the app talks to; available once `initCloudClient` has finished (or a test set one). */
 export function cloud(): Cloud {
@@ -47,8 +49,17 @@ export function initCloudClient(): Promise<void> {
       debugLog('The cloud client could not start', error);
       return unavailableCloud();
     })
-    .then((started) => {
-      current ??= started;
+    .then((made) => {
+      current ??= made;
+      announceStarted();
     });
   return starting;
+}
+
+/**
+ * Resolves once the cloud step has finished, whoever starts it and whenever: start-up shows the
+ * first screen before it, and what needs the cloud waits here.
+ */
+export function cloudReady(): Promise<void> {
+  return current ? Promise.resolve() : started;
 }

@@ -132,6 +132,34 @@ describe('streamedDownload', () => {
     expect(same(store.files.get(NAME))).toBe(true);
   });
 
+  // Chunks of odd sizes cross the write buffer's edges; a byte stream is read into reused space.
+  it.each([
+    ['chunk by chunk', undefined],
+    ['into reused space', 'bytes'],
+  ] as const)('a file of several write buffers arrives whole when its body is read %s', async (_how, type) => {
+    const bytes = Uint8Array.from({ length: 2_700_000 }, (_, i) => (i * 7 + (i >> 11)) & 0xff);
+    const sizes = [1, 65_536, 1_048_575, 3, 1_048_577, 300_000];
+    const body = () =>
+      new ReadableStream<Uint8Array>({
+        type,
+        start(controller) {
+          let at = 0;
+          for (const size of [...sizes, bytes.length]) {
+            if (at >= bytes.length) break;
+            const end = Math.min(bytes.length, at + size);
+            controller.enqueue(bytes.slice(at, end));
+            at = end;
+          }
+          controller.close();
+        },
+      } as UnderlyingDefaultSource<Uint8Array>);
+    const fakeFetch = (() =>
+      Promise.resolve(new Response(body(), { status: 200, headers: { 'content-length': String(bytes.length), etag: '"x"' } }))) as unknown as typeof fetch;
+    const store = new MemoryPartStore();
+    expect((await run(store, { fetchImpl: fakeFetch }).outcome).kind).toBe('completed');
+    expect(Buffer.from(store.files.get(NAME)!).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('a body shorter than its announced length fails and keeps nothing that looks complete', async () => {
     const store = new MemoryPartStore();
     const fakeFetch = (() =>

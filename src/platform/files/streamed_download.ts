@@ -14,8 +14,11 @@ import {
 
 /** No byte for this long ends the download (the request time limits do not cover a long stream). */
 export const IDLE_LIMIT_MS = 30_000;
-/** Writes are gathered to about this size: fewer, larger writes keep the throughput of a plain fetch. */
-const WRITE_BATCH = 1024 * 1024;
+/**
+ * Bytes are gathered in one buffer of this size and written when it is full: large writes keep the
+ * throughput of a plain fetch, and one reused buffer keeps memory flat however large the file.
+ */
+const WRITE_BATCH = 4 * 1024 * 1024;
 
 export interface StreamedDownloadOptions {
   fetchImpl?: typeof fetch;
@@ -77,14 +80,11 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
   };
   let writer: FileWriter | null = null;
   let keepPart = false;
-  let batch: Uint8Array[] = [];
-  let batched = 0;
+  const batch = new WriteBatch(WRITE_BATCH);
   const flush = async () => {
-    if (batched === 0 || !writer) return;
-    const bytes = batch.length === 1 ? batch[0] : concat(batch, batched);
-    batch = [];
-    batched = 0;
-    await writer.write(bytes);
+    if (!writer) return;
+    await batch.flush(writer);
+    await batch.drain();
   };
   try {
     const resume = await resumablePart(store, name, stamp);
@@ -122,7 +122,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     keepPart = validator !== null;
     let received = offset;
     request.onProgress({ received, total });
-    const reader = response.body.getReader();
+    const reader = byteReader(response.body);
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
@@ -135,10 +135,12 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       awake();
       received += chunk.value.byteLength;
       if (total !== null && received > total) throw new DownloadStop('lengthMismatch', `more than the announced ${total} bytes`);
-      await open();
-      batch.push(chunk.value);
-      batched += chunk.value.byteLength;
-      if (batched >= WRITE_BATCH) await flush();
+      const out = await open();
+      // A full buffer goes to the disk while the next one fills; no more than two are ever held.
+      for (let at = 0; at < chunk.value.byteLength; ) {
+        at += batch.copy(chunk.value, at);
+        if (batch.full) await batch.flush(out);
+      }
       request.onProgress({ received, total });
     }
     const done = await open();
@@ -173,14 +175,74 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
   }
 }
 
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
+/** Chunks land in this much reused space when the body can read into a given buffer. */
+const LANDING_BYTES = 1024 * 1024;
+
+/**
+ * Reads the body into one reused landing buffer where it allows that (no new array per chunk, so
+ * nothing piles up for the collector), else chunk by chunk. A chunk is valid until the next read.
+ */
+function byteReader(body: ReadableStream<Uint8Array>): { read(): Promise<ReadableStreamReadResult<Uint8Array>> } {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    const plain = body.getReader();
+    return { read: () => plain.read() };
   }
-  return bytes;
+  let landing = new ArrayBuffer(LANDING_BYTES);
+  return {
+    read: async () => {
+      const result = await byob.read(new Uint8Array(landing));
+      // The read moved the space to a new ArrayBuffer; the answer's view is where it now lives.
+      if (result.value) landing = result.value.buffer as ArrayBuffer;
+      return result as ReadableStreamReadResult<Uint8Array>;
+    },
+  };
+}
+
+/**
+ * Two reused buffers of `size` bytes: one fills while the other is being written, so the network and
+ * the disk work at the same time and memory stays at two buffers.
+ */
+class WriteBatch {
+  private readonly buffers: [ArrayBuffer, ArrayBuffer];
+  private current = 0;
+  private filled = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(private readonly size: number) {
+    this.buffers = [new ArrayBuffer(size), new ArrayBuffer(size)];
+  }
+
+  get full(): boolean {
+    return this.filled === this.size;
+  }
+
+  /** Copies as much of `chunk` from `from` on as fits; answers how many bytes it took. */
+  copy(chunk: Uint8Array, from: number): number {
+    const n = Math.min(chunk.byteLength - from, this.size - this.filled);
+    new Uint8Array(this.buffers[this.current], this.filled, n).set(chunk.subarray(from, from + n));
+    this.filled += n;
+    return n;
+  }
+
+  /** Starts writing what the buffer holds, once the other buffer's write has finished (its failure throws here). */
+  async flush(writer: FileWriter): Promise<void> {
+    if (this.filled === 0) return;
+    await this.pending;
+    const write = writer.write(new Uint8Array(this.buffers[this.current], 0, this.filled));
+    // Awaited by the next flush or by drain; until then its failure is not unhandled.
+    write.catch(() => undefined);
+    this.pending = write;
+    this.current = 1 - this.current;
+    this.filled = 0;
+  }
+
+  /** Every started write has finished. */
+  drain(): Promise<void> {
+    return this.pending;
+  }
 }
 
 function errorText(error: unknown): string {

@@ -5,6 +5,8 @@ import { useRead } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { firstScreenShown } from '../../app/first_screen';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import { debugLog } from '../../lib/debug_log';
 import { SplashDots } from '../elements/splash_dots';
 import { _init, type SplashTargets } from '../../app/splash_sequence';
@@ -17,11 +19,16 @@ const TabsScreen = lazyScreen(loadTabs);
 const LoginScreen = lazyScreen(loadLogin);
 const SelectLanguageScreen = lazyScreen(loadSelectLanguage);
 
-/** Fetches their code while the splash waits, so they open even if the connection drops meanwhile. */
+/**
+ * Fetches their code while the splash waits, so they open even if the connection drops meanwhile;
+ * after the splash's first frame, which does not need them.
+ */
 function warmNextScreens(): void {
-  for (const load of [loadSelectLanguage, loadLogin, loadTabs]) {
-    load().catch((error: unknown) => debugLog('Warming a screen failed', error));
-  }
+  afterNextPaint(() => {
+    for (const load of [loadSelectLanguage, loadLogin, loadTabs]) {
+      load().catch((error: unknown) => debugLog('Warming a screen failed', error));
+    }
+  });
 }
 
 const targets: SplashTargets = {
@@ -57,6 +64,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     handOverFromStaticSplash();
+    firstScreenShown();
     warmNextScreens();
     let live = true;
     getPackageInfo()
