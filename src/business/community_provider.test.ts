@@ -6,6 +6,7 @@ import { tr } from '../app/translations';
 import type { Cloud, CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction, HttpRequest } from '../platform/http';
+import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
@@ -62,6 +63,7 @@ function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () =>
     geocodeApiKey: 'geo-key',
     now,
     newFileId: () => `id${++n}`,
+    codec: () => new FakeImageCodec(),
   });
 }
 
@@ -230,7 +232,7 @@ describe('comments by position in the full array', () => {
 
   it.each([
     ['a removed photo without a new one', [] as PickedImage[], ''],
-    ['a new photo', [image('new.png', 'image/png')], /^data:image\/png/],
+    ['a new photo', [image('new.png', 'image/png')], /^data:image\/jpeg/],
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);

@@ -155,3 +155,8 @@ export function coordinateText(value: number): string {
 export function entriesOf(snapshots: readonly DocumentSnapshot[]): PostEntry[] {
   return snapshots.map((snapshot) => ({ id: snapshot.id, post: snapshot.data }));
 }
+
+/** A post document's fields as the store keeps them. */
+export type PostData = DocumentData;
+/** The fields of a user's `users` document. */
+export type UserData = DocumentData;
