@@ -160,3 +160,8 @@ export function entriesOf(snapshots: readonly DocumentSnapshot[]): PostEntry[] {
 export type PostData = DocumentData;
 /** The fields of a user's `users` document. */
 export type UserData = DocumentData;
+
+/** The administrator's post buttons: "Accept Post" on a pending or rejected post, "Reject Post" on a pending or approved one. */
+export function postModeration(status: string): { accept: boolean; reject: boolean } {
+  return { accept: status === 'pending' || status === 'rejected', reject: status === 'pending' || status === 'approved' };
+}

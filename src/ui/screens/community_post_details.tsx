@@ -9,7 +9,7 @@ import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
 import { LanguageProvider } from '../../business/language_provider';
 import { isolateLtr } from '../../lib/bidi';
-import { commentCount, isLikedBy, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
+import { commentCount, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
@@ -119,7 +119,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     const image = textField(post, 'image');
     const time = timeOf(post.time_added);
     const liked = isLikedBy(post.likes, uid);
-    const status = textField(post, 'status') ?? '';
+    const offered = postModeration(textField(post, 'status') ?? '');
     const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${isolateLtr(likeCount(post.likes))} ${t('Likes')}  |  ${isolateLtr(commentCount(post, isAdmin))} ${t('Comments')}`;
     body = (
       <div className="post-details" data-testid="post-details">
@@ -155,12 +155,12 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         <hr className="community-divider" />
         {isAdmin && (
           <div className="community-moderation">
-            {(status === 'pending' || status === 'rejected') && (
+            {offered.accept && (
               <IonButton className="community-accept" onClick={() => community.updatePostStatus(postId, 'approved', context)}>
                 {t('Accept Post')}
               </IonButton>
             )}
-            {(status === 'pending' || status === 'approved') && (
+            {offered.reject && (
               <IonButton className="community-reject" onClick={() => community.updatePostStatus(postId, 'rejected', context)}>
                 {t('Reject Post')}
               </IonButton>
