@@ -27,7 +27,7 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const [from, to] = towards === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 6 });
+  await page.mouse.move(to, y, { steps: 10 });
   await page.mouse.up();
 }
 

@@ -397,6 +397,22 @@ describe('what a record copies from the user', () => {
   });
 });
 
+describe('the user\'s record', () => {
+  it('of the previous user is gone at once when another user reads theirs', async () => {
+    const cloud = await signedInCloud();
+    await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
+    const holder = provider(cloud);
+    await holder.loadUserRecord();
+    expect(holder.userData?.full_name).toBe('Sara');
+    await cloud.identity.signOut();
+    await cloud.identity.createUser('No3@test.app', 'password-1');
+    const reading = holder.loadUserRecord();
+    expect([holder.userRecord, holder.userData]).toEqual(['waiting', null]);
+    await reading;
+    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Omar']);
+  });
+});
+
 describe('photos go to their own folders', () => {
   it.each([
     ['a post photo', (h: CommunityProvider) => h.uploadImage(image()), 'post_images/id1.jpg'],

@@ -70,6 +70,8 @@ export class CommunityProvider extends ChangeNotifier {
   isAdmin = false;
   userData: DocumentData | null = null;
   userRecord: UserRecordState = 'waiting';
+  /** Whose record `userData` is. */
+  private userDataUid: string | null = null;
 
   private readonly cloud: () => Cloud;
   private readonly http: HttpFunction;
@@ -120,13 +122,20 @@ export class CommunityProvider extends ChangeNotifier {
     const document = await this.readUsersDocument();
     if (document === null) throw new Error(tr('Your profile could not be found.'));
     this.userData = document.data;
+    this.userDataUid = this.currentUid();
     this.userRecord = 'ready';
   }
 
   /** Reads the user's record for the screens that show it; the outcome lands in `userRecord`. Never fails. */
   async loadUserRecord(): Promise<void> {
-    this.userRecord = 'waiting';
-    this.notifyListeners();
+    // Another user's record is never shown meanwhile; the same user's stays shown while it is read again.
+    const uid = this.currentUid();
+    if (uid === null || uid !== this.userDataUid) {
+      this.userData = null;
+      this.userRecord = 'waiting';
+      this.notifyListeners();
+    }
+    this.userDataUid = uid;
     try {
       await this._loadUserData();
     } catch (error) {

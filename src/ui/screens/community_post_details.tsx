@@ -31,7 +31,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const live = useRef(true);
   const uid = auth.userFireBase?.uid ?? null;
   const language = useRead(LanguageProvider).storedLanguage === 'ar' ? 'ar' : 'en';
-  const userData = community.userRecord === 'ready' ? community.userData : null;
+  const userData = community.userData;
 
   useEffect(() => {
     live.current = true;

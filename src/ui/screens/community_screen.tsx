@@ -12,7 +12,7 @@ import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
 import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
-import { movePage, releaseVelocityX, swipeMove, type PointerSample } from '../elements/on_boarding_swipe';
+import { dragMove, movePage, type PointerSample } from '../elements/on_boarding_swipe';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 
@@ -65,7 +65,7 @@ export default function CommunityScreen() {
     if (!isAdmin || !track) return;
     track.push({ x: event.clientX, y: event.clientY, t: event.timeStamp });
     const index = ADMIN_TABS.findIndex((entry) => entry.status === tab);
-    const next = movePage(index, swipeMove(releaseVelocityX(track), language), ADMIN_TABS.length);
+    const next = movePage(index, dragMove(track, language), ADMIN_TABS.length);
     if (next !== index) setTab(ADMIN_TABS[next].status);
   };
   const swipe = isAdmin
