@@ -20,6 +20,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens show state and start operations: the cloud, reverse geocoding and places are reached
+    // through the holders. Record types come from models/.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
+              allowTypeImports: true,
+              message: 'Screens reach this service through a holder in business/; record types come from models/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/config.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['src/app/translations.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.browser, sourceType: 'script' } },

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests } from './support';
 import type { Lang } from './sign_in_steps';
-import { ADMIN_PHONE, ADMIN_UID, logout, seedPosts, signInNamed, storedPost, tab, text, uidOf } from './community_steps';
+import { ADMIN_PHONE, ADMIN_UID, canvasJpeg, hasExif, logout, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf, withGpsExif } from './community_steps';
 
 const USER_PHONE = '501112233';
-const PHOTO = readFileSync('public/assets/images/profile_img.png');
 
 test.beforeEach(async () => {
   await resetStandIn();
@@ -20,6 +18,18 @@ async function start(page: Page, lang: Lang): Promise<void> {
 const sheet = (page: Page, label: string) => page.locator(`ion-modal[aria-label="${label}"]`);
 
 const card = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
+
+/** A quick horizontal swipe across the community's lists. */
+async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId('community-pages').boundingBox();
+  if (!box) throw new Error('The lists are not shown');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const [from, to] = towards === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 10 });
+  await page.mouse.up();
+}
 
 for (const lang of ['en', 'ar'] as const) {
   const t = text(lang);
@@ -41,9 +51,12 @@ for (const lang of ['en', 'ar'] as const) {
       await form.getByRole('button', { name: t('POST') }).click();
       await expect(page.getByText(`${t('Failed to add post:')} Exception: ${t('Image and location must be provided ')}`.trim())).toBeVisible();
 
+      // A phone photo: 2400 × 1800 with the camp's position in its EXIF segment.
+      const photo = withGpsExif(await canvasJpeg(page, 2400, 1800));
+      expect(hasExif(photo)).toBe(true);
       const chooser = page.waitForEvent('filechooser');
       await form.getByRole('button', { name: t('Add a photo') }).click();
-      await (await chooser).setFiles({ name: 'dunes.png', mimeType: 'image/png', buffer: PHOTO });
+      await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
       await expect(form.getByRole('button', { name: t('Add a photo') })).toHaveCount(0);
 
       await form.getByRole('button', { name: t('Click To Add Address') }).click();
@@ -59,8 +72,14 @@ for (const lang of ['en', 'ar'] as const) {
       await form.getByRole('button', { name: t('POST') }).click();
       await expect(page.getByText(t('Post Send to Review successfully, Please wait to admin approval !'))).toBeVisible();
       await expect(form).toHaveCount(0);
-      // Pending: not on the user's own feed.
-      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+      // What the cloud stored is a new JPEG without the position, at most 1600 pixels wide.
+      const [stored] = await storedFiles(page);
+      expect(stored.path).toMatch(/^post_images\/.+\.jpg$/);
+      expect([...stored.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+      expect(hasExif(stored.bytes)).toBe(false);
+      expect(await page.evaluate(async (bytes) => (await createImageBitmap(new Blob([new Uint8Array(bytes)]))).width, [...stored.bytes])).toBe(1600);
+      // Pending: at the top of the author's own feed, marked as waiting.
+      await expect(card(page, postText).getByTestId('waiting-for-review')).toHaveText(t('Waiting for review'));
 
       await logout(page, lang);
       await signInNamed(page, lang, ADMIN_PHONE, 'Admin');
@@ -86,6 +105,7 @@ for (const lang of ['en', 'ar'] as const) {
       await logout(page, lang);
       await signInNamed(page, lang, USER_PHONE, 'Sara');
       await expect(card(page, postText)).toBeVisible();
+      await expect(card(page, postText).getByTestId('waiting-for-review')).toHaveCount(0);
       // The author alone is offered the post's menu.
       await expect(card(page, postText).getByRole('button', { name: t('Post options') })).toBeVisible();
     });
@@ -138,6 +158,8 @@ for (const lang of ['en', 'ar'] as const) {
       const comments = (await storedPost(page, 'post-1'))?.comments as { likes: unknown[] }[];
       expect(comments.map((c) => c.likes.length)).toEqual([0, 0, 1, 0]);
 
+      // Without a text or a photo there is nothing to send.
+      await expect(details.getByRole('button', { name: t('Add'), exact: true })).toBeDisabled();
       // A comment is sent; the writer does not see it until it is approved.
       await details.getByRole('textbox', { name: t('Add a comment ...') }).fill('Lovely spot');
       await details.getByRole('button', { name: t('Add'), exact: true }).click();
@@ -190,7 +212,10 @@ for (const lang of ['en', 'ar'] as const) {
         { id: 'post-2', user_id: ADMIN_UID, user_name: 'Admin', text: 'Admin news', status: 'approved' },
       ]);
       await tab(page, lang, 'Community').click();
-      await page.locator('ion-segment-button').filter({ hasText: t('Accepted') }).click();
+      // A swipe towards the reading direction's end shows the next list: "Accepted".
+      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+      await swipe(page, lang === 'en' ? 'left' : 'right');
+      await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText(t('Accepted'));
       await expect(card(page, 'Sand storm today').getByTestId('comment-count')).toHaveText('2');
       await expect(card(page, 'Sand storm today').getByRole('button', { name: t('Post options') })).toHaveCount(0);
       await expect(card(page, 'Admin news').getByRole('button', { name: t('Post options') })).toBeVisible();
@@ -238,4 +263,22 @@ test('the place search moves the picker to the chosen place and marks nothing', 
   await picker.getByRole('button', { name: 'Pick' }).click();
   await expect(picker).toHaveCount(0);
   await expect(form.getByText('Click To Add Address')).toBeVisible();
+});
+
+test('the feed shows its cards beyond the first six as the reader scrolls down', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page, 'en');
+  await signInNamed(page, 'en', USER_PHONE, 'Sara');
+  const author = uidOf('509998877');
+  await seedPosts(
+    page,
+    Array.from({ length: 14 }, (_, i) => ({ id: `post-${String(i + 1).padStart(2, '0')}`, user_id: author, user_name: 'Khalid', text: `Trip number ${i + 1}.`, status: 'approved' })),
+  );
+  await tab(page, 'en', 'Community').click();
+  await expect(card(page, 'Trip number 6.')).toBeVisible();
+  await expect(card(page, 'Trip number 7.')).toHaveCount(0);
+  await card(page, 'Trip number 6.').scrollIntoViewIfNeeded();
+  await card(page, 'Trip number 7.').scrollIntoViewIfNeeded();
+  await card(page, 'Trip number 14.').scrollIntoViewIfNeeded();
+  await expect(card(page, 'Trip number 14.')).toBeInViewport();
 });

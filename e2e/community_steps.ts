@@ -121,3 +121,82 @@ export async function storedPost(page: Page, id: string): Promise<Record<string,
     return row?.data;
   }, id);
 }
+
+/** Every file this profile's local cloud stores, with its bytes. */
+export async function storedFiles(page: Page): Promise<{ path: string; bytes: Buffer }[]> {
+  const rows = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dunova-local-cloud');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = await new Promise<{ path: string; data: Blob }[]>((resolve, reject) => {
+      const request = db.transaction('files').objectStore('files').getAll();
+      request.onsuccess = () => resolve(request.result as { path: string; data: Blob }[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return Promise.all(all.map(async (row) => ({ path: row.path, bytes: Array.from(new Uint8Array(await row.data.arrayBuffer())) })));
+  });
+  return rows.map((row) => ({ path: row.path, bytes: Buffer.from(row.bytes) }));
+}
+
+/** A JPEG drawn by the page's own canvas. */
+export async function canvasJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#c8a165';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#6b4f2a';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [width, height],
+  );
+  return Buffer.from(data.split(',')[1], 'base64');
+}
+
+/**
+ * The JPEG with an EXIF segment written by hand right after its start marker: a GPS directory holding
+ * GPSVersionID, GPSLatitudeRef "N" and GPSLatitude 24° 42' 0", as a phone camera writes them.
+ */
+export function withGpsExif(jpeg: Buffer): Buffer {
+  // TIFF, big-endian: header, IFD0 with one entry (GPSInfo → the GPS IFD), then the GPS IFD.
+  const tiff = Buffer.alloc(8 + 18 + 2 + 3 * 12 + 4 + 24);
+  tiff.write('MM', 0, 'ascii');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x8825, 10); // GPSInfo
+  tiff.writeUInt16BE(4, 12); // LONG
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt32BE(26, 18); // offset of the GPS IFD
+  tiff.writeUInt32BE(0, 22); // no next IFD
+  let at = 26;
+  tiff.writeUInt16BE(3, at);
+  at += 2;
+  const entry = (tag: number, type: number, count: number, value: (offset: number) => void) => {
+    tiff.writeUInt16BE(tag, at);
+    tiff.writeUInt16BE(type, at + 2);
+    tiff.writeUInt32BE(count, at + 4);
+    value(at + 8);
+    at += 12;
+  };
+  const rationals = 26 + 2 + 3 * 12 + 4;
+  entry(0, 1, 4, (o) => tiff.set([2, 3, 0, 0], o)); // GPSVersionID
+  entry(1, 2, 2, (o) => tiff.write('N\0', o, 'ascii')); // GPSLatitudeRef
+  entry(2, 5, 3, (o) => tiff.writeUInt32BE(rationals, o)); // GPSLatitude
+  tiff.writeUInt32BE(0, at);
+  [24, 1, 42, 1, 0, 1].forEach((n, i) => tiff.writeUInt32BE(n, rationals + i * 4));
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([jpeg.subarray(0, 2), header, body, jpeg.subarray(2)]);
+}
+
+/** Whether the bytes hold an EXIF segment. */
+export const hasExif = (bytes: Buffer): boolean => bytes.includes(Buffer.from('Exif\0\0', 'latin1'));

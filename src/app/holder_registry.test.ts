@@ -25,10 +25,10 @@ describe('HolderRegistry', () => {
     expect(registry.isCreated(Never)).toBe(false);
   });
 
-  it('registers the seventeen app holders in the root order', () => {
+  it('registers the app holders in the root order', () => {
     const names = new HolderRegistry(holderTable()).order.map((t) => t.name);
     expect(names).toEqual([
-      'ConnectionProvider', 'LanguageProvider', 'MyAuthProvider', 'WeatherProvider', 'ImageProviderModel',
+      'ConnectionProvider', 'LanguageProvider', 'MyAuthProvider', 'WeatherProvider',
       'CommunityProvider', 'BlogProvider', 'FAQProvider', 'SliderProvider', 'ExplanationProvider',
       'AboutProjectProvider', 'TermsProvider', 'OnBoardingProvider', 'MapStatusProvider',
       'SocialMediaProvider', 'NotificationProvider', 'RequestAllData',

@@ -3,16 +3,19 @@ import type { ChangeNotifier } from '../lib/change_notifier';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
+/** Looks up another holder; a factory uses it for the holders its holder works through. */
+export type HolderLookup = <T extends ChangeNotifier>(type: HolderType<T>) => T;
+
 export interface HolderEntry<T extends ChangeNotifier = ChangeNotifier> {
   type: HolderType<T>;
-  create: () => T;
+  create: (read: HolderLookup) => T;
 }
 
 /**
  * One instance per registered holder type, created at its first lookup and kept until the page unloads.
  */
 export class HolderRegistry {
-  private readonly factories = new Map<HolderType, () => ChangeNotifier>();
+  private readonly factories = new Map<HolderType, (read: HolderLookup) => ChangeNotifier>();
   private readonly instances = new Map<HolderType, ChangeNotifier>();
   readonly order: HolderType[] = [];
 
@@ -29,7 +32,7 @@ export class HolderRegistry {
     if (existing) return existing as T;
     const factory = this.factories.get(type);
     if (!factory) throw new Error(`No holder registered for ${type.name}`);
-    const created = factory();
+    const created = factory((other) => this.read(other));
     this.instances.set(type, created);
     return created as T;
   }

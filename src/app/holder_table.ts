@@ -3,7 +3,6 @@ import { ConnectionProvider } from '../business/connection_provider';
 import { LanguageProvider } from '../business/language_provider';
 import { MyAuthProvider } from '../business/auth_provider';
 import { WeatherProvider } from '../business/weather_provider';
-import { ImageProviderModel } from '../business/image_provider_model';
 import { CommunityProvider } from '../business/community_provider';
 import { BlogProvider } from '../business/blog_provider';
 import { FAQProvider } from '../business/faq_provider';
@@ -24,8 +23,7 @@ export function holderTable(): HolderEntry[] {
     { type: LanguageProvider, create: () => new LanguageProvider() },
     { type: MyAuthProvider, create: () => new MyAuthProvider() },
     { type: WeatherProvider, create: () => new WeatherProvider() },
-    { type: ImageProviderModel, create: () => new ImageProviderModel() },
-    { type: CommunityProvider, create: () => new CommunityProvider() },
+    { type: CommunityProvider, create: (read) => new CommunityProvider({ usersDocument: () => read(MyAuthProvider).usersDocument() }) },
     { type: BlogProvider, create: () => new BlogProvider() },
     { type: FAQProvider, create: () => new FAQProvider() },
     { type: SliderProvider, create: () => new SliderProvider() },

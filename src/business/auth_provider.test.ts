@@ -12,6 +12,7 @@ import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import { authError } from '../platform/cloud/firebase_errors';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
@@ -592,6 +593,26 @@ describe('logout and deletion', () => {
     // The old session is gone on the service too.
     const again = await setup({ stored: { token: user.token } });
     expect(await again.auth.checkToken(user.token, again.context)).toBe(false);
+  });
+
+  it.each([
+    ['the cloud deletes the account', null, 'auth/user-not-found'],
+    ['the cloud wants a recent sign-in and keeps the account', 'auth/requires-recent-login', null],
+  ])('a deleted account takes its users document (the phone number) along; %s', async (_case, refusal, signInAfter) => {
+    const s = await setup({ stored: { language: 'en' } });
+    await signedIn(s);
+    await s.auth.signUpFireBase(CODE, PHONE);
+    const uid = s.auth.userFireBase?.uid;
+    await expect.poll(async () => (await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).length).toBe(1);
+    const address = s.auth.userFireBase?.email ?? '';
+    if (refusal) vi.spyOn(s.cloud.identity, 'deleteCurrentUser').mockRejectedValue(authError(refusal));
+    await s.auth.deleteUserAPI(s.context);
+    expect(await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).toEqual([]);
+    expect(s.auth.userFireBase).toBeNull();
+    expect(s.context.messageBars).toEqual(['User deleted successfully.']);
+    const again = s.cloud.identity.signIn(address, 'test-cloud-password');
+    if (signInAfter) await expect(again).rejects.toMatchObject({ code: signInAfter });
+    else expect((await again).uid).toBe(uid);
   });
 
   it.each<[string, ControlRule, string]>([

@@ -358,6 +358,8 @@ export class MyAuthProvider extends ChangeNotifier {
         return;
       }
       this.message = tr('User deleted successfully.');
+      // The cloud's copy goes too; a cloud account it keeps (no recent sign-in) is signed out below.
+      await this.mirror.deleteAccount();
       // Forgotten as at logout: a stored session would sign the deleted account back in offline.
       await this.clearAllData();
       context.read(MapStatusProvider).forget();

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
-import { EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser, type DocumentSnapshot } from '../platform/cloud/cloud';
+import { CloudError, EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud } from '../platform/cloud';
 
 /** The text of a failure, as the caller compares or shows it. */
@@ -112,6 +112,29 @@ export class CloudMirror {
     if (!uid) return null;
     const found = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
     return found[0] ?? null;
+  }
+
+  /**
+   * With a deleted account: its `users` documents (they hold the phone number), then the cloud account.
+   * The identity service keeps an account whose sign-in is not recent; that is answered, not thrown.
+   */
+  async deleteAccount(): Promise<'deleted' | 'accountKept' | 'failed'> {
+    const uid = this.currentUser?.uid;
+    if (!uid) return 'deleted';
+    try {
+      const documents = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid } });
+      await Promise.all(documents.map((document) => document.ref.delete()));
+    } catch (error) {
+      debugLog('Deleting the users document failed', error);
+      return 'failed';
+    }
+    try {
+      await this.identity.deleteCurrentUser();
+      return 'deleted';
+    } catch (error) {
+      debugLog('Deleting the cloud account failed', error);
+      return error instanceof CloudError && error.code === 'auth/requires-recent-login' ? 'accountKept' : 'failed';
+    }
   }
 
   uploadPicture(path: string, blob: Blob): Promise<string> {

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../platform/cloud/cloud';
+import { FakeImageCodec } from '../platform/image_codec';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
@@ -38,7 +39,7 @@ async function rulesCloud(): Promise<LocalCloud> {
 
 function holder(cloud: LocalCloud): CommunityProvider {
   let n = 0;
-  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, geocodeBaseUrl: 'https://geo.test', geocodeApiKey: 'k', newFileId: () => `f${++n}` });
+  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, geocodeBaseUrl: 'https://geo.test', geocodeApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
 }
 
 const signIn = (cloud: LocalCloud, uid: string) => cloud.identity.signIn(EMAIL[uid], PASSWORD);

@@ -1,6 +1,13 @@
+import { tr } from '../app/translations';
+import type { ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp']);
+
+/** Longer side of an uploaded picture, in pixels: enough for a phone screen, small on a weak network. */
+export const UPLOAD_MAX_SIDE = 1600;
+/** The gallery's JPEG quality for the community's photos. */
+export const GALLERY_QUALITY = 50;
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -14,8 +21,25 @@ export function isImageFile(file: Pick<PickedImage, 'blob' | 'name'>): boolean {
   return IMAGE_EXTENSIONS.has(extensionOf(file.name));
 }
 
-/** A fresh name in the folder, so one user's upload never replaces another's photo of the same name. */
-export function uniqueImagePath(folder: string, file: Pick<PickedImage, 'name'>, id: string): string {
-  const extension = extensionOf(file.name);
-  return `${folder}${id}${IMAGE_EXTENSIONS.has(extension) ? `.${extension}` : '.jpg'}`;
+/** A fresh name in the folder, so one user's upload never replaces another's photo of the same name. Uploads are JPEG. */
+export function uniqueImagePath(folder: string, id: string): string {
+  return `${folder}${id}.jpg`;
+}
+
+export class NotAnImageError extends Error {
+  constructor() {
+    super(tr('The picked file is not an image.'));
+    this.name = 'NotAnImageError';
+  }
+}
+
+/**
+ * The bytes that leave the device for a picked picture: decoded and drawn again as JPEG, never the
+ * picked file itself, so no metadata (a GPS position) goes along. Fails when the file is no picture.
+ */
+export async function uploadBytes(file: PickedImage, codec: ImageCodec): Promise<Blob> {
+  if (!isImageFile(file)) throw new NotAnImageError();
+  const encoded = await codec.reencode(file.blob, { maxSide: UPLOAD_MAX_SIDE, quality: GALLERY_QUALITY });
+  if (encoded === null) throw new NotAnImageError();
+  return encoded;
 }

@@ -6,10 +6,11 @@ import { tr } from '../app/translations';
 import type { Cloud, CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction, HttpRequest } from '../platform/http';
+import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
-import { loadTranslationTables } from './fake_screen_context';
+import { loadTranslationTables, testContext } from './fake_screen_context';
 import { CommentChangedError, CommunityProvider } from './community_provider';
 
 await loadTranslationTables();
@@ -62,6 +63,7 @@ function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () =>
     geocodeApiKey: 'geo-key',
     now,
     newFileId: () => `id${++n}`,
+    codec: () => new FakeImageCodec(),
   });
 }
 
@@ -230,7 +232,7 @@ describe('comments by position in the full array', () => {
 
   it.each([
     ['a removed photo without a new one', [] as PickedImage[], ''],
-    ['a new photo', [image('new.png', 'image/png')], /^data:image\/png/],
+    ['a new photo', [image('new.png', 'image/png')], /^data:image\/jpeg/],
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
@@ -336,5 +338,125 @@ describe('setRole', () => {
     holder.isAdmin = !expected;
     await holder.setRole();
     expect(holder.isAdmin).toBe(expected);
+  });
+});
+
+describe('a comment that moved since it was shown', () => {
+  const X = comment('w1', 'x', 'pending', 1);
+  const Y = comment('w2', 'y', 'pending', 2);
+  const Z = comment('w3', 'z', 'pending', 3);
+  type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
+  // Each acts on position 1 as it was shown (Y); Y has gone meanwhile and Z sits there now.
+  it.each<[string, Act]>([
+    ['editComment', (h, id) => h.editComment(1, 'new words', [], false, id, 'w2', null, 'W2', Y)],
+    ['removeComment', (h, id) => h.removeComment(id, 1, Y)],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 1, 'approved', Y)],
+    ['addLikeToComment', (h, id) => h.addLikeToComment(id, 1, USER, 'Sara', '', Y)],
+    ['removeLikeFromComment', (h, id) => h.removeLikeFromComment(id, 1, USER, Y)],
+  ])('%s refuses with a message and writes nothing', async (_case, act) => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [X, { ...Z, likes: [{ userId: USER, userName: 'Sara', userImage: '' }] }]);
+    const before = await cloud.database.documents.get(['posts', id]);
+    await expect(act(provider(cloud), id)).rejects.toBeInstanceOf(CommentChangedError);
+    expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
+  });
+});
+
+describe('updatePost', () => {
+  it.each([
+    ['a new text', [] as MapMarker[], [] as PickedImage[], false, {}],
+    ['a new point', [marker(24, 46.5)], [], false, { location_name: 'Riyadh, Saudi Arabia' }],
+    ['a new photo', [], [image('new.jpg')], true, { image: expect.stringMatching(/^data:image\/jpeg;base64,/) }],
+  ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
+    const cloud = await signedInCloud();
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
+    await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged);
+    const { data } = await cloud.store.doc('posts', id).get();
+    expect(data).toEqual({ text: 'edited', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'pending', comments: [], likes: [], edited_at: expect.any(Date), ...changed });
+  });
+});
+
+describe('what a record copies from the user', () => {
+  it('a post and a comment of a user without a picture carry none (null), not an empty address', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No2@test.app', 'password-1');
+    await cloud.store.add('users', { uid: USER, full_name: 'Sara' });
+    const holder = provider(cloud);
+    await holder.addPost('x', [marker(24, 46)], [image()]);
+    const [post] = await cloud.store.query('posts');
+    expect([post.data.user_name, post.data.user_image]).toEqual(['Sara', null]);
+  });
+
+  it('reads the user record through the function it was given (the account\'s mirror)', async () => {
+    const cloud = await signedInCloud();
+    const asked: string[] = [];
+    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument: async () => (asked.push('users'), (await cloud.store.query('users'))[0]), codec: () => new FakeImageCodec() });
+    await holder.loadUserRecord();
+    expect(asked).toEqual(['users']);
+    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Sara']);
+  });
+});
+
+describe('the user\'s record', () => {
+  it('of the previous user is gone at once when another user reads theirs', async () => {
+    const cloud = await signedInCloud();
+    await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
+    const holder = provider(cloud);
+    await holder.loadUserRecord();
+    expect(holder.userData?.full_name).toBe('Sara');
+    await cloud.identity.signOut();
+    await cloud.identity.createUser('No3@test.app', 'password-1');
+    const reading = holder.loadUserRecord();
+    expect([holder.userRecord, holder.userData]).toEqual(['waiting', null]);
+    await reading;
+    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Omar']);
+  });
+});
+
+describe('photos go to their own folders', () => {
+  it.each([
+    ['a post photo', (h: CommunityProvider) => h.uploadImage(image()), 'post_images/id1.jpg'],
+    ['a comment photo', (h: CommunityProvider) => h.uploadImageComment(image()), 'comment_images/id1.jpg'],
+  ])('%s is stored as %s, the codec\'s output', async (_case, upload, path) => {
+    const cloud = await signedInCloud();
+    const url = await upload(provider(cloud));
+    const [file] = await cloud.database.files.toArray();
+    expect(file.path).toBe(path);
+    expect(await file.data.text()).toBe('encoded 3 bytes at 50');
+    expect(url).toBe(`data:image/jpeg;base64,${Buffer.from('encoded 3 bytes at 50').toString('base64')}`);
+  });
+
+  it('a comment with a photo stores it under comment_images/ and points to it', async () => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, []);
+    await provider(cloud).addComment('look', image(), id, USER, null, 'Sara');
+    expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['comment_images/id1.jpg']);
+    expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^data:image\/jpeg;base64,/);
+  });
+});
+
+describe('a picked point', () => {
+  it('is named once for the picker and the post that uses it; a failed naming is asked again', async () => {
+    const cloud = await signedInCloud();
+    const geo = geocode();
+    const holder = provider(cloud, geo.http);
+    expect(await holder.placeNameOf(24, 46.5)).toBe('Riyadh, Saudi Arabia');
+    await holder.addPost('x', [marker(24, 46.5)], [image()]);
+    expect(geo.requests).toHaveLength(1);
+    const failing = provider(cloud, geocode('<html>busy</html>').http);
+    await expect(failing.placeNameOf(1, 2)).rejects.toThrow('The place service answered no JSON');
+    await expect(failing.placeNameOf(1, 2)).rejects.toThrow('The place service answered no JSON');
+  });
+});
+
+describe('the administrator and a post its author just deleted', () => {
+  it('sees a message bar, and the busy flag comes down', async () => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud);
+    const context = testContext([]);
+    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
+    holder.updatePostStatus('deleted-post', 'approved', context);
+    await settled;
+    expect(context.messageBars).toEqual([tr('This post has been deleted.')]);
   });
 });

@@ -1,16 +1,20 @@
 import { ChangeNotifier } from '../lib/change_notifier';
+import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { commentsOf, isLikedBy, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
-import { arrayUnion, serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
+import { arrayUnion, CloudError, serverTimestamp, type Cloud, type DocumentData, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
+import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { fetchPlaceName } from '../platform/reverse_geocoding';
-import { isImageFile, uniqueImagePath } from './community_images';
+import { NotAnImageError, uniqueImagePath, uploadBytes } from './community_images';
 import { CloudMirror } from './cloud_mirror';
+
+export { NotAnImageError };
 
 const POSTS = 'posts';
 
@@ -39,13 +43,6 @@ export class InvalidCommentIndexError extends Error {
   }
 }
 
-export class NotAnImageError extends Error {
-  constructor() {
-    super(tr('The picked file is not an image.'));
-    this.name = 'NotAnImageError';
-  }
-}
-
 export interface CommunityProviderDeps {
   cloud?: () => Cloud;
   http?: HttpFunction;
@@ -56,6 +53,10 @@ export interface CommunityProviderDeps {
   now?: () => number;
   /** A fresh unique file name (without extension). */
   newFileId?: () => string;
+  /** Draws picked pictures afresh before upload. */
+  codec?: () => ImageCodec;
+  /** The signed-in user's `users` document, read through the account's cloud mirror. */
+  usersDocument?: () => Promise<DocumentSnapshot | null>;
 }
 
 /** Equality by value, as the store compares list elements. */
@@ -75,6 +76,9 @@ function withoutOneLike(likes: unknown, userId: string): unknown[] | null {
   return own === undefined ? null : list.filter((like) => !sameValue(like, own));
 }
 
+/** Where the user's record stands: not asked yet or on its way, read, absent, or unreadable. */
+export type UserRecordState = 'waiting' | 'ready' | 'missing' | 'failed';
+
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The community's writes, uploads, reverse geocoding and the administrator's recognition. */
@@ -82,6 +86,9 @@ export class CommunityProvider extends ChangeNotifier {
   isLoading = false;
   isAdmin = false;
   userData: DocumentData | null = null;
+  userRecord: UserRecordState = 'waiting';
+  /** Whose record `userData` is. */
+  private userDataUid: string | null = null;
 
   private readonly cloud: () => Cloud;
   private readonly http: HttpFunction;
@@ -90,6 +97,10 @@ export class CommunityProvider extends ChangeNotifier {
   private readonly geocodeApiKey: string;
   private readonly now: () => number;
   private readonly newFileId: () => string;
+  private readonly codec: () => ImageCodec;
+  private readonly readUsersDocument: () => Promise<DocumentSnapshot | null>;
+  /** The last point asked for and its name on the way, so a picked point is named once. */
+  private naming: { key: string; name: Promise<string> } | null = null;
 
   constructor(deps: CommunityProviderDeps = {}) {
     super();
@@ -100,6 +111,8 @@ export class CommunityProvider extends ChangeNotifier {
     this.geocodeApiKey = deps.geocodeApiKey ?? config.geocodeApiKey;
     this.now = deps.now ?? (() => Date.now());
     this.newFileId = deps.newFileId ?? (() => crypto.randomUUID());
+    this.codec = deps.codec ?? imageCodec;
+    this.readUsersDocument = deps.usersDocument ?? (() => new CloudMirror(this.cloud).usersDocument());
   }
 
   private setLoading(value: boolean): void {
@@ -123,14 +136,36 @@ export class CommunityProvider extends ChangeNotifier {
 
   async _loadUserData(): Promise<void> {
     if (this.currentUid() === null) throw new Error(tr('You need to login to use this feature.'));
-    const document = await new CloudMirror(this.cloud).usersDocument();
+    const document = await this.readUsersDocument();
     if (document === null) throw new Error(tr('Your profile could not be found.'));
     this.userData = document.data;
+    this.userDataUid = this.currentUid();
+    this.userRecord = 'ready';
+  }
+
+  /** Reads the user's record for the screens that show it; the outcome lands in `userRecord`. Never fails. */
+  async loadUserRecord(): Promise<void> {
+    // Another user's record is never shown meanwhile; the same user's stays shown while it is read again.
+    const uid = this.currentUid();
+    if (uid === null || uid !== this.userDataUid) {
+      this.userData = null;
+      this.userRecord = 'waiting';
+      this.notifyListeners();
+    }
+    this.userDataUid = uid;
+    try {
+      await this._loadUserData();
+    } catch (error) {
+      debugLog('Reading the user record failed', error);
+      this.userData = null;
+      this.userRecord = error instanceof Error && error.message === tr('Your profile could not be found.') ? 'missing' : 'failed';
+    }
+    this.notifyListeners();
   }
 
   private async upload(folder: string, file: PickedImage): Promise<string> {
-    if (!isImageFile(file)) throw new NotAnImageError();
-    return this.cloud().files.upload(uniqueImagePath(folder, file, this.newFileId()), file.blob);
+    const bytes = await uploadBytes(file, this.codec());
+    return this.cloud().files.upload(uniqueImagePath(folder, this.newFileId()), bytes);
   }
 
   async uploadImage(file: PickedImage): Promise<string> {
@@ -149,10 +184,26 @@ export class CommunityProvider extends ChangeNotifier {
   async getPlaceName(latitude: number, longitude: number): Promise<string> {
     this.setLoading(true);
     try {
-      return await fetchPlaceName(latitude, longitude, { http: this.http, baseUrl: this.geocodeBaseUrl, apiKey: this.geocodeApiKey });
+      return await this.placeNameOf(latitude, longitude);
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /**
+   * The display name of a point without the busy flag. The picker's naming and the post's share one
+   * request per point; a failed one is asked again next time.
+   */
+  placeNameOf(latitude: number, longitude: number): Promise<string> {
+    const key = `${latitude},${longitude}`;
+    if (this.naming?.key === key) return this.naming.name;
+    const name = fetchPlaceName(latitude, longitude, { http: this.http, baseUrl: this.geocodeBaseUrl, apiKey: this.geocodeApiKey });
+    const entry = { key, name };
+    this.naming = entry;
+    name.catch(() => {
+      if (this.naming === entry) this.naming = null;
+    });
+    return name;
   }
 
   async addPost(text: string, markers: readonly MapMarker[], images: readonly PickedImage[]): Promise<void> {
@@ -193,11 +244,23 @@ export class CommunityProvider extends ChangeNotifier {
     await this.cloud().store.doc(POSTS, postId).update(changes);
   }
 
+  /** One post read once (the edit form); none when it is gone or cannot be read. */
+  async readPost(postId: string): Promise<DocumentData | null> {
+    try {
+      const snapshot = await this.cloud().store.doc(POSTS, postId).get();
+      return snapshot.exists ? snapshot.data : null;
+    } catch (error) {
+      debugLog('Reading the post failed', error);
+      return null;
+    }
+  }
+
   async deletePost(postId: string): Promise<void> {
     await this.cloud().store.doc(POSTS, postId).delete();
   }
 
-  updatePostStatus(postId: string, status: 'approved' | 'rejected'): void {
+  /** Returns at once. A post deleted meanwhile is told in a message bar of the calling screen. */
+  updatePostStatus(postId: string, status: 'approved' | 'rejected', context?: ScreenContext): void {
     this.setLoading(true);
     this.cloud()
       .store.doc(POSTS, postId)
@@ -209,6 +272,7 @@ export class CommunityProvider extends ChangeNotifier {
       .catch((error: unknown) => {
         this.setLoading(false);
         debugLog('Failed to update post status: ' + errorText(error));
+        if (error instanceof CloudError && error.code === 'not-found') context?.showMessageBar(tr('This post has been deleted.'));
       });
   }
 

@@ -177,16 +177,7 @@ describe('WeatherProvider address', () => {
   });
 });
 
-describe('WeatherProvider picker and overlay', () => {
-  it('addMarkerMap twice leaves one draggable default pin at the second point', async () => {
-    const { provider } = setup();
-    await provider.addMarkerMap({ latitude: 1, longitude: 2 });
-    await provider.addMarkerMap({ latitude: 3, longitude: 4 });
-    expect(provider.pickerMarkers).toHaveLength(1);
-    expect(provider.pickerMarkers[0]).toMatchObject({ markerId: 'Post location', position: { latitude: 3, longitude: 4 }, draggable: true });
-    expect(provider.pickerMarkers[0].icon).toBeUndefined();
-  });
-
+describe('WeatherProvider overlay', () => {
   it('loadWeatherOverlay gives the one "weatherOverlay" a new temperature source', () => {
     const { provider } = setup();
     provider.loadWeatherOverlay();

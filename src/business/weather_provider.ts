@@ -10,8 +10,6 @@ import { tileOverlay, type LatLng, type MapMarker, type TileOverlay } from '../p
 import { CustomMarkerPainter, renderMarkerPng } from './custom_marker_painter';
 import { WEATHER_OVERLAY_ID, _WeatherTileProvider } from './forecast_tile_provider';
 
-export const PICKER_MARKER_ID = 'Post location';
-
 /** The fields of a current-weather answer a marker needs. */
 export interface WeatherReading {
   temperature: string;
@@ -53,8 +51,6 @@ export interface WeatherProviderDeps {
 
 /** Weather around the device: its position, weather markers, the temperature overlay, the address. */
 export class WeatherProvider extends ChangeNotifier {
-  pickerMarkers: MapMarker[] = [];
-  placeName = '';
   weatherOverlays: TileOverlay[] = [];
   weatherMarkers: MapMarker[] = [];
   currentLocation: LatLng | null = null;
@@ -158,19 +154,6 @@ export class WeatherProvider extends ChangeNotifier {
       debugLog('address lookup failed', error);
       this.addressText = addressFailureText(errorText(error));
     }
-    this.notifyListeners();
-  }
-
-  async addMarkerMap(point: LatLng): Promise<void> {
-    this.pickerMarkers = [
-      {
-        markerId: PICKER_MARKER_ID,
-        position: { ...point },
-        draggable: true,
-        // The end of a drag changes nothing here.
-        onDragEnd: () => undefined,
-      },
-    ];
     this.notifyListeners();
   }
 

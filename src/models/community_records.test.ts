@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarOf, commentCount, coordinateText, gatherPendingItems, isLikedBy, readComment, sameComment, summaryTime, visibleComments } from './community_records';
+import { avatarOf, postModeration, commentCount, coordinateText, gatherPendingItems, isLikedBy, readComment, sameComment, summaryTime, visibleComments } from './community_records';
 
 const c = (text: string, status: string, userId = 'u') => ({ userId, userName: 'N', userImage: null, text, timestamp: 1, imageUrl: '', likes: [], status });
 
@@ -49,13 +49,13 @@ describe('gatherPendingItems', () => {
   it('collects pending comments of every post in order, with the post id and the position in the full array', () => {
     const items = gatherPendingItems([
       { id: 'p1', post: { status: 'rejected', comments: [c('a', 'pending'), c('b', 'approved'), c('c', 'pending')] } },
-      { id: 'p2', post: { status: 'approved', comments: [c('d', 'approved')] } },
-      { id: 'p3', post: { status: 'pending', comments: [c('e', 'pending')] } },
+      { id: 'p2', post: { status: 'approved', comments: [c('d', 'approved'), c('r', 'rejected')] } },
+      { id: 'p3', post: { status: 'pending', comments: [c('x', 'rejected'), c('e', 'pending')] } },
     ]);
     expect(items.map((i) => [i.postId, i.index, i.text])).toEqual([
       ['p1', 0, 'a'],
       ['p1', 2, 'c'],
-      ['p3', 0, 'e'],
+      ['p3', 1, 'e'],
     ]);
   });
 
@@ -93,5 +93,16 @@ describe('small readers', () => {
 
   it('reads a comment without a photo address as an empty one', () => {
     expect(readComment({ userId: 'u', text: 't', timestamp: 5, status: 'pending' })).toMatchObject({ imageUrl: '', likes: [] });
+  });
+});
+
+describe('postModeration', () => {
+  it.each([
+    ['pending', { accept: true, reject: true }],
+    ['approved', { accept: false, reject: true }],
+    ['rejected', { accept: true, reject: false }],
+    ['', { accept: false, reject: false }],
+  ])('a %s post offers %j', (status, offered) => {
+    expect(postModeration(status)).toEqual(offered);
   });
 });

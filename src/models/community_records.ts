@@ -155,3 +155,13 @@ export function coordinateText(value: number): string {
 export function entriesOf(snapshots: readonly DocumentSnapshot[]): PostEntry[] {
   return snapshots.map((snapshot) => ({ id: snapshot.id, post: snapshot.data }));
 }
+
+/** A post document's fields as the store keeps them. */
+export type PostData = DocumentData;
+/** The fields of a user's `users` document. */
+export type UserData = DocumentData;
+
+/** The administrator's post buttons: "Accept Post" on a pending or rejected post, "Reject Post" on a pending or approved one. */
+export function postModeration(status: string): { accept: boolean; reject: boolean } {
+  return { accept: status === 'pending' || status === 'rejected', reject: status === 'pending' || status === 'approved' };
+}

@@ -40,3 +40,6 @@ function optionalText(map: Record<string, unknown>, key: string): string {
   if (typeof value !== 'string') throw new RecordFormatError(`User record: "${key}" must be a string`);
   return value;
 }
+
+/** A stored `users` document as the screens see it. */
+export type { DocumentSnapshot as UsersDocument } from '../platform/cloud/cloud';

@@ -33,6 +33,11 @@ export interface CloudIdentity {
   /** Sign-in with a token the content service issued; absent where the adapter has no such mode (local). */
   signInWithToken?(token: string): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in user's account and signs out. The identity service refuses it without a recent
+   * sign-in ("auth/requires-recent-login"); the account is then kept.
+   */
+  deleteCurrentUser(): Promise<void>;
 }
 
 /** Special values written into documents. */

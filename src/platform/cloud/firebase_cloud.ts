@@ -4,6 +4,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -90,6 +91,13 @@ class FirebaseIdentity implements CloudIdentity {
 
   signOut(): Promise<void> {
     return mapped(() => signOut(this.auth));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return mapped(async () => {
+      const user = this.auth.currentUser;
+      if (user) await deleteUser(user);
+    });
   }
 }
 

@@ -22,6 +22,8 @@ export const AUTH_ERROR_TEXTS: Readonly<Record<string, string>> = {
   'auth/network-request-failed': 'A network error (such as timeout, interrupted connection or unreachable host) has occurred.',
   'auth/internal-error': 'An internal AuthError has occurred.',
   'auth/timeout': 'The operation has timed out.',
+  'auth/requires-recent-login':
+    'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
 };
 
 /** An identity failure with the text the identity service gives for its code. */

@@ -101,4 +101,15 @@ export class LocalIdentity implements CloudIdentity {
     await this.db.session.delete('current');
     this.user = null;
   }
+
+  async deleteCurrentUser(): Promise<void> {
+    const user = this.user;
+    if (!user?.email) return;
+    const email = user.email;
+    await this.db.transaction('rw', this.db.accounts, this.db.session, async () => {
+      await this.db.accounts.delete(email);
+      await this.db.session.delete('current');
+    });
+    this.user = null;
+  }
 }

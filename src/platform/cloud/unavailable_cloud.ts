@@ -36,6 +36,7 @@ export function unavailableCloud(): Cloud {
       createUser: () => Promise.reject(failure()),
       signIn: () => Promise.reject(failure()),
       signOut: () => Promise.resolve(),
+      deleteCurrentUser: () => Promise.reject(failure()),
     },
     store: {
       doc: ref,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movePage, releaseVelocityX, swipeMove, type PointerSample } from './on_boarding_swipe';
+import { dragMove, movePage, releaseVelocityX, swipeMove, type PointerSample } from './on_boarding_swipe';
 
 describe('swipeMove', () => {
   it.each([
@@ -48,5 +48,24 @@ describe('movePage', () => {
     [1, 'none', 3, 1],
   ] as const)('from %i, %s, of %i pages: %i', (index, move, count, expected) => {
     expect(movePage(index, move, count)).toBe(expected);
+  });
+});
+
+describe('dragMove', () => {
+  const drag = (dx: number, dy: number, ms: number) => [
+    { x: 200, y: 300, t: 0 },
+    { x: 200 + dx / 2, y: 300 + dy / 2, t: ms / 2 },
+    { x: 200 + dx, y: 300 + dy, t: ms },
+  ];
+  it.each([
+    ['a quick fling towards the left in English', drag(-40, 0, 20), 'en', 'next'],
+    ['a slow long drag towards the left in English', drag(-120, 10, 4000), 'en', 'next'],
+    ['a slow long drag towards the left in Arabic', drag(-120, 10, 4000), 'ar', 'previous'],
+    ['a slow long drag towards the right in Arabic', drag(120, 0, 4000), 'ar', 'next'],
+    ['a slow short drag', drag(-30, 0, 4000), 'en', 'none'],
+    ['a slow mostly vertical drag', drag(-80, 60, 4000), 'en', 'none'],
+    ['a tap', [{ x: 1, y: 1, t: 0 }], 'en', 'none'],
+  ])('%s moves %s', (_case, samples, language, move) => {
+    expect(dragMove(samples, language)).toBe(move);
   });
 });

@@ -50,3 +50,20 @@ export function movePage(index: number, move: PageMove, pageCount: number): numb
   if (move === 'previous' && index > 0) return index - 1;
   return index;
 }
+
+/** A drag this far along the row (px) moves a page even when it ends slowly. */
+export const MIN_DRAG_DISTANCE = 60;
+
+/**
+ * A page move from a whole drag: a fling as `releaseVelocityX` tells it, or a mostly horizontal drag of
+ * at least `MIN_DRAG_DISTANCE`, each mirrored for Arabic as `swipeMove` does.
+ */
+export function dragMove(samples: readonly PointerSample[], language: string): PageMove {
+  const velocity = releaseVelocityX(samples);
+  if (velocity !== 0) return swipeMove(velocity, language);
+  if (samples.length < 2) return 'none';
+  const dx = samples[samples.length - 1].x - samples[0].x;
+  const dy = samples[samples.length - 1].y - samples[0].y;
+  if (Math.abs(dx) < MIN_DRAG_DISTANCE || Math.abs(dx) <= 2 * Math.abs(dy)) return 'none';
+  return swipeMove(dx, language);
+}

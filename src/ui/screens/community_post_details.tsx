@@ -1,19 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useRead, useWatch } from '../../app/holders';
+import { useLocalHolder, useRead, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
-import { isImageFile } from '../../business/community_images';
+import { CommentDraft } from '../../business/comment_draft';
 import { CommunityProvider } from '../../business/community_provider';
-import { ImageProviderModel } from '../../business/image_provider_model';
+import { PostWatch } from '../../business/community_watches';
 import { LanguageProvider } from '../../business/language_provider';
 import { isolateLtr } from '../../lib/bidi';
-import { debugLog } from '../../lib/debug_log';
-import { commentCount, isLikedBy, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
-import { cloud } from '../../platform/cloud';
-import type { DocumentData, DocumentSnapshot } from '../../platform/cloud/cloud';
-import { imagePicker } from '../../platform/image_picker';
+import { commentCount, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
@@ -21,50 +17,35 @@ import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 
-type Source = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; snapshot: DocumentSnapshot };
-
 /** One post with its comments, followed live. */
 export default function CommunityPostDetails({ postId }: { postId: string }) {
   const t = useT();
   const context = useScreenContext();
   const auth = useRead(MyAuthProvider);
-  const community = useRead(CommunityProvider);
-  const imageModel = useWatch(ImageProviderModel);
-  const [source, setSource] = useState<Source>({ kind: 'waiting' });
-  const [userData, setUserData] = useState<DocumentData | null>(null);
-  const [isAdmin] = useState(() => community.isAdmin);
-  const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const community = useWatch(CommunityProvider);
+  const watch = useLocalHolder(() => new PostWatch(postId));
+  const draft = useLocalHolder(() => new CommentDraft());
+  // Fixed for the life of the screen.
+  const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
   const live = useRef(true);
   const uid = auth.userFireBase?.uid ?? null;
   const language = useRead(LanguageProvider).storedLanguage === 'ar' ? 'ar' : 'en';
+  const userData = community.userData;
 
   useEffect(() => {
     live.current = true;
-    if (uid) {
-      auth.usersDocument().then((document) => document?.data ?? null)
-        .then((data) => live.current && setUserData(data))
-        .catch((error: unknown) => debugLog('Reading the user record failed', error));
-    }
-    const stop = cloud()
-      .store.doc('posts', postId)
-      .watch(
-        (snapshot) => setSource({ kind: 'ready', snapshot }),
-        (error) => {
-          debugLog('Following the post failed', error);
-          setSource({ kind: 'failed' });
-        },
-      );
-    imageModel.clearImages();
+    if (uid) void community.loadUserRecord();
+    const stop = watch.start();
     return () => {
       live.current = false;
       stop();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [postId]);
+  }, [watch]);
 
-  const post = source.kind === 'ready' && source.snapshot.exists ? source.snapshot.data : null;
+  const source = watch.state;
+  const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
   const postUserId = post ? (textField(post, 'user_id') ?? '') : '';
   const isOwner = uid !== null && uid === postUserId;
 
@@ -110,29 +91,16 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   };
 
   const pick = async () => {
-    const file = await imagePicker().pickFromGallery({ quality: 50 });
-    if (!file) return;
-    if (!isImageFile(file)) context.showMessageBar(t('The picked file is not an image.'));
-    else imageModel.addImage(file);
+    if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
   const send = () => {
-    if (!uid || sending) return;
-    const text = comment;
-    const image = imageModel.images[0] ?? null;
-    setSending(true);
-    setComment('');
-    imageModel.clearImages();
-    community
-      .addComment(text, image, postId, uid, textField(userData ?? {}, 'profile_image'), textField(userData ?? {}, 'full_name'))
-      .then(() => context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!')))
-      .catch((error: unknown) => {
-        debugLog('Sending the comment failed', error);
-        // The text comes back, so nothing typed is lost.
-        if (live.current) setComment((now) => (now === '' ? text : now));
-        context.showMessageBar(t('The comment could not be sent. Please try again.'));
-      })
-      .finally(() => live.current && setSending(false));
+    if (!uid || !draft.canSend) return;
+    void draft.send(community, postId, uid).then((outcome) => {
+      if (outcome === 'sent') context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
+      // The text and the photo are back in the composer, so nothing is lost.
+      else if (outcome === 'failed') context.showMessageBar(t('The comment could not be sent. Please try again.'));
+    });
   };
 
   let body;
@@ -151,7 +119,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     const image = textField(post, 'image');
     const time = timeOf(post.time_added);
     const liked = isLikedBy(post.likes, uid);
-    const status = textField(post, 'status') ?? '';
+    const offered = postModeration(textField(post, 'status') ?? '');
     const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${isolateLtr(likeCount(post.likes))} ${t('Likes')}  |  ${isolateLtr(commentCount(post, isAdmin))} ${t('Comments')}`;
     body = (
       <div className="post-details" data-testid="post-details">
@@ -187,13 +155,13 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         <hr className="community-divider" />
         {isAdmin && (
           <div className="community-moderation">
-            {(status === 'pending' || status === 'rejected') && (
-              <IonButton className="community-accept" onClick={() => community.updatePostStatus(postId, 'approved')}>
+            {offered.accept && (
+              <IonButton className="community-accept" onClick={() => community.updatePostStatus(postId, 'approved', context)}>
                 {t('Accept Post')}
               </IonButton>
             )}
-            {(status === 'pending' || status === 'approved') && (
-              <IonButton className="community-reject" onClick={() => community.updatePostStatus(postId, 'rejected')}>
+            {offered.reject && (
+              <IonButton className="community-reject" onClick={() => community.updatePostStatus(postId, 'rejected', context)}>
                 {t('Reject Post')}
               </IonButton>
             )}
@@ -225,17 +193,17 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               placeholder={t('Add a comment ...')}
               aria-label={t('Add a comment ...')}
               enterKeyHint="done"
-              value={comment}
-              onChange={(e) => setComment(e.target.value)}
+              value={draft.text}
+              onChange={(e) => draft.setText(e.target.value)}
             />
-            {imageModel.images.length === 0 && (
+            {draft.images.length === 0 && (
               <button type="button" className="community-icon-button" aria-label={t('Add a photo')} onClick={() => void pick()}>
                 <img src="assets/svg/add_image.svg" alt="" width={28} height={28} />
               </button>
             )}
           </div>
-          <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
-          <button type="button" className={`community-composer__bar${comment !== '' ? ' community-composer__bar--on' : ''}`} onClick={send}>
+          <PickedImages images={draft.images} onRemove={(i) => draft.removeImage(i)} />
+          <button type="button" className={`community-composer__bar${draft.canSend ? ' community-composer__bar--on' : ''}`} onClick={send} disabled={!draft.canSend}>
             {t('Add')}
           </button>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useRead, useWatch } from '../../app/holders';
@@ -12,6 +12,7 @@ import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
 import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
+import { dragMove, movePage, type PointerSample } from '../elements/on_boarding_swipe';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
 
@@ -31,6 +32,7 @@ export default function CommunityScreen() {
   const uid = auth.userFireBase?.uid ?? null;
   const stored = instance.get(SharedPreferencesService).getString('language');
   const language = stored === '' ? 'ar' : stored;
+  const samples = useRef<PointerSample[] | null>(null);
   const latest = useRef({ context, uid });
   latest.current = { context, uid };
 
@@ -55,6 +57,26 @@ export default function CommunityScreen() {
   );
 
   const isAdmin = community.isAdmin;
+
+  // The administrator's three lists also switch by a horizontal swipe, mirrored in Arabic.
+  const onPointerUp = (event: ReactPointerEvent) => {
+    const track = samples.current;
+    samples.current = null;
+    if (!isAdmin || !track) return;
+    track.push({ x: event.clientX, y: event.clientY, t: event.timeStamp });
+    const index = ADMIN_TABS.findIndex((entry) => entry.status === tab);
+    const next = movePage(index, dragMove(track, language), ADMIN_TABS.length);
+    if (next !== index) setTab(ADMIN_TABS[next].status);
+  };
+  const swipe = isAdmin
+    ? {
+        onPointerDown: (event: ReactPointerEvent) => (samples.current = [{ x: event.clientX, y: event.clientY, t: event.timeStamp }]),
+        onPointerMove: (event: ReactPointerEvent) => samples.current?.push({ x: event.clientX, y: event.clientY, t: event.timeStamp }),
+        onPointerUp,
+        onPointerCancel: () => (samples.current = null),
+      }
+    : {};
+
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -87,7 +109,9 @@ export default function CommunityScreen() {
         )}
       </IonHeader>
       <IonContent>
-        <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        <div className={isAdmin ? 'community-pages' : undefined} data-testid="community-pages" {...swipe}>
+          <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>
             <IonIcon icon={add} aria-hidden="true" />

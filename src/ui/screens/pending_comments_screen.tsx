@@ -1,20 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useRead } from '../../app/holders';
+import { useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
 import { LanguageProvider } from '../../business/language_provider';
-import { debugLog } from '../../lib/debug_log';
-import { entriesOf, gatherPendingItems, type PendingItem } from '../../models/community_records';
-import { cloud } from '../../platform/cloud';
+import { PendingCommentsWatch } from '../../business/community_watches';
+import type { PendingItem } from '../../models/community_records';
 import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import { relativeTime } from '../elements/community/community_time';
 import { openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
-
-type Source = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'ready'; items: PendingItem[] };
 
 /** Every pending comment of every post, for the administrator to accept or reject. */
 export default function PendingCommentsScreen() {
@@ -22,21 +19,9 @@ export default function PendingCommentsScreen() {
   const context = useScreenContext();
   const community = useRead(CommunityProvider);
   const language = useRead(LanguageProvider).locale;
-  const [source, setSource] = useState<Source>({ kind: 'waiting' });
-
-  useEffect(
-    () =>
-      cloud().store.watchQuery(
-        'posts',
-        {},
-        (snapshots) => setSource({ kind: 'ready', items: gatherPendingItems(entriesOf(snapshots)) }),
-        (error) => {
-          debugLog('Reading the pending comments failed', error);
-          setSource({ kind: 'failed' });
-        },
-      ),
-    [],
-  );
+  const watch = useLocalHolder(() => new PendingCommentsWatch());
+  useEffect(() => watch.start(), [watch]);
+  const source = watch.state;
 
   const buildCommentItem = (item: PendingItem) => {
     const name = item.userName ?? '';
@@ -84,8 +69,8 @@ export default function PendingCommentsScreen() {
         <IonSpinner name="crescent" color="primary" aria-label={t('Loading')} />
       </div>
     );
-  else if (source.items.length === 0) body = <EmptyState title={t('The Pending Comments is empty')} text={t('There are no comments pending yet.')} />;
-  else body = <div className="community-list">{source.items.map(buildCommentItem)}</div>;
+  else if (source.value.length === 0) body = <EmptyState title={t('The Pending Comments is empty')} text={t('There are no comments pending yet.')} />;
+  else body = <div className="community-list">{source.value.map(buildCommentItem)}</div>;
 
   return (
     <>

@@ -11,7 +11,7 @@ import { LanguageProvider } from '../../business/language_provider';
 import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
-import type { DocumentSnapshot } from '../../platform/cloud/cloud';
+import type { UsersDocument } from '../../models/user_model';
 import { reviewClient } from '../../platform/review';
 import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
@@ -37,7 +37,7 @@ export const COMMUNITY_TAB = 2;
 export const MORE_TAB = 3;
 
 /** The pending or finished query for the signed-in user's `users` document. */
-type UserDocument = { kind: 'pending' } | { kind: 'done'; snapshot: DocumentSnapshot | null } | { kind: 'failed' };
+type UserDocument = { kind: 'pending' } | { kind: 'done'; snapshot: UsersDocument | null } | { kind: 'failed' };
 
 const TABS: { label: string; name: string }[] = [
   { label: 'Home', name: 'home' },

@@ -2,19 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { flatButtonStyle } from '../../../app/button_styles';
-import { useRead, useWatch } from '../../../app/holders';
+import { useLocalHolder, useWatch } from '../../../app/holders';
 import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
-import { MyAuthProvider } from '../../../business/auth_provider';
-import { isImageFile } from '../../../business/community_images';
 import { CommunityProvider } from '../../../business/community_provider';
-import { ImageProviderModel } from '../../../business/image_provider_model';
-import { WeatherProvider } from '../../../business/weather_provider';
-import { debugLog } from '../../../lib/debug_log';
+import { PostDraft } from '../../../business/post_draft';
 import { textField } from '../../../models/community_records';
-import { cloud } from '../../../platform/cloud';
-import type { DocumentData } from '../../../platform/cloud/cloud';
-import { imagePicker } from '../../../platform/image_picker';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
@@ -24,17 +17,9 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(MyAuthProvider);
   const community = useWatch(CommunityProvider);
-  const imageModel = useWatch(ImageProviderModel);
-  const weather = useWatch(WeatherProvider);
-  const [isLoadingUser, setLoadingUser] = useState(true);
-  const [userFailed, setUserFailed] = useState(false);
-  const [imageChanged, setImageChanged] = useState(false);
-  const [userData, setUserData] = useState<DocumentData | null>(null);
-  const [postData, setPostData] = useState<DocumentData | null>(null);
+  const draft = useLocalHolder(() => new PostDraft(community));
   const [text, setText] = useState('');
-  const [locationText, setLocationText] = useState('');
   // Held for the whole operation: the shared busy flag is down during the last steps of a post.
   const [submitting, setSubmitting] = useState(false);
   const live = useRef(true);
@@ -42,35 +27,10 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   useEffect(() => {
     live.current = true;
-    imageModel.clearImages();
-    weather.pickerMarkers = [];
-    weather.notifyListeners();
-    auth
-      .usersDocument().then((document) => document?.data ?? null)
-      .then((data) => {
-        if (!live.current) return;
-        if (data === null) setUserFailed(true);
-        setUserData(data);
-        setLoadingUser(false);
-      })
-      .catch((error: unknown) => {
-        debugLog('Reading the user record failed', error);
-        if (live.current) {
-          setUserFailed(true);
-          setLoadingUser(false);
-        }
-      });
+    void community.loadUserRecord();
     if (postId !== null) {
-      cloud()
-        .store.doc('posts', postId)
-        .get()
-        .then((snapshot) => {
-          if (!live.current) return;
-          // A post that is gone behaves as one without a stored photo; saving then fails.
-          setPostData(snapshot.data);
-          setText(textField(snapshot.data, 'text') ?? '');
-        })
-        .catch((error: unknown) => debugLog('Reading the post failed', error));
+      // A post that is gone behaves as one without a stored photo; saving then fails.
+      void draft.loadPost(postId).then(() => live.current && setText(draft.storedText));
     }
     return () => {
       live.current = false;
@@ -79,47 +39,31 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const storedImage = postData ? textField(postData, 'image') : null;
+  const isLoadingUser = community.userRecord === 'waiting';
+  const userFailed = community.userRecord === 'missing' || community.userRecord === 'failed';
+  const userData = community.userData;
+  const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
 
-  const closeForm = () => {
-    imageModel.clearImages();
-    close();
-  };
-
   const pick = async () => {
-    try {
-      const file = await imagePicker().pickFromGallery({ quality: 50 });
-      if (!file) return;
-      if (!isImageFile(file)) {
-        context.showMessageBar(t('The picked file is not an image.'));
-        return;
-      }
-      imageModel.addImage(file);
-    } catch (error) {
-      debugLog('Picking a photo failed', error);
-    }
+    if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
   const showMapSheet = () => {
-    const sheet = context.navigator.showSheet({
+    context.navigator.showSheet({
       label: t('Select Location'),
       fullHeight: true,
       height: Math.round(window.innerHeight * 0.9),
       dismissible: false,
       render: (closeSheet) => (
         <ScreenScope>
-          <MapPicker close={closeSheet} />
+          <MapPicker draft={draft} close={closeSheet} />
         </ScreenScope>
       ),
-    });
-    void sheet.closed.then(() => {
-      if (live.current) setLocationText(weather.placeName);
     });
   };
 
   const finish = (message: string) => {
-    imageModel.clearImages();
     context.showMessageBar(message);
     close();
   };
@@ -129,19 +73,19 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     if (!editMode) {
       setSubmitting(true);
       community
-        .addPost(text, weather.pickerMarkers, imageModel.images)
+        .addPost(text, draft.markers, draft.images)
         .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
         .catch((error: unknown) => context.showMessageBar(`${t('Failed to add post:')} ${errorText(error)}`))
         .finally(() => live.current && setSubmitting(false));
       return;
     }
-    if (weather.pickerMarkers.length === 0 || (imageModel.images.length === 0 && storedImage === null)) {
+    if (draft.markers.length === 0 || (draft.images.length === 0 && storedImage === null)) {
       context.showMessageBar(t('Image and location must be provided '));
       return;
     }
     setSubmitting(true);
     community
-      .updatePost(postId, text, weather.pickerMarkers, imageModel.images, imageChanged)
+      .updatePost(postId, text, draft.markers, draft.images, draft.imageChanged)
       .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
       .catch((error: unknown) => context.showMessageBar(`${t('Failed to Edit post:')} ${errorText(error)}`))
       .finally(() => live.current && setSubmitting(false));
@@ -151,7 +95,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const header = (
     <div className="create-post__title-row">
       <h2 className="create-post__title">{title}</h2>
-      <button type="button" className="community-icon-button" aria-label={t('Close')} onClick={closeForm}>
+      <button type="button" className="community-icon-button" aria-label={t('Close')} onClick={close}>
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
@@ -187,17 +131,14 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
           <RemovablePhoto
             src={storedImage}
             removeLabel={t('Remove photo')}
-            onRemove={() => {
-              setImageChanged(true);
-              setPostData({ ...postData, image: null });
-            }}
+            onRemove={() => draft.removeStoredImage()}
           />
         ) : (
-          <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
+          <PickedImages images={draft.images} onRemove={(i) => draft.removeImage(i)} />
         )}
         <button type="button" className="create-post__location" onClick={showMapSheet}>
-          <span className="create-post__location-label">{weather.pickerMarkers.length === 0 ? t('Click To Add Address') : t('Location')}</span>
-          <bdi className="create-post__location-text">{locationText}</bdi>
+          <span className="create-post__location-label">{draft.markers.length === 0 ? t('Click To Add Address') : t('Location')}</span>
+          <bdi className="create-post__location-text">{draft.placeName}</bdi>
         </button>
         <textarea
           className="create-post__text"
@@ -209,7 +150,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
           onChange={(e) => setText(e.target.value)}
         />
       </div>
-      {storedImage === null && imageModel.images.length === 0 && (
+      {storedImage === null && draft.images.length === 0 && (
         <button type="button" className="create-post__add-photo" onClick={() => void pick()}>
           <img src="assets/svg/add_image.svg" alt="" width={32} height={32} />
           <span>{t('Add a photo')}</span>

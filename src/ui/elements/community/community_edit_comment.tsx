@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useRead, useWatch } from '../../../app/holders';
+import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
 import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { MyAuthProvider } from '../../../business/auth_provider';
-import { isImageFile } from '../../../business/community_images';
 import { CommunityProvider } from '../../../business/community_provider';
 import { ImageProviderModel } from '../../../business/image_provider_model';
-import { debugLog } from '../../../lib/debug_log';
 import { textField, type CommentMap } from '../../../models/community_records';
-import type { DocumentData } from '../../../platform/cloud/cloud';
-import { imagePicker } from '../../../platform/image_picker';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 
 /** The writer's edit of one comment, addressed by its position in the post's full array. */
@@ -20,23 +16,18 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   const context = useScreenContext();
   const auth = useRead(MyAuthProvider);
   const community = useWatch(CommunityProvider);
-  const imageModel = useWatch(ImageProviderModel);
-  const [isLoadingUser, setLoadingUser] = useState(true);
+  const imageModel = useLocalHolder(() => new ImageProviderModel());
   const [imageChanged, setImageChanged] = useState(false);
-  const [userData, setUserData] = useState<DocumentData | null>(null);
   const [text, setText] = useState(comment.text);
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);
   const [saving, setSaving] = useState(false);
   const live = useRef(true);
+  const isLoadingUser = community.userRecord === 'waiting';
+  const userData = community.userData;
 
   useEffect(() => {
     live.current = true;
-    imageModel.clearImages();
-    auth
-      .usersDocument().then((document) => document?.data ?? null)
-      .then((data) => live.current && setUserData(data))
-      .catch((error: unknown) => debugLog('Reading the user record failed', error))
-      .finally(() => live.current && setLoadingUser(false));
+    void community.loadUserRecord();
     return () => {
       live.current = false;
     };
@@ -49,10 +40,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   };
 
   const pick = async () => {
-    const file = await imagePicker().pickFromGallery({ quality: 50 });
-    if (!file) return;
-    if (!isImageFile(file)) context.showMessageBar(t('The picked file is not an image.'));
-    else imageModel.addImage(file);
+    if ((await imageModel.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
   const save = () => {

@@ -39,6 +39,8 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
   const time = timeOf(post.time_added);
   const likes = likeCount(post.likes);
   const comments = commentCount(post, isAdmin);
+  // Only the author's own feed holds a post that waits; the administrator's tabs say the status already.
+  const waiting = !isAdmin && textField(post, 'status') === 'pending';
   useEffect(() => {
     cardRenders?.set(id, (cardRenders.get(id) ?? 0) + 1);
   });
@@ -68,6 +70,11 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
           />
         )}
       </div>
+      {waiting && (
+        <p className="community-card__waiting" data-testid="waiting-for-review">
+          {t('Waiting for review')}
+        </p>
+      )}
       {image !== null && (
         <button type="button" className="community-card__photo" onClick={() => actions.open(id)} aria-label={t('Open post')}>
           <img src={image} alt="" loading="lazy" decoding="async" />

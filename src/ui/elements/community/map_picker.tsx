@@ -2,71 +2,42 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
 import { flatButtonStyle } from '../../../app/button_styles';
-import { useWatch } from '../../../app/holders';
+import { useListen, useLocalHolder, useWatch } from '../../../app/holders';
 import { useT } from '../../../app/use_translate';
 import { START_POINT } from '../../../business/maps_layers';
+import { PlaceSearch, type PlacePrediction } from '../../../business/place_search';
+import type { PostDraft } from '../../../business/post_draft';
 import { WeatherProvider } from '../../../business/weather_provider';
-import { debugLog } from '../../../lib/debug_log';
-import { MapView, type LatLng, type MapController } from '../../../platform/maps';
-import { placesClient, type PlacePrediction } from '../../../platform/places';
-import { fetchPlaceName } from '../../../platform/reverse_geocoding';
-
-const SEARCH_LANGUAGE = 'en';
-const SEARCH_RADIUS_M = 1000;
-const TYPING_PAUSE_MS = 300;
-
-const clampLatitude = (value: number) => Math.max(-90, Math.min(90, value));
-const wrapLongitude = (value: number) => ((((value + 180) % 360) + 360) % 360) - 180;
+import { MapView, type CameraPosition, type LatLng, type MapController } from '../../../platform/maps';
 
 /** Where the picker opens: the device position, else the maps screen's start point. */
 export function pickerStart(current: LatLng | null): LatLng {
   return current ?? { latitude: START_POINT.lat, longitude: START_POINT.lng };
 }
 
-/** Names the marked point in the background; a failure keeps the earlier name. */
-async function setMarkerName(weather: WeatherProvider): Promise<void> {
-  const first = weather.pickerMarkers[0];
-  if (!first) return;
-  try {
-    weather.placeName = await fetchPlaceName(first.position.latitude, first.position.longitude);
-  } catch (error) {
-    debugLog('Naming the picked point failed', error);
-  }
+const camera = (target: LatLng, zoom: number): CameraPosition => ({ target, zoom, bearing: 0, tilt: 0 });
+
+/** Whether a camera report is a move away from where the map was put (a tiny drift is none). */
+export function movedAway(from: LatLng, to: LatLng): boolean {
+  return Math.abs(from.latitude - to.latitude) > 1e-6 || Math.abs(from.longitude - to.longitude) > 1e-6;
 }
 
-function PlaceSearch({ origin, onChoose, onClose }: { origin: LatLng; onChoose: (prediction: PlacePrediction) => void; onClose: () => void }) {
+function PlaceSearchPanel({ origin, onChoose, onClose }: { origin: LatLng; onChoose: (prediction: PlacePrediction, search: PlaceSearch) => void; onClose: () => void }) {
   const t = useT();
-  const [input, setInput] = useState('');
-  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
-  useEffect(() => {
-    if (input.trim() === '') {
-      setPredictions([]);
-      return;
-    }
-    const abort = new AbortController();
-    const timer = setTimeout(() => {
-      placesClient()
-        .autocomplete(input, { language: SEARCH_LANGUAGE, radius: SEARCH_RADIUS_M, origin }, abort.signal)
-        .then((found) => !abort.signal.aborted && setPredictions(found))
-        .catch((error: unknown) => debugLog('Place search failed', error));
-    }, TYPING_PAUSE_MS);
-    return () => {
-      clearTimeout(timer);
-      abort.abort();
-    };
-  }, [input, origin]);
+  const places = useLocalHolder(() => new PlaceSearch(origin));
+  useEffect(() => () => places.cancel(), [places]);
   return (
     <div className="map-picker__search" role="dialog" aria-label={t('Search')}>
       <div className="map-picker__search-row">
-        <input className="map-picker__search-input" type="search" placeholder={t('Search')} aria-label={t('Search')} value={input} autoFocus onChange={(e) => setInput(e.target.value)} />
+        <input className="map-picker__search-input" type="search" placeholder={t('Search')} aria-label={t('Search')} value={places.input} autoFocus onChange={(e) => places.setInput(e.target.value)} />
         <button type="button" className="community-icon-button" aria-label={t('Close')} onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
       <ul className="map-picker__predictions">
-        {predictions.map((p) => (
+        {places.predictions.map((p) => (
           <li key={p.placeId}>
-            <button type="button" className="map-picker__prediction" onClick={() => onChoose(p)}>
+            <button type="button" className="map-picker__prediction" onClick={() => onChoose(p, places)}>
               <bdi className="map-picker__main">{p.mainText}</bdi>
               <bdi className="map-picker__secondary">{p.secondaryText}</bdi>
             </button>
@@ -78,33 +49,40 @@ function PlaceSearch({ origin, onChoose, onClose }: { origin: LatLng; onChoose: 
 }
 
 /** The post's place: a tap marks it, the search moves the map, "Pick" closes. */
-export function MapPicker({ close }: { close: () => void }) {
+export function MapPicker({ draft, close }: { draft: PostDraft; close: () => void }) {
   const t = useT();
   const weather = useWatch(WeatherProvider);
+  useListen(draft);
   const mapController = useRef<MapController | null>(null);
   const [searching, setSearching] = useState(false);
   const [start] = useState(() => pickerStart(weather.currentLocation));
+  // Where the app last put the camera, and whether the user has taken the map elsewhere since.
+  const placed = useRef(start);
+  const userMoved = useRef(false);
+  const atDevice = useRef(weather.currentLocation !== null);
 
-  const _onTap = (point: LatLng) => {
-    weather.pickerMarkers = [];
-    void weather.addMarkerMap(point);
-    void setMarkerName(weather);
+  const moveTo = (target: LatLng, zoom: number) => {
+    placed.current = target;
+    void mapController.current?.animateCamera(camera(target, zoom));
   };
 
-  const choose = async (prediction: PlacePrediction) => {
+  // A device position that arrives after the picker opened moves the map there, unless the user
+  // has already moved it or marked a point.
+  const followDevice = () => {
+    const here = weather.currentLocation;
+    if (!here || atDevice.current || !mapController.current) return;
+    atDevice.current = true;
+    if (userMoved.current || draft.markers.length > 0) return;
+    moveTo(here, 14);
+  };
+  useEffect(followDevice);
+
+  const choose = async (prediction: PlacePrediction, places: PlaceSearch) => {
     setSearching(false);
-    try {
-      const location = await placesClient().details(prediction.placeId, SEARCH_LANGUAGE);
-      if (!location) return;
-      await mapController.current?.animateCamera({
-        target: { latitude: clampLatitude(location.latitude), longitude: wrapLongitude(location.longitude) },
-        zoom: 15,
-        bearing: 0,
-        tilt: 0,
-      });
-    } catch (error) {
-      debugLog('Place details failed', error);
-    }
+    const location = await places.locationOf(prediction);
+    if (!location) return;
+    userMoved.current = true;
+    moveTo(location, 15);
   };
 
   return (
@@ -126,15 +104,21 @@ export function MapPicker({ close }: { close: () => void }) {
       </IonHeader>
       <div className="map-picker__map">
         <MapView
-          camera={{ target: start, zoom: 14, bearing: 0, tilt: 0 }}
+          camera={camera(start, 14)}
           mapType="normal"
-          markers={weather.pickerMarkers}
+          markers={draft.markers}
           flags={{ compassEnabled: true, mapToolbarEnabled: true, zoomControlsEnabled: true }}
-          onTap={_onTap}
-          onCreated={(controller) => (mapController.current = controller)}
+          onTap={(point) => draft.markPoint(point)}
+          onCameraMove={(position) => {
+            if (movedAway(placed.current, position.target)) userMoved.current = true;
+          }}
+          onCreated={(controller) => {
+            mapController.current = controller;
+            followDevice();
+          }}
           label={t('Select Location')}
         />
-        {searching && <PlaceSearch origin={start} onChoose={(p) => void choose(p)} onClose={() => setSearching(false)} />}
+        {searching && <PlaceSearchPanel origin={start} onChoose={(p, places) => void choose(p, places)} onClose={() => setSearching(false)} />}
       </div>
       <div className="map-picker__pick">
         <IonButton expand="block" style={flatButtonStyle} onClick={close}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reuseUnchanged, sameValue } from './community_post_list';
+import { reuseUnchanged, sameValue } from './community_watches';
 
 describe('unchanged posts keep their entries', () => {
   it('keeps the old entry of every post whose fields are equal and takes the new one of a changed post', () => {

@@ -1,0 +1,46 @@
+import { debugLog } from '../lib/debug_log';
+import { textField } from '../models/community_records';
+import type { CommunityProvider } from './community_provider';
+import { ImageProviderModel } from './image_provider_model';
+
+/** How a send ended: on its way to moderation, refused before sending (nothing to send), or failed. */
+export type SendOutcome = 'sent' | 'empty' | 'failed';
+
+/** The comment being written under a post: its text and photo. */
+export class CommentDraft extends ImageProviderModel {
+  text = '';
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  /** A comment needs a text or a photo. */
+  get canSend(): boolean {
+    return this.text.trim() !== '' || this.images.length > 0;
+  }
+
+  /**
+   * Empties the composer at once and sends; when sending fails the text and the photo come back,
+   * each unless the user has put another in its place meanwhile.
+   */
+  async send(community: CommunityProvider, postId: string, userId: string): Promise<SendOutcome> {
+    if (!this.canSend) return 'empty';
+    const text = this.text;
+    const image = this.images[0] ?? null;
+    const user = community.userData ?? {};
+    this.text = '';
+    this.images = [];
+    this.notifyListeners();
+    try {
+      await community.addComment(text, image, postId, userId, textField(user, 'profile_image'), textField(user, 'full_name'));
+      return 'sent';
+    } catch (error) {
+      debugLog('Sending the comment failed', error);
+      if (this.text === '') this.text = text;
+      if (image && this.images.length === 0) this.images = [image];
+      this.notifyListeners();
+      return 'failed';
+    }
+  }
+}
