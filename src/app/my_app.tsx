@@ -15,6 +15,7 @@ import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
+import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,7 +34,11 @@ export const APP_TITLE = 'Dunova - دونوفا';
 
 const wrapPage =
   (page: PageBuilder): PageBuilder =>
-  () => <ScreenScope>{page()}</ScreenScope>;
+  () => (
+    <ScreenScope>
+      <ScreenErrorBoundary kind="page">{page()}</ScreenErrorBoundary>
+    </ScreenScope>
+  );
 
 // One root page for the app's life: a new one on a redraw (a language change) would reset the stack.
 const rootPage = wrapPage(routes['/']);
