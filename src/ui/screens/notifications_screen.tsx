@@ -13,6 +13,7 @@ import { LottieAnimation } from '../elements/lottie_animation';
 import { NotificationCard } from '../elements/notification_card';
 import { PageHeader } from '../elements/page_header';
 import './notifications_screen.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 export interface NotificationsScreenProps {
   preferencesService: SharedPreferencesService;
@@ -111,7 +112,10 @@ export default function NotificationsScreen({ preferencesService }: Notification
   return (
     <>
       <PageHeader title={t('Notifications')} />
-      <IonContent data-testid="notifications-screen">{body}</IonContent>
+      <IonContent data-testid="notifications-screen">
+        <SavedCopyLine shown={!holder.isLoading && holder.showsSavedCopy} />
+        {body}
+      </IonContent>
     </>
   );
 }
