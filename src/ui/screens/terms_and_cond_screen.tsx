@@ -18,7 +18,8 @@ export interface TermsAndCondScreenProps {
 export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps) {
   const t = useT();
   const context = useScreenContext();
-  const holder = useLocalHolder(() => new TermsProvider());
+  // Loading from the first frame: the fetch starts after it, and "No data available" must not flash.
+  const holder = useLocalHolder(() => Object.assign(new TermsProvider(), { isLoading: true }));
 
   useEffect(() => {
     void holder.fetchTerms(context);
