@@ -89,7 +89,12 @@ export default function NotificationsScreen({ preferencesService }: Notification
                   {card(record)}
                 </IonItem>
                 <IonItemOptions side="end" onIonSwipe={(event) => void markRead(record.id, (event.target as HTMLElement).closest('ion-item-sliding'))}>
-                  <IonItemOption expandable className="notifications-screen__read">
+                  <IonItemOption
+                    expandable
+                    className="notifications-screen__read"
+                    // A half swipe shows the button: tapping it does what the full swipe does.
+                    onClick={(event) => void markRead(record.id, (event.currentTarget as HTMLElement).closest('ion-item-sliding'))}
+                  >
                     <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
                     {t('Read Notification')}
                   </IonItemOption>
