@@ -79,7 +79,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await halfSwipeFromEnd(page, t.wind, lang);
     const button = card(page, t.wind).getByText(t.read);
     await expect(button).toBeVisible();
-    await expect(card(page, t.wind).locator('ion-item-sliding.item-sliding-active-options-end')).toHaveCount(1);
+    await expect(card(page, t.wind).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(1);
     expect(await patches()).toEqual([]);
 
     await button.click();
