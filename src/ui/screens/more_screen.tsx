@@ -107,7 +107,7 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
       <div className="more__list">
         {socials.errorMessage !== null ? (
           // Only the social row depends on the links: the entries stay, Logout and Language with them.
-          <p className="more__error" data-testid="more-social-error">
+          <p className="more__error" data-testid="more-social-error" dir="auto">
             Error: {isolate(socials.errorMessage)}
           </p>
         ) : (
