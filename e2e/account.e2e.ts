@@ -174,14 +174,20 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
   expect((await seenRequests()).filter((r) => r.method === 'DELETE')).toEqual([]);
 
   await page.getByRole('button', { name: 'Delete Account' }).click();
-  await dialog.getByRole('button', { name: 'Delete' }).click();
+  // Red in the default look and in the high-contrast one, readable on the dialog's white in both.
+  const deleteButton = dialog.getByRole('button', { name: 'Delete' });
+  await expect(deleteButton).toHaveCSS('color', 'rgb(217, 45, 69)');
+  await page.emulateMedia({ contrast: 'more' });
+  await expect(deleteButton).toHaveCSS('color', 'rgb(176, 0, 32)');
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await deleteButton.click();
   await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
   await expect(page.getByText('User deleted successfully.')).toBeVisible();
   await expect.poll(() => stackLength(page)).toBe(1);
   expect((await seenRequests()).filter((r) => r.method === 'DELETE')).toHaveLength(1);
 });
 
-test('logout leaves only "seen_onboarding" and the login screen alone on the stack', async ({ page }) => {
+test('logout leaves only "seen_onboarding" and the language, and the login screen alone on the stack', async ({ page }) => {
   await signedIn(page);
   await waitForSuccessSheetToClose(page);
 
@@ -198,12 +204,12 @@ test('logout leaves only "seen_onboarding" and the login screen alone on the sta
   await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => stackLength(page)).toBe(1);
-  await expect.poll(() => storedPreferences(page)).toEqual({ seen_onboarding: 'true' });
+  await expect.poll(() => storedPreferences(page)).toEqual({ seen_onboarding: 'true', language: 'en' });
   expect((await demoCalls(page, 'push')).map((c) => c.name)).toContain('logout');
   // The service would still accept the old cookie: it is gone with the session.
   expect(await page.evaluate(() => document.cookie)).not.toContain('jwt_user');
 
-  // The next start goes straight to the login screen.
+  // The next start goes straight to the login screen, in the language the traveller chose.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'تسجيل الدخول برقم الجوال' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
 });

@@ -81,7 +81,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
   });
 }
 
-test('a banner opens the photo viewer; a banner answer that fails shows its error and the tiles still work', async ({ page }) => {
+test('a banner opens the photo viewer; a failing service shows the saved banners, a refused answer its error, and the tiles still work', async ({ page }) => {
   await openHome(page, 'en');
   await page.getByRole('button', { name: 'Rain radar for your route' }).click();
   await expect(page.getByTestId('photo-zoom-screen').getByRole('img', { name: 'Rain radar for your route' })).toBeVisible();
@@ -91,7 +91,15 @@ test('a banner opens the photo viewer; a banner answer that fails shows its erro
   await setRule({ path: '/api/v1/slider', method: 'GET', status: 500, body: { message: 'boom' } });
   await page.getByRole('tab', { name: 'Map' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('button', { name: 'Rain radar for your route' })).toBeVisible();
+  await expect(page.getByTestId('saved-copy-line')).toHaveText('Saved copy: the service is not answering right now');
+  await expect(page.getByText('Error: An error occurred')).toHaveCount(0);
+
+  await setRule({ path: '/api/v1/slider', method: 'GET', status: 404, body: { message: 'gone' } });
+  await page.getByRole('tab', { name: 'Map' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Error: An error occurred')).toBeVisible();
+  await expect(page.getByTestId('saved-copy-line')).toHaveCount(0);
   await page.getByRole('button', { name: /^Blog/ }).click();
   await expect(page.getByTestId('blog-screen')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { control, resetStandIn, seedPreferences, seenRequests } from './support';
+import { control, resetStandIn, seedPreferences, seenRequests, setRule } from './support';
 import { demoCalls, signInFromLoginScreen, type Lang } from './sign_in_steps';
 
 const MAP_FILE = '/files/maps/saudi-arabia.obf';
@@ -106,3 +106,16 @@ test('the OsmAnd card opens the store page, the WhatsApp button the support chat
   await expect.poll(async () => (await opened()).length).toBe(2);
   expect((await opened())[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
 });
+
+for (const [name, rule] of [
+  ['refused', { status: 200, body: { statusCode: 200, message: 'Success', data: { socials: [] } } }],
+  ['without the support number', { status: 201, body: { statusCode: 201, message: 'Success', data: { socials: [] } } }],
+] as const) {
+  test(`with the social links ${name}, the WhatsApp button still shows and opens the chat app without a chat`, async ({ page }) => {
+    await setRule({ path: '/api/v1/setting/SOCIAL_MEDIA', ...rule });
+    await openDownloadMaps(page, 'en');
+    const opened = async () => (await demoCalls(page, 'launcher')).filter((c) => c.name === 'opened').map((c) => String(c.args[0]));
+    await page.getByRole('button', { name: 'Contact support on WhatsApp' }).click();
+    await expect.poll(opened).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/\?text=/)]);
+  });
+}

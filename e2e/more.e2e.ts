@@ -5,6 +5,7 @@ import { demoCalls, openMoreEntry, sheetWith, signInFromLoginScreen, stackLength
 const TEXTS = {
   en: {
     more: 'More',
+    home: 'Home',
     entries: ['About Dunova', 'Common Questions', 'Terms and Conditions', 'Direct technical support', 'The Language'],
     signedInEntries: ['My Profile', 'About Dunova', 'Common Questions', 'Terms and Conditions', 'Direct technical support', 'Rate the app', 'The Language'],
     login: 'Login',
@@ -19,6 +20,7 @@ const TEXTS = {
   },
   ar: {
     more: 'المزيد',
+    home: 'الرئيسية',
     entries: ['عن دنوفا', 'الأسئلة الشائعة', 'الشروط والأحكام', 'الدعم الفني المباشر', 'اللغة'],
     signedInEntries: ['ملفي الشخصي', 'عن دنوفا', 'الأسئلة الشائعة', 'الشروط والأحكام', 'الدعم الفني المباشر', 'قيّم التطبيق', 'اللغة'],
     login: 'تسجيل الدخول',
@@ -153,17 +155,23 @@ test('the rating dialog on the second tap', async ({ page }) => {
   expect(await reviews()).toEqual(['isAvailable', 'openStoreListing', 'requestReview', 'isAvailable']);
 });
 
-test('social links answering 200 show "Error: OK" and no entry; the next visit of the tab tries again', async ({ page }) => {
-  await asGuest(page, 'en');
-  await expect(page.getByTestId('more-entries')).toBeVisible();
-  await setRule({ path: '/api/v1/setting/SOCIAL_MEDIA', status: 200, body: { statusCode: 200, message: 'Success', data: { socials: [] } }, times: 1 });
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: 'More' }).click();
-  // The status text is isolated from the words around it.
-  await expect(page.getByText(/^Error: \u2068?OK\u2069?$/)).toBeVisible();
-  await expect(page.getByTestId('more-entries')).toHaveCount(0);
+for (const lang of LANGS) {
+  test(`social links answering 200 put "Error: OK" in place of the social row only, entries kept (${lang}); the next visit tries again`, async ({ page }) => {
+    const texts = TEXTS[lang];
+    await asGuest(page, lang);
+    await expect(page.getByTestId('more-entries')).toBeVisible();
+    await setRule({ path: '/api/v1/setting/SOCIAL_MEDIA', status: 200, body: { statusCode: 200, message: 'Success', data: { socials: [] } }, times: 1 });
+    await page.getByRole('tab', { name: texts.home }).click();
+    await page.getByRole('tab', { name: texts.more }).click();
+    // The status text is isolated from the words around it.
+    await expect(page.getByTestId('more-social-error')).toHaveText(/^Error: \u2068?OK\u2069?$/);
+    await expect(page.getByTestId('social-links')).toHaveCount(0);
+    for (const entry of texts.entries) await expect(page.getByTestId('more-entries').getByText(entry, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('more-account').getByText(texts.login, { exact: true })).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByTestId('more-entries')).toBeVisible();
-});
+    await page.getByRole('tab', { name: texts.home }).click();
+    await page.getByRole('tab', { name: texts.more }).click();
+    await expect(page.getByTestId('social-links')).toBeVisible();
+    await expect(page.getByTestId('more-social-error')).toHaveCount(0);
+  });
+}

@@ -59,6 +59,36 @@ for (const lang of ['en', 'ar'] as Lang[]) {
   });
 }
 
+/** Drags a card a third of its width from the end side: the button shows, nothing is marked yet. */
+async function halfSwipeFromEnd(page: Page, title: string, lang: Lang): Promise<void> {
+  const box = (await card(page, title).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = lang === 'en' ? [box.x + box.width * 0.9, box.x + box.width * 0.6] : [box.x + box.width * 0.1, box.x + box.width * 0.4];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+for (const lang of ['en', 'ar'] as Lang[]) {
+  const t = TEXTS[lang];
+
+  test(`${lang}: after a half swipe, tapping "${t.read}" marks the card read`, async ({ page }) => {
+    await openNotifications(page, lang);
+    await clearSeenRequests();
+    await halfSwipeFromEnd(page, t.wind, lang);
+    const button = card(page, t.wind).getByText(t.read);
+    await expect(button).toBeVisible();
+    await expect(card(page, t.wind).locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(1);
+    expect(await patches()).toEqual([]);
+
+    await button.click();
+    await expect(page.getByText(t.marked)).toBeVisible();
+    await expect(card(page, t.wind).getByTestId('unread-dot')).toHaveCount(0);
+    expect((await patches()).map((r) => r.path)).toEqual(['/api/v1/mobile/notification/66a210f0e4b0a1d2c3e4fd01']);
+  });
+}
+
 test('offline, a swipe shows "No internet connection." and sends nothing; the card stays unread', async ({ page }) => {
   const t = TEXTS.en;
   await signedInHome(page, 'en');

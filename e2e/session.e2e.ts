@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, startOffline } from './support';
+import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, setRule, startOffline } from './support';
 import type {} from '../src/platform/demo_recorder';
 
 // The stand-in's demo verification code (devserver/account_state.ts).
@@ -82,4 +82,23 @@ test('a session the service no longer knows leads to the login screen', async ({
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toBeVisible();
   expect(await readPreference(page, 'login_count')).toBeNull();
+});
+
+test('a content service answering 502 at start keeps the session; Home and the blog show their saved copies and say so', async ({ page }) => {
+  await signIn(page);
+  // The sign-in's preload kept the copies.
+  await expect.poll(() => readPreference(page, 'response_fetchBlogs')).not.toBeNull();
+  for (const path of ['/api/v1/mobile/login', '/api/v1/blog', '/api/v1/faq', '/api/v1/slider']) {
+    await setRule({ path, status: 502, raw: '<html><body>Bad gateway</body></html>' });
+  }
+  await page.reload();
+  await expect(tabsShell(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log in with phone number' })).toHaveCount(0);
+  await expect(page.getByTestId('home-carousel')).toBeVisible();
+  await expect(page.getByTestId('home-screen').getByTestId('saved-copy-line')).toHaveText('Saved copy: the service is not answering right now');
+
+  await page.getByRole('button', { name: /^Blog/ }).click();
+  await expect(page.getByTestId('blog-screen').getByTestId('saved-copy-line')).toBeVisible();
+  await expect(page.getByTestId('blog-screen').getByRole('button', { name: /Read more/ }).first()).toBeVisible();
+  expect(await readPreference(page, 'token')).not.toBeNull();
 });

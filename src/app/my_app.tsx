@@ -17,6 +17,7 @@ import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
+import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -35,7 +36,11 @@ setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: tr
 
 const wrapPage =
   (page: PageBuilder): PageBuilder =>
-  () => <ScreenScope>{page()}</ScreenScope>;
+  () => (
+    <ScreenScope>
+      <ScreenErrorBoundary kind="page">{page()}</ScreenErrorBoundary>
+    </ScreenScope>
+  );
 
 // One root page for the app's life: a new one on a redraw (a language change) would reset the stack.
 const rootPage = wrapPage(routes['/']);

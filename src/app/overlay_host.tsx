@@ -56,7 +56,13 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
                 header={entry.options.header}
                 message={entry.options.message}
                 backdropDismiss={entry.options.backdropDismiss ?? true}
-                buttons={entry.options.buttons.map((b) => ({ text: b.text, role: b.role, handler: b.handler }))}
+                buttons={entry.options.buttons.map((b) => ({
+                  text: b.text,
+                  role: b.role,
+                  handler: b.handler,
+                  // Ionic colours the destructive role only in its iOS look; the app colours it in every look.
+                  cssClass: b.role === 'destructive' ? 'app-dialog__button--destructive' : undefined,
+                }))}
                 onDidDismiss={() => dismissLater(store, entry.id)}
               />
             );

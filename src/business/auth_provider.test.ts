@@ -266,12 +266,16 @@ describe('checkToken', () => {
     expect(s.auth.isLoading).toBe(false);
   });
 
-  it('online without an answer: the stored login answer decides, as offline', async () => {
+  it.each<[string, ControlRule]>([
+    ['without an answer', { path: '/api/v1/mobile/login', drop: true }],
+    ['with a server failure', { path: '/api/v1/mobile/login', status: 500 }],
+    ['with a bad gateway', { path: '/api/v1/mobile/login', status: 502 }],
+  ])('online %s: the stored login answer decides, as offline', async (_name, control) => {
     const first = await setup();
     const user = await signedIn(first);
     const stored = first.prefs.getString('response_login');
     const s = await setup({ stored: { token: user.token, response_login: stored } });
-    rule({ path: '/api/v1/mobile/login', drop: true });
+    rule(control);
     expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
     expect(s.auth.user).toMatchObject({ id: user.id });
     expect(seen('/api/v1/mobile/login')).toHaveLength(1);
@@ -280,7 +284,7 @@ describe('checkToken', () => {
 
   it.each<[string, ControlRule]>([
     ['a refusal of the token', { path: '/api/v1/mobile/login', status: 401, body: { message: 'Unauthorized' } }],
-    ['a server failure', { path: '/api/v1/mobile/login', status: 500 }],
+    ['a forbidden answer', { path: '/api/v1/mobile/login', status: 403 }],
   ])('online: %s ends the session even with a stored login answer', async (_name, control) => {
     const first = await setup();
     const user = await signedIn(first);
@@ -562,12 +566,16 @@ describe('updateProfileFirebase', () => {
 });
 
 describe('logout and deletion', () => {
-  it('clearAllData keeps only "seen_onboarding" and ends the cloud and push sessions', async () => {
-    const s = await setup({ stored: { language: 'en', login_count: '3', alreadyRated: 'true' } });
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['English chosen', { language: 'en' }, { seen_onboarding: 'true', language: 'en' }],
+    ['Arabic chosen', { language: 'ar' }, { seen_onboarding: 'true', language: 'ar' }],
+    ['no language chosen yet', {}, { seen_onboarding: 'true' }],
+  ])('clearAllData with %s keeps only the first-run flag and the language and ends the cloud and push sessions', async (_name, language, kept) => {
+    const s = await setup({ stored: { ...language, login_count: '3', alreadyRated: 'true' } });
     await signedIn(s);
     await s.auth.signUpFireBase(CODE, PHONE);
     await s.auth.clearAllData();
-    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true' });
+    expect(Object.fromEntries(s.store.persisted)).toEqual(kept);
     expect(s.auth.user).toBeNull();
     expect(s.auth.userFireBase).toBeNull();
     expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);
@@ -582,7 +590,7 @@ describe('logout and deletion', () => {
     expect(s.auth.user).toBeNull();
     expect(s.auth.message).toBe('User deleted successfully.');
     expect(s.auth.userFireBase).toBeNull();
-    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true' });
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true', language: 'en' });
     expect(s.context.navigations).toEqual([{ name: 'replaceAllNamed', route: 'login' }]);
     expect(s.context.messageBars).toEqual(['User deleted successfully.']);
     expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);

@@ -7,7 +7,7 @@ import { debugLog, registerSecret } from '../lib/debug_log';
 import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudIdentity, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
-import { forgetSessionCookie, HttpError, TransportError } from '../platform/http';
+import { forgetSessionCookie, HttpError } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
 import { CloudMirror } from './cloud_mirror';
@@ -223,7 +223,8 @@ export class MyAuthProvider extends ChangeNotifier {
 
   /**
    * Online the service confirms the token; offline the stored login answer restores the session. A check
-   * that gets no answer at all counts as offline; only an answer of the service ends the session.
+   * that gets no verdict (no answer, a 5xx) counts as offline; only a refusal (401, 403, or a 2xx the
+   * check does not accept) ends the session.
    */
   async checkToken(token: string, context: ScreenContext): Promise<boolean> {
     this.isLoading = true;
@@ -240,8 +241,9 @@ export class MyAuthProvider extends ChangeNotifier {
           this.user = null;
           return false;
         }
-        if (!(outcome.error instanceof TransportError)) throw outcome.error;
-        debugLog('The session check got no answer; the stored login answer decides', outcome.error);
+        // Only the service refusing the session ends it; its failing (5xx, no answer) is no verdict.
+        if (outcome.error instanceof HttpError && (outcome.error.status === 401 || outcome.error.status === 403)) throw outcome.error;
+        debugLog('The session check got no verdict; the stored login answer decides', outcome.error);
       }
       this.settingUser(context, JSON.parse(this.prefs.getString('response_login')) as unknown);
       return true;
@@ -379,7 +381,7 @@ export class MyAuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Logout: the cloud, push and web sessions end and every preference goes, except "seen_onboarding". */
+  /** Logout: the cloud, push and web sessions end and every preference goes, except "seen_onboarding" and "language". */
   async clearAllData(): Promise<void> {
     this.isLoading = true;
     try {
@@ -387,8 +389,11 @@ export class MyAuthProvider extends ChangeNotifier {
       this.user = null;
       forgetSessionCookie();
       await this.pushLogout();
+      // The language is the device's choice, not the account's: it outlives the session.
+      const language = this.prefs.getString('language');
       await this.prefs.clear();
       await this.prefs.setBool('seen_onboarding', true);
+      if (language !== '') await this.prefs.setString('language', language);
     } catch (error) {
       debugLog('Clearing the stored data failed', error);
     } finally {

@@ -4,7 +4,7 @@ import { instance } from '../constants/di';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, redact } from '../lib/debug_log';
 import { isJsonObject, RecordFormatError } from '../models/json_read';
-import { decodeBody, http as appHttp, HttpError, type FormEntry, type HttpFunction, type HttpResponse } from '../platform/http';
+import { decodeBody, http as appHttp, HttpError, TransportError, type FormEntry, type HttpFunction, type HttpResponse } from '../platform/http';
 import { ConnectionProvider } from './connection_provider';
 import type { ContentEndpoint, OfflineCopy, PayloadPath } from './content_endpoints';
 import { buildHeaderSet } from './content_headers';
@@ -18,7 +18,8 @@ export interface ContentDeps {
 }
 
 export type ContentOutcome<T> =
-  | { kind: 'loaded'; value: T }
+  /** `savedCopy`: the service failed (no answer, or 5xx) and the last good copy stood in. */
+  | { kind: 'loaded'; value: T; savedCopy?: boolean }
   /** A 2xx status the endpoint does not accept: its reason phrase is the error text. */
   | { kind: 'notAccepted'; status: number; statusText: string; body: unknown }
   /** An answer outside 2xx (an `HttpError`), no answer (a `TransportError`), or one that cannot be used. */
@@ -34,6 +35,11 @@ export function answerMessage(body: unknown): string | null {
 /** The `message` of a refusal's body (an answer outside 2xx), when it has one. */
 export function refusalMessage(error: unknown): string | null {
   return error instanceof HttpError ? answerMessage(decodeBody(error.body)) : null;
+}
+
+/** A failure of the service or the way to it, not an answer about the request: the session and copies stand. */
+export function isServiceFailure(error: unknown): boolean {
+  return error instanceof TransportError || (error instanceof HttpError && error.status >= 500);
 }
 
 /** Read when an operation starts: online asks the service, offline reads the last good copy. */
@@ -123,6 +129,7 @@ export class ContentClient {
     try {
       if (!options.online) return { kind: 'loaded', value: this.readCopy(endpoint, parse) };
       const sent = await this.send(endpoint, { headers: options.headers, json: options.json });
+      if (sent.kind === 'failed' && isServiceFailure(sent.error) && endpoint.copy) return this.copyInstead(endpoint, parse, sent);
       if (sent.kind !== 'loaded') return sent;
       const body = sent.value.body;
       if (body === undefined) throw new RecordFormatError('The answer is not JSON');
@@ -146,6 +153,17 @@ export class ContentClient {
 
   log(operation: string, error: unknown): void {
     debugLog(`${operation} failed: ${this.describe(error)}`);
+  }
+
+  /** The last good copy in place of a failed request; the failure itself when there is none. */
+  private copyInstead<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T, failure: ContentOutcome<T>): ContentOutcome<T> {
+    try {
+      const value = this.readCopy(endpoint, parse);
+      if (failure.kind === 'failed') this.log(`Reading ${endpoint.path} (the saved copy is shown)`, failure.error);
+      return { kind: 'loaded', value, savedCopy: true };
+    } catch {
+      return failure;
+    }
   }
 
   private readCopy<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T): T {

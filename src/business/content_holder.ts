@@ -18,6 +18,8 @@ export interface FetchSteps<T> {
 /** A holder of content from the service: one fetch routine for all its named operations. */
 export abstract class ContentHolder extends ChangeNotifier {
   isLoading = false;
+  /** The data shown is the last good copy, because the service failed when asked. */
+  showsSavedCopy = false;
   protected readonly client: ContentClient;
 
   constructor(deps: ContentDeps = {}) {
@@ -36,7 +38,10 @@ export abstract class ContentHolder extends ChangeNotifier {
     this.setLoading(true);
     try {
       const outcome = await this.client.load(endpoint, parse, { online: steps.online, headers: steps.headers });
-      if (outcome.kind === 'loaded') steps.loaded(outcome.value);
+      if (outcome.kind === 'loaded') {
+        this.showsSavedCopy = outcome.savedCopy === true;
+        steps.loaded(outcome.value);
+      }
       else if (outcome.kind === 'notAccepted') steps.notAccepted?.(outcome.statusText);
       else this.fail(operation, outcome.error, steps);
     } catch (error) {

@@ -33,10 +33,11 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.app.close());
 // The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
-beforeEach(() => {
+function resetStandIn(): void {
   standIn.control.reset();
   for (const token of ['tok', 'tok.9f2-Ab']) standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), token);
-});
+}
+beforeEach(resetStandIn);
 
 interface Rule {
   path: string;
@@ -85,7 +86,7 @@ function env(options: { token?: string; language?: string; online?: boolean } = 
   return { prefs, connection, context: connectionContext(connection), sent, deps };
 }
 
-type Holder = ChangeNotifier & { isLoading: boolean };
+type Holder = ChangeNotifier & { isLoading: boolean; showsSavedCopy: boolean };
 
 /** One content fetch, described so every table below can run it. */
 interface FetchCase {
@@ -378,13 +379,47 @@ describe('content requests', () => {
   });
 });
 
+describe('a failing service leaves the saved copy on screen', () => {
+  const failures: [string, Omit<Rule, 'path'>][] = [
+    ['status 500', { status: 500, body: { message: 'boom' } }],
+    ['status 502', { status: 502, raw: '<html>Bad gateway</html>' }],
+    ['no answer', { drop: true }],
+  ];
+  const rows = fetchCases.filter((c) => c.copyKey && c.consultsConnectivity).flatMap((c) => failures.map(([input, rule]) => ({ name: c.name, input, rule, case: c })));
+
+  it.each(rows)('$name, $input: the copy is shown and marked, with no error; the next good answer clears the mark', async ({ case: c, rule }) => {
+    const e = env({ language: 'en', token: 'tok' });
+    const holder = c.make(e.deps);
+    await c.run(holder, e.context);
+    const before = c.data(holder);
+
+    const fresh = c.make(e.deps);
+    await setRule({ path: c.path, ...rule });
+    await c.run(fresh, e.context);
+    expect(c.data(fresh)).toEqual(before);
+    expect(fresh.showsSavedCopy).toBe(true);
+    expect(fresh.isLoading).toBe(false);
+    if (c.errorStyle) expect(c.error(fresh)).toBeNull();
+
+    resetStandIn();
+    await c.run(fresh, e.context);
+    expect(fresh.showsSavedCopy).toBe(false);
+  });
+});
+
 describe('bad input ends in a clear state with nothing lost', () => {
   type Setup = (c: FetchCase, e: ReturnType<typeof env>) => Promise<void>;
   const serve =
     (rule: (c: FetchCase) => Promise<Omit<Rule, 'path'>> | Omit<Rule, 'path'>): Setup =>
     async (c) =>
       setRule({ path: c.path, ...(await rule(c)) });
-  const badInputs: { input: string; setup: Setup; report: 'failure' | string; offline?: boolean }[] = [
+  const withoutCopy =
+    (setup: Setup): Setup =>
+    async (c, e) => {
+      if (c.copyKey) await e.prefs.setString(c.copyKey, '');
+      await setup(c, e);
+    };
+  const badInputs: { input: string; setup: Setup; report: 'failure' | string; offline?: boolean; dropsCopy?: boolean }[] = [
     { input: 'a body that is not JSON', setup: serve((c) => ({ status: c.accepted[0], raw: '<html><body>Bad gateway</body></html>' })), report: 'failure' },
     { input: 'an empty body with an accepted status', setup: serve((c) => ({ status: c.accepted[0], raw: '' })), report: 'failure' },
     { input: 'a missing payload path', setup: serve((c) => ({ status: c.accepted[0], body: { statusCode: 200, data: {} } })), report: 'failure' },
@@ -393,8 +428,8 @@ describe('bad input ends in a clear state with nothing lost', () => {
     { input: 'status 202 with an empty body', setup: serve(() => ({ status: 202 })), report: 'Accepted' },
     { input: 'status 204 with an empty body', setup: serve(() => ({ status: 204 })), report: 'No Content' },
     { input: 'status 404', setup: serve(() => ({ status: 404, body: { message: 'Not Found' } })), report: 'failure' },
-    { input: 'status 500', setup: serve(() => ({ status: 500, body: { message: 'boom' } })), report: 'failure' },
-    { input: 'a transport error', setup: serve(() => ({ drop: true })), report: 'failure' },
+    { input: 'status 500 without a saved copy', setup: withoutCopy(serve(() => ({ status: 500, body: { message: 'boom' } }))), report: 'failure', dropsCopy: true },
+    { input: 'a transport error without a saved copy', setup: withoutCopy(serve(() => ({ drop: true }))), report: 'failure', dropsCopy: true },
     {
       input: 'an empty offline copy',
       offline: true,
@@ -424,7 +459,7 @@ describe('bad input ends in a clear state with nothing lost', () => {
     badInputs.filter((bad) => !bad.offline || c.consultsConnectivity).map((bad) => ({ ...bad, case: c, name: c.name })),
   );
 
-  it.each(rows)('$name, $input', async ({ case: c, setup, report, offline }) => {
+  it.each(rows)('$name, $input', async ({ case: c, setup, report, offline, dropsCopy }) => {
     const e = env({ language: 'en', token: 'tok' });
     const holder = c.make(e.deps);
     await c.run(holder, e.context);
@@ -442,8 +477,9 @@ describe('bad input ends in a clear state with nothing lost', () => {
     expect(c.data(holder)).toBe(before);
     expect(holder.isLoading).toBe(false);
     expect(notified.at(-1)).toBe(false);
-    if (c.copyKey && !offline) expect(e.prefs.getString(c.copyKey)).toBe(copy);
-    if (c.copyKey && offline) expect(e.prefs.getString(c.copyKey)).toBe(copyBefore);
+    if (c.copyKey && !offline && !dropsCopy) expect(e.prefs.getString(c.copyKey)).toBe(copy);
+    if (c.copyKey && (offline || dropsCopy)) expect(e.prefs.getString(c.copyKey)).toBe(copyBefore);
+    expect(holder.showsSavedCopy).toBe(false);
     const error = errorOf(c, holder);
     if (report !== 'failure') {
       if (c.errorStyle) expect(error).toBe(report);

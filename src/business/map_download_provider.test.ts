@@ -86,6 +86,8 @@ describe('MapDownloadProvider', () => {
     ['an address without a file name', record('/files/maps/'), true, { kind: 'refused' }],
     ['an http address outside demo builds', record(), false, { kind: 'refused' }],
     ['an address of another scheme', record('file:///etc/hosts'), true, { kind: 'refused' }],
+    ['a name that hides another kind of file', record('/files/maps/map.obf%00.apk'), true, { kind: 'notMapFile' }],
+    ['a file that is no map', record('/files/maps/readme.pdf'), true, { kind: 'notMapFile' }],
   ])('%s is refused before anything starts', async (_case, map, allowHttp, expected) => {
     const { holder } = setUp(allowHttp);
     let notified = 0;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
-import { downloadableUrl, mapFileName, resolvedMapUrl } from '../lib/map_file_name';
+import { downloadableUrl, isMapFileName, mapFileName, resolvedMapUrl } from '../lib/map_file_name';
 import type { MapModel } from '../models/map_model';
 import type { DownloadFailure, MapFiles, OpenOutcome } from '../platform/files/files';
 import { mapFiles } from '../platform/files/map_files';
@@ -10,6 +10,8 @@ export type MapDownloadResult =
   | { kind: 'busy' }
   | { kind: 'noRecord' }
   | { kind: 'refused' }
+  /** The address names a file that is not a map of the navigation app. */
+  | { kind: 'notMapFile' }
   | { kind: 'offline' }
   | { kind: 'opened'; path: string; open: OpenOutcome }
   | { kind: 'completed'; path: string; open: OpenOutcome }
@@ -50,6 +52,7 @@ export class MapDownloadProvider extends ChangeNotifier {
     const url = resolvedMapUrl(record.fileUrl, this.baseUrl());
     const name = url === null ? null : mapFileName(url);
     if (url === null || name === null || !downloadableUrl(url, this.allowHttp)) return { kind: 'refused' };
+    if (!isMapFileName(name)) return { kind: 'notMapFile' };
     const stamp = { fileUrl: record.fileUrl, createdAt: record.createdAt };
     this.set(true, 0);
     const cancelling = new AbortController();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confinedPath, downloadableUrl, mapContentType, mapFileName } from './map_file_name';
+import { confinedPath, downloadableUrl, isMapFileName, mapContentType, mapFileName } from './map_file_name';
 
 describe('mapFileName', () => {
   it.each([
@@ -31,6 +31,28 @@ describe('mapFileName', () => {
     const path = confinedPath('/cache/maps', name!);
     expect(path.startsWith('/cache/maps/')).toBe(true);
     expect(path.slice('/cache/maps/'.length)).not.toMatch(/[/\\]/);
+  });
+});
+
+describe('isMapFileName', () => {
+  it.each<[string, boolean]>([
+    ['saudi-arabia.obf', true],
+    ['Saudi.OBF', true],
+    ['saudi.obf.zip', true],
+    ['tiles.sqlitedb', true],
+    ['map.obf_.apk', false],
+    ['map.zip', false],
+    ['.obf', false],
+    ['map.obf.exe', false],
+    ['notes.pdf', false],
+  ])('%s → %s', (name, expected) => {
+    expect(isMapFileName(name)).toBe(expected);
+  });
+
+  it('a long name keeps its whole map extension when it is shortened', () => {
+    const name = mapFileName(`https://example.com/${'a'.repeat(200)}.obf.zip`)!;
+    expect(name).toHaveLength(120);
+    expect(name.endsWith('a.obf.zip')).toBe(true);
   });
 });
 

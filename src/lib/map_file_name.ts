@@ -24,11 +24,25 @@ export function mapFileName(fileUrl: string): string | null {
   if (name.length > MAX_NAME) {
     // Keep the extension: the opener picks the app by it.
     const dot = name.lastIndexOf('.');
-    const extension = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+    const extension = mapExtensionOf(name) ?? (dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '');
     name = name.slice(0, MAX_NAME - extension.length) + extension;
   }
   if (name === '' || /^_+$/.test(name)) return null;
   return name;
+}
+
+/** The extensions of the files the navigation app imports; the longest first. */
+const MAP_EXTENSIONS = ['.obf.zip', '.sqlitedb', '.obf'];
+
+function mapExtensionOf(name: string): string | null {
+  const lower = name.toLowerCase();
+  const extension = MAP_EXTENSIONS.find((candidate) => lower.endsWith(candidate) && lower.length > candidate.length);
+  return extension === undefined ? null : name.slice(name.length - extension.length);
+}
+
+/** Whether the name is one of a map the navigation app imports; anything else is never offered to it. */
+export function isMapFileName(name: string): boolean {
+  return mapExtensionOf(name) !== null;
 }
 
 /** The path of a name inside a directory; refuses anything that could leave it. */

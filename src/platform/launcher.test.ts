@@ -24,11 +24,24 @@ describe('checkAddress', () => {
     'content://media/external/images/1',
     'market://details?id=x',
     'https://',
+    'https://wa.me@evil.example/',
+    'https://user:secret@example.com/',
+    'https://:secret@example.com/',
+    'whatsapp://wa.me@evil.example/send?phone=1',
     '//example.com/path',
     'not an address',
     '',
   ])('refuses %j', (url) => {
     expect(checkAddress(url)).toBeNull();
+  });
+
+  it.each([
+    ['mailto:help@example.com?subject=Hi%20there&body=Line&cc=a@b.example&bcc=c@d.example', 'mailto:help@example.com?subject=Hi%20there&body=Line'],
+    ['mailto:help@example.com?to=other@evil.example&attach=/sdcard/x&BODY=x', 'mailto:help@example.com?BODY=x'],
+    ['mailto:help@example.com?cc=a@b.example', 'mailto:help@example.com'],
+    ['mailto:help@example.com', 'mailto:help@example.com'],
+  ])('%s keeps only its subject and body', (url, href) => {
+    expect(checkAddress(url)).toEqual({ kind: 'app', href });
   });
 
   it('gives the parsed form, with spaces and non-ASCII letters encoded', () => {
@@ -42,6 +55,7 @@ describe('WebLauncher', () => {
   it.each([
     ['https://example.com/', 'opened', ['https://example.com/']],
     ['mailto:help@example.com', 'opened', ['mailto:help@example.com']],
+    ['tel:+966500000000', 'opened', ['tel:+966500000000']],
     ['whatsapp://send?phone=1', 'failed', []],
     ['javascript:alert(1)', 'refused', []],
     ['', 'refused', []],

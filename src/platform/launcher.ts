@@ -24,9 +24,31 @@ export function checkAddress(url: string): CheckedAddress | null {
     return null;
   }
   const scheme = parsed.protocol.toLowerCase();
+  // "https://wa.me@evil.example/" goes to evil.example: an address with user information is a disguise.
+  if (parsed.username !== '' || parsed.password !== '') return null;
   if (WEB_SCHEMES.has(scheme)) return parsed.host === '' ? null : { kind: 'web', href: parsed.href };
+  if (scheme === 'mailto:') return { kind: 'app', href: mailtoWithSubjectAndBody(parsed) };
   if (APP_SCHEMES.has(scheme)) return { kind: 'app', href: parsed.href };
   return null;
+}
+
+const MAIL_FIELDS = new Set(['subject', 'body']);
+
+/** A mail address keeps only its subject and body: cc, bcc, extra recipients or attachments would add to what is sent. */
+function mailtoWithSubjectAndBody(parsed: URL): string {
+  // The pairs are kept as written: re-encoding would turn spaces into "+", which mail apps show as is.
+  const kept = parsed.search
+    .slice(1)
+    .split('&')
+    .filter((pair) => {
+      const name = pair.split('=')[0];
+      try {
+        return MAIL_FIELDS.has(decodeURIComponent(name).toLowerCase());
+      } catch {
+        return false;
+      }
+    });
+  return `mailto:${parsed.pathname}${kept.length > 0 ? '?' + kept.join('&') : ''}`;
 }
 
 export type LaunchOutcome =

@@ -169,6 +169,83 @@ describe('streamedDownload', () => {
     expect(store.files.size).toBe(0);
   });
 
+  describe('a 206 answer resumes only the same version of the file', () => {
+    const versionA = new Uint8Array(1000).fill(0xaa);
+    const versionB = new Uint8Array(1000).fill(0xbb);
+    const LM1 = 'Mon, 19 Aug 2024 08:30:00 GMT';
+    const LM2 = 'Tue, 20 Aug 2024 08:30:00 GMT';
+
+    /** A body that sends `bytes` and then breaks. */
+    const breaking = (bytes: Uint8Array) => {
+      let sent = false;
+      return new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent) controller.error(new TypeError('network error'));
+          else controller.enqueue(bytes);
+          sent = true;
+        },
+      });
+    };
+
+    it.each<[string, Record<string, string>, string, Record<string, string>, 'joined' | 'restarted']>([
+      ['the same strong ETag', { etag: '"v1"' }, '"v1"', { etag: '"v1"' }, 'joined'],
+      ['another strong ETag', { etag: '"v1"' }, '"v1"', { etag: '"v2"' }, 'restarted'],
+      ['no validator at all', { etag: '"v1"' }, '"v1"', {}, 'restarted'],
+      ['a weak ETag: Last-Modified is sent and matches', { etag: 'W/"v1"', 'last-modified': LM1 }, LM1, { etag: 'W/"v1"', 'last-modified': LM1 }, 'joined'],
+      ['a weak ETag: Last-Modified is sent and differs', { etag: 'W/"v1"', 'last-modified': LM1 }, LM1, { etag: 'W/"v1"', 'last-modified': LM2 }, 'restarted'],
+    ])('%s', async (_name, firstHeaders, ifRange, rangeHeaders, result) => {
+      const store = new MemoryPartStore();
+      const broken = (() =>
+        Promise.resolve(new Response(breaking(versionA.slice(0, 400)), { status: 200, headers: { 'content-length': '1000', ...firstHeaders } }))) as unknown as typeof fetch;
+      expect(await run(store, { fetchImpl: broken }).outcome).toMatchObject({ kind: 'failed', reason: 'transport' });
+      expect(store.files.get(partName(NAME))?.byteLength).toBe(400);
+
+      const asked: Record<string, string>[] = [];
+      const resuming = ((_url: string, init: RequestInit) => {
+        const headers = init.headers as Record<string, string>;
+        asked.push(headers);
+        // A proxy that answers the range from whatever version it holds.
+        if (headers.Range) {
+          return Promise.resolve(
+            new Response(versionB.slice(400), { status: 206, headers: { 'content-range': 'bytes 400-999/1000', 'content-length': '600', ...rangeHeaders } }),
+          );
+        }
+        return Promise.resolve(new Response(versionB, { status: 200, headers: { 'content-length': '1000', etag: '"v2"' } }));
+      }) as unknown as typeof fetch;
+      expect((await run(store, { fetchImpl: resuming }).outcome).kind).toBe('completed');
+
+      expect(asked[0]).toEqual({ Range: 'bytes=400-', 'If-Range': ifRange });
+      const kept = store.files.get(NAME)!;
+      if (result === 'joined') {
+        expect(asked).toHaveLength(1);
+        expect([...kept.slice(0, 400)].every((b) => b === 0xaa) && [...kept.slice(400)].every((b) => b === 0xbb)).toBe(true);
+      } else {
+        expect(asked).toHaveLength(2);
+        expect(asked[1].Range).toBeUndefined();
+        expect(Buffer.from(kept).equals(Buffer.from(versionB))).toBe(true);
+      }
+      expect(kept.byteLength).toBe(1000);
+    });
+  });
+
+  it('a slow but steady download outlasts the idle limit many times over and completes', async () => {
+    const chunks = 8;
+    const idleMs = 200;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        // Each chunk comes well within the limit; the whole takes far longer than one limit.
+        await new Promise((resolve) => setTimeout(resolve, idleMs / 2));
+        controller.enqueue(new Uint8Array(100).fill(chunks));
+        if (--pulled === 0) controller.close();
+      },
+    });
+    let pulled = chunks;
+    const slow = (() => Promise.resolve(new Response(body, { status: 200, headers: { 'content-length': String(chunks * 100), etag: '"s"' } }))) as unknown as typeof fetch;
+    const store = new MemoryPartStore();
+    expect(await run(store, { fetchImpl: slow, idleMs }).outcome).toMatchObject({ kind: 'completed' });
+    expect(store.files.get(NAME)?.byteLength).toBe(chunks * 100);
+  });
+
   it('no byte within the idle limit ends the download', async () => {
     await faults({ holdAfter: 50_000 });
     const store = new MemoryPartStore();

@@ -34,7 +34,7 @@ class DownloadStop extends Error {
   }
 }
 
-/** A validator If-Range may carry: a strong ETag, else Last-Modified. */
+/** A validator If-Range may carry: a strong ETag, else Last-Modified (a weak ETag cannot vouch for bytes). */
 function validatorOf(response: Response): string | null {
   const etag = response.headers.get('etag');
   if (etag && !etag.startsWith('W/')) return etag;
@@ -87,18 +87,25 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     await batch.drain();
   };
   try {
-    const resume = await resumablePart(store, name, stamp);
-    const headers: Record<string, string> = {};
-    if (resume) {
-      headers.Range = `bytes=${resume.offset}-`;
-      headers['If-Range'] = resume.validator;
-    }
-    awake();
+    let resume = await resumablePart(store, name, stamp);
     let response: Response;
-    try {
-      response = await fetchImpl(request.url, { headers, signal: stop.signal, credentials: 'omit', cache: 'no-store' });
-    } catch (error) {
-      throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+    for (;;) {
+      const headers: Record<string, string> = {};
+      if (resume) {
+        headers.Range = `bytes=${resume.offset}-`;
+        headers['If-Range'] = resume.validator;
+      }
+      awake();
+      try {
+        response = await fetchImpl(request.url, { headers, signal: stop.signal, credentials: 'omit', cache: 'no-store' });
+      } catch (error) {
+        throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+      }
+      // A range of another version (a proxy that ignored If-Range) would join two files: start afresh.
+      if (response.status !== 206 || !resume || validatorOf(response) === resume.validator) break;
+      void response.body?.cancel();
+      await dropPart(store, name);
+      resume = null;
     }
     let offset = 0;
     let total: number | null;

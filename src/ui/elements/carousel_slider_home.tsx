@@ -9,6 +9,7 @@ import { useT } from '../../app/use_translate';
 import { SliderProvider } from '../../business/slider_provider';
 import { NetworkImage } from './network_image';
 import './carousel_slider_home.css';
+import { SavedCopyLine } from './saved_copy_line';
 
 const PhotoZoomScreen = lazyScreen(() => import('../screens/photo_zoom_screen'));
 
@@ -72,8 +73,11 @@ export function CarouselSliderHome() {
     );
   }
   return (
-    <section className="carousel-home" aria-label={t('Banners')}>
-      {content}
-    </section>
+    <>
+      <section className="carousel-home" aria-label={t('Banners')}>
+        {content}
+      </section>
+      <SavedCopyLine shown={!slider.isLoading && slider.errorMessage === null && slider.showsSavedCopy} />
+    </>
   );
 }

@@ -8,7 +8,7 @@ export function HtmlBlocks({ html }: { html: string }) {
   return (
     <div className="html-blocks">
       {blocks.map((block, index) => (
-        <p key={index} dir="auto" className={`html-block html-block--${block.style}${block.margin ? ' html-block--margin' : ''}`}>
+        <p key={index} dir="auto" className={`html-block html-block--${block.style}${block.margin ? ' html-block--margin' : ''}${block.preformatted ? ' html-block--pre' : ''}`}>
           {block.text}
         </p>
       ))}

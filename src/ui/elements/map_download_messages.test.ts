@@ -12,6 +12,7 @@ describe('downloadMessage', () => {
     [{ kind: 'offline' }, null],
     [{ kind: 'noRecord' }, '«Download failed: »«No map is available»'],
     [{ kind: 'refused' }, '«Download failed: »«This map address cannot be downloaded»'],
+    [{ kind: 'notMapFile' }, '«Download failed: »«The file is not a map the navigation app can import»'],
     [{ kind: 'opened', path: 'maps/a.obf', open: opened }, null],
     [{ kind: 'opened', path: 'maps/a.obf', open: { kind: 'failed', detail: 'No app' } }, '«The map file could not be opened: »No app'],
     [{ kind: 'completed', path: 'maps/a.obf', open: opened }, '«Download completed, File Path: »maps/a.obf'],

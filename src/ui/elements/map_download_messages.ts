@@ -25,6 +25,8 @@ export function downloadMessage(result: MapDownloadResult, t: T): string | null 
       return t('Download failed: ') + t('No map is available');
     case 'refused':
       return t('Download failed: ') + t('This map address cannot be downloaded');
+    case 'notMapFile':
+      return t('Download failed: ') + t('The file is not a map the navigation app can import');
     case 'opened':
       return openFailure(result, t);
     case 'completed':

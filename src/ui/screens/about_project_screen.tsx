@@ -13,6 +13,7 @@ import { TitleWidgetHome } from '../elements/title_widget_home';
 import { VersionLine } from '../elements/version_line';
 import './about_pages.css';
 import '../elements/centered_title.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** Opens the address; a failure is only logged. */
 export async function _launchURL(url: string): Promise<void> {
@@ -46,6 +47,7 @@ export default function AboutProjectScreen() {
   } else {
     body = (
       <div className="about-page">
+        <SavedCopyLine shown={about.showsSavedCopy || socials.showsSavedCopy} />
         <img className="about-page__image" src="assets/images/playstore.png" alt="" />
         <TitleWidgetHome title={about.page.title} />
         <HtmlBlocks html={about.page.content} />

@@ -11,6 +11,7 @@ import { CategoryChips, CategoryPages, animateToPage } from '../elements/categor
 import { PageHeader } from '../elements/page_header';
 import { ProgressiveList } from '../elements/progressive_list';
 import './blog_screen.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** The first cards of a page load their pictures at once; the rest as they come near. */
 const EAGER_IMAGES = 2;
@@ -91,6 +92,7 @@ export default function BlogScreen() {
       <PageHeader title={t('Blog')} />
       <IonContent scrollY={false} data-testid="blog-screen">
         <div className="blog-screen">
+          <SavedCopyLine shown={!holder.isLoading && holder.showsSavedCopy} />
           <div className="blog-screen__chips">{chips}</div>
           <div className="blog-screen__pages">{pages}</div>
         </div>

@@ -10,6 +10,7 @@ import { CategoryChips, CategoryPages, animateToPage } from '../elements/categor
 import { HtmlBlocks } from '../elements/html_blocks';
 import { PageHeader } from '../elements/page_header';
 import './faq_screen.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** Page 0 holds every question; page i those of `categories[i - 1]`, in the holder's order. */
 export function questionsOfPage(faqs: readonly FAQ[], categories: readonly Category[], index: number): FAQ[] {
@@ -68,6 +69,7 @@ export default function FAQScreen() {
         ) : (
           <div className="faq-screen">
             <hr className="faq-screen__divider" />
+            <SavedCopyLine shown={holder.showsSavedCopy} />
             <CategoryChips
               labels={[t('All'), ...holder.categories.map((category) => category.name)]}
               selectedIndex={selectedIndex}

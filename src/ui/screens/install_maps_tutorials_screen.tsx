@@ -93,13 +93,12 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
           </IonButton>
         )}
       </div>
-      {whatsappNumber && (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
-          <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber)}>
-            <img src="assets/images/whatsapp.png" alt="" />
-          </button>
-        </IonFab>
-      )}
+      {/* Always there: without a number (links failed or empty) it opens the chat app without a chat. */}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
+        <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber ?? '')}>
+          <img src="assets/images/whatsapp.png" alt="" />
+        </button>
+      </IonFab>
     </>
   );
 }

@@ -46,7 +46,8 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
   const t = useT();
   const context = useScreenContext();
   const auth = useWatch(MyAuthProvider);
-  const socials = useLocalHolder(() => new SocialMediaProvider());
+  // Loading from the first frame: the fetch starts after it, and nothing else may show meanwhile.
+  const socials = useLocalHolder(() => Object.assign(new SocialMediaProvider(), { isLoading: true }));
 
   useEffect(() => {
     void socials.fetchSocialMedia(context);
@@ -86,12 +87,6 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
         <IonSpinner name="crescent" className="more__spinner" aria-label={t('More')} />
       </div>
     );
-  } else if (socials.errorMessage !== null) {
-    body = (
-      <div className="more__center">
-        <p className="more__error">Error: {isolate(socials.errorMessage)}</p>
-      </div>
-    );
   } else {
     const cards = moreEntries(auth.skipLogin);
     const card = (entries: typeof cards.main, testId: string) => (
@@ -110,7 +105,14 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
     );
     body = (
       <div className="more__list">
-        <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
+        {socials.errorMessage !== null ? (
+          // Only the social row depends on the links: the entries stay, Logout and Language with them.
+          <p className="more__error" data-testid="more-social-error" dir="auto">
+            Error: {isolate(socials.errorMessage)}
+          </p>
+        ) : (
+          <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
+        )}
         <VersionLine failureText="Error retrieving version information" />
         {card(cards.main, 'more-entries')}
         {card(cards.account, 'more-account')}

@@ -13,6 +13,7 @@ import { LottieAnimation } from '../elements/lottie_animation';
 import { NotificationCard } from '../elements/notification_card';
 import { PageHeader } from '../elements/page_header';
 import './notifications_screen.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 export interface NotificationsScreenProps {
   preferencesService: SharedPreferencesService;
@@ -88,7 +89,12 @@ export default function NotificationsScreen({ preferencesService }: Notification
                   {card(record)}
                 </IonItem>
                 <IonItemOptions side="end" onIonSwipe={(event) => void markRead(record.id, (event.target as HTMLElement).closest('ion-item-sliding'))}>
-                  <IonItemOption expandable className="notifications-screen__read">
+                  <IonItemOption
+                    expandable
+                    className="notifications-screen__read"
+                    // A half swipe shows the button: tapping it does what the full swipe does.
+                    onClick={(event) => void markRead(record.id, (event.currentTarget as HTMLElement).closest('ion-item-sliding'))}
+                  >
                     <IonIcon icon={checkmark} slot="start" aria-hidden="true" />
                     {t('Read Notification')}
                   </IonItemOption>
@@ -111,7 +117,10 @@ export default function NotificationsScreen({ preferencesService }: Notification
   return (
     <>
       <PageHeader title={t('Notifications')} />
-      <IonContent data-testid="notifications-screen">{body}</IonContent>
+      <IonContent data-testid="notifications-screen">
+        <SavedCopyLine shown={!holder.isLoading && holder.showsSavedCopy} />
+        {body}
+      </IonContent>
     </>
   );
 }

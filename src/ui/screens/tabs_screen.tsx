@@ -17,6 +17,7 @@ import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
 import { UpdateProfileBottom } from '../elements/update_profile_bottom';
+import { ScreenErrorBoundary } from '../elements/screen_error_boundary';
 import { hasProfileName } from '../../business/tabs_guard';
 import './tabs_screen.css';
 import '../elements/centered_title.css';
@@ -212,7 +213,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
     <>
       <div className="tabs-screen__body" data-testid="tabs-screen">
         <ScreenScope key={shownIndex} tabs={shell}>
-          {body}
+          <ScreenErrorBoundary kind="tab">{body}</ScreenErrorBoundary>
         </ScreenScope>
       </div>
       <TabBar items={items} currentIndex={shownIndex} language={language.locale} onSelect={select} label={t('Tabs')} />

@@ -7,6 +7,7 @@ import { TermsProvider } from '../../business/terms_provider';
 import { HtmlBlocks } from '../elements/html_blocks';
 import './about_pages.css';
 import '../elements/centered_title.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 export interface TermsAndCondScreenProps {
   /** Key of the page frame; each opening gets a fresh one. */
@@ -17,7 +18,8 @@ export interface TermsAndCondScreenProps {
 export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps) {
   const t = useT();
   const context = useScreenContext();
-  const holder = useLocalHolder(() => new TermsProvider());
+  // Loading from the first frame: the fetch starts after it, and "No data available" must not flash.
+  const holder = useLocalHolder(() => Object.assign(new TermsProvider(), { isLoading: true }));
 
   useEffect(() => {
     void holder.fetchTerms(context);
@@ -35,6 +37,7 @@ export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps)
     body = (
       <div className="about-page about-page--start">
         <hr className="about-page__divider" />
+        <SavedCopyLine shown={holder.showsSavedCopy} />
         <img className="about-page__image" src="assets/images/playstore.png" alt="" />
         <h2 className="about-page__terms-title" dir="auto">
           {holder.terms.title}

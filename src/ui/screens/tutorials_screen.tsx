@@ -13,6 +13,7 @@ import { NoInternetScreen } from '../elements/no_internet_screen';
 import { YoutubePlayerWidget } from '../elements/youtube_player_widget';
 import './tutorials_screen.css';
 import '../elements/centered_title.css';
+import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** The video id of an explanation's address under this build's video domains. */
 export function extractVideoId(url: string): string | null {
@@ -52,6 +53,7 @@ export default function TutorialsScreen() {
         ) : (
           // Focusable, so the column can be scrolled from the keyboard before any player is entered.
           <section className="tutorials__list" data-testid="tutorials" tabIndex={0} aria-label={t('Explanations of use')}>
+            <SavedCopyLine shown={explanations.showsSavedCopy} />
             {explanations.explanations.map((explanation, index) => (
               <YoutubePlayerWidget key={`${index}-${explanation.url}`} videoId={extractVideoId(explanation.url) ?? ''} title={explanation.description} />
             ))}
