@@ -15,6 +15,7 @@ import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
+import { exposeForecastPackEntries } from '../ui/screens/forecast_pack_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -46,11 +47,17 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     applyDocumentLanguage(language.locale);
   }, [language.locale]);
 
+  // Once per start, after the first screen: finds the saved forecast and removes an expired one.
+  useEffect(() => {
+    void import('../business/forecast_pack_provider').then((m) => m.forecastPack().start());
+  }, []);
+
   useEffect(() => {
     const nav = navRef.current;
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
     if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
     exposeMapDownloadEntries();
+    exposeForecastPackEntries();
     return () => {
       navigatorKey.current = null;
     };

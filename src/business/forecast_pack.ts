@@ -23,6 +23,7 @@ export interface PackSummary {
   layers: string[];
   start: number;
   zooms: number[];
+  ranges: TileRange[];
   /** When the current-temperature tiles were taken. */
   temperatureAt: number;
   bytes: number;
@@ -250,6 +251,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
       layers: plan.layers,
       start: plan.start,
       zooms: plan.zooms,
+      ranges: plan.ranges,
       temperatureAt,
       bytes,
       tileCount: total,
