@@ -242,7 +242,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
               {t('Forecast for {{time}}', { time: isolate(formatForecastDate(forecastTime, locale)) })}
             </span>
             {source === 'pack' && (
-              <span className="maps-screen__chip maps-screen__chip--saved">{t('Saved for offline')}</span>
+              <span className="maps-screen__chip maps-screen__chip--saved" data-testid="forecast-saved-chip">{t('Saved for offline')}</span>
             )}
           </div>
         )}
