@@ -19,6 +19,8 @@ const TEXTS = {
     intensity: 'Precipitation intensity',
     directions: 'Wind Speed Directions',
     lost: 'The connection was lost. The forecast saved before is kept.',
+    later: 'Later forecast',
+    notSaved: 'Not saved for offline',
     noInternet: 'No Internet Connection',
   },
   ar: {
@@ -35,6 +37,8 @@ const TEXTS = {
     intensity: 'شدة هطول الأمطار',
     directions: 'اتجاهات سرعة الرياح',
     lost: 'انقطع الاتصال. التوقعات المحفوظة سابقاً باقية.',
+    later: 'توقع لاحق',
+    notSaved: 'غير محفوظة للاستخدام دون اتصال',
     noInternet: 'لا يوجد اتصال بالإنترنت',
   },
 } as const;
@@ -126,6 +130,18 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByRole('button', { name: t.layers }).click();
     await expect(page.getByTestId('forecast-saved-line')).toHaveText(t.savedLine);
     await expect(page.getByTestId('forecast-date-saved')).toBeVisible();
+
+    // Sixteen steps on is the pack's last moment; one more is past it.
+    const date = page.getByTestId('forecast-date');
+    for (let step = 1; step <= 17; step += 1) {
+      const before = await date.textContent();
+      await page.getByRole('button', { name: t.later }).click();
+      await expect(date).not.toHaveText(before!);
+      if (step === 16) await expect(page.getByTestId('forecast-date-saved')).toBeVisible();
+    }
+    await expect(page.getByTestId('forecast-date-saved')).toHaveCount(0);
+    await expect(page.getByTestId('forecast-not-saved')).toHaveText(t.notSaved);
+    await expect(drawnTiles(page)).toHaveCount(0);
   });
 }
 
