@@ -1,4 +1,4 @@
-/* global window, performance */
+/* global window */
 // Forecast pack figures on the web path, in Chromium against the stand-in (prints numbers).
 // One pack of two layers, seventeen moments and the temperature (at least 1,500 tiles) is saved by
 // the app into the private file system, and the same tiles are fetched by a plain fetch loop at the

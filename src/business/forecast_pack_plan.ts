@@ -1,5 +1,5 @@
 // What a saved forecast pack covers: its area, tiles, layers, moments and zoom levels.
-import { FORECAST_LAYER_CODES } from './forecast_tile_provider';
+import { layerCodes } from './maps_layers';
 
 export interface Bounds {
   south: number;
@@ -140,7 +140,7 @@ export function packEnd(start: number): number {
 
 export function makePlan(input: { area: Bounds; layers: string[]; start: Date; width: number; height: number }): PackPlan {
   const zooms = packZooms(input.area, input.width, input.height);
-  const layers = FORECAST_LAYER_CODES.filter((code) => input.layers.includes(code));
+  const layers = layerCodes.filter((code) => input.layers.includes(code));
   return { area: wholeTileArea(input.area, zooms[0]), layers, start: input.start.getTime(), zooms, ranges: zooms.map((z) => tileRange(input.area, z)) };
 }
 

@@ -4,7 +4,7 @@ import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { packStore, type PackStore } from '../platform/forecast_pack/pack_store';
 import { ForecastTileProvider, _WeatherTileProvider } from './forecast_tile_provider';
 import { openLivePack, savePack, type LivePack, type PackSummary, type SaveOutcome, type TileUrls } from './forecast_pack';
-import { packEnd, type PackPlan, type TileRange } from './forecast_pack_plan';
+import type { PackPlan, TileRange } from './forecast_pack_plan';
 
 export interface ForecastPackDeps {
   store?: () => Promise<PackStore>;
@@ -64,11 +64,6 @@ export class ForecastPackProvider extends ChangeNotifier {
     return this.pack !== null && this.pack.holdsMoment(layer, time.getTime());
   }
 
-  /** The pack's last moment is behind `time` (or there is no pack). */
-  isPastEnd(time: Date): boolean {
-    return this.live === null || time.getTime() > packEnd(this.live.start);
-  }
-
   async forecastTile(layer: string, time: Date, z: number, x: number, y: number): Promise<Uint8Array | null> {
     await this.start();
     return this.pack ? this.pack.forecastTile(layer, time.getTime(), z, x, y).catch(() => null) : null;
@@ -101,7 +96,7 @@ export class ForecastPackProvider extends ChangeNotifier {
   /** Saves the plan; one save at a time. A failed or cancelled save leaves the live pack as it was. */
   async save(plan: PackPlan): Promise<PackSaveResult> {
     if (this.isSaving) return { kind: 'busy' };
-    await this.start();
+    // Taken before the first wait, so a second tap meanwhile is refused.
     const cancelling = new AbortController();
     this.cancelling = cancelling;
     this.isSaving = true;
@@ -109,6 +104,7 @@ export class ForecastPackProvider extends ChangeNotifier {
     this.notifyListeners();
     let lastShown = 0;
     try {
+      await this.start();
       const outcome = await savePack(plan, {
         store: await this.store(),
         http: this.http,
