@@ -23,19 +23,25 @@ const KEPT_CONTAINERS = 2;
 export class AndroidPackStore implements PackStore {
   private readonly kept = new Map<string, Promise<Uint8Array | null>>();
 
-  async readText(name: string): Promise<string | null> {
+  private async text(path: string): Promise<string | null> {
     try {
-      const { data } = await Filesystem.readFile({ ...where(safeName(name)), encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({ ...where(path), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
     } catch {
       return null;
     }
   }
 
+  /** The file, or the complete new one that a write stopped short of moving into its place. */
+  async readText(name: string): Promise<string | null> {
+    return (await this.text(safeName(name))) ?? (await this.text(`${name}.new`));
+  }
+
   async writeText(name: string, text: string): Promise<void> {
-    // Written beside, then moved over the old one: a pointer is never seen half written.
+    // Written whole beside the old one, then put in its place: a reader sees the old text or the new, never half of one.
     const temporary = `${safeName(name)}.new`;
     await Filesystem.writeFile({ ...where(temporary), data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.deleteFile(where(name)).catch(() => undefined);
     await Filesystem.rename({ from: `${ROOT}/${temporary}`, to: `${ROOT}/${name}`, directory: Directory.Data, toDirectory: Directory.Data });
   }
 
