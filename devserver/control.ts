@@ -5,7 +5,9 @@ import { isLoopbackHost } from './request_guard';
 /** A fault a test asks for on one endpoint. */
 export interface ControlRule {
   /** The request path without its query, e.g. "/api/v1/mobile/blog". */
-  path: string;
+  path?: string;
+  /** Every path that starts with this instead, e.g. "/maps/2.0/weather/". */
+  pathPrefix?: string;
   /** Only this method; any method when absent. */
   method?: string;
   /** Answer with this status (with `body` or `raw`, or an empty body). */
@@ -21,6 +23,16 @@ export interface ControlRule {
   drop?: boolean;
   /** Apply this many times, then forget the rule; forever when absent. */
   times?: number;
+  /** Let this many matching requests through untouched before the rule applies. */
+  skip?: number;
+  /** Keep the request waiting until POST /__control/release. */
+  hold?: boolean;
+}
+
+/** A request kept waiting by a hold rule. */
+interface HeldRequest {
+  path: string;
+  go: (cut: boolean) => void;
 }
 
 export interface LoggedRequest {
@@ -49,7 +61,16 @@ export function loggedBody(body: unknown): unknown {
 export class ControlState {
   rules: ControlRule[] = [];
   requests: LoggedRequest[] = [];
+  held: HeldRequest[] = [];
   private readonly resetHooks: (() => void)[] = [];
+
+  /** Lets the held requests go on, or cuts their connections off. */
+  release(cut = false): number {
+    const waiting = this.held;
+    this.held = [];
+    for (const request of waiting) request.go(cut);
+    return waiting.length;
+  }
 
   log(entry: LoggedRequest): void {
     this.requests.push({ ...entry, body: loggedBody(entry.body) });
@@ -63,13 +84,21 @@ export class ControlState {
   reset(): void {
     this.rules = [];
     this.requests = [];
+    this.release(true);
     for (const hook of this.resetHooks) hook();
   }
 
   take(method: string, path: string): ControlRule | undefined {
-    const index = this.rules.findIndex((r) => r.path === path && (!r.method || r.method.toUpperCase() === method));
+    // Exact paths before prefixes, so a test can single one path out of a prefix rule.
+    const methodMatches = (r: ControlRule) => !r.method || r.method.toUpperCase() === method;
+    let index = this.rules.findIndex((r) => r.path === path && methodMatches(r));
+    if (index < 0) index = this.rules.findIndex((r) => r.pathPrefix !== undefined && path.startsWith(r.pathPrefix) && methodMatches(r));
     if (index < 0) return undefined;
     const rule = this.rules[index];
+    if (rule.skip) {
+      rule.skip -= 1;
+      return undefined;
+    }
     if (rule.times !== undefined) {
       rule.times -= 1;
       if (rule.times <= 0) this.rules.splice(index, 1);
@@ -101,6 +130,13 @@ export async function applyControl(state: ControlState, request: FastifyRequest,
   const rule = state.take(request.method, path);
   if (!rule) return false;
   if (rule.latencyMs) await sleep(rule.latencyMs);
+  if (rule.hold) {
+    const cut = await new Promise<boolean>((go) => state.held.push({ path, go }));
+    if (cut) {
+      request.raw.socket.destroy();
+      return true;
+    }
+  }
   if (rule.drop) {
     request.raw.socket.destroy();
     return true;
@@ -139,8 +175,10 @@ export function registerControlRoutes(app: FastifyInstance, state: ControlState,
     const incoming = request.body as ControlRule | ControlRule[];
     const list = Array.isArray(incoming) ? incoming : [incoming];
     for (const rule of list) {
-      if (typeof rule?.path !== 'string') throw Object.assign(new Error('A rule needs a path'), { statusCode: 400 });
-      state.rules = state.rules.filter((r) => !(r.path === rule.path && (r.method ?? '') === (rule.method ?? '')));
+      const exact = typeof rule?.path === 'string';
+      const prefix = typeof rule?.pathPrefix === 'string' && rule.pathPrefix.startsWith('/');
+      if (exact === prefix) throw Object.assign(new Error('A rule needs a path or a path prefix'), { statusCode: 400 });
+      state.rules = state.rules.filter((r) => !(r.path === rule.path && r.pathPrefix === rule.pathPrefix && (r.method ?? '') === (rule.method ?? '')));
       state.rules.push({ ...rule });
     }
     return { ok: true, rules: state.rules.length };
@@ -148,6 +186,11 @@ export function registerControlRoutes(app: FastifyInstance, state: ControlState,
   app.delete('/__control/rules', async () => {
     state.rules = [];
     return { ok: true };
+  });
+  app.get('/__control/held', async () => ({ held: state.held.length, paths: state.held.map((r) => r.path) }));
+  app.post('/__control/release', async (request) => {
+    const body = (request.body ?? {}) as { cut?: unknown };
+    return { ok: true, released: state.release(body.cut === true) };
   });
   app.post('/__control/reset', async () => {
     state.reset();

@@ -77,3 +77,13 @@ export const PRELOAD_PATHS = [
   '/api/v1/page/667be30557dc4d9bc5c37bda',
   '/api/v1/page/667be26d57dc4d9bc5c37bd3',
 ];
+
+/** Requests the stand-in keeps waiting under a hold rule (`setRule({ pathPrefix, hold: true })`). */
+export async function heldRequests(): Promise<number> {
+  return ((await (await control('/__control/held')).json()) as { held: number }).held;
+}
+
+/** Lets the held requests go on; with `cut` their connections end without an answer instead. */
+export async function releaseHeld({ cut = false }: { cut?: boolean } = {}): Promise<void> {
+  await control('/__control/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cut }) });
+}

@@ -18,6 +18,7 @@ import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
+import { exposeForecastPackEntries } from '../ui/screens/forecast_pack_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -53,6 +54,11 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     applyDocumentLanguage(language.locale);
   }, [language.locale]);
 
+  // Once per start, after the first screen: finds the saved forecast and removes an expired one.
+  useEffect(() => {
+    void import('../business/forecast_pack_provider').then((m) => m.forecastPack().start());
+  }, []);
+
   useEffect(() => {
     const nav = navRef.current;
     if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
@@ -60,6 +66,7 @@ function Root({ overlays }: { overlays: OverlayStore }) {
     exposeMapDownloadEntries();
     // After the first screen, in a chunk of its own: the start-up path never waits for it.
     void import('./web_app_update').then((m) => m.startWebAppUpdates());
+    exposeForecastPackEntries();
     return () => {
       navigatorKey.current = null;
     };

@@ -1,6 +1,7 @@
 // Every swappable platform singleton back to the app's own, so no test leaks a fake into the next.
 import { setCloud } from './cloud';
 import { setConnectivityClient } from './connectivity';
+import { setPackStore } from './forecast_pack/pack_store';
 import { setGeocoder } from './geocoder';
 import { setHttpFunction } from './http';
 import { setImagePicker } from './image_picker';
@@ -13,6 +14,7 @@ import { setAppLifecycle } from './app_lifecycle';
 export function resetPlatformForTests(): void {
   setCloud(null);
   setConnectivityClient(null);
+  setPackStore(null);
   setGeocoder(null);
   setHttpFunction(null);
   setImagePicker(null);

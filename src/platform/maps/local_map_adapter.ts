@@ -201,6 +201,8 @@ class LocalMap implements MapInstance {
     this.element.style.setProperty('--local-map-label', look.label);
     this.element.style.setProperty('--local-map-label-halo', look.labelHalo);
     const zoom = this.map.getZoom();
+    // The level reached, for journeys that wait on it.
+    this.element.dataset.zoom = String(zoom);
     this.cities.eachLayer((layer) => {
       const el = (layer as L.Marker).getElement();
       if (!el) return;

@@ -9,6 +9,10 @@ export interface MapsDateRowProps {
   /** The present moment the forward bound is measured from. */
   now: Date;
   onStep: (direction: 'back' | 'forward') => void;
+  /** The moment is in the saved pack: the card carries a mark. */
+  saved?: boolean;
+  /** Shown under the row while a pack is live. */
+  savedLine?: string | null;
 }
 
 function Arrow() {
@@ -20,31 +24,43 @@ function Arrow() {
 }
 
 /** Back, the forecast moment, forward; forward stops ten whole days ahead, back never does. */
-export function MapsDateRow({ forecastTime, now, onStep }: MapsDateRowProps) {
+export function MapsDateRow({ forecastTime, now, onStep, saved = false, savedLine = null }: MapsDateRowProps) {
   const t = useT();
   const { locale } = useWatch(LanguageProvider);
   const forward = canStepForward(forecastTime, now);
   return (
-    <div className="maps-date-row" data-testid="forecast-date-row">
-      <button type="button" className="maps-date-row__button" aria-label={t('Earlier forecast')} onClick={() => onStep('back')}>
-        <Arrow />
-      </button>
-      <div className="maps-date-row__card">
-        <span>{t('Forecast Date :')}</span>
-        <br />
-        <span className="maps-date-row__time" data-testid="forecast-date">
-          {formatForecastDate(forecastTime, locale)}
-        </span>
+    <>
+      <div className="maps-date-row" data-testid="forecast-date-row">
+        <button type="button" className="maps-date-row__button" aria-label={t('Earlier forecast')} onClick={() => onStep('back')}>
+          <Arrow />
+        </button>
+        <div className="maps-date-row__card">
+          <span>{t('Forecast Date :')}</span>
+          <br />
+          <span className="maps-date-row__time" data-testid="forecast-date">
+            {formatForecastDate(forecastTime, locale)}
+          </span>
+          {saved && (
+            <span className="maps-date-row__saved" data-testid="forecast-date-saved">
+              {t('Saved for offline')}
+            </span>
+          )}
+        </div>
+        <button
+          type="button"
+          className="maps-date-row__button maps-date-row__button--forward"
+          aria-label={t('Later forecast')}
+          disabled={!forward}
+          onClick={() => onStep('forward')}
+        >
+          <Arrow />
+        </button>
       </div>
-      <button
-        type="button"
-        className="maps-date-row__button maps-date-row__button--forward"
-        aria-label={t('Later forecast')}
-        disabled={!forward}
-        onClick={() => onStep('forward')}
-      >
-        <Arrow />
-      </button>
-    </div>
+      {savedLine && (
+        <p className="maps-date-row__line" data-testid="forecast-saved-line">
+          {savedLine}
+        </p>
+      )}
+    </>
   );
 }

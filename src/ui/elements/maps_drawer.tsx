@@ -21,6 +21,10 @@ export interface MapsDrawerProps {
   now: Date;
   onSwitch: (sw: DrawerSwitch, value: boolean) => void;
   onStep: (direction: 'back' | 'forward') => void;
+  /** The saved pack holds the moment shown. */
+  savedMoment?: boolean;
+  /** "Forecast saved …" while a pack is live. */
+  savedLine?: string | null;
 }
 
 function DrawerRow({
@@ -53,7 +57,7 @@ function DrawerRow({
 }
 
 /** The side drawer: weather layers, the forecast moment and the map looks. */
-export function MapsDrawer({ menuRef, menuId, contentId, switches, forecastTime, now, onSwitch, onStep }: MapsDrawerProps) {
+export function MapsDrawer({ menuRef, menuId, contentId, switches, forecastTime, now, onSwitch, onStep, savedMoment = false, savedLine = null }: MapsDrawerProps) {
   const t = useT();
   const row = (sw: DrawerSwitch, label: string, icon: string, key?: string) => (
     <DrawerRow key={key} label={t(label)} icon={icon} checked={switchValue(switches, sw)} onChange={(v) => onSwitch(sw, v)} />
@@ -68,7 +72,7 @@ export function MapsDrawer({ menuRef, menuId, contentId, switches, forecastTime,
           {layerLabels.map((label, index) =>
             row({ kind: 'layer', index }, label, layerIcon(index) === 'wind' ? ICONS.wind : ICONS.rain, label),
           )}
-          {switches.forecastLayerOn && <MapsDateRow forecastTime={forecastTime} now={now} onStep={onStep} />}
+          {switches.forecastLayerOn && <MapsDateRow forecastTime={forecastTime} now={now} onStep={onStep} saved={savedMoment} savedLine={savedLine} />}
           <hr className="maps-drawer__divider" />
           <h2 className="maps-drawer__title">{t('Maps Settings')}</h2>
           {row({ kind: 'showCities' }, 'Show cities', ICONS.style)}

@@ -6,6 +6,7 @@ import { HolderScope } from '../../app/holders';
 import { initTranslations } from '../../app/translations';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { ForecastTileProvider } from '../../business/forecast_tile_provider';
+import { PackBackedForecastTiles } from '../../business/forecast_pack_fallback';
 import { LanguageProvider } from '../../business/language_provider';
 import { labelFreeStyle, silverStyle } from '../../business/maps_styles';
 import { WeatherProvider } from '../../business/weather_provider';
@@ -58,6 +59,12 @@ afterEach(() => {
   menu.calls.length = 0;
   vi.restoreAllMocks();
 });
+
+/** The forecast source inside the overlay's tile provider (the saved pack backs it). */
+function sourceOf(provider: unknown): ForecastTileProvider {
+  expect(provider).toBeInstanceOf(PackBackedForecastTiles);
+  return (provider as PackBackedForecastTiles).source;
+}
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -126,7 +133,7 @@ describe('MapsScreen', () => {
     const [time, layer] = overlay.tileOverlayId.split('_').map(Number);
     expect(layer).toBe(1);
     expect(time).toBeGreaterThanOrEqual(before);
-    expect((overlay.tileProvider as ForecastTileProvider).layerCode).toBe('PR0');
+    expect(sourceOf(overlay.tileProvider).layerCode).toBe('PR0');
     expect(testId('precipitation-key-map')).not.toBeNull();
     expect(testId('forecast-date-row')).not.toBeNull();
     expect(map.state.markers).toEqual([]);
@@ -233,7 +240,7 @@ describe('MapsScreen', () => {
     const { map } = await mount({ openWithRain: true });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const source = map.state.tileOverlays[0].tileProvider as ForecastTileProvider;
+      const source = sourceOf(map.state.tileOverlays[0].tileProvider);
       await act(async () => source._setLoading(true));
       expect(host.querySelector('[data-testid="maps-loading"]')!.textContent).toBe('Data is Loading...');
       await act(async () => source._setLoading(false, true));

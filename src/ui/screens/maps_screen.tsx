@@ -5,6 +5,13 @@ import { useRead, useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { buildForecastOverlay, type ForecastTileProvider } from '../../business/forecast_tile_provider';
+import { withPackForecast, withPackTemperature } from '../../business/forecast_pack_fallback';
+import { forecastPack } from '../../business/forecast_pack_provider';
+import { visibleArea } from '../../business/forecast_pack_plan';
+import { coversOffline, forecastSource, savedLine, temperatureSavedLine } from '../../business/forecast_pack_view';
+import { LanguageProvider } from '../../business/language_provider';
+import { rootNavigator } from '../../app/navigation';
+import { isolate } from '../../lib/bidi';
 import {
   applyDrawerSwitch,
   initialSwitches,
@@ -15,7 +22,7 @@ import {
   type DrawerSwitch,
   type MapsSwitches,
 } from '../../business/maps_layers';
-import { canStepForward, stepForecastTime } from '../../business/maps_forecast_time';
+import { canStepForward, formatForecastDate, stepForecastTime } from '../../business/maps_forecast_time';
 import { labelFreeStyle, styleText } from '../../business/maps_styles';
 import { getUserLocation } from '../../business/maps_user_location';
 import { WeatherProvider } from '../../business/weather_provider';
@@ -27,6 +34,7 @@ import { TempretureKeyMap } from '../elements/map_keys/tempreture_key_map';
 import { WindSpeedKeyMap } from '../elements/map_keys/wind_speed_key_map';
 import { MapsDrawer } from '../elements/maps_drawer';
 import { NoInternetScreen } from '../elements/no_internet_screen';
+import { showForecastPackSheet } from '../elements/forecast_pack_sheet';
 import './maps_screen.css';
 
 export interface MapsScreenProps {
@@ -49,10 +57,15 @@ function useListenWhile(holder: ChangeNotifier | null, active: boolean): number 
   return useSyncExternalStore(subscribe, () => (active && holder ? holder.version : 0));
 }
 
-/** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in). */
+/** The connection as the screen last saw it: offline, the map's tile sources go straight to the saved pack. */
+const connectionRef = { current: true };
+const isOffline = () => !connectionRef.current;
+
+/** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in); the saved pack backs it. */
 function forecastLayerFor(time: Date, layerIndex: number): ForecastLayer {
   const overlay = buildForecastOverlay(time, layerIndex, layerCodes[layerIndex]);
-  return { overlay, source: overlay.tileProvider as ForecastTileProvider };
+  const source = overlay.tileProvider as ForecastTileProvider;
+  return { overlay: withPackForecast(overlay, source, forecastPack(), isOffline), source };
 }
 
 const mapFlags = { myLocationEnabled: true, myLocationButtonEnabled: true };
@@ -63,7 +76,10 @@ const NO_OVERLAYS: readonly TileOverlay[] = [];
 export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const t = useT();
   const connection = useWatch(ConnectionProvider);
+  connectionRef.current = connection.isConnected;
   const weather = useRead(WeatherProvider);
+  const pack = forecastPack();
+  const { locale } = useWatch(LanguageProvider);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `maps-drawer-${ids}`;
   const contentId = `maps-content-${ids}`;
@@ -85,8 +101,16 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const locatedRef = useRef(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
 
+  const mapBoxRef = useRef<HTMLDivElement>(null);
+  const zoomRef = useRef<number>(MAPS_ZOOM);
+
   useListenWhile(weather, switches.temperatureOn);
   useListenWhile(forecast?.source ?? null, true);
+  useListenWhile(pack, true);
+
+  useEffect(() => {
+    void pack.start();
+  }, [pack]);
 
   const setSwitches = (next: MapsSwitches) => {
     switchesRef.current = next;
@@ -139,6 +163,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
 
   const onCameraMove = (position: CameraPosition) => {
     mapCenterRef.current = position.target;
+    zoomRef.current = position.zoom;
     if (switchesRef.current.temperatureOn) void weather.fetchWeatherData(position.target);
   };
 
@@ -152,7 +177,26 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const { temperatureOn, forecastLayerOn } = switches;
   const markers = temperatureOn ? weather.weatherMarkers : NO_MARKERS;
   const forecastOverlays = useMemo(() => (forecast ? [forecast.overlay] : NO_OVERLAYS), [forecast]);
-  const overlays = temperatureOn ? weather.weatherOverlays : forecastLayerOn ? forecastOverlays : NO_OVERLAYS;
+  const weatherOverlays = weather.weatherOverlays;
+  const temperatureOverlays = useMemo(() => weatherOverlays.map((o) => withPackTemperature(o, pack, isOffline)), [weatherOverlays, pack]);
+  const online = connection.isConnected;
+  const layerCode = layerCodes[switches.selectedLayer];
+  const source = forecastSource(online, pack.live, layerCode, forecastTime);
+  const overlays = temperatureOn ? temperatureOverlays : forecastLayerOn && source !== 'notSaved' ? forecastOverlays : NO_OVERLAYS;
+  const now = new Date();
+
+  const openSaveSheet = () => {
+    const box = mapBoxRef.current?.getBoundingClientRect();
+    const width = box?.width || window.innerWidth;
+    const height = box?.height || window.innerHeight;
+    const area = visibleArea(mapCenterRef.current, zoomRef.current, width, height);
+    const navigator = rootNavigator();
+    if (!area) {
+      navigator.showMessageBar(t('Saving works for an area inside the kingdom'));
+      return;
+    }
+    showForecastPackSheet({ navigator, showMessageBar: (text) => navigator.showMessageBar(text) }, { area, selectedLayer: layerCode, start: now, width, height });
+  };
 
   const legend = legendFor(switches);
   // Only the layer on the map may speak of loading: the forecast source is idle while temperature shows.
@@ -166,12 +210,14 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         contentId={contentId}
         switches={switches}
         forecastTime={forecastTime}
-        now={new Date()}
+        now={now}
         onSwitch={onSwitch}
         onStep={onStep}
+        savedMoment={pack.holdsMoment(layerCode, forecastTime)}
+        savedLine={pack.live ? savedLine(pack.live.savedAt, now, locale, t) : null}
       />
       <div id={contentId} className="maps-screen__content">
-        <div className="maps-screen__map">
+        <div className="maps-screen__map" ref={mapBoxRef}>
           <MapView
             camera={camera}
             mapType={switches.satelliteOn ? 'satellite' : 'normal'}
@@ -190,6 +236,34 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
             {legend === 'precipitation' && <PrecipitationKeyMap />}
           </div>
         )}
+        {forecastLayerOn && !temperatureOn && (
+          <div className="maps-screen__chips">
+            <span className="maps-screen__chip" data-testid="forecast-moment-chip">
+              {t('Forecast for {{time}}', { time: isolate(formatForecastDate(forecastTime, locale)) })}
+            </span>
+            {source === 'pack' && (
+              <span className="maps-screen__chip maps-screen__chip--saved" data-testid="forecast-saved-chip">{t('Saved for offline')}</span>
+            )}
+          </div>
+        )}
+        {temperatureOn && !online && pack.live && (
+          <div className="maps-screen__chips">
+            <span className="maps-screen__chip">{temperatureSavedLine(pack.live.temperatureAt, now, locale, t)}</span>
+          </div>
+        )}
+        {forecastLayerOn && !temperatureOn && source === 'notSaved' && (
+          <div className="maps-screen__not-saved" role="status" data-testid="forecast-not-saved">
+            {t('Not saved for offline')}
+          </div>
+        )}
+        {forecastLayerOn && !temperatureOn && online && (
+          <button type="button" className="maps-screen__save" onClick={openSaveSheet}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 4v11m0 0l-4.5-4.5M12 15l4.5-4.5M5 19h14" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <span>{pack.isSaving ? t('Saving…') : t('Save forecast for offline')}</span>
+          </button>
+        )}
         {loading && (
           <div className="maps-screen__loading" role="status" data-testid="maps-loading">
             <IonSpinner name="crescent" className="maps-screen__spinner" aria-hidden="true" />
@@ -200,7 +274,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
           <img src="assets/svg/layers.svg" alt="" />
         </button>
       </div>
-      {!connection.isConnected && (
+      {coversOffline(online, pack.live) && (
         <div className="maps-screen__offline" data-testid="maps-offline-notice">
           <NoInternetScreen />
         </div>

@@ -1,0 +1,275 @@
+// A saved forecast pack: its tiles in a few container files, an index, and the pointer that makes it live.
+import { HttpError, TransportError, type HttpFunction } from '../platform/http';
+import { isStorageFull } from '../platform/files/files';
+import type { PackStore } from '../platform/forecast_pack/pack_store';
+import { packEnd, packMomentIndex, packMoments, packTileCount, type Bounds, type PackPlan, type TileRange } from './forecast_pack_plan';
+
+export const POINTER_FILE = 'live.json';
+const INDEX_FILE = 'index.json';
+const PACK_FORMAT = 1;
+/** Bytes gathered before a container is written: few files for the bridge, little memory held. */
+export const CONTAINER_BYTES = 2 * 1024 * 1024;
+/** Requests in flight at once while saving. */
+export const PACK_PARALLEL = 6;
+const RETRY_DELAYS_MS = [400, 1500];
+
+/** Where one tile's bytes sit: container number, offset, length. */
+type Place = [number, number, number];
+
+export interface PackSummary {
+  id: string;
+  savedAt: number;
+  area: Bounds;
+  layers: string[];
+  start: number;
+  zooms: number[];
+  ranges: TileRange[];
+  /** When the current-temperature tiles were taken. */
+  temperatureAt: number;
+  bytes: number;
+  tileCount: number;
+}
+
+interface PackIndex extends PackSummary {
+  format: number;
+  tiles: Record<string, Place>;
+}
+
+export const forecastKey = (layer: string, moment: number, z: number, x: number, y: number) => `${layer}/${moment}/${z}/${x}/${y}`;
+export const temperatureKey = (z: number, x: number, y: number) => `T/${z}/${x}/${y}`;
+const containerName = (n: number) => `c${n}.bin`;
+
+/** A pack that can answer tiles. */
+export class LivePack {
+  constructor(
+    private readonly store: PackStore,
+    private readonly index: PackIndex,
+  ) {}
+
+  get summary(): PackSummary {
+    const { tiles: _tiles, format: _format, ...summary } = this.index;
+    return summary;
+  }
+
+  holdsMoment(layer: string, time: number): boolean {
+    return this.index.layers.includes(layer) && packMomentIndex(this.index.start, time) !== null;
+  }
+
+  private read(key: string): Promise<Uint8Array | null> {
+    const place = this.index.tiles[key];
+    return place ? this.store.readRange(this.index.id, containerName(place[0]), place[1], place[2]) : Promise.resolve(null);
+  }
+
+  forecastTile(layer: string, time: number, z: number, x: number, y: number): Promise<Uint8Array | null> {
+    const moment = packMomentIndex(this.index.start, time);
+    return moment === null ? Promise.resolve(null) : this.read(forecastKey(layer, moment, z, x, y));
+  }
+
+  temperatureTile(z: number, x: number, y: number): Promise<Uint8Array | null> {
+    return this.read(temperatureKey(z, x, y));
+  }
+}
+
+function readIndex(text: string, id: string): PackIndex | null {
+  try {
+    const value = JSON.parse(text) as PackIndex;
+    if (value.format !== PACK_FORMAT || value.id !== id || typeof value.start !== 'number' || typeof value.tiles !== 'object') return null;
+    return value;
+  } catch {
+    return null;
+  }
+}
+
+const packIdPattern = /^pack-\d+$/;
+
+/**
+ * The live pack, after tidying: folders of unfinished saves are removed, and a pack whose last
+ * moment has passed is removed with its pointer.
+ */
+export async function openLivePack(store: PackStore, now: number): Promise<LivePack | null> {
+  let pack: LivePack | null = null;
+  try {
+    const pointer = JSON.parse((await store.readText(POINTER_FILE)) ?? 'null') as { pack?: unknown } | null;
+    const id = typeof pointer?.pack === 'string' && packIdPattern.test(pointer.pack) ? pointer.pack : null;
+    const bytes = id ? await store.readFile(id, INDEX_FILE) : null;
+    const index = id && bytes ? readIndex(new TextDecoder().decode(bytes), id) : null;
+    if (index && packEnd(index.start) > now) pack = new LivePack(store, index);
+    else if (pointer) await store.writeText(POINTER_FILE, 'null');
+  } catch {
+    pack = null;
+  }
+  const keep = pack?.summary.id;
+  for (const folder of await store.folders()) if (folder !== keep) await store.removeFolder(folder).catch(() => undefined);
+  return pack;
+}
+
+export type SaveFailure = 'cancelled' | 'transport' | 'refused' | 'storageFull' | 'storage';
+export type SaveOutcome = { kind: 'saved'; pack: LivePack } | { kind: 'failed'; reason: SaveFailure; detail: string };
+
+export interface TileUrls {
+  forecast(layer: string, time: Date, z: number, x: number, y: number): string;
+  temperature(z: number, x: number, y: number): string;
+}
+
+export interface SaveOptions {
+  store: PackStore;
+  http: HttpFunction;
+  urls: TileUrls;
+  signal: AbortSignal;
+  now: () => number;
+  onProgress: (percent: number) => void;
+  parallel?: number;
+  retryDelaysMs?: readonly number[];
+}
+
+interface Job {
+  key: string;
+  url: string;
+}
+
+function* rangeTiles(ranges: TileRange[]): Generator<[number, number, number]> {
+  for (const r of ranges) for (let x = r.minX; x <= r.maxX; x += 1) for (let y = r.minY; y <= r.maxY; y += 1) yield [r.zoom, x, y];
+}
+
+function* jobsOf(plan: PackPlan, urls: TileUrls): Generator<Job> {
+  // The temperature tiles first: they show the weather as it is at the moment of saving.
+  for (const [z, x, y] of rangeTiles(plan.ranges)) yield { key: temperatureKey(z, x, y), url: urls.temperature(z, x, y) };
+  const moments = packMoments(plan.start);
+  for (const layer of plan.layers)
+    for (let k = 0; k < moments.length; k += 1)
+      for (const [z, x, y] of rangeTiles(plan.ranges)) yield { key: forecastKey(layer, k, z, x, y), url: urls.forecast(layer, new Date(moments[k]), z, x, y) };
+}
+
+class SaveError extends Error {
+  constructor(
+    readonly reason: SaveFailure,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+const sleep = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
+  });
+
+/** One tile's bytes; a transport error is tried again, a refusal ends the save. */
+async function fetchTile(job: Job, http: HttpFunction, signal: AbortSignal, delays: readonly number[]): Promise<Uint8Array> {
+  for (let attempt = 0; ; attempt += 1) {
+    if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
+    try {
+      const response = await http({ method: 'GET', url: job.url, responseType: 'bytes', signal });
+      if (response.status !== 200 || !response.bytes || response.bytes.length === 0) throw new SaveError('refused', `HTTP ${response.status}`);
+      return response.bytes;
+    } catch (error) {
+      if (error instanceof SaveError) throw error;
+      if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
+      if (error instanceof HttpError) throw new SaveError('refused', `HTTP ${error.status}`);
+      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', error instanceof Error ? error.message : String(error));
+      await sleep(delays[attempt], signal);
+    }
+  }
+}
+
+/**
+ * Fetches every tile of the plan into a new pack folder and makes it the live pack only once it is
+ * complete (the pointer is written last). On any failure the new folder goes and the older pack stays.
+ */
+export async function savePack(plan: PackPlan, options: SaveOptions): Promise<SaveOutcome> {
+  const { store } = options;
+  const id = `pack-${options.now()}`;
+  const total = packTileCount(plan);
+  const tiles: Record<string, Place> = {};
+  let chunks: Uint8Array[] = [];
+  let gathered = 0;
+  let containers = 0;
+  let bytes = 0;
+  let done = 0;
+  let writing: Promise<void> = Promise.resolve();
+  const temperatureAt = options.now();
+
+  const flush = () => {
+    if (gathered === 0) return writing;
+    const parts = chunks;
+    const n = containers;
+    chunks = [];
+    gathered = 0;
+    containers += 1;
+    const container = new Uint8Array(parts.reduce((sum, p) => sum + p.byteLength, 0));
+    let at = 0;
+    for (const part of parts) {
+      container.set(part, at);
+      at += part.byteLength;
+    }
+    writing = writing.then(() =>
+      store.writeFile(id, containerName(n), container).catch((error: unknown) => {
+        throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', error instanceof Error ? error.message : String(error));
+      }),
+    );
+    return writing;
+  };
+
+  const jobs = jobsOf(plan, options.urls);
+  const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  // A cancel, or the first failure, stops every request still in flight.
+  const stopping = new AbortController();
+  const onCancel = () => stopping.abort();
+  options.signal.addEventListener('abort', onCancel, { once: true });
+  let firstError: unknown = null;
+  const worker = async () => {
+    for (let next = jobs.next(); !next.done && !stopping.signal.aborted; next = jobs.next()) {
+      const data = await fetchTile(next.value, options.http, stopping.signal, delays);
+      tiles[next.value.key] = [containers, gathered, data.byteLength];
+      chunks.push(data);
+      gathered += data.byteLength;
+      bytes += data.byteLength;
+      done += 1;
+      options.onProgress((done / total) * 100);
+      // The worker that fills a container waits for it to be written: fetching cannot outrun the disk.
+      if (gathered >= CONTAINER_BYTES) await flush();
+    }
+  };
+
+  try {
+    const workers = Array.from({ length: options.parallel ?? PACK_PARALLEL }, () =>
+      worker().catch((error: unknown) => {
+        firstError ??= error;
+        stopping.abort();
+      }),
+    );
+    await Promise.all(workers);
+    if (options.signal.aborted) throw new SaveError('cancelled', 'cancelled');
+    if (firstError) throw firstError;
+    await flush();
+    const index: PackIndex = {
+      format: PACK_FORMAT,
+      id,
+      savedAt: options.now(),
+      area: plan.area,
+      layers: plan.layers,
+      start: plan.start,
+      zooms: plan.zooms,
+      ranges: plan.ranges,
+      temperatureAt,
+      bytes,
+      tileCount: total,
+      tiles,
+    };
+    await store.writeFile(id, INDEX_FILE, new TextEncoder().encode(JSON.stringify(index))).catch((error: unknown) => {
+      throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', String(error));
+    });
+    // Only now does the new pack become the live one.
+    await store.writeText(POINTER_FILE, JSON.stringify({ pack: id }));
+    for (const folder of await store.folders()) if (folder !== id) await store.removeFolder(folder).catch(() => undefined);
+    return { kind: 'saved', pack: new LivePack(store, index) };
+  } catch (error) {
+    await writing.catch(() => undefined);
+    await store.removeFolder(id).catch(() => undefined);
+    if (error instanceof SaveError) return { kind: 'failed', reason: options.signal.aborted ? 'cancelled' : error.reason, detail: error.message };
+    return { kind: 'failed', reason: isStorageFull(error) ? 'storageFull' : 'storage', detail: String(error) };
+  } finally {
+    options.signal.removeEventListener('abort', onCancel);
+  }
+}

@@ -1,0 +1,149 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonCheckbox, IonProgressBar } from '@ionic/react';
+import { flatButtonStyle } from '../../app/button_styles';
+import type { ScreenContext } from '../../app/screen_context';
+import { tr } from '../../app/translations';
+import { useWatch } from '../../app/holders';
+import { useT } from '../../app/use_translate';
+import { LanguageProvider } from '../../business/language_provider';
+import type { SaveFailure } from '../../business/forecast_pack';
+import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack_provider';
+import { defaultPackLayers, makePlan, megabytesText, packMoments, packTileCount, type Bounds } from '../../business/forecast_pack_plan';
+import { areaText, savingText, zoomText } from '../../business/forecast_pack_view';
+import { formatForecastDate } from '../../business/maps_forecast_time';
+import { layerCodes, layerLabels } from '../../business/maps_layers';
+import { isolateLtr } from '../../lib/bidi';
+import './forecast_pack_sheet.css';
+
+export interface ForecastPackRequest {
+  area: Bounds;
+  selectedLayer: string;
+  /** The present moment: the first of the seventeen. */
+  start: Date;
+  /** The map's size in pixels, for the level at which the area fits one screen. */
+  width: number;
+  height: number;
+}
+
+const FAILURES: Record<SaveFailure, string> = {
+  cancelled: 'Saving cancelled',
+  transport: 'The connection was lost. The forecast saved before is kept.',
+  refused: 'The weather service refused some tiles. The forecast saved before is kept.',
+  storageFull: 'Not enough free storage for the forecast. Free some space and try again; the forecast saved before is kept.',
+  storage: 'The forecast could not be stored. The forecast saved before is kept.',
+};
+
+function useHolder(holder: ForecastPackProvider): ForecastPackProvider {
+  useSyncExternalStore(
+    (fn) => holder.addListener(fn),
+    () => holder.version,
+  );
+  return holder;
+}
+
+type Estimate = { kind: 'estimating' } | { kind: 'known'; tileBytes: number } | { kind: 'unknown' };
+
+export function ForecastPackSheet({ request, close, context }: { request: ForecastPackRequest; close: () => void; context: Pick<ScreenContext, 'showMessageBar'> }) {
+  const t = useT();
+  const { locale } = useWatch(LanguageProvider);
+  const pack = useHolder(forecastPack());
+  const [layers, setLayers] = useState<string[]>(() => defaultPackLayers(request.selectedLayer));
+  const [estimate, setEstimate] = useState<Estimate>({ kind: 'estimating' });
+  const [failure, setFailure] = useState<string | null>(null);
+  const plan = useMemo(() => makePlan({ ...request, layers }), [request, layers]);
+  const moments = packMoments(plan.start);
+
+  // A few tiles fetched as the sheet opens tell how large a tile is here.
+  useEffect(() => {
+    const stop = new AbortController();
+    void pack.sampleTileBytes({ ...plan, layers: [request.selectedLayer] }, stop.signal).then((bytes) => {
+      if (!stop.signal.aborted) setEstimate(bytes === null ? { kind: 'unknown' } : { kind: 'known', tileBytes: bytes });
+    });
+    return () => stop.abort();
+    // Once per opening: the mean size does not depend on the layers picked.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = (code: string, on: boolean) => setLayers((now) => (on ? [...now.filter((c) => c !== code), code] : now.filter((c) => c !== code)));
+
+  const save = async () => {
+    setFailure(null);
+    const outcome = await pack.save(plan);
+    if (outcome.kind === 'saved') {
+      close();
+      context.showMessageBar(t('Forecast saved for offline'));
+    } else if (outcome.kind === 'failed') {
+      setFailure(t(FAILURES[outcome.reason]));
+    }
+  };
+
+  const size =
+    estimate.kind === 'estimating'
+      ? t('Estimating the size…')
+      : estimate.kind === 'unknown'
+        ? t('The size cannot be estimated now')
+        : t('about {{size}} MB', { size: isolateLtr(megabytesText(estimate.tileBytes * packTileCount(plan))) });
+
+  return (
+    <div className="pack-sheet" data-testid="forecast-pack-sheet">
+      <h2 className="pack-sheet__title">{t('Save forecast for offline')}</h2>
+      <dl className="pack-sheet__facts">
+        <dt>{t('Area')}</dt>
+        <dd data-testid="pack-area">{areaText(plan.area, t)}</dd>
+        <dt>{t('Period')}</dt>
+        <dd>
+          {t('{{count}} moments, every three hours', { count: isolateLtr(moments.length) })}
+          <br />
+          {isolateLtr(formatForecastDate(new Date(moments[0]), locale))} – {isolateLtr(formatForecastDate(new Date(moments[moments.length - 1]), locale))}
+        </dd>
+        <dt>{t('Zoom levels')}</dt>
+        <dd>{zoomText(plan.zooms)}</dd>
+        <dt>{t('Size')}</dt>
+        <dd data-testid="pack-size">{size}</dd>
+      </dl>
+      <fieldset className="pack-sheet__layers" disabled={pack.isSaving}>
+        <legend>{t('Layers')}</legend>
+        {layerCodes.map((code, index) => (
+          <IonCheckbox
+            key={code}
+            className="pack-sheet__layer"
+            labelPlacement="end"
+            justify="start"
+            checked={layers.includes(code)}
+            disabled={pack.isSaving}
+            onIonChange={(e) => toggle(code, e.detail.checked)}
+          >
+            {t(layerLabels[index])}
+          </IonCheckbox>
+        ))}
+      </fieldset>
+      {pack.isSaving ? (
+        <div className="pack-sheet__progress" role="status">
+          <span>{savingText(pack.progress, t)}</span>
+          <IonProgressBar value={pack.progress / 100} color="primary" aria-label={t('Save forecast for offline')} />
+          <IonButton fill="clear" size="small" className="pack-sheet__cancel" onClick={() => pack.cancel()}>
+            {t('Cancel saving')}
+          </IonButton>
+        </div>
+      ) : (
+        <IonButton expand="block" style={flatButtonStyle} className="pack-sheet__save" disabled={layers.length === 0} onClick={() => void save()}>
+          {t('Save')}
+        </IonButton>
+      )}
+      {failure && (
+        <p className="pack-sheet__failure" role="alert">
+          {failure}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** Opens the sheet. A save goes on when the sheet is closed; opened again, the sheet shows its progress. */
+export function showForecastPackSheet(context: Pick<ScreenContext, 'navigator' | 'showMessageBar'>, request: ForecastPackRequest) {
+  return context.navigator.showSheet({
+    label: tr('Save forecast for offline'),
+    fullHeight: true,
+    render: (close) => <ForecastPackSheet request={request} close={close} context={context} />,
+  });
+}
