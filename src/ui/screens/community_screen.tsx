@@ -6,8 +6,6 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
 import { MyAuthProvider } from '../../business/auth_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
@@ -29,8 +27,6 @@ export default function CommunityScreen() {
   const auth = useRead(MyAuthProvider);
   const [tab, setTab] = useState<string>('pending');
   const uid = auth.userFireBase?.uid ?? null;
-  const stored = instance.get(SharedPreferencesService).getString('language');
-  const language = stored === '' ? 'ar' : stored;
   const latest = useRef({ context, uid });
   latest.current = { context, uid };
 
@@ -87,7 +83,7 @@ export default function CommunityScreen() {
         )}
       </IonHeader>
       <IonContent>
-        <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>
             <IonIcon icon={add} aria-hidden="true" />

@@ -8,6 +8,7 @@ import { useT } from '../../../app/use_translate';
 import { MyAuthProvider } from '../../../business/auth_provider';
 import { isImageFile } from '../../../business/community_images';
 import { CommunityProvider } from '../../../business/community_provider';
+import { failureSentence } from '../../../business/failure_sentence';
 import { ImageProviderModel } from '../../../business/image_provider_model';
 import { WeatherProvider } from '../../../business/weather_provider';
 import { debugLog } from '../../../lib/debug_log';
@@ -18,7 +19,6 @@ import { imagePicker } from '../../../platform/image_picker';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The new post's or the edited post's text, photo and place. */
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {
@@ -126,24 +126,32 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   const submit = () => {
     if (busy) return;
+    // Checked here as for an edit, so a missing picture or place reads as itself, not as a failure.
+    const noPicture = imageModel.images.length === 0 && (!editMode || storedImage === null);
+    if (weather.pickerMarkers.length === 0 || noPicture) {
+      context.showMessageBar(t('Image and location must be provided '));
+      return;
+    }
     if (!editMode) {
       setSubmitting(true);
       community
         .addPost(text, weather.pickerMarkers, imageModel.images)
         .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
-        .catch((error: unknown) => context.showMessageBar(`${t('Failed to add post:')} ${errorText(error)}`))
+        .catch((error: unknown) => {
+          debugLog('Adding the post failed', error);
+          context.showMessageBar(`${t('Failed to add post:')} ${failureSentence(error)}`);
+        })
         .finally(() => live.current && setSubmitting(false));
-      return;
-    }
-    if (weather.pickerMarkers.length === 0 || (imageModel.images.length === 0 && storedImage === null)) {
-      context.showMessageBar(t('Image and location must be provided '));
       return;
     }
     setSubmitting(true);
     community
       .updatePost(postId, text, weather.pickerMarkers, imageModel.images, imageChanged)
       .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
-      .catch((error: unknown) => context.showMessageBar(`${t('Failed to Edit post:')} ${errorText(error)}`))
+      .catch((error: unknown) => {
+        debugLog('Editing the post failed', error);
+        context.showMessageBar(`${t('Failed to Edit post:')} ${failureSentence(error)}`);
+      })
       .finally(() => live.current && setSubmitting(false));
   };
 

@@ -43,7 +43,7 @@ export function reuseUnchanged(previous: ReadonlyMap<string, PostEntry>, next: P
 }
 
 /** The live list of the posts whose "status" is `status`. */
-export function CommunityPostList({ status, isAdmin, uid, language, actions }: { status: string; isAdmin: boolean; uid: string | null; language: string; actions: PostCardActions }) {
+export function CommunityPostList({ status, isAdmin, uid, actions }: { status: string; isAdmin: boolean; uid: string | null; actions: PostCardActions }) {
   const t = useT();
   const [state, setState] = useState<ListState>({ kind: 'waiting' });
   const [shown, setShown] = useState(FIRST_CARDS);
@@ -96,7 +96,7 @@ export function CommunityPostList({ status, isAdmin, uid, language, actions }: {
   return (
     <div className="community-list" data-testid={`post-list-${status}`}>
       {visible.map((entry) => (
-        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
       ))}
       <div ref={end} className="community-list__end" aria-hidden="true" />
     </div>
