@@ -212,7 +212,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
             />
           ))}
         </div>
-        <div className="community-composer" ref={end}>
+        <div className="community-composer app-bottom-actions" ref={end}>
           <div className="community-composer__row">
             <span className="community-avatar-ring">
               <Avatar url={userData?.profile_image} name="" size={40} />

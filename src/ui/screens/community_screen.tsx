@@ -84,7 +84,7 @@ export default function CommunityScreen() {
       </IonHeader>
       <IonContent>
         <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} />
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="app-bottom-actions">
           <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>

@@ -94,7 +94,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
         )}
       </div>
       {whatsappNumber && (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab app-bottom-actions">
           <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber)}>
             <img src="assets/images/whatsapp.png" alt="" />
           </button>

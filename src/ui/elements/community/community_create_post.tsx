@@ -120,8 +120,9 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   const finish = (message: string) => {
     imageModel.clearImages();
-    context.showMessageBar(message);
+    // Closed first, so the bar sits above the feed's own actions rather than this form's.
     close();
+    context.showMessageBar(message);
   };
 
   const submit = () => {
@@ -224,7 +225,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
         </button>
       )}
       <div className="create-post__room" />
-      <div className="create-post__submit">
+      <div className="create-post__submit app-bottom-actions">
         <IonButton expand="block" style={flatButtonStyle} onClick={submit}>
           {busy ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
         </IonButton>
