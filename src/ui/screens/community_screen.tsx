@@ -57,7 +57,9 @@ export default function CommunityScreen() {
         <IonToolbar className="community-toolbar">
           {isAdmin ? (
             <IonTitle>
-              {t('Community')} - {t('Welcome Admin')}
+              <span className="community-title-wrap">
+                {t('Community')} - {t('Welcome Admin')}
+              </span>
             </IonTitle>
           ) : (
             <IonTitle className="centered-title">{t('Community')}</IonTitle>
