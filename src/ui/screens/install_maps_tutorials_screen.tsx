@@ -15,7 +15,7 @@ import { addressLauncher } from '../../platform/launcher';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
-import { downloadMessage, progressText } from '../elements/map_download_messages';
+import { downloadMessage, downloadedLines, progressText } from '../elements/map_download_messages';
 import './install_maps_tutorials_screen.css';
 
 const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
@@ -78,6 +78,17 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
             <IonProgressBar value={download.progress / 100} color="primary" aria-label={t('Download maps')} />
             <IonButton fill="clear" size="small" className="install-maps__cancel" onClick={() => download.cancel()}>
               {t('Cancel download')}
+            </IonButton>
+          </div>
+        )}
+        {!download.isDownloading && download.lastDownload && (
+          // Lasts while the app runs, unlike the bar: what was downloaded, and a way to hand it over again.
+          <div className="install-maps__done" role="status" data-testid="map-downloaded">
+            {downloadedLines(download.lastDownload, t).map((line) => (
+              <span key={line}>{line}</span>
+            ))}
+            <IonButton fill="outline" size="small" className="install-maps__open-again" onClick={() => void _downloadFile()}>
+              {t('Open the map again')}
             </IonButton>
           </div>
         )}
