@@ -48,12 +48,12 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
     await addPost.click();
     const form = page.locator(`ion-modal[aria-label="${t('Add Post')}"]`);
-    const post = form.getByRole('button', { name: t('POST') });
+    const post = form.getByRole('button', { name: t('POST'), exact: true });
     await post.click();
     const refused = page.locator('ion-toast.app-message-bar', { hasText: t('Image and location must be provided ').trim() }).locator('.toast-wrapper');
     await expect(refused).toBeVisible();
     await expectAbove(refused, post);
-    await page.keyboard.press('Escape');
+    await form.getByRole('button', { name: t('Close'), exact: true }).click();
     await expect(form).toHaveCount(0);
 
     await page.getByTestId('post-card').first().getByRole('button', { name: t('Comments'), exact: true }).click();

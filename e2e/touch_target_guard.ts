@@ -1,6 +1,6 @@
 // Every control on a screen a journey opens is at least 44 × 44 CSS pixels, the size a finger needs.
 // Measured in the page once each screen has settled; a link inside running text is exempt, as are
-// disabled controls and anything hidden.
+// disabled controls, anything hidden and the markers drawn on a map.
 import type { BrowserContext, TestInfo } from '@playwright/test';
 import { watchSettledScreens, type WatchFinding } from './settled_watch';
 
@@ -19,6 +19,8 @@ function undersizedTargets(): { key: string; text: string }[] {
   const hiddenPage = (el: Element) => el.closest('.ion-page-hidden, ion-modal.overlay-hidden, ion-alert.overlay-hidden, ion-toast.overlay-hidden, [aria-hidden="true"], [inert]') !== null;
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(SELECTOR))) {
     if (el.matches(':disabled, [aria-disabled="true"], [disabled]') || hiddenPage(el)) continue;
+    // A marker is the picture of a place on the map, drawn at its own size; the map around it takes the taps.
+    if (el.classList.contains('leaflet-marker-icon')) continue;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const style = getComputedStyle(el);
     if (style.pointerEvents === 'none') continue;
