@@ -73,7 +73,7 @@ for (const lang of ['en', 'ar'] as const) {
     expect((await download).suggestedFilename()).toBe('saudi-arabia.obf');
     // The bar goes; a lasting line keeps the size and time, and hands the kept file over again.
     const downloaded = page.getByTestId('map-downloaded');
-    await expect(downloaded.locator('span')).toHaveText([...t.downloaded]);
+    await expect(downloaded.locator(':scope > span')).toHaveText([...t.downloaded]);
     await expect(page.getByRole('status').filter({ hasText: t.half })).toHaveCount(0);
     await downloaded.getByRole('button', { name: t.again }).click();
     await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(2);

@@ -22,6 +22,19 @@ async function expectAbove(bar: Locator, action: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until the bar has come to rest clear of the action: above it, or wholly below it where the action stands higher up. */
+async function expectClear(bar: Locator, action: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [b, a] = [await bar.boundingBox(), await action.boundingBox()];
+      return b !== null && a !== null && (b.y + b.height <= a.y + 0.5 || b.y >= a.y + a.height - 0.5);
+    })
+    .toBe(true);
+}
+
+const scrollToEnd = (page: Page) =>
+  page.locator('ion-content:visible').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+
 test.beforeEach(async () => {
   await resetStandIn();
 });
@@ -40,7 +53,7 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(page.getByTestId('post-card')).toHaveCount(3);
 
     // The floating button covers no text once the feed is scrolled to its end.
-    await page.locator('ion-content:visible').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await scrollToEnd(page);
     const last = page.getByTestId('post-card').last();
     await expect.poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height <= (await addPost.boundingBox())!.y).toBe(true);
 
@@ -58,10 +71,13 @@ for (const lang of ['en', 'ar'] as Lang[]) {
 
     await page.getByTestId('post-card').first().getByRole('button', { name: t('Comments'), exact: true }).click();
     const field = page.getByRole('textbox', { name: t('Add a comment ...') });
-    await field.scrollIntoViewIfNeeded();
     const add = page.getByRole('button', { name: t('Add'), exact: true });
+    await expect(field).toBeVisible();
+    await scrollToEnd(page);
     await expect(add).toBeInViewport();
-    await expectAbove(await showBar(page, t('No internet connection.')), field);
+    const bar = await showBar(page, t('No internet connection.'));
+    await expectClear(bar, field);
+    await expectClear(bar, add);
   });
 
   test(`${lang}: a bar on the download screen sits above the WhatsApp button`, async ({ page }) => {
