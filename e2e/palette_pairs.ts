@@ -11,6 +11,7 @@ export const PALETTE_PAIRS: readonly { foreground: string; background: string; r
   { foreground: '#ffffff', background: '#fb9608', reason: 'the "Download maps" service tile (brand colour)' },
   { foreground: '#ffffff', background: '#49bdee', reason: 'the "Rain radar" service tile (brand colour)' },
   { foreground: '#ffffff', background: '#88b643', reason: 'the "Blog" service tile (brand colour)' },
+  { foreground: '#ffffff', background: '#4caf50', reason: 'the green behind a notification swiped to be read (Material green 500, fixed)' },
 ];
 
 export function isPalettePair(foreground: string | undefined, background: string | undefined): boolean {
