@@ -28,11 +28,20 @@ function runWatch(measure: () => { key: string; text: string }[], bindingName: s
       // A page torn down mid-measure has nothing left to judge.
     }
   };
+  // Measures only after some frames with no change and no animation: forcing layout while the app
+  // is about to start an animation (an overlay just inserted) would shift its timing.
+  const QUIET_FRAMES = 10;
+  let quiet = 0;
   const schedule = () => {
+    quiet = 0;
     if (pending) return;
     pending = true;
     let frames = 0;
-    const look = () => (moving() && frames++ < 120 ? requestAnimationFrame(look) : run());
+    const look = () => {
+      quiet = moving() ? 0 : quiet + 1;
+      if (quiet >= QUIET_FRAMES || frames++ > 600) run();
+      else requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
   };
   const start = () => {
