@@ -28,8 +28,8 @@ function runWatch(measure: () => { key: string; text: string }[], bindingName: s
       // A page torn down mid-measure has nothing left to judge.
     }
   };
-  // Measures only after some frames with no change and no animation: forcing layout while the app
-  // is about to start an animation (an overlay just inserted) would shift its timing.
+  // Measures only after some idle turns with no change and no animation: forcing layout while the
+  // app is about to start an animation (an overlay just inserted) would shift its timing.
   const QUIET_FRAMES = 10;
   let quiet = 0;
   const schedule = () => {
@@ -37,12 +37,14 @@ function runWatch(measure: () => { key: string; text: string }[], bindingName: s
     if (pending) return;
     pending = true;
     let frames = 0;
+    // Idle callbacks, not animation frames: the app's own frame work (an overlay starting its
+    // animation) always runs first.
     const look = () => {
       quiet = moving() ? 0 : quiet + 1;
       if (quiet >= QUIET_FRAMES || frames++ > 600) run();
-      else requestAnimationFrame(look);
+      else requestIdleCallback(look, { timeout: 200 });
     };
-    requestAnimationFrame(look);
+    requestIdleCallback(look, { timeout: 200 });
   };
   const start = () => {
     // Animations that redraw SVG every frame (the lottie pictures) change no screen.
