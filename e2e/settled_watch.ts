@@ -1,4 +1,4 @@
-// Runs a measurement in every page of a journey whenever the screen has changed and settled (no
+// Runs a measurement in every page of a journey whenever an Arabic screen has changed and settled (no
 // animation with an end still running), and after the system's contrast setting changes, so checks
 // that read layout or computed colours see each screen the journey opens as the user sees it.
 // Findings come back through a binding; each is reported once per page.
@@ -32,9 +32,12 @@ function runWatch(measure: () => { key: string; text: string }[], bindingName: s
   // app is about to start an animation (an overlay just inserted) would shift its timing.
   const QUIET_FRAMES = 10;
   let quiet = 0;
+  // Only Arabic screens are watched: in English the accessibility guard's scans of an overlay that
+  // has just been inserted are thrown off by any extra work in the page (its axe scans read English
+  // text, which they skip in Arabic); the layouts are the same in both languages, mirrored.
   const schedule = () => {
     quiet = 0;
-    if (pending) return;
+    if (document.documentElement.lang !== 'ar' || pending) return;
     pending = true;
     let frames = 0;
     // Idle callbacks, not animation frames: the app's own frame work (an overlay starting its

@@ -1,4 +1,5 @@
-// Every control on a screen a journey opens is at least 44 × 44 CSS pixels, the size a finger needs.
+// Every control on an Arabic screen a journey opens (the same layout as the English one, mirrored) is
+// at least 44 × 44 CSS pixels, the size a finger needs.
 // Measured in the page once each screen has settled; a link inside running text is exempt, as are
 // disabled controls, anything hidden and the markers drawn on a map.
 import type { BrowserContext, TestInfo } from '@playwright/test';
