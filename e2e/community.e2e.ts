@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests } from './support';
 import type { Lang } from './sign_in_steps';
-import { ADMIN_PHONE, ADMIN_UID, canvasJpeg, hasExif, logout, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf, withGpsExif } from './community_steps';
+import { ADMIN_PHONE, ADMIN_UID, canvasJpeg, counted, hasExif, logout, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf, withGpsExif } from './community_steps';
 
 const USER_PHONE = '501112233';
 
@@ -33,6 +33,7 @@ async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
 
 for (const lang of ['en', 'ar'] as const) {
   const t = text(lang);
+  const likes = (count: number) => counted(lang)('{{count}} Likes', count);
 
   test.describe(`community (${lang})`, () => {
     // Account switches in one profile and the accessibility checks before every step take their time.
@@ -49,7 +50,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(form.getByText(t('Click To Add Address'))).toBeVisible();
       // Without a photo or a place the post is refused before anything is sent.
       await form.getByRole('button', { name: t('POST') }).click();
-      await expect(page.getByText(`${t('Failed to add post:')} Exception: ${t('Image and location must be provided ')}`.trim())).toBeVisible();
+      await expect(page.getByText(t('Image and location must be provided ').trim())).toBeVisible();
 
       // A phone photo: 2400 × 1800 with the camp's position in its EXIF segment.
       const photo = withGpsExif(await canvasJpeg(page, 2400, 1800));
@@ -147,14 +148,14 @@ for (const lang of ['en', 'ar'] as const) {
       // A like from the feed reaches the other page without a reload.
       await feedCard.getByRole('button', { name: t('Like'), exact: true }).click();
       await expect(feedCard.getByTestId('like-count')).toHaveText('1');
-      await expect(watching.getByTestId('post-summary')).toContainText(`1\u2069 ${t('Likes')}`);
+      await expect(watching.getByTestId('post-summary')).toContainText(likes(1));
       expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: '', userImage: '' }]);
 
       // Liking the second shown comment likes the third stored one.
       await feedCard.getByRole('button', { name: t('Comments'), exact: true }).click();
       const details = page.getByTestId('post-details');
       await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Like comment') }).click();
-      await expect(watching.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('1');
+      await expect(watching.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText(likes(1));
       const comments = (await storedPost(page, 'post-1'))?.comments as { likes: unknown[] }[];
       expect(comments.map((c) => c.likes.length)).toEqual([0, 0, 1, 0]);
 
@@ -233,11 +234,11 @@ for (const lang of ['en', 'ar'] as const) {
       const details = page.getByTestId('post-details');
       await expect(details.getByTestId('comment')).toHaveCount(2);
       await details.getByRole('button', { name: t('Like'), exact: true }).click();
-      await expect(details.getByTestId('post-summary')).toContainText(`1\u2069 ${t('Likes')}`);
+      await expect(details.getByTestId('post-summary')).toContainText(likes(1));
       await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Like comment') }).click();
-      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('1');
+      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText(likes(1));
       await details.getByTestId('comment').nth(1).getByRole('button', { name: t('Unlike comment') }).click();
-      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText('0');
+      await expect(details.getByTestId('comment').nth(1).getByTestId('comment-like-count')).toHaveText(likes(0));
       // Not the author: no post menu, and no comment menu on another's comment.
       await expect(page.getByRole('button', { name: t('Post options') })).toHaveCount(0);
       await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(0);

@@ -5,9 +5,18 @@ import { expect, type Page } from './fixtures';
 import { TEXTS, openMoreEntry, sheetWith, signInFromLoginScreen, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
 
 const AR = JSON.parse(readFileSync('public/assets/translate/ar.json', 'utf8')) as Record<string, string>;
+const EN = JSON.parse(readFileSync('public/assets/translate/en.json', 'utf8')) as Record<string, string>;
 
 /** The text a key shows in the language. */
 export const text = (lang: Lang) => (key: string): string => (lang === 'en' ? key : (AR[key] ?? key));
+
+/** A counted text as the language's plural form shows it ("1 Like", "إعجاب واحد"). */
+export const counted = (lang: Lang) => (key: string, count: number): string => {
+  const form = new Intl.PluralRules(lang).select(count);
+  const entry = (lang === 'en' ? EN : AR)[`${key}_${form}`];
+  if (entry === undefined) throw new Error(`No ${form} form of ${key} in ${lang}`);
+  return entry.replace('{{count}}', String(count));
+};
 
 export const ADMIN_PHONE = '500000001';
 export const ADMIN_UID = 'local:no500000001@dunova-demo.app';

@@ -8,8 +8,9 @@ import { guardAccessibility } from './a11y_guard';
 import { guardTranslations } from './translation_guard';
 import { runWorkerServers, type WorkerServers } from './worker_servers';
 import { resetStandIn } from './support';
+import { layoutGuards, type LayoutGuardFixtures } from './layout_guards';
 
-export const test = base.extend<ConsoleGuardFixtures & { freshStandIn: void; a11yGuard: void; translationGuard: void }, { workerServers: WorkerServers }>({
+export const test = base.extend<ConsoleGuardFixtures & LayoutGuardFixtures & { freshStandIn: void; a11yGuard: void; translationGuard: void }, { workerServers: WorkerServers }>({
   // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
   // eslint-disable-next-line no-empty-pattern
   workerServers: [async ({}, use, workerInfo) => runWorkerServers(workerInfo, use), { scope: 'worker', auto: true, timeout: 150_000 }],
@@ -20,6 +21,7 @@ export const test = base.extend<ConsoleGuardFixtures & { freshStandIn: void; a11
     await use();
   }, { auto: true }],
   ...consoleGuard,
+  ...layoutGuards,
   a11yGuard: [async ({ context, page }, use, testInfo) => guardAccessibility(context, page, testInfo, use), { auto: true, timeout: 120_000 }],
   translationGuard: [async ({ context }, use, testInfo) => guardTranslations(context, testInfo, use), { auto: true }],
 });

@@ -30,7 +30,16 @@ describe('accessibility guard', () => {
 });
 
 describe('translation guard', () => {
-  const table = { Close: 'إغلاق', Empty: '  ', Done: 'تم' };
+  const table = {
+    Close: 'إغلاق', Empty: '  ', Done: 'تم', please_enter_phone_number: 'الرجاء إدخال رقم الجوال', enter_code: 'أدخل الرمز',
+    ...Object.fromEntries(['zero', 'one', 'two', 'few', 'many', 'other'].map((form) => [`{{count}} Likes_${form}`, `${form} إعجاب`])),
+    '{{count}} Comments_one': 'تعليق واحد', '{{count}} Comments_other': '{{count}} تعليق',
+  };
+  const english = {
+    Close: 'Close', please_enter_phone_number: 'please_enter_phone_number', enter_code: 'Enter the code',
+    '{{count}} Likes_one': '{{count}} Like', '{{count}} Likes_other': '{{count}} Likes',
+    '{{count}} Comments_one': '{{count}} Comment', '{{count}} Comments_other': '{{count}} Comments',
+  };
 
   it.each<[string, { key: string; language: string; missing: boolean }, string[]]>([
     ['a key with an Arabic entry', { key: 'Close', language: 'en', missing: false }, []],
@@ -38,7 +47,11 @@ describe('translation guard', () => {
     ['an empty Arabic entry', { key: 'Empty', language: 'ar', missing: true }, ['"Empty": no Arabic entry']],
     ['a key the English table lacked', { key: 'Done', language: 'en', missing: true }, ['"Done": missing in the en table']],
     ['a service text already in Arabic', { key: 'عن دونوفا', language: 'ar', missing: true }, []],
+    ['an identifier English shows as itself', { key: 'please_enter_phone_number', language: 'en', missing: false }, ['"please_enter_phone_number": shown as itself in English']],
+    ['an identifier with its English words', { key: 'enter_code', language: 'en', missing: false }, []],
+    ['a counted key with every form', { key: '{{count}} Likes', language: 'ar', missing: false }, []],
+    ['a counted key short of Arabic forms', { key: '{{count}} Comments', language: 'ar', missing: false }, ['"{{count}} Comments": no zero, two, few, many form in the ar table']],
   ])('%s', (_label, finding, problems) => {
-    expect(untranslated([finding], table)).toEqual(problems);
+    expect(untranslated([finding], table, english)).toEqual(problems);
   });
 });

@@ -117,6 +117,9 @@ test('a guest gets the login alert from the avatar, the greeting, the bell and "
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
+  // A guest is greeted plainly, not "back", and the bell has no dot to tell of.
+  await expect(page.getByTestId('home-greeting')).toHaveText('Welcome \u{1F44B}');
+  await expect(page.getByTestId('home-bell-dot')).toHaveCount(0);
   const dialog = page.getByRole('alertdialog', { name: 'Login Required' });
   for (const target of [
     page.getByRole('button', { name: 'My Profile' }),

@@ -11,6 +11,8 @@ const TEXTS = {
     half: 'Downloading : \u206650.00%\u2069',
     busy: 'Downloading in progress',
     done: 'Download completed, File Path: ',
+    downloaded: ['Map downloaded: \u20660.4\u2069 MB', /^Downloaded at: \u2066\d{4}-\d\d-\d\d \d\d:\d\d\u2069$/],
+    again: 'Open the map again',
     failed: 'Download failed: ',
     lost: 'The connection was lost',
     steps: 'Installation steps',
@@ -22,6 +24,8 @@ const TEXTS = {
     half: 'جارٍ التحميل : \u206650.00%\u2069',
     busy: 'التحميل جارٍ',
     done: 'اكتمل التحميل، مسار الملف: ',
+    downloaded: ['تم تنزيل الخريطة: \u20660.4\u2069 ميجابايت', /^وقت التنزيل: \u2066\d{4}-\d\d-\d\d \d\d:\d\d\u2069$/],
+    again: 'افتح الخريطة مرة أخرى',
     failed: 'فشل التحميل: ',
     lost: 'انقطع الاتصال',
     steps: 'خطوات التثبيت',
@@ -67,9 +71,17 @@ for (const lang of ['en', 'ar'] as const) {
     await mapFile({ release: true });
     await expect(page.getByText(t.done)).toBeVisible();
     expect((await download).suggestedFilename()).toBe('saudi-arabia.obf');
-    await expect(page.getByRole('status')).toHaveCount(0);
+    // The bar goes; a lasting line keeps the size and time, and hands the kept file over again.
+    const downloaded = page.getByTestId('map-downloaded');
+    await expect(downloaded.locator(':scope > span')).toHaveText([...t.downloaded]);
+    await expect(page.getByRole('status').filter({ hasText: t.half })).toHaveCount(0);
+    await downloaded.getByRole('button', { name: t.again }).click();
+    await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(2);
     expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(1);
-    expect((await demoCalls(page, 'fileOpener')).map((c) => c.args)).toEqual([['saudi-arabia.obf', 'application/octet-stream']]);
+    expect((await demoCalls(page, 'fileOpener')).map((c) => c.args)).toEqual([
+      ['saudi-arabia.obf', 'application/octet-stream'],
+      ['saudi-arabia.obf', 'application/octet-stream'],
+    ]);
   });
 }
 

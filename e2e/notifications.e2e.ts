@@ -12,7 +12,7 @@ const TEXTS = {
   ar: {
     bell: 'الإشعارات', wind: 'تحذير من الرياح في الربع الخالي', approved: 'تمت الموافقة على منشورك', read: 'قراءة الإشعار',
     marked: 'تم تعليم الإشعار كمقروء.', refused: 'تعذّر تعليم الإشعار كمقروء.', offline: 'لا يوجد اتصال بالإنترنت.',
-    times: [/منذ \d+ ثانية/, 'منذ 5 دقائق', 'منذ ساعة تقريباً', 'منذ 3 ساعات', 'منذ يوم', 'منذ 6 ايام', 'منذ شهر تقريباً', 'منذ سنة تقريباً', 'منذ 3 سنوات'],
+    times: [/منذ \d+ ثانية/, 'منذ 5 دقائق', 'منذ ساعة تقريباً', 'منذ 3 ساعات', 'منذ يوم', 'منذ 6 أيام', 'منذ شهر تقريباً', 'منذ سنة تقريباً', 'منذ 3 سنوات'],
   },
 } as const;
 
@@ -26,6 +26,7 @@ async function swipeFromEnd(page: Page, title: string, lang: Lang): Promise<void
 
 async function openNotifications(page: Page, lang: Lang): Promise<void> {
   await signedInHome(page, lang);
+  await expect(page.getByTestId('home-bell-dot')).toHaveCount(1);
   await page.getByRole('button', { name: TEXTS[lang].bell }).click();
   await expect(page.getByTestId('notifications-list')).toBeVisible();
   await settled(page);

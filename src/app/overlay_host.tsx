@@ -27,6 +27,7 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
       canDismiss={dismissible ? true : (_data, role) => Promise.resolve(role === undefined || role === 'programmatic')}
       handle={dismissible}
       aria-label={options.label}
+      data-sheet-id={entry.id}
       onDidDismiss={() => dismissLater(store, entry.id)}
     >
       <div className="app-sheet__content">{options.render(() => store.requestClose(entry.id))}</div>
@@ -34,16 +35,56 @@ function SheetView({ entry, store }: { entry: Extract<OverlayEntry, { kind: 'she
   );
 }
 
-/** The tab bar of the page on top of the stack, if it has one. */
-function visibleTabBar(): HTMLElement | undefined {
+/**
+ * Screens name their bottom action area (a floating button, a send row, a form's submit button) with
+ * this class; a message bar sits above it as it sits above the tab bar, so it never covers them.
+ */
+export const BOTTOM_ACTIONS_CLASS = 'app-bottom-actions';
+
+export interface AnchorCandidate {
+  top: number;
+  bottom: number;
+  shown: boolean;
+}
+
+/**
+ * Of the candidates, the highest one that lies at the bottom of the screen (its lower edge in the
+ * lowest third, on screen); an action area further up or scrolled away leaves the bar where it is.
+ */
+export function pickBottomAnchor<T extends AnchorCandidate>(candidates: readonly T[], viewportHeight: number): T | undefined {
+  let best: T | undefined;
+  for (const candidate of candidates) {
+    if (!candidate.shown || candidate.top >= viewportHeight || candidate.bottom <= (viewportHeight * 2) / 3) continue;
+    if (!best || candidate.top < best.top) best = candidate;
+  }
+  return best;
+}
+
+/** The uppermost surface: the top sheet still open (not one on its way out), else the page on top of the stack. */
+function topSurface(openSheet: number | undefined): HTMLElement | undefined {
+  if (openSheet !== undefined) {
+    const sheet = document.querySelector<HTMLElement>(`ion-modal[data-sheet-id="${openSheet}"]`);
+    if (sheet) return sheet;
+  }
   const pages = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLElement>('.tab-bar') ?? undefined;
+  return pages[pages.length - 1];
+}
+
+/** What a new message bar sits above: the surface's tab bar or named bottom action area. */
+function bottomAnchor(openSheet: number | undefined): HTMLElement | undefined {
+  const surface = topSurface(openSheet);
+  if (!surface) return undefined;
+  const candidates = Array.from(surface.querySelectorAll<HTMLElement>(`.tab-bar, .${BOTTOM_ACTIONS_CLASS}`)).map((element) => {
+    const box = element.getBoundingClientRect();
+    return { element, top: box.top, bottom: box.bottom, shown: box.width > 0 && box.height > 0 };
+  });
+  return pickBottomAnchor(candidates, window.innerHeight)?.element;
 }
 
 /** Draws the dialogs, sheets and message bars opened through the navigator. */
 export function OverlayHost({ store }: { store: OverlayStore }) {
   useListen(store);
+  const openSheet = store.entries.findLast((entry) => entry.kind === 'sheet' && entry.open)?.id;
   return (
     <>
       {store.entries.map((entry) => {
@@ -76,8 +117,8 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
                 message={entry.text}
                 duration={3000}
                 position="bottom"
-                // Above the tab bar when one is on screen, so every tab stays reachable.
-                positionAnchor={visibleTabBar()}
+                // Above the tab bar or the screen's bottom actions, so they stay reachable.
+                positionAnchor={bottomAnchor(openSheet)}
                 className="app-message-bar"
                 onDidDismiss={() => dismissLater(store, entry.id)}
               />

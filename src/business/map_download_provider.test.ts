@@ -57,7 +57,9 @@ describe('MapDownloadProvider', () => {
     const { holder, opened, store } = setUp();
     const seen: [boolean, number][] = [];
     holder.addListener(() => seen.push([holder.isDownloading, holder.progress]));
+    const before = new Date();
     const result = await holder.download(record(), online);
+    const after = new Date();
     expect(result).toEqual({ kind: 'completed', path: `memory:/maps/${NAME}`, open: { kind: 'opened' } });
     expect(opened).toEqual([NAME]);
     expect(store.files.has(NAME)).toBe(true);
@@ -65,6 +67,9 @@ describe('MapDownloadProvider', () => {
     expect(seen.some(([busy, p]) => busy && p > 0 && p < 100)).toBe(true);
     expect(seen.at(-2)).toEqual([true, 100]);
     expect(seen.at(-1)).toEqual([false, 0]);
+    // The completed download is kept for the screen's lasting line: the file's size and when it ended.
+    expect(holder.lastDownload?.bytes).toBe((await store.size(NAME))!);
+    expect(holder.lastDownload!.at >= before && holder.lastDownload!.at <= after).toBe(true);
   });
 
   it('a second tap during a download starts nothing', async () => {

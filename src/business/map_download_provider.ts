@@ -33,6 +33,8 @@ export class MapDownloadProvider extends ChangeNotifier {
   isDownloading = false;
   /** Percent; stays 0 while the size is unknown. */
   progress = 0;
+  /** The download completed in this run of the app: its size (null when never announced) and when it ended. */
+  lastDownload: { bytes: number | null; at: Date } | null = null;
   private cancelling: AbortController | null = null;
   private readonly files: () => Promise<MapFiles>;
   private readonly allowHttp: boolean;
@@ -69,12 +71,14 @@ export class MapDownloadProvider extends ChangeNotifier {
         return { kind: 'offline' };
       }
       let shown = -1;
+      let bytes: number | null = null;
       const outcome = await files.download({
         url,
         name,
         stamp,
         signal: cancelling.signal,
         onProgress: ({ received, total }) => {
+          bytes = total ?? received;
           const percent = total ? Math.min(100, (received / total) * 100) : 0;
           // One redraw per hundredth of a percent is all the screen can show.
           const step = Math.floor(percent * 100);
@@ -83,6 +87,7 @@ export class MapDownloadProvider extends ChangeNotifier {
           this.set(true, percent);
         },
       });
+      if (outcome.kind === 'completed') this.lastDownload = { bytes, at: new Date() };
       this.set(false, 0);
       if (outcome.kind === 'failed') return outcome;
       return { kind: 'completed', path: outcome.path, open: await this._openDownloadedFile(files, name) };

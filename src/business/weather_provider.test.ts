@@ -166,7 +166,8 @@ describe('WeatherProvider address', () => {
     ['all parts', [{ street: 'S', subLocality: 'D', locality: 'C', postalCode: '1', country: 'SA' }, { ...empty, street: 'ignored' }], 'S, D, C, 1, SA'],
     ['empty parts keep their separators', [empty], ', , , , '],
     ['no placemark', [], 'No address available.'],
-    ['a failure', new Error('Geocoder status REQUEST_DENIED'), `Failed to get address: ${isolate('Geocoder status REQUEST_DENIED')}`],
+    ['a refusal names no status', new Error('Geocoder status REQUEST_DENIED'), 'Failed to get address: The service could not complete the request. Try again later.'],
+    ['offline names no fetch error', new TransportError('Failed to fetch'), 'Failed to get address: No connection to the internet. Check the connection and try again.'],
   ])('%s', async (_label, outcome, text) => {
     const { provider, geocoder } = setup();
     if (outcome instanceof Error) geocoder.error = outcome;

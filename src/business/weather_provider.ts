@@ -152,7 +152,7 @@ export class WeatherProvider extends ChangeNotifier {
       }
     } catch (error) {
       debugLog('address lookup failed', error);
-      this.addressText = addressFailureText(errorText(error));
+      this.addressText = addressFailureText(error);
     }
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { stripIsolates } from '../lib/bidi';
 import { getPackageInfo } from './get_application_version';
-import { addressFailureText, temperatureSnippet } from './weather_texts';
+import { temperatureSnippet } from './weather_texts';
 
 const LRI = '\u2066';
 const FSI = '\u2068';
@@ -19,8 +19,6 @@ describe('texts that insert numbers and service words', () => {
   it.each([
     ['ar', () => temperatureSnippet('24.54', 'heavy intensity rain'), `الحرارة: ${LRI}24.54°C${PDI}, ${FSI}heavy intensity rain${PDI}`],
     ['en', () => temperatureSnippet('24.54', 'أمطار غزيرة'), `Temp: ${LRI}24.54°C${PDI}, ${FSI}أمطار غزيرة${PDI}`],
-    ['ar', () => addressFailureText('Geocoder status REQUEST_DENIED'), `تعذر الحصول على العنوان: ${FSI}Geocoder status REQUEST_DENIED${PDI}`],
-    ['en', () => addressFailureText('timeout'), `Failed to get address: ${FSI}timeout${PDI}`],
   ] as const)('in %s each inserted part is isolated: %#', async (language, build, expected) => {
     await setActiveLanguage(language);
     expect(build()).toBe(expected);

@@ -1,5 +1,6 @@
 import { tr } from '../app/translations';
 import { isolate, isolateLtr } from '../lib/bidi';
+import { failureSentence } from './failure_sentence';
 
 // Texts that join translated words with numbers and the weather service's own words. Each inserted
 // part is isolated, so "الحرارة: 24.54°C" keeps its number and unit in order in an Arabic line.
@@ -9,7 +10,7 @@ export function temperatureSnippet(temperature: string, description: string): st
   return `${tr('Temp: ')}${isolateLtr(`${temperature}°C`)}, ${isolate(description)}`;
 }
 
-/** The status line when the address could not be looked up. */
-export function addressFailureText(reason: string): string {
-  return tr('Failed to get address: ') + isolate(reason);
+/** The status line when the address could not be looked up: a translated sentence, never the error's own text. */
+export function addressFailureText(error: unknown): string {
+  return tr('Failed to get address: ') + failureSentence(error);
 }

@@ -1,4 +1,4 @@
-// The relative creation time of a notification, in English or Arabic.
+// Every relative time the app shows (notifications, posts, comments), in English or Arabic.
 
 export type TimeagoLanguage = 'ar' | 'en';
 
@@ -51,9 +51,9 @@ const arabic: Messages = {
   aboutAnHour: () => 'ساعة تقريباً',
   hours: (n) => arabicCount(n, 'ساعتين', 'ساعات', 'ساعة'),
   aDay: () => 'يوم',
-  days: (n) => arabicCount(n, 'يومين', 'ايام', 'يوم'),
+  days: (n) => arabicCount(n, 'يومين', 'أيام', 'يوم'),
   aboutAMonth: () => 'شهر تقريباً',
-  months: (n) => arabicCount(n, 'شهرين', 'اشهر', 'شهر'),
+  months: (n) => arabicCount(n, 'شهرين', 'أشهر', 'شهر'),
   aboutAYear: () => 'سنة تقريباً',
   years: (n) => arabicCount(n, 'سنتين', 'سنوات', 'سنة'),
   wrap: (text) => `منذ ${text}`,

@@ -250,6 +250,14 @@ describe('google adapter: markers', () => {
     infoWindow: { title: '<b>Riyadh</b>', snippet: 'Temp: 30°C, clear sky' },
   };
 
+  it('a centred marker meets the position with the middle of its icon', async () => {
+    const { instance } = await create();
+    instance.update(state({ markers: [{ ...weather, anchor: 'centre' }] }));
+    const [marker] = markers;
+    expect((marker.options.icon as { anchor: { x: number; y: number } }).anchor).toMatchObject({ x: 100, y: 100 });
+    expect(marker.options.anchorPoint).toMatchObject({ x: 0, y: -100 });
+  });
+
   it('draws a PNG icon with its bottom centre on the position and opens the info window on a tap', async () => {
     const { instance } = await create();
     instance.update(state({ markers: [weather] }));

@@ -252,9 +252,10 @@ export class GoogleMap implements MapInstance {
       title: source.infoWindow?.title ?? '',
     };
     if (url && size) {
-      // Bottom centre of the image on the position; the info window opens above the image.
-      options.icon = { url, size: new Size(size.width, size.height), anchor: new Point(size.width / 2, size.height) };
-      options.anchorPoint = new Point(0, -size.height);
+      // Bottom centre (or centre) of the image on the position; the info window opens above the image.
+      const rise = source.anchor === 'centre' ? size.height / 2 : size.height;
+      options.icon = { url, size: new Size(size.width, size.height), anchor: new Point(size.width / 2, rise) };
+      options.anchorPoint = new Point(0, -rise);
     }
     const marker = new Marker(options);
     const listeners: google.maps.MapsEventListener[] = [];

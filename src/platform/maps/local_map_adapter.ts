@@ -81,9 +81,10 @@ function markerIcon(source: MapMarker): { icon: L.Icon; url: string | null } {
   const url = imageUrl(source.icon);
   const size = pngSize(source.icon);
   if (url && size) {
+    const rise = source.anchor === 'centre' ? size.height / 2 : size.height;
     return {
       url,
-      icon: L.icon({ iconUrl: url, iconSize: [size.width, size.height], iconAnchor: [size.width / 2, size.height], popupAnchor: [0, -size.height] }),
+      icon: L.icon({ iconUrl: url, iconSize: [size.width, size.height], iconAnchor: [size.width / 2, rise], popupAnchor: [0, -rise] }),
     };
   }
   if (url) URL.revokeObjectURL(url);

@@ -24,6 +24,8 @@ export interface MapMarker {
   position: LatLng;
   /** PNG bytes drawn with their bottom centre on the position; absent: the default pin. */
   icon?: Uint8Array;
+  /** Where the icon meets the position: its bottom centre (default), or its centre where a short map would cut its top. */
+  anchor?: 'bottom' | 'centre';
   infoWindow?: InfoWindow;
   draggable?: boolean;
   onDragEnd?: (position: LatLng) => void;

@@ -14,6 +14,8 @@ const ProfileScreen = lazyScreen(() => import('../screens/profile_screen'));
 const NotificationsScreen = lazyScreen(() => import('../screens/notifications_screen'));
 
 export const GREETING_KEY = 'Welcome Back Mohammed \u{1F44B}';
+/** A guest has not been here before as anyone, and has no notifications to be told of. */
+export const GUEST_GREETING_KEY = 'Welcome \u{1F44B}';
 const DEFAULT_AVATAR = 'assets/images/profile.png';
 
 /** The greeting bar: avatar, greeting with the user's name, and the notifications button. */
@@ -46,13 +48,13 @@ export function HomeAppbar() {
       </button>
       <button type="button" className="home-appbar__text" onClick={openProfile}>
         <span className="home-appbar__title" data-testid="home-greeting">
-          {t(GREETING_KEY)} {name === '' ? '' : isolate(name)}
+          {auth.skipLogin ? t(GUEST_GREETING_KEY) : `${t(GREETING_KEY)} ${name === '' ? '' : isolate(name)}`}
         </span>
         <span className="home-appbar__subtitle">{t('Ready to explore the desert ?')}</span>
       </button>
       <button type="button" className="home-appbar__notifications" onClick={openNotifications} aria-label={t('Notifications')}>
         <img src="assets/svg/notification.svg" alt="" aria-hidden="true" />
-        <span className="home-appbar__dot" aria-hidden="true" />
+        {!auth.skipLogin && <span className="home-appbar__dot" data-testid="home-bell-dot" aria-hidden="true" />}
       </button>
     </header>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stripIsolates } from '../../lib/bidi';
 import type { MapDownloadResult } from '../../business/map_download_provider';
-import { downloadMessage, progressText } from './map_download_messages';
+import { downloadMessage, downloadedLines, progressText } from './map_download_messages';
 
 const t = (key: string) => `«${key}»`;
 const opened = { kind: 'opened' } as const;
@@ -23,6 +23,17 @@ describe('downloadMessage', () => {
   ])('%j → %s', (result, text) => {
     const message = downloadMessage(result, t);
     expect(message === null ? null : stripIsolates(message)).toBe(text);
+  });
+});
+
+describe('downloadedLines', () => {
+  it.each<[number | null, string]>([
+    [200_000_000, '«Map downloaded: »\u2066200.0\u2069 «MB»'],
+    [1_234_567, '«Map downloaded: »\u20661.2\u2069 «MB»'],
+    [null, '«Map downloaded»'],
+  ])('%s bytes → %j, then the time; each number in its own left-to-right run', (bytes, size) => {
+    const lines = downloadedLines({ bytes, at: new Date(2026, 11, 21, 5, 40) }, t);
+    expect(lines).toEqual([size, '«Downloaded at: »\u20662026-12-21 05:40\u2069']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { isolate, isolateLtr } from '../../lib/bidi';
 import type { MapDownloadResult } from '../../business/map_download_provider';
 import type { DownloadFailure } from '../../platform/files/files';
@@ -39,6 +40,12 @@ export function downloadMessage(result: MapDownloadResult, t: T): string | null 
 
 function openFailure(result: Extract<MapDownloadResult, { open: unknown }>, t: T): string | null {
   return result.open.kind === 'failed' ? t('The map file could not be opened: ') + isolate(result.open.detail) : null;
+}
+
+/** The lasting lines of a completed download: "Map downloaded: 200.0 MB" and "Downloaded at: 2026-12-21 05:40". */
+export function downloadedLines(done: { bytes: number | null; at: Date }, t: T): [string, string] {
+  const size = done.bytes === null ? t('Map downloaded') : `${t('Map downloaded: ')}${isolateLtr((done.bytes / 1e6).toFixed(1))} ${t('MB')}`;
+  return [size, `${t('Downloaded at: ')}${isolateLtr(format(done.at, 'yyyy-MM-dd HH:mm'))}`];
 }
 
 /** "Downloading : " and the percentage with exactly two decimals. */

@@ -70,6 +70,9 @@ describe('MapsDateRow', () => {
     const card = host.querySelector('.maps-date-row__card')!;
     expect(card.firstElementChild!.textContent).toBe(title);
     expect(card.querySelector('br')).not.toBeNull();
-    expect(host.querySelector('[data-testid="forecast-date"]')!.textContent).toBe(moment);
+    const shown = host.querySelector('[data-testid="forecast-date"]')!;
+    expect(shown.textContent).toBe(moment);
+    // Isolated as one left-to-right run: date, hour, then the day period.
+    expect([shown.tagName, shown.getAttribute('dir')]).toEqual(['BDI', 'ltr']);
   });
 });

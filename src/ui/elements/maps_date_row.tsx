@@ -37,9 +37,10 @@ export function MapsDateRow({ forecastTime, now, onStep, saved = false, savedLin
         <div className="maps-date-row__card">
           <span>{t('Forecast Date :')}</span>
           <br />
-          <span className="maps-date-row__time" data-testid="forecast-date">
+          {/* One left-to-right run, so the day period stays after the hour in an Arabic line. */}
+          <bdi className="maps-date-row__time" dir="ltr" data-testid="forecast-date">
             {formatForecastDate(forecastTime, locale)}
-          </span>
+          </bdi>
           {saved && (
             <span className="maps-date-row__saved" data-testid="forecast-date-saved">
               {t('Saved for offline')}

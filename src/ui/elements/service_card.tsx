@@ -1,6 +1,8 @@
+import type { CSSProperties } from 'react';
 import { useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { LanguageProvider } from '../../business/language_provider';
+import { shadeForWhiteText } from '../../lib/contrast_shade';
 import './service_card.css';
 
 export interface ServiceCardProps {
@@ -31,7 +33,13 @@ export function ServiceCard({ title, subtitle, iconAsset, onTap, color }: Servic
   const language = useWatch(LanguageProvider);
   const decoration = serviceDecoration(language.locale);
   return (
-    <button type="button" className="service-card" style={{ background: argbToCss(color) }} onClick={onTap}>
+    <button
+      type="button"
+      className="service-card"
+      // The tile colour, and the darker shade used where the system asks for more contrast.
+      style={{ '--service-tile': argbToCss(color), '--service-tile-more': argbToCss(shadeForWhiteText(color)) } as CSSProperties}
+      onClick={onTap}
+    >
       <img
         className={`service-card__decoration service-card__decoration--${decoration.corner}`}
         src={decoration.asset}

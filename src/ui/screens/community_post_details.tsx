@@ -7,7 +7,6 @@ import { MyAuthProvider } from '../../business/auth_provider';
 import { CommentDraft } from '../../business/comment_draft';
 import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
-import { LanguageProvider } from '../../business/language_provider';
 import { isolateLtr } from '../../lib/bidi';
 import { commentCount, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
@@ -30,7 +29,6 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const end = useRef<HTMLDivElement>(null);
   const live = useRef(true);
   const uid = auth.userFireBase?.uid ?? null;
-  const language = useRead(LanguageProvider).storedLanguage === 'ar' ? 'ar' : 'en';
   const userData = community.userData;
 
   useEffect(() => {
@@ -120,20 +118,20 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     const time = timeOf(post.time_added);
     const liked = isLikedBy(post.likes, uid);
     const offered = postModeration(textField(post, 'status') ?? '');
-    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${isolateLtr(likeCount(post.likes))} ${t('Likes')}  |  ${isolateLtr(commentCount(post, isAdmin))} ${t('Comments')}`;
+    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${t('{{count}} Likes', { count: likeCount(post.likes) })}  |  ${t('{{count}} Comments', { count: commentCount(post, isAdmin) })}`;
     body = (
       <div className="post-details" data-testid="post-details">
         <div className="post-details__author">
           <Avatar url={post.user_image} name={userName ?? ''} onZoom={() => zoom(String(post.user_image), userName ?? '')} />
           <div className="community-card__who">
-            <bdi className="community-card__name">{userName ?? t('Unknown User')}</bdi>
+            <bdi className="community-card__name" dir="auto">{userName ?? t('Unknown User')}</bdi>
             <span className="community-card__meta">
               <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
               <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? t('Unknown Location')}</bdi>
             </span>
           </div>
         </div>
-        <p className="community-card__text">{textField(post, 'text') ?? ''}</p>
+        <p className="community-card__text" dir="auto">{textField(post, 'text') ?? ''}</p>
         {image !== null && (
           <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => zoom(image, userName ?? '')}>
             <img src={image} alt="" />
@@ -175,7 +173,6 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               position={position}
               uid={uid}
               isAdmin={isAdmin}
-              language={language}
               onZoom={zoom}
               onMenu={(choice) => onCommentMenu(choice, position, shown)}
               onStatus={(value) => reportChanged(context, community.updateCommentStatus(postId, position, value, shown))}
@@ -183,7 +180,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
             />
           ))}
         </div>
-        <div className="community-composer" ref={end}>
+        <div className="community-composer app-bottom-actions" ref={end}>
           <div className="community-composer__row">
             <span className="community-avatar-ring">
               <Avatar url={userData?.profile_image} name="" size={40} />

@@ -6,8 +6,7 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
 import { MyAuthProvider } from '../../business/auth_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { LanguageProvider } from '../../business/language_provider';
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
@@ -30,8 +29,8 @@ export default function CommunityScreen() {
   const auth = useRead(MyAuthProvider);
   const [tab, setTab] = useState<string>('pending');
   const uid = auth.userFireBase?.uid ?? null;
-  const stored = instance.get(SharedPreferencesService).getString('language');
-  const language = stored === '' ? 'ar' : stored;
+  // The language the root shows, so a swipe follows the direction on screen.
+  const language = useWatch(LanguageProvider).locale;
   const samples = useRef<PointerSample[] | null>(null);
   const latest = useRef({ context, uid });
   latest.current = { context, uid };
@@ -83,7 +82,9 @@ export default function CommunityScreen() {
         <IonToolbar className="community-toolbar">
           {isAdmin ? (
             <IonTitle>
-              {t('Community')} - {t('Welcome Admin')}
+              <span className="community-title-wrap">
+                {t('Community')} - {t('Welcome Admin')}
+              </span>
             </IonTitle>
           ) : (
             <IonTitle className="centered-title">{t('Community')}</IonTitle>
@@ -110,9 +111,9 @@ export default function CommunityScreen() {
       </IonHeader>
       <IonContent>
         <div className={isAdmin ? 'community-pages' : undefined} data-testid="community-pages" {...swipe}>
-          <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+          <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} />
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="app-bottom-actions">
           <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>

@@ -49,6 +49,8 @@ function HomeMapCard() {
   );
   const _onMapCreated = useCallback(() => weather.loadWeatherOverlay(), [weather]);
   const _onCameraMove = useCallback((position: CameraPosition) => void weather.fetchWeatherData(position.target), [weather]);
+  // The card is short: a marker standing on its bottom edge at the centre would lose its top.
+  const markers = useMemo(() => weather.weatherMarkers.map((marker) => ({ ...marker, anchor: 'centre' as const })), [weather.weatherMarkers]);
   if (!camera) return null;
   return (
     <>
@@ -57,7 +59,7 @@ function HomeMapCard() {
         <MapView
           camera={camera}
           mapType="normal"
-          markers={weather.weatherMarkers}
+          markers={markers}
           tileOverlays={weather.weatherOverlays}
           flags={HOME_MAP_FLAGS}
           onCreated={_onMapCreated}

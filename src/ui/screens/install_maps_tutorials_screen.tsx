@@ -15,7 +15,7 @@ import { addressLauncher } from '../../platform/launcher';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
-import { downloadMessage, progressText } from '../elements/map_download_messages';
+import { downloadMessage, downloadedLines, progressText } from '../elements/map_download_messages';
 import './install_maps_tutorials_screen.css';
 
 const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
@@ -81,6 +81,17 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
             </IonButton>
           </div>
         )}
+        {!download.isDownloading && download.lastDownload && (
+          // Lasts while the app runs, unlike the bar: what was downloaded, and a way to hand it over again.
+          <div className="install-maps__done" role="status" data-testid="map-downloaded">
+            {downloadedLines(download.lastDownload, t).map((line) => (
+              <span key={line}>{line}</span>
+            ))}
+            <IonButton fill="outline" size="small" className="install-maps__open-again" onClick={() => void _downloadFile()}>
+              {t('Open the map again')}
+            </IonButton>
+          </div>
+        )}
         <h2 className="install-maps__section">{t('Installation steps')}</h2>
         <ol className="install-maps__steps">
           <Step number={1} title="download file" subtitle="You download the map file of the region" onTap={() => void _downloadFile()} />
@@ -94,7 +105,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
         )}
       </div>
       {/* Always there: without a number (links failed or empty) it opens the chat app without a chat. */}
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab">
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="install-maps__fab app-bottom-actions">
         <button type="button" className="install-maps__whatsapp" aria-label={t('Contact support on WhatsApp')} onClick={() => void launchWhatsapp(whatsappNumber ?? '')}>
           <img src="assets/images/whatsapp.png" alt="" />
         </button>

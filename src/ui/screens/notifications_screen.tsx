@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useLocalHolder, useWatch } from '../../app/holders';
+import { useTimeAgo } from '../../app/use_time_ago';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { NotificationProvider } from '../../business/notification_provider';
 import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
-import { timeAgo } from '../../lib/timeago';
 import type { NotificationModel } from '../../models/notification_model';
 import { LottieAnimation } from '../elements/lottie_animation';
 import { NotificationCard } from '../elements/notification_card';
@@ -30,7 +30,8 @@ export function shownNotifications(records: readonly NotificationModel[], swiped
 }
 
 /** The user's notifications in the service's order; swiping an unread one from the end side marks it read. */
-export default function NotificationsScreen({ preferencesService }: NotificationsScreenProps) {
+// The preferences store is still handed over by the caller; the times follow the shown language instead.
+export default function NotificationsScreen(_props: NotificationsScreenProps) {
   const t = useT();
   const context = useScreenContext();
   const connection = useWatch(ConnectionProvider);
@@ -56,14 +57,13 @@ export default function NotificationsScreen({ preferencesService }: Notification
     if (context.mounted) context.showMessageBar(t(accepted ? 'Notification marked as read.' : 'The notification could not be marked as read.'));
   };
 
-  const language = preferencesService.getString('language') === 'ar' ? 'ar' : 'en';
-  const now = new Date();
+  const timeAgo = useTimeAgo();
   const card = (record: NotificationModel) => (
     <NotificationCard
       title={record.title}
       description={record.description}
       isRead={record.read}
-      timeText={timeAgo(record.createdAt, now, language)}
+      timeText={timeAgo(record.createdAt)}
       onTap={doNothing}
     />
   );

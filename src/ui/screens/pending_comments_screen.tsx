@@ -4,11 +4,10 @@ import { useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
-import { LanguageProvider } from '../../business/language_provider';
 import { PendingCommentsWatch } from '../../business/community_watches';
 import type { PendingItem } from '../../models/community_records';
 import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
-import { relativeTime } from '../elements/community/community_time';
+import { useTimeAgo } from '../../app/use_time_ago';
 import { openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
@@ -18,7 +17,7 @@ export default function PendingCommentsScreen() {
   const t = useT();
   const context = useScreenContext();
   const community = useRead(CommunityProvider);
-  const language = useRead(LanguageProvider).locale;
+  const timeAgo = useTimeAgo();
   const watch = useLocalHolder(() => new PendingCommentsWatch());
   useEffect(() => watch.start(), [watch]);
   const source = watch.state;
@@ -31,10 +30,10 @@ export default function PendingCommentsScreen() {
           <Avatar url={item.userImage} name={name} size={40} onZoom={() => openPhotoZoom(context, String(item.userImage), name)} />
           <div className="community-comment__body">
             <div className="community-comment__head">
-              <bdi className="community-card__name">{name}</bdi>
-              <span className="community-card__meta">{relativeTime(new Date(item.timestamp), language)}</span>
+              <bdi className="community-card__name" dir="auto">{name}</bdi>
+              <span className="community-card__meta">{timeAgo(new Date(item.timestamp))}</span>
             </div>
-            <p className="community-comment__text">{item.text}</p>
+            <p className="community-comment__text" dir="auto">{item.text}</p>
           </div>
         </div>
         <div className="community-spread">

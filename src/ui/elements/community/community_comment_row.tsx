@@ -2,14 +2,13 @@ import { IonButton } from '@ionic/react';
 import { useT } from '../../../app/use_translate';
 import { isLikedBy, type CommentMap } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu, StatusBadge } from './community_parts';
-import { relativeTime } from './community_time';
+import { useTimeAgo } from '../../../app/use_time_ago';
 
 export interface CommentRowProps {
   comment: CommentMap;
   position: number;
   uid: string | null;
   isAdmin: boolean;
-  language: string;
   onZoom: (imageUrl: string, title: string) => void;
   onMenu: (choice: number) => void;
   onStatus: (status: 'approved' | 'rejected') => void;
@@ -17,8 +16,9 @@ export interface CommentRowProps {
 }
 
 /** One comment of the details screen, with the writer's menu and the administrator's controls. */
-export function CommentRow({ comment, position, uid, isAdmin, language, onZoom, onMenu, onStatus, onHeart }: CommentRowProps) {
+export function CommentRow({ comment, position, uid, isAdmin, onZoom, onMenu, onStatus, onHeart }: CommentRowProps) {
   const t = useT();
+  const timeAgo = useTimeAgo();
   const name = comment.userName ?? '';
   const liked = isLikedBy(comment.likes, uid);
   return (
@@ -27,10 +27,10 @@ export function CommentRow({ comment, position, uid, isAdmin, language, onZoom, 
         <Avatar url={comment.userImage} name={name} size={40} onZoom={() => onZoom(String(comment.userImage), name)} />
         <div className="community-comment__body">
           <div className="community-comment__head">
-            <bdi className="community-card__name">{name}</bdi>
-            <span className="community-card__meta">{relativeTime(new Date(comment.timestamp), language)}</span>
+            <bdi className="community-card__name" dir="auto">{name}</bdi>
+            <span className="community-card__meta">{timeAgo(new Date(comment.timestamp))}</span>
           </div>
-          <p className="community-comment__text">{comment.text}</p>
+          <p className="community-comment__text" dir="auto">{comment.text}</p>
         </div>
         {uid !== null && uid === comment.userId && (
           <OwnerMenu
@@ -61,8 +61,9 @@ export function CommentRow({ comment, position, uid, isAdmin, language, onZoom, 
       )}
       <div className="community-comment__likes">
         <HeartButton liked={liked} label={liked ? t('Unlike comment') : t('Like comment')} onTap={() => onHeart(liked)} />
-        <span data-testid="comment-like-count">{comment.likes.length}</span>
-        <span className="community-card__meta">{t('Likes')}</span>
+        <span className="community-card__meta" data-testid="comment-like-count">
+          {t('{{count}} Likes', { count: comment.likes.length })}
+        </span>
       </div>
     </div>
   );

@@ -7,11 +7,12 @@ import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
+import { failureSentence } from '../../../business/failure_sentence';
+import { debugLog } from '../../../lib/debug_log';
 import { textField } from '../../../models/community_records';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The new post's or the edited post's text, photo and place. */
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {
@@ -64,30 +65,39 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   };
 
   const finish = (message: string) => {
-    context.showMessageBar(message);
+    // Closed first, so the bar sits above the feed's own actions rather than this form's.
     close();
+    context.showMessageBar(message);
   };
 
   const submit = () => {
     if (busy) return;
+    // Checked here as for an edit, so a missing picture or place reads as itself, not as a failure.
+    const noPicture = draft.images.length === 0 && (!editMode || storedImage === null);
+    if (draft.markers.length === 0 || noPicture) {
+      context.showMessageBar(t('Image and location must be provided '));
+      return;
+    }
     if (!editMode) {
       setSubmitting(true);
       community
         .addPost(text, draft.markers, draft.images)
         .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
-        .catch((error: unknown) => context.showMessageBar(`${t('Failed to add post:')} ${errorText(error)}`))
+        .catch((error: unknown) => {
+          debugLog('Adding the post failed', error);
+          context.showMessageBar(`${t('Failed to add post:')} ${failureSentence(error)}`);
+        })
         .finally(() => live.current && setSubmitting(false));
-      return;
-    }
-    if (draft.markers.length === 0 || (draft.images.length === 0 && storedImage === null)) {
-      context.showMessageBar(t('Image and location must be provided '));
       return;
     }
     setSubmitting(true);
     community
       .updatePost(postId, text, draft.markers, draft.images, draft.imageChanged)
       .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
-      .catch((error: unknown) => context.showMessageBar(`${t('Failed to Edit post:')} ${errorText(error)}`))
+      .catch((error: unknown) => {
+        debugLog('Editing the post failed', error);
+        context.showMessageBar(`${t('Failed to Edit post:')} ${failureSentence(error)}`);
+      })
       .finally(() => live.current && setSubmitting(false));
   };
 
@@ -157,7 +167,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
         </button>
       )}
       <div className="create-post__room" />
-      <div className="create-post__submit">
+      <div className="create-post__submit app-bottom-actions">
         <IonButton expand="block" style={flatButtonStyle} onClick={submit}>
           {busy ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
         </IonButton>

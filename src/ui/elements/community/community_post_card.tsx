@@ -4,7 +4,7 @@ import { timeOutline } from 'ionicons/icons';
 import { useT } from '../../../app/use_translate';
 import { commentCount, isLikedBy, likeCount, textField, timeOf, type PostEntry } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
-import { relativeTime } from './community_time';
+import { useTimeAgo } from '../../../app/use_time_ago';
 
 /** What a card asks its list to do; one stable object per list, so a card redraws only when its post changes. */
 export interface PostCardActions {
@@ -24,12 +24,12 @@ export interface PostCardProps {
   entry: PostEntry;
   isAdmin: boolean;
   uid: string | null;
-  language: string;
   actions: PostCardActions;
 }
 
-export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmin, uid, language, actions }: PostCardProps) {
+export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmin, uid, actions }: PostCardProps) {
   const t = useT();
+  const timeAgo = useTimeAgo();
   const { id, post } = entry;
   const userName = textField(post, 'user_name') ?? '';
   const userId = textField(post, 'user_id') ?? '';
@@ -49,14 +49,14 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
       <div className="community-card__header">
         <Avatar url={post.user_image} name={userName} onZoom={() => actions.zoom(String(post.user_image), userName)} />
         <button type="button" className="community-card__who" onClick={() => actions.open(id)}>
-          <span className="community-card__name">{userName}</span>
+          <bdi className="community-card__name" dir="auto">{userName}</bdi>
           <span className="community-card__meta">
             <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
             <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? ''}</bdi>
           </span>
           <span className="community-card__meta">
             <IonIcon icon={timeOutline} aria-hidden="true" />
-            <span>{time ? relativeTime(time, language) : t('Just now')}</span>
+            <span>{time ? timeAgo(time) : t('Just now')}</span>
           </span>
         </button>
         {isOwner && (
@@ -80,7 +80,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
           <img src={image} alt="" loading="lazy" decoding="async" />
         </button>
       )}
-      <p className="community-card__text">{textField(post, 'text') ?? ''}</p>
+      <p className="community-card__text" dir="auto">{textField(post, 'text') ?? ''}</p>
       <div className="community-card__actions">
         <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => actions.toggleLike(id, liked)} />
         <span className="community-card__count" data-testid="like-count">
@@ -89,7 +89,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
         <button type="button" className="community-icon-button" onClick={() => actions.open(id)} aria-label={t('Comments')}>
           <img src="assets/svg/comment_unselected.svg" alt="" width={24} height={24} />
         </button>
-        <button type="button" className="community-card__count community-card__count-button" onClick={() => actions.open(id)} data-testid="comment-count" aria-label={`${comments} ${t('Comments')}`}>
+        <button type="button" className="community-card__count community-card__count-button" onClick={() => actions.open(id)} data-testid="comment-count" aria-label={t('{{count}} Comments', { count: comments })}>
           {comments}
         </button>
         <span className="community-card__spacer" />

@@ -11,7 +11,7 @@ const FIRST_CARDS = 6;
 const MORE_CARDS = 10;
 
 /** The live list of the posts whose "status" is `status`; a user's feed leads with their own posts waiting for review. */
-export function CommunityPostList({ status, isAdmin, uid, language, actions }: { status: string; isAdmin: boolean; uid: string | null; language: string; actions: PostCardActions }) {
+export function CommunityPostList({ status, isAdmin, uid, actions }: { status: string; isAdmin: boolean; uid: string | null; actions: PostCardActions }) {
   const t = useT();
   const watch = useLocalHolder(() => new PostListWatch(status, isAdmin ? null : uid));
   const [shown, setShown] = useState(FIRST_CARDS);
@@ -44,7 +44,7 @@ export function CommunityPostList({ status, isAdmin, uid, language, actions }: {
   return (
     <div className="community-list" data-testid={`post-list-${status}`}>
       {visible.map((entry) => (
-        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} language={language} actions={actions} />
+        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
       ))}
       <div ref={end} className="community-list__end" aria-hidden="true" />
     </div>

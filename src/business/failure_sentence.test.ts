@@ -1,0 +1,43 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations, setActiveLanguage } from '../app/translations';
+import { CloudError } from '../platform/cloud/cloud';
+import { HttpError, TransportError } from '../platform/http';
+import { failureSentence } from './failure_sentence';
+import { addressFailureText } from './weather_texts';
+
+const OFFLINE = 'No connection to the internet. Check the connection and try again.';
+const TIMEOUT = 'The service took too long to answer. Try again later.';
+const SERVICE = 'The service could not complete the request. Try again later.';
+
+beforeAll(() =>
+  initTranslations('ar', {
+    ar: { [OFFLINE]: 'لا اتصال', [TIMEOUT]: 'تأخر الرد', [SERVICE]: 'تعذر الطلب', 'Failed to get address: ': 'تعذّر جلب العنوان: ' },
+    en: {},
+  }),
+);
+
+describe('failureSentence', () => {
+  it.each<[string, unknown, string, string]>([
+    ['a fetch that found no network', new TransportError('Failed to fetch'), OFFLINE, 'لا اتصال'],
+    ['a request called off', new TransportError('aborted', 'aborted'), OFFLINE, 'لا اتصال'],
+    ['a time limit', new TransportError('timed out', 'timeout'), TIMEOUT, 'تأخر الرد'],
+    ['a gateway error', new HttpError(502, 'Bad Gateway', '<html></html>'), SERVICE, 'تعذر الطلب'],
+    ['the cloud out of reach', new CloudError('unavailable', 'Failed to get document because the client is offline.'), OFFLINE, 'لا اتصال'],
+    ['the cloud out of time', new CloudError('deadline-exceeded', 'Deadline exceeded'), TIMEOUT, 'تأخر الرد'],
+    ['a refused write', new CloudError('permission-denied', 'Missing or insufficient permissions.'), SERVICE, 'تعذر الطلب'],
+    ['anything else', new Error('Exception: boom'), SERVICE, 'تعذر الطلب'],
+    ['a thrown text', 'boom', SERVICE, 'تعذر الطلب'],
+  ])('%s reads as one sentence in both languages', async (_label, error, en, ar) => {
+    await setActiveLanguage('en');
+    expect(failureSentence(error)).toBe(en);
+    await setActiveLanguage('ar');
+    expect(failureSentence(error)).toBe(ar);
+  });
+
+  it.each([new HttpError(502, 'Bad Gateway', ''), new TransportError('Failed to fetch')])('the address line never carries the technical text (%#)', async (error) => {
+    await setActiveLanguage('ar');
+    const line = addressFailureText(error);
+    expect(line.startsWith('تعذّر جلب العنوان: ')).toBe(true);
+    expect(line).not.toMatch(/Failed to fetch|HTTP|Bad Gateway/);
+  });
+});

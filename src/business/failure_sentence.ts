@@ -1,0 +1,32 @@
+import { tr } from '../app/translations';
+import { CloudError } from '../platform/cloud/cloud';
+import { TransportError } from '../platform/http';
+
+// A failed request reaches the screen as one translated sentence chosen by how it failed; the
+// technical detail (status line, SDK text, "Failed to fetch") belongs in the debug log only.
+
+export type FailureKind = 'offline' | 'timeout' | 'service';
+
+/** Cloud codes that mean the service was not reached, or not in time. */
+const CLOUD_OFFLINE = new Set(['unavailable', 'network-request-failed', 'auth/network-request-failed', 'storage/retry-limit-exceeded']);
+const CLOUD_TIMEOUT = new Set(['deadline-exceeded']);
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof TransportError) return error.kind === 'timeout' ? 'timeout' : 'offline';
+  if (error instanceof CloudError) {
+    if (CLOUD_OFFLINE.has(error.code)) return 'offline';
+    if (CLOUD_TIMEOUT.has(error.code)) return 'timeout';
+  }
+  return 'service';
+}
+
+const SENTENCES: Record<FailureKind, string> = {
+  offline: 'No connection to the internet. Check the connection and try again.',
+  timeout: 'The service took too long to answer. Try again later.',
+  service: 'The service could not complete the request. Try again later.',
+};
+
+/** The translated sentence for a failed request. */
+export function failureSentence(error: unknown): string {
+  return tr(SENTENCES[failureKind(error)]);
+}

@@ -1,0 +1,28 @@
+// A darker shade of a colour that white text can be read on, for where the system asks for more
+// contrast; the hue stays, only the lightness drops.
+
+function channel(value: number): number {
+  const s = value / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** The WCAG contrast ratio of white text on the RGB part of 0xAARRGGBB. */
+export function contrastWithWhite(argb: number): number {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return 1.05 / (luminance + 0.05);
+}
+
+/** The colour itself when white on it already reaches `minRatio`, else the lightest darker shade that does. */
+export function shadeForWhiteText(argb: number, minRatio = 4.5): number {
+  const alpha = (argb >>> 24) & 0xff;
+  for (let step = 0; step <= 100; step += 1) {
+    const factor = 1 - step / 100;
+    const scale = (shift: number) => Math.round(((argb >>> shift) & 0xff) * factor);
+    const shade = ((alpha << 24) | (scale(16) << 16) | (scale(8) << 8) | scale(0)) >>> 0;
+    if (contrastWithWhite(shade) >= minRatio) return shade;
+  }
+  return ((alpha << 24) >>> 0) | 0;
+}
