@@ -164,8 +164,11 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
 
   await openMoreEntry(page, 'My Profile');
   await expect(page.getByRole('textbox', { name: 'Full Name' })).toHaveValue('Omar Traveller');
-  // The stored picture now comes from the service.
-  await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', /\/files\/profile\/.+\.png$/);
+  // The stored picture now comes from the service: the PNG drawn again as a JPEG.
+  const avatar = page.getByRole('img', { name: 'Profile picture' });
+  await expect(avatar).toHaveAttribute('src', /\/files\/profile\/.+\.jpg$/);
+  const served = await (await page.request.get((await avatar.getAttribute('src'))!)).body();
+  expect([...served.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   await page.getByRole('button', { name: 'Delete Account' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Confirm Deletion' });
   await expect(dialog).toContainText('Are you sure you want to delete your account ?');

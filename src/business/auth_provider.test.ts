@@ -14,7 +14,8 @@ import type { Cloud, CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import { authError } from '../platform/cloud/firebase_errors';
 import { FakeConnectivity } from '../platform/connectivity';
-import { createFetchHttp } from '../platform/http';
+import { createFetchHttp, type FormEntry, type HttpFunction } from '../platform/http';
+import { FakeImageCodec, type EncodeOptions, type ImageCodec } from '../platform/image_codec';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
 import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
@@ -23,9 +24,35 @@ import { cloudSignInAddress } from './cloud_mirror';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
+import { FULL_QUALITY, GALLERY_QUALITY, UPLOAD_MAX_SIDE } from './picture_upload';
 import { resetPlatformForTests } from '../platform/test_reset';
 
-const http = createFetchHttp({ cookieMode: 'header' });
+const fetchHttp = createFetchHttp({ cookieMode: 'header' });
+/** Every multipart form the account sent, in order. */
+let sentForms: FormEntry[][] = [];
+const http: HttpFunction = (request) => {
+  if (request.form) sentForms.push(request.form);
+  return fetchHttp(request);
+};
+
+/** A real 1 × 1 JPEG: the stand-in takes a profile picture only by its bytes. */
+const TINY_JPEG = new Uint8Array(
+  Buffer.from(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/4gHYSUNDX1BST0ZJTEUAAQEAAAHIAAAAAAQwAABtbnRyUkdCIFhZWiAH4AABAAEAAAAAAABhY3NwAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQAA9tYAAQAAAADTLQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlkZXNjAAAA8AAAACRyWFlaAAABFAAAABRnWFlaAAABKAAAABRiWFlaAAABPAAAABR3dHB0AAABUAAAABRyVFJDAAABZAAAAChnVFJDAAABZAAAAChiVFJDAAABZAAAAChjcHJ0AAABjAAAADxtbHVjAAAAAAAAAAEAAAAMZW5VUwAAAAgAAAAcAHMAUgBHAEJYWVogAAAAAAAAb6IAADj1AAADkFhZWiAAAAAAAABimQAAt4UAABjaWFlaIAAAAAAAACSgAAAPhAAAts9YWVogAAAAAAAA9tYAAQAAAADTLXBhcmEAAAAAAAQAAAACZmYAAPKnAAANWQAAE9AAAApbAAAAAAAAAABtbHVjAAAAAAAAAAEAAAAMZW5VUwAAACAAAAAcAEcAbwBvAGcAbABlACAASQBuAGMALgAgADIAMAAxADb/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAABAAEDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCmAnFv/9k=',
+    'base64',
+  ),
+);
+
+/** Decodes as the fake codec does, and answers the same small JPEG for every picture. Keeps every call. */
+class TinyJpegCodec implements ImageCodec {
+  readonly calls: { data: Blob; options: EncodeOptions }[] = [];
+  private readonly decoder = new FakeImageCodec();
+
+  async reencode(data: Blob, options: EncodeOptions): Promise<Blob | null> {
+    this.calls.push({ data, options });
+    return (await this.decoder.reencode(data, options)) === null ? null : new Blob([TINY_JPEG], { type: 'image/jpeg' });
+  }
+}
 const PHONE = '512345678';
 const CODE = '+966';
 
@@ -64,6 +91,7 @@ interface Setup {
   maps: MapStatusProvider;
   preload: CountingPreload;
   connectivity: FakeConnectivity;
+  codec: TinyJpegCodec;
   context: TestContext;
 }
 
@@ -78,7 +106,8 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
   const connection = new ConnectionProvider(connectivity);
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
-  const auth = new MyAuthProvider({ prefs, http, cloud: () => cloud });
+  const codec = new TinyJpegCodec();
+  const auth = new MyAuthProvider({ prefs, http, cloud: () => cloud, codec: () => codec });
   const maps = new MapStatusProvider({ prefs, http });
   const preload = new CountingPreload();
   const context = testContext(
@@ -90,13 +119,14 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
     ],
     { tabs: true },
   );
-  current = { auth, prefs, store, cloud, push, maps, preload, connectivity, context };
+  current = { auth, prefs, store, cloud, push, maps, preload, connectivity, codec, context };
   return current;
 }
 
 beforeEach(() => {
   config.apiBaseUrl = base;
   standIn.control.reset();
+  sentForms = [];
 });
 
 afterEach(() => {
@@ -516,21 +546,47 @@ describe('updateProfileFirebase', () => {
     expect(s.auth.isLoading).toBe(false);
   });
 
-  it('a picture is uploaded, kept in the document and served by the service', async () => {
+  it.each([
+    ['the profile screen', undefined, FULL_QUALITY],
+    ['the profile sheet', GALLERY_QUALITY, GALLERY_QUALITY],
+  ])('a picture from %s is drawn again once, and only that JPEG reaches the document and the service', async (_caller, quality, expectedQuality) => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
     const token = s.auth.user!.token;
-    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context)).toBe(true);
+    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context, quality)).toBe(true);
     expect(s.context.requestAgainCalls).toBe(1);
-    const image = (await ref.get()).data.profile_image;
-    expect(image).not.toBe('https://old.example/me.jpg');
-    expect(image).toEqual(expect.any(String));
-    expect(s.auth.user!.avatar).toMatch(/^\/files\/profile\/.+\.png$/);
+    expect(s.codec.calls).toEqual([{ data: picture.blob, options: { maxSide: UPLOAD_MAX_SIDE, quality: expectedQuality } }]);
+    // The service got the JPEG under a JPEG name, and serves it back.
+    const file = sentForms.flat().find((entry) => entry.name === 'file')!;
+    expect(file.fileName).toBe('me.jpg');
+    expect((file.value as Blob).type).toBe('image/jpeg');
+    expect(s.auth.user!.avatar).toMatch(/^\/files\/profile\/.+\.jpg$/);
     expect(s.auth.user!.token).toBe(token);
     const served = await fetch(base + s.auth.user!.avatar);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(TINY_JPEG);
+    // The cloud's copy is the same JPEG.
+    const image = (await ref.get()).data.profile_image as string;
+    expect(image).not.toBe('https://old.example/me.jpg');
+    const stored = await fetch(image);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(TINY_JPEG);
+  });
+
+  it.each([
+    ['a text file', { blob: new Blob(['hello'], { type: 'text/plain' }), path: 'blob:notes', name: 'notes.txt' }],
+    ['a file typed as a picture that does not decode', { blob: new Blob(['hello'], { type: 'image/jpeg' }), path: 'blob:fake', name: 'fake.jpg' }],
+  ])('%s is refused with a message before anything is sent', async (_case, picture) => {
+    const s = await setup({ stored: { language: 'en' } });
+    const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
+    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context)).toBe(false);
+    expect(s.auth.message).toBe('The picked file is not an image.');
+    expect(s.context.messageBars).toEqual(['The picked file is not an image.']);
+    expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
+    expect((await ref.get()).data).toMatchObject({ full_name: 'null', profile_image: 'https://old.example/me.jpg' });
+    expect(s.context.requestAgainCalls).toBe(0);
+    expect(s.auth.isLoading).toBe(false);
   });
 
   it.each<[string, (s: Setup) => Promise<unknown>]>([

@@ -8,6 +8,7 @@ import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudIdentity, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
 import { forgetSessionCookie, HttpError } from '../platform/http';
+import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
 import { CloudMirror } from './cloud_mirror';
@@ -15,12 +16,14 @@ import { contentEndpoints } from './content_endpoints';
 import { buildHeaderSet } from './content_headers';
 import { answerMessage, ContentClient, isConnectedFor, refusalMessage, type ContentDeps } from './content_fetch';
 import { MapStatusProvider } from './map_status_provider';
+import { FULL_QUALITY, jpegName, NotAnImageError, uploadBytes } from './picture_upload';
 import { RequestAllData } from './request_all_data';
 
 /** What the account holder may swap in tests; every member defaults to the app's own. */
 export interface AccountDeps extends ContentDeps {
   cloud?: () => Cloud;
   push?: () => PushClient;
+  codec?: () => ImageCodec;
 }
 
 /** How a code confirmation ended: where the app goes next, or the text to show. */
@@ -54,12 +57,14 @@ export class MyAuthProvider extends ChangeNotifier {
   private readonly client: ContentClient;
   private readonly mirror: CloudMirror;
   private readonly push: () => PushClient;
+  private readonly codec: () => ImageCodec;
 
   constructor(deps: AccountDeps = {}) {
     super();
     this.client = new ContentClient(deps);
     this.mirror = new CloudMirror(deps.cloud);
     this.push = deps.push ?? pushClient;
+    this.codec = deps.codec ?? imageCodec;
   }
 
   /** Looked up when first used, so the holder can exist before the store is loaded. */
@@ -287,14 +292,17 @@ export class MyAuthProvider extends ChangeNotifier {
 
   /**
    * Saves name and picture on the content service, then in the `users` document, so the two never drift
-   * apart. Answers whether both took it; a failure is shown in a message bar and the caller stays open.
+   * apart. The picture is drawn again once (`quality`: the picker's) and that JPEG goes to both, never the
+   * picked file with its metadata. Answers whether both took it; a failure is shown in a message bar and
+   * the caller stays open.
    */
-  async updateProfileFirebase(pictures: PickedImage[], fullName: string, context: ScreenContext): Promise<boolean> {
+  async updateProfileFirebase(pictures: PickedImage[], fullName: string, context: ScreenContext, quality: number = FULL_QUALITY): Promise<boolean> {
     this.isLoading = true;
     try {
       const document = await this.mirror.usersDocument();
       if (!document) throw new Error('No users document for the cloud user');
-      const picture = pictures.find((p) => p.path !== '') ?? null;
+      const picked = pictures.find((p) => p.path !== '') ?? null;
+      const picture = picked ? { ...picked, blob: await uploadBytes(picked, this.codec(), quality), name: jpegName(picked.name) } : null;
       if (!(await this.updateProfileAPI(picture, fullName, this.user?.token ?? '', context))) {
         rootMessageBar(context, this.message ?? tr('An error occurred'));
         return false;
@@ -309,7 +317,7 @@ export class MyAuthProvider extends ChangeNotifier {
     } catch (error) {
       // The service may already hold the change; saving again writes both once more.
       debugLog('Updating the profile failed', error);
-      this.message = tr('An error occurred');
+      this.message = error instanceof NotAnImageError ? error.message : tr('An error occurred');
       rootMessageBar(context, this.message);
       return false;
     } finally {

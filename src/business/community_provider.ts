@@ -11,7 +11,7 @@ import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { fetchPlaceName } from '../platform/reverse_geocoding';
-import { NotAnImageError, uniqueImagePath, uploadBytes } from './community_images';
+import { NotAnImageError, uniqueImagePath, uploadBytes } from './picture_upload';
 import { CloudMirror } from './cloud_mirror';
 
 export { NotAnImageError };

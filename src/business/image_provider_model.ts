@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
 import { imagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
-import { GALLERY_QUALITY, isImageFile } from './community_images';
+import { GALLERY_QUALITY, isImageFile } from './picture_upload';
 
 /** How a pick from the gallery ended. */
 export type PickOutcome = 'picked' | 'none' | 'notAnImage';

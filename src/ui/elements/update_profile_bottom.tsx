@@ -7,6 +7,7 @@ import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
+import { GALLERY_QUALITY } from '../../business/picture_upload';
 import { debugLog } from '../../lib/debug_log';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { ProfilePicture } from './profile_picture';
@@ -41,7 +42,7 @@ export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps)
 
   const pick = async () => {
     try {
-      const image = await imagePicker().pickFromGallery({ quality: 50 });
+      const image = await imagePicker().pickFromGallery({ quality: GALLERY_QUALITY });
       if (image) setPicked(image);
     } catch (error) {
       debugLog('Picking a picture failed', error);
@@ -55,7 +56,7 @@ export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps)
       return;
     }
     // A refused change keeps the sheet open with what was typed; the message bar says why.
-    if (await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context)) close();
+    if (await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context, GALLERY_QUALITY)) close();
   };
 
   return (

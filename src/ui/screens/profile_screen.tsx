@@ -8,6 +8,7 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
+import { FULL_QUALITY } from '../../business/picture_upload';
 import { debugLog } from '../../lib/debug_log';
 import { countryByDialCode, type Country } from '../../platform/countries';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
@@ -49,7 +50,7 @@ export default function ProfileScreen() {
 
   const _pickImage = async () => {
     try {
-      const image = await imagePicker().pickFromGallery({ quality: 100 });
+      const image = await imagePicker().pickFromGallery({ quality: FULL_QUALITY });
       if (image) setPicked(image);
     } catch (error) {
       debugLog('Picking a picture failed', error);
@@ -63,7 +64,7 @@ export default function ProfileScreen() {
       return;
     }
     // A refused change keeps the screen with what was typed; the message bar says why.
-    if (!(await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context))) return;
+    if (!(await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context, FULL_QUALITY))) return;
     const navigator = context.navigator;
     // The profile and the shell beneath it give way to a fresh shell.
     if ((await navigator.length()) <= 2) {

@@ -6,8 +6,10 @@ const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', '
 
 /** Longer side of an uploaded picture, in pixels: enough for a phone screen, small on a weak network. */
 export const UPLOAD_MAX_SIDE = 1600;
-/** The gallery's JPEG quality for the community's photos. */
+/** The gallery's JPEG quality for the community's photos and the profile sheet's picture. */
 export const GALLERY_QUALITY = 50;
+/** The profile screen takes its picture at full quality. */
+export const FULL_QUALITY = 100;
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -19,6 +21,13 @@ export function isImageFile(file: Pick<PickedImage, 'blob' | 'name'>): boolean {
   const type = file.blob.type.toLowerCase();
   if (type !== '') return type.startsWith('image/') && type !== 'image/svg+xml';
   return IMAGE_EXTENSIONS.has(extensionOf(file.name));
+}
+
+/** The name a re-encoded picture is sent under: the picked name with a JPEG extension. */
+export function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const base = dot <= 0 ? name : name.slice(0, dot);
+  return `${base === '' ? 'picture' : base}.jpg`;
 }
 
 /** A fresh name in the folder, so one user's upload never replaces another's photo of the same name. Uploads are JPEG. */
@@ -37,9 +46,9 @@ export class NotAnImageError extends Error {
  * The bytes that leave the device for a picked picture: decoded and drawn again as JPEG, never the
  * picked file itself, so no metadata (a GPS position) goes along. Fails when the file is no picture.
  */
-export async function uploadBytes(file: PickedImage, codec: ImageCodec): Promise<Blob> {
+export async function uploadBytes(file: PickedImage, codec: ImageCodec, quality: number = GALLERY_QUALITY): Promise<Blob> {
   if (!isImageFile(file)) throw new NotAnImageError();
-  const encoded = await codec.reencode(file.blob, { maxSide: UPLOAD_MAX_SIDE, quality: GALLERY_QUALITY });
+  const encoded = await codec.reencode(file.blob, { maxSide: UPLOAD_MAX_SIDE, quality });
   if (encoded === null) throw new NotAnImageError();
   return encoded;
 }

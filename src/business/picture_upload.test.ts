@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeImageCodec } from '../platform/image_codec';
 import { FakeImagePicker, type PickedImage } from '../platform/image_picker';
-import { GALLERY_QUALITY, isImageFile, NotAnImageError, UPLOAD_MAX_SIDE, uniqueImagePath, uploadBytes } from './community_images';
+import { GALLERY_QUALITY, isImageFile, jpegName, NotAnImageError, UPLOAD_MAX_SIDE, uniqueImagePath, uploadBytes } from './picture_upload';
 import { ImageProviderModel } from './image_provider_model';
 import { loadTranslationTables } from './fake_screen_context';
 
@@ -25,6 +25,17 @@ describe('picked files', () => {
 
   it('every upload is a JPEG under a fresh name, whatever the picked file was called', () => {
     expect(uniqueImagePath('post_images/', 'u1')).toBe('post_images/u1.jpg');
+  });
+
+  it.each([
+    ['IMG_2041.HEIC', 'IMG_2041.jpg'],
+    ['me.png', 'me.jpg'],
+    ['holiday.photo.webp', 'holiday.photo.jpg'],
+    ['image', 'image.jpg'],
+    ['.png', '.png.jpg'],
+    ['', 'picture.jpg'],
+  ])('the re-encoded %j is sent as %j', (name, expected) => {
+    expect(jpegName(name)).toBe(expected);
   });
 });
 
