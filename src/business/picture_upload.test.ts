@@ -51,6 +51,23 @@ describe('the bytes that leave the device', () => {
   });
 
   it.each([
+    ['fits at the asked quality', 100, { 100: 1.5 }, [100]],
+    ['is drawn again at lower qualities until it fits', 100, { 100: 3, 85: 2.5, 70: 1.9 }, [100, 85, 70]],
+    ['is sent at the lowest tried quality when nothing fits', 50, { 50: 3, 30: 2.2 }, [50, 30]],
+  ])('a picture that %s', async (_case, asked, megabytesAt: Record<number, number>, tried) => {
+    const calls: number[] = [];
+    const codec = {
+      async reencode(_data: Blob, options: { maxSide: number; quality: number }) {
+        calls.push(options.quality);
+        return new Blob([new Uint8Array(Math.round((megabytesAt[options.quality] ?? 1) * 1024 * 1024))], { type: 'image/jpeg' });
+      },
+    };
+    const sent = await uploadBytes(file('IMG_2.jpg', 'image/jpeg', JPEG), codec, asked);
+    expect(calls).toEqual(tried);
+    expect(sent.size).toBe(Math.round(megabytesAt[tried[tried.length - 1]] * 1024 * 1024));
+  });
+
+  it.each([
     ['a text file', file('notes.txt', 'text/plain', [104, 105]), 0],
     ['a file named and typed as a picture that does not decode', file('fake.jpg', 'image/jpeg', [104, 105]), 1],
   ])('refuse %s', async (_case, picked, decoded) => {

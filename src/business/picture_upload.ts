@@ -1,4 +1,5 @@
 import { tr } from '../app/translations';
+import { MAX_FILE_BYTES } from '../platform/cloud/access_policy';
 import type { ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 
@@ -42,13 +43,23 @@ export class NotAnImageError extends Error {
   }
 }
 
+/** Lower qualities tried, in turn, when a picture drawn at the asked one is still too large for the file store. */
+const SMALLER_QUALITIES = [85, 70, 50, 30];
+
 /**
  * The bytes that leave the device for a picked picture: decoded and drawn again as JPEG, never the
  * picked file itself, so no metadata (a GPS position) goes along. Fails when the file is no picture.
+ * A detailed photo at full quality can pass the file store's limit: then it is drawn again at a lower
+ * quality rather than refused.
  */
 export async function uploadBytes(file: PickedImage, codec: ImageCodec, quality: number = GALLERY_QUALITY): Promise<Blob> {
   if (!isImageFile(file)) throw new NotAnImageError();
-  const encoded = await codec.reencode(file.blob, { maxSide: UPLOAD_MAX_SIDE, quality });
-  if (encoded === null) throw new NotAnImageError();
-  return encoded;
+  const qualities = [quality, ...SMALLER_QUALITIES.filter((q) => q < quality)];
+  let encoded: Blob | null = null;
+  for (const q of qualities) {
+    encoded = await codec.reencode(file.blob, { maxSide: UPLOAD_MAX_SIDE, quality: q });
+    if (encoded === null) throw new NotAnImageError();
+    if (encoded.size < MAX_FILE_BYTES) return encoded;
+  }
+  return encoded!;
 }
