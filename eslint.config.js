@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Letters allowed in markup as they are: brand names, the same in both languages.
+const JSX_TEXT_ALLOWED = ['Dunova'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench-results'] },
   js.configs.recommended,
@@ -36,6 +39,22 @@ export default tseslint.config(
               message: 'Screens reach this service through a holder in business/; record types come from models/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Visible text goes through the translation lookup, so the Arabic app never shows English.
+    // Brand names are the only letters allowed as they are.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.meta.name='import'][property.name='env']", message: 'Settings are read in src/config.ts only.' },
+        {
+          selector: `JSXText[value=/\\p{L}/u]:not([value=/^\\s*(${JSX_TEXT_ALLOWED.join('|')})\\s*$/u])`,
+          message: 'Visible text goes through t(...) with an entry in ar.json and en.json.',
         },
       ],
     },
