@@ -17,13 +17,13 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
-import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
+import { loadTranslationTables, testContext, type TestContext } from '../test_support/fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
 import { cloudSignInAddress } from './cloud_mirror';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
-import { resetPlatformForTests } from '../platform/test_reset';
+import { resetPlatformForTests } from '../test_support/test_reset';
 
 const http = createFetchHttp({ cookieMode: 'header' });
 const PHONE = '512345678';
