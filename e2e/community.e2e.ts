@@ -190,7 +190,7 @@ for (const lang of ['en', 'ar'] as const) {
       await menu.getByRole('button', { name: t('Post options') }).click();
       await menu.getByRole('menuitem', { name: t('Delete Post') }).click();
       await page.getByRole('alertdialog', { name: t('Confirm Deletion') }).getByRole('button', { name: t('Delete') }).click();
-      await expect(page.getByText('Post not found')).toBeVisible();
+      await expect(page.getByText(t('Post not found'))).toBeVisible();
       expect(await storedPost(page, 'post-2')).toBeUndefined();
     });
 

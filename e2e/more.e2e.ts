@@ -17,6 +17,7 @@ const TEXTS = {
     terms: 'Terms and Conditions',
     termsTitle: 'Terms and conditions',
     message: 'Hi%2C%20I%20need%20some%20help',
+    socialError: /^Error: \u2068?OK\u2069?$/,
   },
   ar: {
     more: 'المزيد',
@@ -32,6 +33,7 @@ const TEXTS = {
     terms: 'الشروط والأحكام',
     termsTitle: 'الشروط والأحكام',
     message: encodeURIComponent('مرحباً، أحتاج إلى بعض المساعدة'),
+    socialError: /^خطأ: \u2068?OK\u2069?$/,
   },
 } as const;
 
@@ -156,7 +158,7 @@ test('the rating dialog on the second tap', async ({ page }) => {
 });
 
 for (const lang of LANGS) {
-  test(`social links answering 200 put "Error: OK" in place of the social row only, entries kept (${lang}); the next visit tries again`, async ({ page }) => {
+  test(`social links answering 200 put "Error: OK" (translated) in place of the social row only, entries kept (${lang}); the next visit tries again`, async ({ page }) => {
     const texts = TEXTS[lang];
     await asGuest(page, lang);
     await expect(page.getByTestId('more-entries')).toBeVisible();
@@ -164,7 +166,7 @@ for (const lang of LANGS) {
     await page.getByRole('tab', { name: texts.home }).click();
     await page.getByRole('tab', { name: texts.more }).click();
     // The status text is isolated from the words around it.
-    await expect(page.getByTestId('more-social-error')).toHaveText(/^Error: \u2068?OK\u2069?$/);
+    await expect(page.getByTestId('more-social-error')).toHaveText(texts.socialError);
     await expect(page.getByTestId('social-links')).toHaveCount(0);
     for (const entry of texts.entries) await expect(page.getByTestId('more-entries').getByText(entry, { exact: true })).toBeVisible();
     await expect(page.getByTestId('more-account').getByText(texts.login, { exact: true })).toBeVisible();

@@ -16,9 +16,9 @@ import { LanguageProvider } from '../business/language_provider';
 import { applyDocumentLanguage } from './translations';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
-import { exposeMapDownloadEntries } from '../ui/screens/map_download_demo_entry';
+import { exposeMapDownloadEntries } from './map_download_demo_entry';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
-import { exposeForecastPackEntries } from '../ui/screens/forecast_pack_demo_entry';
+import { exposeForecastPackEntries } from './forecast_pack_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageBuilder } from './navigation';
 import type { MyAuthProvider } from '../business/auth_provider';
-import { testContext } from '../business/fake_screen_context';
+import { testContext } from '../test_support/fake_screen_context';
 import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';

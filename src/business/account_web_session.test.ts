@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Cloud } from '../platform/cloud/cloud';
 import { RecordingPushClient } from '../platform/push';
 import { MyAuthProvider } from './auth_provider';
-import { memoryPreferences } from './fake_screen_context';
+import { memoryPreferences } from '../test_support/fake_screen_context';
 
 describe('the web session at logout', () => {
   it('clearAllData expires the session cookie, which the service would still accept', async () => {

@@ -18,14 +18,14 @@ import { createFetchHttp, type FormEntry, type HttpFunction } from '../platform/
 import { FakeImageCodec, type EncodeOptions, type ImageCodec } from '../platform/image_codec';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
-import { loadTranslationTables, testContext, type TestContext } from './fake_screen_context';
+import { loadTranslationTables, testContext, type TestContext } from '../test_support/fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
 import { cloudSignInAddress } from './cloud_mirror';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
 import { FULL_QUALITY, GALLERY_QUALITY, UPLOAD_MAX_SIDE } from './picture_upload';
-import { resetPlatformForTests } from '../platform/test_reset';
+import { resetPlatformForTests } from '../test_support/test_reset';
 
 const fetchHttp = createFetchHttp({ cookieMode: 'header' });
 /** Every multipart form the account sent, in order. */

@@ -6,7 +6,7 @@ import { FakeImageCodec } from '../platform/image_codec';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction } from '../platform/http';
 import type { PickedImage } from '../platform/image_picker';
-import { loadTranslationTables } from './fake_screen_context';
+import { loadTranslationTables } from '../test_support/fake_screen_context';
 import { CommunityProvider } from './community_provider';
 
 await loadTranslationTables();

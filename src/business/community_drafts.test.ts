@@ -7,7 +7,7 @@ import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import { CommentDraft } from './comment_draft';
 import { CommunityProvider } from './community_provider';
-import { loadTranslationTables } from './fake_screen_context';
+import { loadTranslationTables } from '../test_support/fake_screen_context';
 import { PostListWatch } from './community_watches';
 import { PostDraft } from './post_draft';
 

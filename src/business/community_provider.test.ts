@@ -10,7 +10,7 @@ import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
-import { loadTranslationTables, testContext } from './fake_screen_context';
+import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
 import { CommentChangedError, CommunityProvider } from './community_provider';
 
 await loadTranslationTables();

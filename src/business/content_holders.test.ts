@@ -12,7 +12,7 @@ import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content_endpoints';
 import type { ContentDeps } from './content_fetch';
-import { connectionContext, memoryPreferences, type FakeConnection } from './fake_screen_context';
+import { connectionContext, memoryPreferences, type FakeConnection } from '../test_support/fake_screen_context';
 import { ExplanationProvider } from './explanation_provider';
 import { FAQProvider } from './faq_provider';
 import { NotificationProvider } from './notification_provider';
@@ -20,7 +20,7 @@ import { OnBoardingProvider } from './on_boarding_provider';
 import { SliderProvider } from './slider_provider';
 import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
-import { resetPlatformForTests } from '../platform/test_reset';
+import { resetPlatformForTests } from '../test_support/test_reset';
 
 let standIn: StandIn;
 let base = '';

@@ -10,7 +10,7 @@ import type { Cloud } from '../platform/cloud/cloud';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
-import { testContext } from './fake_screen_context';
+import { testContext } from '../test_support/fake_screen_context';
 import { MyAuthProvider } from './auth_provider';
 import { ConnectionProvider } from './connection_provider';
 import { MAP_ANSWER_KEY, MAP_STATUS_KEY, MapStatusProvider } from './map_status_provider';

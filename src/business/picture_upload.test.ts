@@ -4,7 +4,7 @@ import { FakeImageCodec } from '../platform/image_codec';
 import { FakeImagePicker, type PickedImage } from '../platform/image_picker';
 import { GALLERY_QUALITY, isImageFile, jpegName, NotAnImageError, UPLOAD_MAX_SIDE, uniqueImagePath, uploadBytes } from './picture_upload';
 import { ImageProviderModel } from './image_provider_model';
-import { loadTranslationTables } from './fake_screen_context';
+import { loadTranslationTables } from '../test_support/fake_screen_context';
 
 await loadTranslationTables();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../app/holder_registry';
-import { testContext } from './fake_screen_context';
+import { testContext } from '../test_support/fake_screen_context';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
 import { ExplanationProvider } from './explanation_provider';

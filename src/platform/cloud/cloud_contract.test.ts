@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { describeCloudContract } from './cloud_contract';
+import { describeCloudContract } from '../../test_support/cloud_contract';
 import { LocalCloud, openLocalCloud } from './local_cloud';
 
 let databases = 0;

@@ -3,7 +3,7 @@ import { initTranslations } from '../../app/translations';
 import { FakeLocationService, setLocationService } from '../location';
 import { createGoogleMapAdapter, type GoogleMapsApi } from './google_map_adapter';
 import { defaultMapFlags, tileOverlay, type MapCallbacks, type MapMarker, type MapState, type Tile, type TileProvider } from './map_types';
-import { resetPlatformForTests } from '../test_reset';
+import { resetPlatformForTests } from '../../test_support/test_reset';
 
 type Listener = (event?: unknown) => void;
 

@@ -1,4 +1,3 @@
-export { MapView } from './map_view';
 export { setMapAdapter, loadMapAdapter } from './map_adapter';
 export { RecordingMap, RecordingMapAdapter } from './recording_map_adapter';
 export * from './map_types';

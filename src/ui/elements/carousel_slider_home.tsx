@@ -39,7 +39,7 @@ export function CarouselSliderHome() {
     content = (
       <div className="carousel-home__centre">
         <p className="carousel-home__error" dir="auto">
-          {'Error: ' + slider.errorMessage}
+          {t('Error: ') + slider.errorMessage}
         </p>
       </div>
     );

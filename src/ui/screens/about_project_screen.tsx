@@ -43,7 +43,7 @@ export default function AboutProjectScreen() {
       </div>
     );
   } else if (about.page === null || socials.socials === null) {
-    body = <p className="about-page__center">No data available</p>;
+    body = <p className="about-page__center">{t('No data available')}</p>;
   } else {
     body = (
       <div className="about-page">

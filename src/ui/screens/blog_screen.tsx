@@ -42,7 +42,7 @@ export default function BlogScreen() {
   const spinner = <IonSpinner name="crescent" className="blog-screen__spinner" aria-label={t('Loading')} />;
   let chips;
   if (holder.isLoading) chips = <Centred>{spinner}</Centred>;
-  else if (holder.categories.length === 0) chips = <Centred>No categories available</Centred>;
+  else if (holder.categories.length === 0) chips = <Centred>{t('No categories available')}</Centred>;
   else {
     chips = (
       <CategoryChips
@@ -59,7 +59,7 @@ export default function BlogScreen() {
 
   let pages;
   if (holder.isLoading) pages = <Centred>{spinner}</Centred>;
-  else if (holder.blogs.length === 0) pages = <Centred>No blogs available</Centred>;
+  else if (holder.blogs.length === 0) pages = <Centred>{t('No blogs available')}</Centred>;
   else {
     pages = (
       <CategoryPages

@@ -109,9 +109,9 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
       </div>
     );
   } else if (source.kind === 'failed') {
-    body = <div className="community-center">Error fetching data</div>;
+    body = <div className="community-center">{t('Error fetching data')}</div>;
   } else if (!post) {
-    body = <div className="community-center">Post not found</div>;
+    body = <div className="community-center">{t('Post not found')}</div>;
   } else {
     const userName = textField(post, 'user_name');
     const image = textField(post, 'image');

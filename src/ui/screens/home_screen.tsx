@@ -6,7 +6,7 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { WeatherProvider } from '../../business/weather_provider';
-import { MapView } from '../../platform/maps/map_view';
+import { MapView } from '../elements/map_view';
 import type { CameraPosition, MapFlags } from '../../platform/maps/map_types';
 import { CarouselSliderHome } from '../elements/carousel_slider_home';
 import { HomeAppbar } from '../elements/home_appbar';

@@ -16,7 +16,7 @@ import { FakeLocationService, setLocationService } from '../../platform/location
 import { RecordingMapAdapter, setMapAdapter, tileOverlay, type LatLng, type RecordingMap } from '../../platform/maps';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import MapsScreen from './maps_screen';
-import { resetPlatformForTests } from '../../platform/test_reset';
+import { resetPlatformForTests } from '../../test_support/test_reset';
 
 // Ionic's web components do not run in happy-dom; plain stand-ins keep the screen's own wiring testable.
 const menu = vi.hoisted(() => ({ calls: [] as string[] }));

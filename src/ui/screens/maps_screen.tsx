@@ -27,7 +27,7 @@ import { labelFreeStyle, styleText } from '../../business/maps_styles';
 import { getUserLocation } from '../../business/maps_user_location';
 import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
-import { MapView } from '../../platform/maps/map_view';
+import { MapView } from '../elements/map_view';
 import type { CameraPosition, LatLng, MapController, MapMarker, TileOverlay } from '../../platform/maps/map_types';
 import { PrecipitationKeyMap } from '../elements/map_keys/precipitation_key_map';
 import { TempretureKeyMap } from '../elements/map_keys/tempreture_key_map';

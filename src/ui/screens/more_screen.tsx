@@ -108,7 +108,8 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
         {socials.errorMessage !== null ? (
           // Only the social row depends on the links: the entries stay, Logout and Language with them.
           <p className="more__error" data-testid="more-social-error" dir="auto">
-            Error: {isolate(socials.errorMessage)}
+            {t('Error: ')}
+            {isolate(socials.errorMessage)}
           </p>
         ) : (
           <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />

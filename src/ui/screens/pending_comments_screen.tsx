@@ -61,7 +61,7 @@ export default function PendingCommentsScreen() {
   };
 
   let body;
-  if (source.kind === 'failed') body = <div className="community-center">Something went wrong</div>;
+  if (source.kind === 'failed') body = <div className="community-center">{t('Something went wrong')}</div>;
   else if (source.kind === 'waiting')
     body = (
       <div className="community-center">

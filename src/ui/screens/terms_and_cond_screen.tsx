@@ -46,7 +46,7 @@ export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps)
       </div>
     );
   } else {
-    body = <p className="about-page__center">No data available</p>;
+    body = <p className="about-page__center">{t('No data available')}</p>;
   }
 
   return (

@@ -12,7 +12,7 @@ import { WeatherProvider } from '../../../business/weather_provider';
 import { SharedPreferencesService } from '../../../constants/shared_preference_serv';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { RecordingMapAdapter, setMapAdapter, type LatLng, type RecordingMap } from '../../../platform/maps';
-import { resetPlatformForTests } from '../../../platform/test_reset';
+import { resetPlatformForTests } from '../../../test_support/test_reset';
 import { MapPicker } from './map_picker';
 
 // Ionic's web components do not run in happy-dom; plain stand-ins keep the picker's own wiring testable.

@@ -8,7 +8,8 @@ import { START_POINT } from '../../../business/maps_layers';
 import { PlaceSearch, type PlacePrediction } from '../../../business/place_search';
 import type { PostDraft } from '../../../business/post_draft';
 import { WeatherProvider } from '../../../business/weather_provider';
-import { MapView, type CameraPosition, type LatLng, type MapController } from '../../../platform/maps';
+import type { CameraPosition, LatLng, MapController } from '../../../platform/maps';
+import { MapView } from '../map_view';
 
 /** Where the picker opens: the device position, else the maps screen's start point. */
 export function pickerStart(current: LatLng | null): LatLng {

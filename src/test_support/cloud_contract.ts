@@ -10,7 +10,7 @@ import {
   type Cloud,
   type DocumentData,
   type DocumentSnapshot,
-} from './cloud';
+} from '../platform/cloud/cloud';
 
 export interface CloudContractHarness {
   /** A fresh cloud with no accounts, documents or files. */

@@ -8,7 +8,7 @@ import type { ScreenContext, TabsShell } from '../app/screen_context';
 import { initTranslations } from '../app/translations';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { MemoryKeyValueStore } from '../platform/preferences';
-import { ConnectionProvider } from './connection_provider';
+import { ConnectionProvider } from '../business/connection_provider';
 
 export interface NavigationCall {
   name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';

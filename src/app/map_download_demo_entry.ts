@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { exposeForJourneys } from '../../platform/demo_recorder';
-import { mapFiles } from '../../platform/files/map_files';
+import { config } from '../config';
+import { exposeForJourneys } from '../platform/demo_recorder';
+import { mapFiles } from '../platform/files/map_files';
 
 /**
  * Demo builds only: the map benchmark runs the web download itself, then removes the file again;

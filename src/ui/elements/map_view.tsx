@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '../../app/use_translate';
 import { debugLog } from '../../lib/debug_log';
-import { loadMapAdapter } from './map_adapter';
-import { defaultMapFlags, type MapFlags, type MapInstance, type MapState, type MapViewProps } from './map_types';
+import { loadMapAdapter } from '../../platform/maps/map_adapter';
+import { defaultMapFlags, type MapFlags, type MapInstance, type MapState, type MapViewProps } from '../../platform/maps/map_types';
 
 function stateOf(props: MapViewProps, flags: MapFlags): MapState {
   return { mapType: props.mapType ?? 'normal', markers: props.markers ?? [], tileOverlays: props.tileOverlays ?? [], flags };

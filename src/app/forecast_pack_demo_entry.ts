@@ -1,6 +1,6 @@
-import { config } from '../../config';
-import { exposeForJourneys } from '../../platform/demo_recorder';
-import type { Bounds } from '../../business/forecast_pack_plan';
+import { config } from '../config';
+import { exposeForJourneys } from '../platform/demo_recorder';
+import type { Bounds } from '../business/forecast_pack_plan';
 
 interface BenchRequest {
   area: Bounds;
@@ -14,7 +14,7 @@ interface BenchRequest {
 export function exposeForecastPackEntries(): void {
   if (!config.demo) return;
   exposeForJourneys('benchForecastPack', async (request: BenchRequest) => {
-    const [{ forecastPack }, { makePlan, packTileCount }] = await Promise.all([import('../../business/forecast_pack_provider'), import('../../business/forecast_pack_plan')]);
+    const [{ forecastPack }, { makePlan, packTileCount }] = await Promise.all([import('../business/forecast_pack_provider'), import('../business/forecast_pack_plan')]);
     const plan = makePlan({ ...request, start: new Date(request.start) });
     const started = performance.now();
     const outcome = await forecastPack().save(plan);
@@ -22,7 +22,7 @@ export function exposeForecastPackEntries(): void {
   });
   // The same tiles as addresses, for the plain fetch loop beside the save.
   exposeForJourneys('benchForecastPackUrls', async (request: BenchRequest) => {
-    const [{ serviceTileUrls }, { makePlan, packMoments }] = await Promise.all([import('../../business/forecast_pack_provider'), import('../../business/forecast_pack_plan')]);
+    const [{ serviceTileUrls }, { makePlan, packMoments }] = await Promise.all([import('../business/forecast_pack_provider'), import('../business/forecast_pack_plan')]);
     const plan = makePlan({ ...request, start: new Date(request.start) });
     const urls: string[] = [];
     const tiles = plan.ranges.flatMap((r) => {
@@ -35,7 +35,7 @@ export function exposeForecastPackEntries(): void {
     return urls;
   });
   exposeForJourneys('benchForecastPackRead', async (count: number) => {
-    const { forecastPack } = await import('../../business/forecast_pack_provider');
+    const { forecastPack } = await import('../business/forecast_pack_provider');
     const pack = forecastPack();
     const live = pack.live;
     if (!live) return [];

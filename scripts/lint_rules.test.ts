@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function restricted(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => /no-restricted-(syntax|imports)$/.test(m.ruleId ?? '')).map((m) => m.ruleId ?? '');
+}
+
+describe('markup texts', () => {
+  it.each([
+    ['English words', 'export const A = () => <p>No data available</p>;', 'src/ui/screens/probe.tsx', 1],
+    ['Arabic words', 'export const A = () => <p>لا توجد بيانات</p>;', 'src/ui/elements/probe.tsx', 1],
+    ['a word before an expression', 'export const A = ({ e }: { e: string }) => <p>Error: {e}</p>;', 'src/ui/screens/probe.tsx', 1],
+    ['the brand name', 'export const A = () => <p> Dunova </p>;', 'src/ui/screens/probe.tsx', 0],
+    ['punctuation and digits only', 'export const A = ({ e }: { e: string }) => <p>{e} · 1</p>;', 'src/ui/screens/probe.tsx', 0],
+    ['a looked-up text', "export const A = ({ t }: { t: (k: string) => string }) => <p>{t('No data available')}</p>;", 'src/ui/screens/probe.tsx', 0],
+    ['a test file', 'export const A = () => <p>No data available</p>;', 'src/ui/screens/probe.test.tsx', 0],
+  ])('%s', async (_case, code, filePath, count) => {
+    expect(await restricted(code, filePath)).toHaveLength(count);
+  });
+});
+
+describe('import direction', () => {
+  it.each([
+    ['a holder importing a screen part', "import { MapView } from '../ui/elements/map_view';", 'src/business/probe.ts', 1],
+    ['a holder importing navigation', "import { navigateTo } from '../app/navigation';", 'src/business/probe.ts', 1],
+    ['a holder using the translation lookup', "import { tr } from '../app/translations';", 'src/business/probe.ts', 0],
+    ['a holder naming the screen context', "import type { ScreenContext } from '../app/screen_context';", 'src/business/probe.ts', 0],
+    ['a holder importing the screen-context hook', "import { useScreenContext } from '../app/screen_context';", 'src/business/probe.ts', 1],
+    ['a service importing a holder', "import { LanguageProvider } from '../business/language_provider';", 'src/platform/probe.ts', 1],
+    ['a service using the translation lookup', "import { tr } from '../app/translations';", 'src/platform/probe.ts', 0],
+    ['lib reaching app', "import { tr } from '../app/translations';", 'src/lib/probe.ts', 1],
+    ['the app importing a screen', "import { TabsScreen } from '../ui/screens/tabs_screen';", 'src/app/probe.ts', 1],
+    ['the routes importing a screen', "import { TabsScreen } from '../ui/screens/tabs_screen';", 'src/app/routes.tsx', 0],
+    ['a screen reaching the cloud', "import { cloud } from '../../platform/cloud';", 'src/ui/screens/probe.tsx', 1],
+    ['a screen naming a cloud type', "import type { Cloud } from '../../platform/cloud';", 'src/ui/screens/probe.tsx', 0],
+    ['production code importing test support', "import { resetSwappedServices } from '../test_support/test_reset';", 'src/app/my_app.tsx', 1],
+    ['a test importing test support', "import { resetSwappedServices } from '../test_support/test_reset';", 'src/business/probe.test.ts', 0],
+  ])('%s', async (_case, code, filePath, count) => {
+    expect(await restricted(`${code}\nexport {};\n`, filePath)).toHaveLength(count);
+  });
+});
