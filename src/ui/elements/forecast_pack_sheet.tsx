@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { IonButton, IonCheckbox, IonProgressBar } from '@ionic/react';
+import { IonButton, IonCheckbox } from '@ionic/react';
+import { CancellableProgress } from './cancellable_progress';
 import { flatButtonStyle } from '../../app/button_styles';
 import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
@@ -118,13 +119,7 @@ export function ForecastPackSheet({ request, close, context }: { request: Foreca
         ))}
       </fieldset>
       {pack.isSaving ? (
-        <div className="pack-sheet__progress" role="status">
-          <span>{savingText(pack.progress, t)}</span>
-          <IonProgressBar value={pack.progress / 100} color="primary" aria-label={t('Save forecast for offline')} />
-          <IonButton fill="clear" size="small" className="pack-sheet__cancel" onClick={() => pack.cancel()}>
-            {t('Cancel saving')}
-          </IonButton>
-        </div>
+        <CancellableProgress text={savingText(pack.progress, t)} percent={pack.progress} label={t('Save forecast for offline')} cancelLabel={t('Cancel saving')} onCancel={() => pack.cancel()} />
       ) : (
         <IonButton expand="block" style={flatButtonStyle} className="pack-sheet__save" disabled={layers.length === 0} onClick={() => void save()}>
           {t('Save')}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonFab, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useListen, useLocalHolder, useRead } from '../../app/holders';
@@ -16,6 +16,7 @@ import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
 import { downloadMessage, downloadedLines, progressText } from '../elements/map_download_messages';
+import { CancellableProgress } from '../elements/cancellable_progress';
 import './install_maps_tutorials_screen.css';
 
 const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
@@ -73,13 +74,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
         <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={_launchURL} />
         <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />
         {download.isDownloading && (
-          <div className="install-maps__progress" role="status">
-            <span>{progressText(download.progress, t)}</span>
-            <IonProgressBar value={download.progress / 100} color="primary" aria-label={t('Download maps')} />
-            <IonButton fill="clear" size="small" className="install-maps__cancel" onClick={() => download.cancel()}>
-              {t('Cancel download')}
-            </IonButton>
-          </div>
+          <CancellableProgress text={progressText(download.progress, t)} percent={download.progress} label={t('Download maps')} cancelLabel={t('Cancel download')} onCancel={() => download.cancel()} />
         )}
         {!download.isDownloading && download.lastDownload && (
           // Lasts while the app runs, unlike the bar: what was downloaded, and a way to hand it over again.
