@@ -54,9 +54,9 @@ export default tseslint.config(
   ]),
   ...layerRule(['src/app/**/*.{ts,tsx}'], [UI_FROM_BELOW], {
     // The shell mounts the screens: the app root, the routes and the offline page.
-    ignores: ['src/app/my_app.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'],
+    ignores: ['src/app/my_app.tsx', 'src/app/app_shell.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'],
   }),
-  ...layerRule(['src/app/my_app.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'], []),
+  ...layerRule(['src/app/my_app.tsx', 'src/app/app_shell.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'], []),
   ...layerRule(['src/business/**/*.{ts,tsx}'], [
     UI_FROM_BELOW,
     {

@@ -3,9 +3,9 @@ import { expect, test } from './fixtures';
 // Ionic's tap feedback loads after start; a connection lost right then must not cost it (and the
 // console guard fails the journey on the import failure that used to follow).
 test('tap feedback still works when the connection drops right after start', async ({ page, context }) => {
-  // The connection is there while the app starts and gone once anything is on screen.
+  // The connection is there while Ionic's shell loads behind the splash and gone once the shell is up.
   await page.route('**/assets/p-*.js', async (route) => {
-    const started = await page.evaluate(() => (document.getElementById('root')?.childElementCount ?? 0) > 0).catch(() => true);
+    const started = await page.evaluate(() => document.querySelector('ion-app') !== null).catch(() => true);
     if (started) await route.abort('internetdisconnected');
     else await route.continue();
   });

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
-import { preloadIonicPieces } from './app/ionic_preload';
 import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './app/translations';
 import { config } from './config';
 import { instance } from './constants/di';
@@ -19,15 +18,13 @@ async function main(): Promise<void> {
   for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
-  // The preferences with the table of the language in use and Ionic's after-start pieces run side
-  // by side, and the root is shown once both have finished. The cloud step and the other language's
-  // table start after the first screen: the splash waits for the cloud before it decides the way on.
-  const prefsAndTable = SharedPreferencesService.load(new CapacitorKeyValueStore()).then(async (prefs) => {
-    // The stored value stays as it is, even when it is no language of the app.
-    const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
-    return { prefs, language, table: await loadTranslationTable(language) };
-  });
-  const [{ prefs, language, table }] = await Promise.all([prefsAndTable, preloadIonicPieces()]);
+  // The root is shown once the preferences and the table of the language in use are in. Ionic, the
+  // cloud step and the other language's table load after the first screen: the splash waits for
+  // them before it decides the way on.
+  const prefs = await SharedPreferencesService.load(new CapacitorKeyValueStore());
+  // The stored value stays as it is, even when it is no language of the app.
+  const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
+  const table = await loadTranslationTable(language);
   lockPortrait();
   const push = pushClient();
   push.initialize(config.pushAppId);
@@ -41,7 +38,13 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) throw new Error('No root element');
-  createRoot(container).render(<MyApp />);
+  // A fault outside every screen's boundary would leave a blank page: say so in both languages.
+  createRoot(container, {
+    onUncaughtError: (error) => {
+      debugLog('The app failed outside a screen', error);
+      showStartupError();
+    },
+  }).render(<MyApp />);
   // After the first screen has been painted, so their code and data do not compete with it.
   onFirstScreen(() =>
     afterNextPaint(() => {

@@ -1,88 +1,94 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
-import { iosTransitionAnimation } from '@ionic/core/components';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { HolderRegistry } from './holder_registry';
 import { HolderScope, useWatch } from './holders';
 import { holderTable } from './holder_table';
-import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
+import { rootNavigator } from './navigation';
 import { OverlayStore } from './overlay_store';
-import { OverlayHost } from './overlay_host';
-import { OfflineWatcher } from './offline_watcher';
-import { BackAction } from './back_action';
 import { APP_TITLE } from './app_identity';
-import { ScreenScope } from './screen_context';
-import { routes } from './routes';
-import { LanguageProvider } from '../business/language_provider';
+import type { ScreenContext } from './screen_context';
+import { splashTargets, warmSplashTargets } from './routes';
+import { splashPhase } from './splash_phase';
+import { _init } from './splash_sequence';
+import { firstScreenShown } from './first_screen';
+import { preloadIonicPieces } from './ionic_preload';
+import { retryingLoad } from './lazy_page';
 import { applyDocumentLanguage } from './translations';
-import { config } from '../config';
-import { exposeForJourneys } from '../platform/demo_recorder';
-import { exposeMapDownloadEntries } from './map_download_demo_entry';
-import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
-import { exposeForecastPackEntries } from './forecast_pack_demo_entry';
+import { MyAuthProvider } from '../business/auth_provider';
+import { LanguageProvider } from '../business/language_provider';
+import { afterNextPaint } from '../lib/after_next_paint';
+import { debugLog } from '../lib/debug_log';
+import { SplashScreen } from '../ui/screens/splash_screen';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/ibm-plex-sans-arabic/400.css';
-import '@fontsource/ibm-plex-sans-arabic/600.css';
-import '@fontsource/ibm-plex-sans-arabic/700.css';
-import '@ionic/react/css/palettes/high-contrast.system.css';
-import './theme.css';
+// Ionic and everything built on it load behind the splash, together with the pieces Ionic fetches
+// after start, so a connection lost right after start costs none of them.
+const AppShell = lazy(() => retryingLoad(() => Promise.all([import('./app_shell'), preloadIonicPieces()]).then(([shell]) => shell)));
 
-// The current Material design on every platform, with iOS's slide-in page transition everywhere.
-// Ionic answers the hardware back action only inside a native shell; demo builds take it in a
-// browser too, so journeys can fire it. A release web build keeps the browser's own back.
-setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
+/** Removes the static copy that index.html painted before any script ran, once this one is on screen. */
+function handOverFromStaticSplash(): void {
+  requestAnimationFrame(() => {
+    requestAnimationFrame(() => document.getElementById('static-splash')?.remove());
+  });
+}
 
-const wrapPage =
-  (page: PageBuilder): PageBuilder =>
-  () => (
-    <ScreenScope>
-      <ScreenErrorBoundary kind="page">{page()}</ScreenErrorBoundary>
-    </ScreenScope>
-  );
+/** The context the splash sequence runs in: it is "shown" until the stack has left the splash. */
+function splashContext(registry: HolderRegistry, overlays: OverlayStore): ScreenContext {
+  return {
+    read: (type) => registry.read(type),
+    get mounted() {
+      return splashPhase.stage() !== 'left';
+    },
+    get navigator() {
+      return rootNavigator();
+    },
+    showMessageBar: (text) => overlays.showMessageBar(text),
+    tabs: null,
+  };
+}
 
-// One root page for the app's life: a new one on a redraw (a language change) would reset the stack.
-const rootPage = wrapPage(routes['/']);
-
-function Root({ overlays }: { overlays: OverlayStore }) {
+function Root({ registry, overlays }: { registry: HolderRegistry; overlays: OverlayStore }) {
   const language = useWatch(LanguageProvider);
-  const navRef = useRef<HTMLIonNavElement>(null);
+  const stage = useSyncExternalStore(splashPhase.subscribe, splashPhase.stage);
+  const [shellWanted, setShellWanted] = useState(false);
+  const [rootCopyShown, setRootCopyShown] = useState(true);
 
   useEffect(() => {
     applyDocumentLanguage(language.locale);
   }, [language.locale]);
 
-  // Once per start, after the first screen: finds the saved forecast and removes an expired one.
+  // Once, as the splash is first painted: the sequence starts, and the shell loads while it waits.
   useEffect(() => {
-    void import('../business/forecast_pack_provider').then((m) => m.forecastPack().start());
-  }, []);
+    handOverFromStaticSplash();
+    firstScreenShown();
+    afterNextPaint(() => setShellWanted(true));
+    warmSplashTargets();
+    const authProvider = registry.read(MyAuthProvider);
+    const prefs = authProvider.prefs;
+    _init({
+      context: splashContext(registry, overlays),
+      prefs,
+      authProvider,
+      seenOnboarding: prefs.getBool('seen_onboarding'),
+      token: prefs.getString('token'),
+      targets: splashTargets,
+      navigatorReady: splashPhase.stackReached,
+    }).catch((error: unknown) => debugLog('The splash sequence failed', error));
+  }, [registry, overlays]);
 
+  // The root's copy goes once the stack's copy has been painted beneath it.
   useEffect(() => {
-    const nav = navRef.current;
-    if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
-    if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
-    exposeMapDownloadEntries();
-    // After the first screen, in a chunk of its own: the start-up path never waits for it.
-    void import('./web_app_update').then((m) => m.startWebAppUpdates());
-    exposeForecastPackEntries();
-    return () => {
-      navigatorKey.current = null;
-    };
-  }, [overlays]);
+    if (stage === 'root') return;
+    requestAnimationFrame(() => requestAnimationFrame(() => setRootCopyShown(false)));
+  }, [stage]);
 
   return (
-    <IonApp>
-      <IonNav ref={navRef} root={rootPage} swipeGesture={false} />
-      <OverlayHost store={overlays} />
-      <OfflineWatcher />
-      <BackAction />
-    </IonApp>
+    <>
+      <Suspense fallback={null}>{shellWanted && <AppShell overlays={overlays} />}</Suspense>
+      {rootCopyShown && <SplashScreen copy="root" />}
+    </>
   );
 }
 
-/** The root: the holders for the app's lifetime, the navigation stack, overlays and the offline notice. */
+/** The root: the holders for the app's lifetime, the splash at once and the Ionic shell behind it. */
 export function MyApp() {
   const registry = useMemo(() => new HolderRegistry(holderTable()), []);
   const overlays = useMemo(() => new OverlayStore(), []);
@@ -91,7 +97,7 @@ export function MyApp() {
   }, []);
   return (
     <HolderScope registry={registry}>
-      <Root overlays={overlays} />
+      <Root registry={registry} overlays={overlays} />
     </HolderScope>
   );
 }

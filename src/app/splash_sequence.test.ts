@@ -34,7 +34,10 @@ interface Case {
 }
 
 /** Runs the sequence with recorded steps; pages are tagged so the test can tell them apart. */
-async function run(c: Case, options: { stored?: Record<string, string>; mounted?: boolean; cloudReady?: (steps: string[]) => Promise<void> } = {}) {
+async function run(
+  c: Case,
+  options: { stored?: Record<string, string>; mounted?: boolean; cloudReady?: (steps: string[]) => Promise<void>; navigatorReady?: () => Promise<void> } = {},
+) {
   const prefs = await load({ ...options.stored, ...(c.storedSeen ? { seen_onboarding: 'true' } : {}) });
   const steps: string[] = [];
   const tagged = (name: string): PageBuilder => Object.assign(() => null as never, { tag: name });
@@ -73,6 +76,7 @@ async function run(c: Case, options: { stored?: Record<string, string>; mounted?
     targets,
     wait: (ms) => (steps.push('wait ' + String(ms)), Promise.resolve()),
     cloudReady: options.cloudReady ? () => options.cloudReady!(steps) : () => Promise.resolve(),
+    navigatorReady: () => (steps.push('navigator ready'), options.navigatorReady?.() ?? Promise.resolve()),
   });
   const pages = context.navigations.map((n) => `${n.name} ${(n.page as unknown as { tag: string }).tag}`);
   return { steps, pages, prefs, user: () => user };
@@ -81,7 +85,7 @@ async function run(c: Case, options: { stored?: Record<string, string>; mounted?
 describe('the splash decision', () => {
   it('a resumed session: waits, checks, counts, preloads, then replaces the splash with the tabs shell', async () => {
     const { steps, pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true });
-    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload']);
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload', 'navigator ready']);
     expect(pages).toEqual(['pushReplacement tabs rate=false']);
     expect(prefs.getBool('isLogin')).toBe(true);
     expect(prefs.getInt('login_count')).toBe(1);
@@ -96,8 +100,23 @@ describe('the splash decision', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     ready();
     const { steps, pages } = await running;
-    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'cloud ready', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload']);
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'cloud ready', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload', 'navigator ready']);
     expect(pages).toEqual(['pushReplacement tabs rate=false']);
+  });
+
+  it.each([true, false])('the check and the preload run while the stack loads; only leading on waits for it (session %s)', async (session) => {
+    let stackLoaded: () => void = () => undefined;
+    let navigated = false;
+    const running = run(
+      { cloudUser: session, token: session ? 'tok' : '', valid: session, seenOnboarding: true },
+      { navigatorReady: () => new Promise<void>((resolve) => (stackLoaded = resolve)) },
+    ).then((result) => ((navigated = true), result));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(navigated).toBe(false);
+    stackLoaded();
+    const { steps, pages } = await running;
+    expect(steps.at(-1)).toBe('navigator ready');
+    expect(pages).toEqual([session ? 'pushReplacement tabs rate=false' : 'pushReplacement login']);
   });
 
   it('the third start opens the shell with the rate prompt', async () => {

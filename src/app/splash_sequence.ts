@@ -25,6 +25,8 @@ export interface SplashStart {
   wait?: (ms: number) => Promise<void>;
   /** Resolves once the cloud has started (the sign-in it restores decides the way on). */
   cloudReady?: () => Promise<void>;
+  /** Resolves once the navigation stack is there to lead on with; it loads while the splash waits. */
+  navigatorReady: () => Promise<void>;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -65,11 +67,13 @@ export async function _init(start: SplashStart): Promise<void> {
     await persist(_incrementLoginCount(prefs), 'login_count');
     const showRatePrompt = _isThirdLogin(prefs);
     await context.read(RequestAllData).fetchAllData(context);
+    await start.navigatorReady();
     await _navigateToHomeScreen(context, targets, showRatePrompt);
     return;
   }
   // Half a session (a token without a cloud user) is no session: no user stays behind it.
   if (isTokenValid) authProvider.setUser(null);
+  await start.navigatorReady();
   await _navigateToSelectLanguageScreen(start);
 }
 

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
+import { iosTransitionAnimation } from '@ionic/core/components';
+import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
+import type { OverlayStore } from './overlay_store';
+import { OverlayHost } from './overlay_host';
+import { OfflineWatcher } from './offline_watcher';
+import { BackAction } from './back_action';
+import { ScreenScope } from './screen_context';
+import { routes } from './routes';
+import { config } from '../config';
+import { exposeForJourneys } from '../platform/demo_recorder';
+import { exposeMapDownloadEntries } from './map_download_demo_entry';
+import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
+import { exposeForecastPackEntries } from './forecast_pack_demo_entry';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/ibm-plex-sans-arabic/400.css';
+import '@fontsource/ibm-plex-sans-arabic/600.css';
+import '@fontsource/ibm-plex-sans-arabic/700.css';
+import '@ionic/react/css/palettes/high-contrast.system.css';
+import './theme.css';
+
+// The current Material design on every platform, with iOS's slide-in page transition everywhere.
+// Ionic answers the hardware back action only inside a native shell; demo builds take it in a
+// browser too, so journeys can fire it. A release web build keeps the browser's own back.
+setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, animated: true, ...(config.demo ? { hardwareBackButton: true } : {}) });
+
+const wrapPage =
+  (page: PageBuilder): PageBuilder =>
+  () => (
+    <ScreenScope>
+      <ScreenErrorBoundary kind="page">{page()}</ScreenErrorBoundary>
+    </ScreenScope>
+  );
+
+// One root page for the app's life: a new one on a redraw (a language change) would reset the stack.
+const rootPage = wrapPage(routes['/']);
+
+/** Ionic's part of the root, loaded while the splash shows: the navigation stack, overlays and the offline notice. */
+export default function AppShell({ overlays }: { overlays: OverlayStore }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+
+  // Once per start, after the first screen: finds the saved forecast and removes an expired one.
+  useEffect(() => {
+    void import('../business/forecast_pack_provider').then((m) => m.forecastPack().start());
+  }, []);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
+    if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
+    exposeMapDownloadEntries();
+    // After the first screen, in a chunk of its own: the start-up path never waits for it.
+    void import('./web_app_update').then((m) => m.startWebAppUpdates());
+    exposeForecastPackEntries();
+    return () => {
+      navigatorKey.current = null;
+    };
+  }, [overlays]);
+
+  return (
+    <IonApp>
+      <IonNav ref={navRef} root={rootPage} swipeGesture={false} />
+      <OverlayHost store={overlays} />
+      <OfflineWatcher />
+      <BackAction />
+    </IonApp>
+  );
+}
