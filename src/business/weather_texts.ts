@@ -1,6 +1,6 @@
 import { tr } from '../app/translations';
 import { isolate, isolateLtr } from '../lib/bidi';
-import { failureSentence } from './failure_sentence';
+import { userText } from './user_text';
 
 // Texts that join translated words with numbers and the weather service's own words. Each inserted
 // part is isolated, so "الحرارة: 24.54°C" keeps its number and unit in order in an Arabic line.
@@ -12,5 +12,5 @@ export function temperatureSnippet(temperature: string, description: string): st
 
 /** The status line when the address could not be looked up: a translated sentence, never the error's own text. */
 export function addressFailureText(error: unknown): string {
-  return tr('Failed to get address: ') + failureSentence(error);
+  return tr('Failed to get address: ') + userText(error);
 }

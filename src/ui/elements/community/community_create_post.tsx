@@ -7,7 +7,7 @@ import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
-import { failureSentence } from '../../../business/failure_sentence';
+import { userText } from '../../../business/user_text';
 import { debugLog } from '../../../lib/debug_log';
 import { textField } from '../../../models/community_records';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
@@ -85,7 +85,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
         .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
         .catch((error: unknown) => {
           debugLog('Adding the post failed', error);
-          context.showMessageBar(`${t('Failed to add post:')} ${failureSentence(error)}`);
+          context.showMessageBar(`${t('Failed to add post:')} ${userText(error)}`);
         })
         .finally(() => live.current && setSubmitting(false));
       return;
@@ -96,7 +96,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
       .catch((error: unknown) => {
         debugLog('Editing the post failed', error);
-        context.showMessageBar(`${t('Failed to Edit post:')} ${failureSentence(error)}`);
+        context.showMessageBar(`${t('Failed to Edit post:')} ${userText(error)}`);
       })
       .finally(() => live.current && setSubmitting(false));
   };

@@ -26,7 +26,7 @@ const SENTENCES: Record<FailureKind, string> = {
   service: 'The service could not complete the request. Try again later.',
 };
 
-/** The translated sentence for a failed request. */
-export function failureSentence(error: unknown): string {
+/** The one way an error becomes the text a user reads: a translated sentence chosen by how it failed. */
+export function userText(error: unknown): string {
   return tr(SENTENCES[failureKind(error)]);
 }

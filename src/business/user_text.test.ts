@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { CloudError } from '../platform/cloud/cloud';
 import { HttpError, TransportError } from '../platform/http';
-import { failureSentence } from './failure_sentence';
+import { userText } from './user_text';
 import { addressFailureText } from './weather_texts';
 
 const OFFLINE = 'No connection to the internet. Check the connection and try again.';
@@ -16,7 +16,7 @@ beforeAll(() =>
   }),
 );
 
-describe('failureSentence', () => {
+describe('userText', () => {
   it.each<[string, unknown, string, string]>([
     ['a fetch that found no network', new TransportError('Failed to fetch'), OFFLINE, 'لا اتصال'],
     ['a request called off', new TransportError('aborted', 'aborted'), OFFLINE, 'لا اتصال'],
@@ -29,9 +29,9 @@ describe('failureSentence', () => {
     ['a thrown text', 'boom', SERVICE, 'تعذر الطلب'],
   ])('%s reads as one sentence in both languages', async (_label, error, en, ar) => {
     await setActiveLanguage('en');
-    expect(failureSentence(error)).toBe(en);
+    expect(userText(error)).toBe(en);
     await setActiveLanguage('ar');
-    expect(failureSentence(error)).toBe(ar);
+    expect(userText(error)).toBe(ar);
   });
 
   it.each([new HttpError(502, 'Bad Gateway', ''), new TransportError('Failed to fetch')])('the address line never carries the technical text (%#)', async (error) => {
