@@ -1,3 +1,4 @@
+import { createServer, request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { drawInTurn } from './draw_in_turn';
 
@@ -37,5 +38,36 @@ describe('drawInTurn', () => {
     const next = turn(() => false, () => 'next');
     await expect(failing).rejects.toThrow('broken');
     await expect(next).resolves.toBe('next');
+  });
+});
+
+describe('drawInTurn behind a real connection', () => {
+  it('a request whose connection closed as it came in is not drawn', async () => {
+    const turn = drawInTurn();
+    const drawn: string[] = [];
+    const server = createServer((req, res) => {
+      void turn(
+        () => req.socket.readableEnded || req.socket.destroyed,
+        () => drawn.push(req.url ?? ''),
+      ).then((answer) => (answer === null ? res.destroy() : res.end('tile')));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    const given = await new Promise<string>((resolve) => {
+      const req = request({ host: '127.0.0.1', port, path: '/given-up', agent: false });
+      req.on('error', () => resolve('closed'));
+      // The request and the close leave together, as a replaced overlay's do.
+      req.end(() => req.destroy());
+    });
+    const kept = await new Promise<string>((resolve) => {
+      const req = request({ host: '127.0.0.1', port, path: '/kept', agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve('answered'));
+      });
+      req.end();
+    });
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    expect([given, kept]).toEqual(['closed', 'answered']);
+    expect(drawn).toEqual(['/kept']);
   });
 });

@@ -54,7 +54,7 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     if (!isForecastLayer(params.layer) || !tile) return reply.code(404).send({ cod: 404, message: 'Tile not found' });
     // A request the app has already given up (an overlay it replaced) gets no tile drawn for it: the
     // drawing would hold up the tiles it still waits for.
-    if (request.raw.socket?.destroyed) return reply.code(499).send();
+    if (request.raw.socket?.readableEnded || request.raw.socket?.destroyed) return reply.code(499).send();
     const layer = params.layer;
     const date = text(query.date);
     const moment = date !== undefined && /^\d+$/.test(date) ? Number(date) : Math.floor(Date.now() / 1000);
@@ -64,7 +64,8 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     const png =
       tileCache.get(key) ??
       (await forecastTurn(
-        () => request.raw.socket?.destroyed === true,
+        // The client's end of the connection read (or the socket gone): nobody waits for this tile.
+        () => request.raw.socket?.readableEnded === true || request.raw.socket?.destroyed === true,
         () => cached(key, () => forecastTile(layer, tile.z, tile.x, tile.y, moment, opacity)),
       ));
     return png ? sendPng(reply, png) : reply.code(499).send();
