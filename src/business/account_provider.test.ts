@@ -283,6 +283,7 @@ describe('what listeners hear', () => {
     ['a sign-in', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE), [false, true, null]],
     ['a wrong code', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, '000000'), [false, false, 'The verification code is incorrect']],
     ['a refused code request', false, (s) => s.auth.requestCode('12', CODE), [false, false, 'An error occurred Please enter a valid phone number']],
+    ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.getString('token'), s.context), [false, true, null]],
     ['a logout', true, (s) => s.auth.logOut(), [false, false, null]],
     ['a deletion', true, (s) => s.auth.deleteAccount(s.context), [false, false, null]],
     ['a profile save without a cloud user', true, async (s) => (await mirrorOf(s).signOut(), s.auth.saveProfile([], 'Sara', s.context)), [false, true, 'An error occurred']],
