@@ -26,6 +26,23 @@ test('a profile change the service refuses is shown, and the screen stays with w
   expect(await sent()).toHaveLength(1);
 });
 
+test('a deletion the service refuses is shown, and the profile and the session stay', async ({ page }) => {
+  await seedPreferences(page, { seen_onboarding: 'true', language: 'en' });
+  await page.goto('/');
+  await signInFromLoginScreen(page, 'en');
+  await waitForSuccessSheetToClose(page);
+  await openMoreEntry(page, 'My Profile');
+  await expect(page.getByRole('banner').getByText('My Profile')).toBeVisible();
+
+  await setRule({ path: await userPath(page), status: 500 });
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('alertdialog', { name: 'Confirm Deletion' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('An error occurred')).toBeVisible();
+  await expect(page.getByRole('banner').getByText('My Profile')).toBeVisible();
+  expect(await readPreference(page, 'token')).toEqual(expect.stringMatching(/.+/));
+  expect((await seenRequests()).filter((r) => r.method === 'DELETE')).toHaveLength(1);
+});
+
 /** The signed-in user's profile path, from the stored login answer. */
 async function userPath(page: Page): Promise<string> {
   const answer = await readPreference(page, 'response_login');

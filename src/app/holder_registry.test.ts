@@ -28,7 +28,7 @@ describe('HolderRegistry', () => {
   it('registers the app holders in the root order', () => {
     const names = new HolderRegistry(holderTable()).order.map((t) => t.name);
     expect(names).toEqual([
-      'ConnectionProvider', 'LanguageProvider', 'MyAuthProvider', 'WeatherProvider',
+      'ConnectionProvider', 'LanguageProvider', 'AccountProvider', 'WeatherProvider',
       'CommunityProvider', 'BlogProvider', 'FAQProvider', 'SliderProvider', 'ExplanationProvider',
       'AboutProjectProvider', 'TermsProvider', 'OnBoardingProvider', 'MapStatusProvider',
       'SocialMediaProvider', 'NotificationProvider', 'RequestAllData',

@@ -1,7 +1,7 @@
 import type { HolderEntry } from './holder_registry';
 import { ConnectionProvider } from '../business/connection_provider';
 import { LanguageProvider } from '../business/language_provider';
-import { MyAuthProvider } from '../business/auth_provider';
+import { AccountProvider } from '../business/account_provider';
 import { WeatherProvider } from '../business/weather_provider';
 import { CommunityProvider } from '../business/community_provider';
 import { BlogProvider } from '../business/blog_provider';
@@ -21,9 +21,9 @@ export function holderTable(): HolderEntry[] {
   return [
     { type: ConnectionProvider, create: () => new ConnectionProvider() },
     { type: LanguageProvider, create: () => new LanguageProvider() },
-    { type: MyAuthProvider, create: () => new MyAuthProvider() },
+    { type: AccountProvider, create: () => new AccountProvider() },
     { type: WeatherProvider, create: () => new WeatherProvider() },
-    { type: CommunityProvider, create: (read) => new CommunityProvider({ usersDocument: () => read(MyAuthProvider).usersDocument() }) },
+    { type: CommunityProvider, create: (read) => new CommunityProvider({ usersDocument: () => read(AccountProvider).usersDocument() }) },
     { type: BlogProvider, create: () => new BlogProvider() },
     { type: FAQProvider, create: () => new FAQProvider() },
     { type: SliderProvider, create: () => new SliderProvider() },

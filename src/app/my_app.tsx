@@ -8,12 +8,12 @@ import { APP_TITLE } from './app_identity';
 import type { ScreenContext } from './screen_context';
 import { splashTargets, warmSplashTargets } from './routes';
 import { splashPhase } from './splash_phase';
-import { _init } from './splash_sequence';
+import { runSplashSequence } from './splash_sequence';
 import { firstScreenShown } from './first_screen';
 import { preloadIonicPieces } from './ionic_preload';
 import { retryingLoad } from './lazy_page';
 import { applyDocumentLanguage } from './translations';
-import { MyAuthProvider } from '../business/auth_provider';
+import { AccountProvider } from '../business/account_provider';
 import { LanguageProvider } from '../business/language_provider';
 import { afterNextPaint } from '../lib/after_next_paint';
 import { debugLog } from '../lib/debug_log';
@@ -61,9 +61,9 @@ function Root({ registry, overlays }: { registry: HolderRegistry; overlays: Over
     firstScreenShown();
     afterNextPaint(() => setShellWanted(true));
     warmSplashTargets();
-    const authProvider = registry.read(MyAuthProvider);
+    const authProvider = registry.read(AccountProvider);
     const prefs = authProvider.prefs;
-    _init({
+    runSplashSequence({
       context: splashContext(registry, overlays),
       prefs,
       authProvider,

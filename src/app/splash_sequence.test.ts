@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PageBuilder } from './navigation';
-import type { MyAuthProvider } from '../business/auth_provider';
+import type { AccountProvider } from '../business/account_provider';
 import { testContext } from '../test_support/fake_screen_context';
 import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
 import { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { MemoryKeyValueStore } from '../platform/preferences';
-import { _incrementLoginCount, _init, _isThirdLogin, type SplashTargets } from './splash_sequence';
+import { countLogin, runSplashSequence, isThirdLogin, type SplashTargets } from './splash_sequence';
 
 const load = (values: Record<string, string> = {}) => SharedPreferencesService.load(new MemoryKeyValueStore(values));
 
@@ -19,9 +19,9 @@ describe('the login counter', () => {
     ['9', 10, true],
   ])('a stored count of %s becomes %s; the prompt is %s', async (stored, after, prompt) => {
     const prefs = await load(stored === undefined ? {} : { login_count: stored });
-    await _incrementLoginCount(prefs);
+    await countLogin(prefs);
     expect(prefs.getInt('login_count')).toBe(after);
-    expect(_isThirdLogin(prefs)).toBe(prompt);
+    expect(isThirdLogin(prefs)).toBe(prompt);
   });
 });
 
@@ -48,7 +48,7 @@ async function run(
   };
   let user: unknown = 'restored';
   const authProvider = {
-    get userFireBase() {
+    get cloudUser() {
       steps.push('read cloud user');
       return c.cloudUser ? { uid: 'u', email: 'e' } : null;
     },
@@ -56,8 +56,8 @@ async function run(
       steps.push('checkToken ' + token);
       return Promise.resolve(c.valid);
     },
-    setUser: (value: unknown) => (user = value),
-  } as unknown as MyAuthProvider;
+    forgetUser: () => (user = null),
+  } as unknown as AccountProvider;
   const connection = { marker: 'connection' } as unknown as ConnectionProvider;
   const preload = { fetchAllData: () => (steps.push('preload'), Promise.resolve()) } as unknown as RequestAllData;
   const context = testContext([
@@ -67,7 +67,7 @@ async function run(
   const read = context.read.bind(context);
   context.read = ((type) => (steps.push('read ' + type.name), read(type))) as typeof context.read;
   context.mounted = options.mounted ?? true;
-  await _init({
+  await runSplashSequence({
     context,
     prefs,
     authProvider,

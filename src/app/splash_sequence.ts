@@ -1,6 +1,6 @@
 import type { PageBuilder } from './navigation';
 import type { ScreenContext } from './screen_context';
-import type { MyAuthProvider } from '../business/auth_provider';
+import type { AccountProvider } from '../business/account_provider';
 import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
 import type { SharedPreferencesService } from '../constants/shared_preference_serv';
@@ -18,7 +18,7 @@ export interface SplashTargets {
 export interface SplashStart {
   context: ScreenContext;
   prefs: SharedPreferencesService;
-  authProvider: MyAuthProvider;
+  authProvider: AccountProvider;
   seenOnboarding: boolean;
   token: string;
   targets: SplashTargets;
@@ -32,12 +32,12 @@ export interface SplashStart {
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Only resumed starts count. */
-export async function _incrementLoginCount(prefs: SharedPreferencesService): Promise<void> {
+export async function countLogin(prefs: SharedPreferencesService): Promise<void> {
   await prefs.setInt('login_count', prefs.getInt('login_count') + 1);
 }
 
 /** True from the second resumed start on (read after the count went up). */
-export function _isThirdLogin(prefs: SharedPreferencesService): boolean {
+export function isThirdLogin(prefs: SharedPreferencesService): boolean {
   return prefs.getInt('login_count') >= 2;
 }
 
@@ -51,38 +51,38 @@ async function persist(write: Promise<void>, what: string): Promise<void> {
 }
 
 /** The splash's decision: a resumed session preloads and opens the tabs shell; anything else the first-run path or login. */
-export async function _init(start: SplashStart): Promise<void> {
+export async function runSplashSequence(start: SplashStart): Promise<void> {
   const { context, prefs, authProvider, token, targets } = start;
   const wait = start.wait ?? delay;
   await wait(0);
   // The first lookup takes the first connectivity reading while the splash waits.
   context.read(ConnectionProvider);
   await Promise.all([wait(1000), (start.cloudReady ?? cloudReady)()]);
-  const isFirebaseUser = authProvider.userFireBase !== null;
+  const hasCloudUser = authProvider.cloudUser !== null;
   let isTokenValid = false;
   if (token !== '') isTokenValid = await authProvider.checkToken(token, context);
-  debugLog('isFirebaseUser ' + String(isFirebaseUser) + '   isTokenValid ' + String(isTokenValid));
-  if (isFirebaseUser && isTokenValid) {
+  debugLog('hasCloudUser ' + String(hasCloudUser) + '   isTokenValid ' + String(isTokenValid));
+  if (hasCloudUser && isTokenValid) {
     await persist(prefs.setBool('isLogin', true), 'isLogin');
-    await persist(_incrementLoginCount(prefs), 'login_count');
-    const showRatePrompt = _isThirdLogin(prefs);
+    await persist(countLogin(prefs), 'login_count');
+    const showRatePrompt = isThirdLogin(prefs);
     await context.read(RequestAllData).fetchAllData(context);
     await start.navigatorReady();
-    await _navigateToHomeScreen(context, targets, showRatePrompt);
+    await navigateToHomeScreen(context, targets, showRatePrompt);
     return;
   }
   // Half a session (a token without a cloud user) is no session: no user stays behind it.
-  if (isTokenValid) authProvider.setUser(null);
+  if (isTokenValid) authProvider.forgetUser();
   await start.navigatorReady();
-  await _navigateToSelectLanguageScreen(start);
+  await navigateToSelectLanguageScreen(start);
 }
 
-async function _navigateToHomeScreen(context: ScreenContext, targets: SplashTargets, showRatePrompt: boolean): Promise<void> {
+async function navigateToHomeScreen(context: ScreenContext, targets: SplashTargets, showRatePrompt: boolean): Promise<void> {
   if (!context.mounted) return;
   await context.navigator.pushReplacement(targets.home(showRatePrompt));
 }
 
-async function _navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
+async function navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
   const { context, prefs, targets } = start;
   if (!context.mounted) return;
   const passed = start.seenOnboarding || prefs.getBool('seen_onboarding');

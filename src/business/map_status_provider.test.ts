@@ -11,7 +11,7 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { testContext } from '../test_support/fake_screen_context';
-import { MyAuthProvider } from './auth_provider';
+import { AccountProvider } from './account_provider';
 import { ConnectionProvider } from './connection_provider';
 import { MAP_ANSWER_KEY, MAP_STATUS_KEY, MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
@@ -45,10 +45,10 @@ async function setup(options: { online?: boolean; stored?: Record<string, string
   const prefs = await SharedPreferencesService.load(new MemoryKeyValueStore(options.stored ?? {}));
   const connection = new ConnectionProvider(new FakeConnectivity(options.online === false ? 'none' : 'wifi'));
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
-  const auth = new MyAuthProvider({ prefs, http, cloud: () => ({}) as Cloud });
+  const auth = new AccountProvider({ prefs, http, cloud: () => ({}) as Cloud });
   const maps = new MapStatusProvider({ prefs, http });
   const context = testContext([
-    [MyAuthProvider, auth],
+    [AccountProvider, auth],
     [ConnectionProvider, connection],
     [MapStatusProvider, maps],
     [RequestAllData, new NoPreload()],

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
 import { debugLog } from '../lib/debug_log';
 import { MapModel } from '../models/map_model';
-import { MyAuthProvider } from './auth_provider';
+import { AccountProvider } from './account_provider';
 import { contentEndpoints } from './content_endpoints';
 import { ContentClient, isConnectedFor, takePayload, type ContentDeps } from './content_fetch';
 
@@ -68,7 +68,7 @@ export class MapStatusProvider extends ChangeNotifier {
   }
 
   private async askService(context: ScreenContext): Promise<boolean> {
-    const userId = context.read(MyAuthProvider).user?.id ?? null;
+    const userId = context.read(AccountProvider).user?.id ?? null;
     // A GET body: the HTTP function sends these fields as query parameters, since neither
     // fetch nor Android's stack can carry a body on GET.
     const outcome = await this.client.send(endpoint, { json: { userId, platform: 'android' } });

@@ -2,7 +2,7 @@ import { useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { instance } from '../../constants/di';
 import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { isolate } from '../../lib/bidi';
@@ -22,7 +22,7 @@ const DEFAULT_AVATAR = 'assets/images/profile.png';
 export function HomeAppbar() {
   const t = useT();
   const context = useScreenContext();
-  const auth = useWatch(MyAuthProvider);
+  const auth = useWatch(AccountProvider);
   const user = auth.user;
   const name = user?.name ?? '';
   const avatar = user?.avatar ?? '';

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
 import { useRead } from '../../app/holders';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { MapStatusProvider } from '../../business/map_status_provider';
 import './logout_confirm_bottom.css';
 
@@ -16,11 +16,11 @@ interface LogoutConfirmBottomProps {
 /** The logout confirmation of the More screen. */
 export function LogoutConfirmBottom({ close, context }: LogoutConfirmBottomProps) {
   const t = useT();
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const mapStatus = useRead(MapStatusProvider);
 
   const logout = () => {
-    void auth.clearAllData();
+    void auth.logOut();
     mapStatus.forget();
     close();
     void context.navigator.replaceAllNamed('login');

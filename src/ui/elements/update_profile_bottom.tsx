@@ -6,7 +6,7 @@ import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { GALLERY_QUALITY } from '../../business/picture_upload';
 import { debugLog } from '../../lib/debug_log';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
@@ -25,7 +25,7 @@ interface UpdateProfileBottomProps {
 export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useWatch(MyAuthProvider);
+  const auth = useWatch(AccountProvider);
   const [name, setName] = useState('');
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const onBackRef = useRef(onBack);
@@ -55,8 +55,10 @@ export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps)
       context.showMessageBar(t('Full Name Cant be empty'));
       return;
     }
+    const saved = await auth.saveProfile(picked ? [picked] : [], fullName, context, GALLERY_QUALITY);
     // A refused change keeps the sheet open with what was typed; the message bar says why.
-    if (await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context, GALLERY_QUALITY)) close();
+    context.showMessageBar(saved.ok ? t('Profile updated successfully.') : saved.error);
+    if (saved.ok) close();
   };
 
   return (

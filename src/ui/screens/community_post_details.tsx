@@ -3,7 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner
 import { useLocalHolder, useRead, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { CommentDraft } from '../../business/comment_draft';
 import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
@@ -20,7 +20,7 @@ import '../elements/centered_title.css';
 export default function CommunityPostDetails({ postId }: { postId: string }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const community = useWatch(CommunityProvider);
   const watch = useLocalHolder(() => new PostWatch(postId));
   const draft = useLocalHolder(() => new CommentDraft());
@@ -28,7 +28,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
   const live = useRef(true);
-  const uid = auth.userFireBase?.uid ?? null;
+  const uid = auth.cloudUser?.uid ?? null;
   const userData = community.userData;
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { useRead, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
@@ -26,9 +26,9 @@ export default function CommunityScreen() {
   const t = useT();
   const context = useScreenContext();
   const community = useWatch(CommunityProvider);
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const [tab, setTab] = useState<string>('pending');
-  const uid = auth.userFireBase?.uid ?? null;
+  const uid = auth.cloudUser?.uid ?? null;
   // The language the root shows, so a swipe follows the direction on screen.
   const language = useWatch(LanguageProvider).locale;
   const samples = useRef<PointerSample[] | null>(null);

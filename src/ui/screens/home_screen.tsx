@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { WeatherProvider } from '../../business/weather_provider';
 import { MapView } from '../elements/map_view';
 import type { CameraPosition, MapFlags } from '../../platform/maps/map_types';
@@ -81,7 +81,7 @@ function HomeMapCard() {
 /** The Home tab: greeting, banners, the map around the user and the four service tiles. */
 export default function HomeScreen() {
   const context = useScreenContext();
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const navigator = context.navigator;
 
   const openDownloadMaps = () => {

@@ -5,7 +5,7 @@ import { flatButtonStyle } from '../../app/button_styles';
 import { useRead, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { OnBoardingProvider } from '../../business/on_boarding_provider';
 import { config } from '../../config';
@@ -25,7 +25,7 @@ export const CODE_MAX_DIGITS = 6;
 export default function LoginScreen() {
   const t = useT();
   const context = useScreenContext();
-  const auth = useWatch(MyAuthProvider);
+  const auth = useWatch(AccountProvider);
   const connection = useWatch(ConnectionProvider);
   const [country, setCountry] = useState<Country>(() => countryByDialCode('966')!);
   const [phone, setPhone] = useState('');
@@ -54,7 +54,7 @@ export default function LoginScreen() {
   };
 
   const skip = () => {
-    auth.setSkipLogin(true);
+    auth.continueAsGuest();
     void context.navigator.replaceAllNamed('/tabs-screen');
   };
 
@@ -62,10 +62,10 @@ export default function LoginScreen() {
     await markSeenOnboarding();
     setPhoneTouched(true);
     if (phoneValidationText(phone) !== null) return;
-    auth.setSkipLogin(false);
-    const accepted = await auth.requestCode(phone, countryCode);
-    if (auth.message) context.showMessageBar(auth.message);
-    if (accepted && context.mounted) {
+    const outcome = await auth.requestCode(phone, countryCode);
+    const text = outcome.ok ? outcome.value : outcome.error;
+    if (text) context.showMessageBar(text);
+    if (outcome.ok && context.mounted) {
       setCode('');
       setCodeTouched(false);
       setStep('code');
@@ -80,12 +80,12 @@ export default function LoginScreen() {
     setFinishing(true);
     try {
       const outcome = await auth.verifyLogin(context, countryCode, phone, code);
-      if (outcome.kind === 'failed') {
-        context.showMessageBar(outcome.message);
+      if (!outcome.ok) {
+        context.showMessageBar(outcome.error);
         return;
       }
       const navigator = context.navigator;
-      await navigator.replaceAllNamed(outcome.route);
+      await navigator.replaceAllNamed(outcome.value);
       showSuccessLoginBottom(navigator);
     } finally {
       inFlight.current = false;

@@ -4,7 +4,7 @@ import { useLocalHolder, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { moreEntries, type MoreEntryId } from '../../business/more_entries';
 import { rateApp } from '../../business/rate_app';
@@ -45,7 +45,7 @@ let termsPageKeys = 0;
 export default function MoreScreen({ preferencesService }: MoreScreenProps) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useWatch(MyAuthProvider);
+  const auth = useWatch(AccountProvider);
   // Loading from the first frame: the fetch starts after it, and nothing else may show meanwhile.
   const socials = useLocalHolder(() => Object.assign(new SocialMediaProvider(), { isLoading: true }));
 

@@ -6,7 +6,7 @@ import { useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { FULL_QUALITY } from '../../business/picture_upload';
 import { debugLog } from '../../lib/debug_log';
@@ -32,7 +32,7 @@ export function countryOfStoredCode(countryCode: string | undefined): Country {
 export default function ProfileScreen() {
   const t = useT();
   const context = useScreenContext();
-  const auth = useWatch(MyAuthProvider);
+  const auth = useWatch(AccountProvider);
   const connection = useWatch(ConnectionProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -63,8 +63,10 @@ export default function ProfileScreen() {
       context.showMessageBar(t('Full Name Cant be empty'));
       return;
     }
+    const saved = await auth.saveProfile(picked ? [picked] : [], fullName, context, FULL_QUALITY);
     // A refused change keeps the screen with what was typed; the message bar says why.
-    if (!(await auth.updateProfileFirebase(picked ? [picked] : [], fullName, context, FULL_QUALITY))) return;
+    context.showMessageBar(saved.ok ? t('Profile updated successfully.') : saved.error);
+    if (!saved.ok) return;
     const navigator = context.navigator;
     // The profile and the shell beneath it give way to a fresh shell.
     if ((await navigator.length()) <= 2) {
@@ -87,8 +89,19 @@ export default function ProfileScreen() {
         ],
       })
       .then(() => {
-        if (confirmed) void auth.deleteUserAPI(context);
+        if (confirmed) void deleteAccount();
       });
+  };
+
+  const deleteAccount = async () => {
+    const deleted = await auth.deleteAccount(context);
+    if (!deleted.ok) {
+      context.showMessageBar(deleted.error);
+      return;
+    }
+    // Only the login screen remains.
+    await context.navigator.replaceAllNamed('login');
+    context.showMessageBar(t('User deleted successfully.'));
   };
 
   const avatar = picked?.path ?? (auth.user?.avatar ? auth.user.avatar : PLACEHOLDER);

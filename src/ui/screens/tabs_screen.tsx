@@ -5,7 +5,7 @@ import { lazyScreen } from '../../app/lazy_page';
 import { routes } from '../../app/routes';
 import { ScreenScope, useScreenContext, type TabsShell } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
-import { MyAuthProvider } from '../../business/auth_provider';
+import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { instance } from '../../constants/di';
@@ -76,7 +76,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
   const t = useT();
   const context = useScreenContext();
   const language = useWatch(LanguageProvider);
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const connection = useRead(ConnectionProvider);
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
   const [withRain, setWithRain] = useState(openWithRain);
@@ -92,7 +92,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       if (run === queryRun.current) userDocument.current = result;
     };
     void (async () => {
-      if (!auth.userFireBase) throw new Error('No signed-in cloud user');
+      if (!auth.cloudUser) throw new Error('No signed-in cloud user');
       settle({ kind: 'done', snapshot: await auth.usersDocument() });
     })().catch((error: unknown) => {
       debugLog('Reading the users document failed', error);

@@ -4,7 +4,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
 import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
-import { MyAuthProvider } from '../../../business/auth_provider';
+import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { ImageProviderModel } from '../../../business/image_provider_model';
 import { textField, type CommentMap } from '../../../models/community_records';
@@ -14,7 +14,7 @@ import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 export function CommunityEditComment({ postId, index, comment, close }: { postId: string; index: number; comment: CommentMap; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(MyAuthProvider);
+  const auth = useRead(AccountProvider);
   const community = useWatch(CommunityProvider);
   const imageModel = useLocalHolder(() => new ImageProviderModel());
   const [imageChanged, setImageChanged] = useState(false);
@@ -45,7 +45,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
 
   const save = () => {
     if (text === '' || saving || community.isLoading) return;
-    const uid = auth.userFireBase?.uid;
+    const uid = auth.cloudUser?.uid;
     if (!uid) return;
     setSaving(true);
     community

@@ -19,13 +19,14 @@ import { FakeImageCodec, type EncodeOptions, type ImageCodec } from '../platform
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
 import { loadTranslationTables, testContext, type TestContext } from '../test_support/fake_screen_context';
-import { MyAuthProvider } from './auth_provider';
-import { cloudSignInAddress } from './cloud_mirror';
+import { AccountProvider } from './account_provider';
+import { CloudMirror, cloudSignInAddress } from './cloud_mirror';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
 import { FULL_QUALITY, GALLERY_QUALITY, UPLOAD_MAX_SIDE } from './picture_upload';
 import { resetPlatformForTests } from '../test_support/test_reset';
+import { done, failure, success } from '../lib/outcome';
 
 const fetchHttp = createFetchHttp({ cookieMode: 'header' });
 /** Every multipart form the account sent, in order. */
@@ -83,7 +84,7 @@ class CountingPreload extends RequestAllData {
 }
 
 interface Setup {
-  auth: MyAuthProvider;
+  auth: AccountProvider;
   prefs: SharedPreferencesService;
   store: MemoryKeyValueStore;
   cloud: LocalCloud;
@@ -107,12 +108,12 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
   const connection = new ConnectionProvider(connectivity);
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
   const codec = new TinyJpegCodec();
-  const auth = new MyAuthProvider({ prefs, http, cloud: () => cloud, codec: () => codec });
+  const auth = new AccountProvider({ prefs, http, cloud: () => cloud, codec: () => codec });
   const maps = new MapStatusProvider({ prefs, http });
   const preload = new CountingPreload();
   const context = testContext(
     [
-      [MyAuthProvider, auth],
+      [AccountProvider, auth],
       [ConnectionProvider, connection],
       [MapStatusProvider, maps],
       [RequestAllData, preload],
@@ -139,18 +140,20 @@ afterEach(() => {
 
 const rule = (r: ControlRule) => standIn.control.rules.push(r);
 const seen = (path: string) => standIn.control.requests.filter((r) => r.path === path);
+/** The cloud mirror of a setup, on the same cloud as its account holder. */
+const mirrorOf = (s: Setup) => new CloudMirror(() => s.cloud);
 
 async function signedIn(s: Setup, phone = PHONE, countryCode = CODE): Promise<UserModel> {
   await s.auth.verifyLogin(s.context, countryCode, phone, DEMO_VERIFICATION_CODE);
-  if (!s.auth.user) throw new Error('login failed: ' + String(s.auth.message));
+  if (!s.auth.user) throw new Error('login failed: ' + String(s.auth.lastError));
   return s.auth.user;
 }
 
 describe('requestCode', () => {
   it('sends the phone and country code with the language and answers the service message', async () => {
     const s = await setup({ stored: { language: 'en' } });
-    expect(await s.auth.requestCode(PHONE, CODE)).toBe(true);
-    expect(s.auth.message).toBe('A verification code has been sent to your phone');
+    expect(await s.auth.requestCode(PHONE, CODE)).toEqual(success('A verification code has been sent to your phone'));
+    expect(s.auth.lastError).toBeNull();
     expect(s.auth.isLoading).toBe(false);
     const [request] = seen('/api/v1/mobile/auth/request-code');
     expect(request.body).toEqual({ phone: PHONE, countryCode: CODE });
@@ -160,13 +163,14 @@ describe('requestCode', () => {
 
   it.each<[string, ControlRule | null, string]>([
     ['a phone the service refuses', null, 'An error occurred Please enter a valid phone number'],
-    ['a server failure without a body', { path: '/api/v1/mobile/auth/request-code', status: 500 }, 'An error occurred 500 Internal Server Error'],
+    ['a server failure without a body', { path: '/api/v1/mobile/auth/request-code', status: 500 }, 'An error occurred The service could not complete the request. Try again later.'],
+    ['no answer at all', { path: '/api/v1/mobile/auth/request-code', drop: true }, 'An error occurred No connection to the internet. Check the connection and try again.'],
     ['another 2xx status', { path: '/api/v1/mobile/auth/request-code', status: 202, body: { message: 'Queued' } }, 'Queued'],
-  ])('%s answers false with a message', async (_name, control, message) => {
+  ])('%s fails with its text', async (_name, control, message) => {
     const s = await setup({ stored: { language: 'en' } });
     if (control) rule(control);
-    expect(await s.auth.requestCode(control ? PHONE : '12', CODE)).toBe(false);
-    expect(s.auth.message).toBe(message);
+    expect(await s.auth.requestCode(control ? PHONE : '12', CODE)).toEqual(failure(message));
+    expect(s.auth.lastError).toBe(message);
     expect(s.auth.isLoading).toBe(false);
   });
 });
@@ -175,12 +179,12 @@ describe('verifyLogin', () => {
   it('signs in, stores the session, tells the push client, waits for the preload and mirrors the user', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const outcome = await s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE);
-    expect(outcome).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    expect(outcome).toEqual(success('/tabs-screen'));
     const user = s.auth.user!;
     expect(user).toMatchObject({ phone: PHONE, countryCode: CODE, name: '', avatar: '' });
-    expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
+    expect(s.auth.cloudUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
     expect(s.prefs.getBool('isLogin')).toBe(true);
-    expect(s.auth.message).toBe('Logged in successfully');
+    expect(s.auth.lastError).toBeNull();
     expect(s.prefs.getString('token')).toBe(user.token);
     expect(JSON.parse(s.prefs.getString('response_login'))).toMatchObject({ data: { user: { _id: user.id }, token: user.token } });
     expect(s.push.calls).toEqual([{ name: 'login', args: [user.id] }]);
@@ -211,11 +215,11 @@ describe('verifyLogin', () => {
     const s = await setup({ stored: { language: 'en' } });
     if (control) rule(control);
     const outcome = await s.auth.verifyLogin(s.context, CODE, PHONE, control ? DEMO_VERIFICATION_CODE : '000000');
-    expect(outcome).toEqual({ kind: 'failed', message });
+    expect(outcome).toEqual(failure(message));
     expect(s.auth.user).toBeNull();
-    expect(s.auth.userFireBase).toBeNull();
+    expect(s.auth.cloudUser).toBeNull();
     expect(s.prefs.getBool('isLogin')).toBe(false);
-    expect(s.auth.message).toBe(message);
+    expect(s.auth.lastError).toBe(message);
     expect(s.auth.isLoading).toBe(false);
     expect(s.prefs.getString('token')).toBe('');
     expect(s.prefs.getString('response_login')).toBe('');
@@ -241,14 +245,14 @@ describe('verifyLogin', () => {
         signOut: () => identity.signOut(),
       },
     } as unknown as Cloud;
-    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: () => cloud });
+    const auth = new AccountProvider({ prefs: s.prefs, http, cloud: () => cloud });
     const context = testContext([
-      [MyAuthProvider, auth],
+      [AccountProvider, auth],
       [ConnectionProvider, s.context.read(ConnectionProvider)],
       [MapStatusProvider, s.maps],
       [RequestAllData, s.preload],
     ]);
-    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual(success('/tabs-screen'));
     expect(busyDuringMirror).toEqual([true]);
     expect(auth.isLoading).toBe(false);
     expect(s.prefs.getBool('isLogin')).toBe(true);
@@ -261,10 +265,44 @@ describe('verifyLogin', () => {
       const s = await setup();
       rule({ path: verify, status: 400 });
       await s.auth.verifyLogin(s.context, CODE, PHONE, '1');
-      expect(s.auth.message).toBe('رمز التحقق غير صحيح');
+      expect(s.auth.lastError).toBe('رمز التحقق غير صحيح');
     } finally {
       await setActiveLanguage('en');
     }
+  });
+});
+
+describe('what listeners hear', () => {
+  const heard = (s: Setup) => {
+    const states: [busy: boolean, signedIn: boolean, error: string | null][] = [];
+    s.auth.addListener(() => states.push([s.auth.isLoading, s.auth.user !== null, s.auth.lastError]));
+    return states;
+  };
+
+  it.each<[string, boolean, (s: Setup) => Promise<unknown>, [boolean, boolean, string | null]]>([
+    ['a sign-in', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE), [false, true, null]],
+    ['a wrong code', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, '000000'), [false, false, 'The verification code is incorrect']],
+    ['a refused code request', false, (s) => s.auth.requestCode('12', CODE), [false, false, 'An error occurred Please enter a valid phone number']],
+    ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.getString('token'), s.context), [false, true, null]],
+    ['a logout', true, (s) => s.auth.logOut(), [false, false, null]],
+    ['a deletion', true, (s) => s.auth.deleteAccount(s.context), [false, false, null]],
+    ['a profile save without a cloud user', true, async (s) => (await mirrorOf(s).signOut(), s.auth.saveProfile([], 'Sara', s.context)), [false, true, 'An error occurred']],
+  ])('%s: busy once at the start, and everything else once at the end', async (_name, signIn, operation, last) => {
+    const s = await setup({ stored: { language: 'en' } });
+    if (signIn) await signedIn(s);
+    const states = heard(s);
+    await operation(s);
+    expect(states).toEqual([[true, signIn, null], last]);
+  });
+
+  it('a guest visit starts with "Skip" and ends when a code is asked for', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const states = heard(s);
+    s.auth.continueAsGuest();
+    expect(s.auth.skipLogin).toBe(true);
+    expect(states).toHaveLength(1);
+    await s.auth.requestCode(PHONE, CODE);
+    expect(s.auth.skipLogin).toBe(false);
   });
 });
 
@@ -292,7 +330,7 @@ describe('checkToken', () => {
     if (control) rule(control);
     expect(await s.auth.checkToken('not-a-session', s.context)).toBe(false);
     expect(s.auth.user).toBeNull();
-    expect(s.auth.message).toBe(message);
+    expect(s.auth.lastError).toBe(message);
     expect(s.auth.isLoading).toBe(false);
   });
 
@@ -343,7 +381,7 @@ describe('checkToken', () => {
     const s = await setup({ online: false, stored: stored === '' ? { token: 't' } : { token: 't', response_login: stored } });
     expect(await s.auth.checkToken('t', s.context)).toBe(false);
     expect(s.auth.user).toBeNull();
-    expect(s.auth.message).toBe('An error occurred');
+    expect(s.auth.lastError).toBe('An error occurred');
     expect(s.auth.isLoading).toBe(false);
   });
 });
@@ -353,31 +391,30 @@ describe('the cloud mirror', () => {
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
-    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
-    const uid = s.auth.userFireBase?.uid;
-    expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
+    expect(await mirrorOf(s).signUp(CODE, PHONE)).toBeNull();
+    const uid = s.auth.cloudUser?.uid;
+    expect(s.auth.cloudUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     expect((await users(s.cloud))[0].data).toEqual({ full_name: 'null', uid, phone: PHONE });
-    expect(s.auth.isLoading).toBe(false);
   });
 
   it('an existing cloud account is signed in and no second users document appears', async () => {
     const s = await setup();
-    await s.auth.signUpFireBase(CODE, PHONE);
-    const uid = s.auth.userFireBase?.uid;
+    const mirror = mirrorOf(s);
+    await mirror.signUp(CODE, PHONE);
+    const uid = s.auth.cloudUser?.uid;
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
-    await s.auth.signOutFireBase();
-    expect(s.auth.userFireBase).toBeNull();
-    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
-    expect(s.auth.userFireBase?.uid).toBe(uid);
+    await mirror.signOut();
+    expect(s.auth.cloudUser).toBeNull();
+    expect(await mirror.signUp(CODE, PHONE)).toBeNull();
+    expect(s.auth.cloudUser?.uid).toBe(uid);
     expect(await users(s.cloud)).toHaveLength(1);
-    expect(s.auth.isLoading).toBe(false);
   });
 
   it('the administrator phone signs in to the address the demo setting names', async () => {
     const s = await setup();
-    await s.auth.signUpFireBase(CODE, ADMIN_PHONE);
-    expect(s.auth.userFireBase?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
+    await mirrorOf(s).signUp(CODE, ADMIN_PHONE);
+    expect(s.auth.cloudUser?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
   });
 
   it.each<[string, () => Cloud]>([
@@ -393,10 +430,9 @@ describe('the cloud mirror', () => {
     ],
   ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
     const s = await setup();
-    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
-    await expect(auth.signUpFireBase(CODE, PHONE)).resolves.toEqual(expect.any(String));
-    expect(auth.isLoading).toBe(false);
-    expect(auth.userFireBase).toBeNull();
+    const auth = new AccountProvider({ prefs: s.prefs, http, cloud: failing });
+    await expect(new CloudMirror(failing).signUp(CODE, PHONE)).resolves.toEqual(expect.any(String));
+    expect(auth.cloudUser).toBeNull();
   });
 });
 
@@ -423,12 +459,12 @@ describe('one cloud identity per person', () => {
   it('signing in with the administrator\'s digits under another country gives another cloud user', async () => {
     const s = await setup();
     await signedIn(s, ADMIN_PHONE, '+20');
-    const uid = s.auth.userFireBase?.uid;
-    expect(s.auth.userFireBase?.email).toBe(`no20${ADMIN_PHONE}@dunova-demo.app`);
+    const uid = s.auth.cloudUser?.uid;
+    expect(s.auth.cloudUser?.email).toBe(`no20${ADMIN_PHONE}@dunova-demo.app`);
     expect(uid).not.toBe(DEMO_ADMIN_CLOUD_ID);
-    await s.auth.signOutFireBase();
+    await mirrorOf(s).signOut();
     await signedIn(s, ADMIN_PHONE, ADMIN_COUNTRY_CODE);
-    expect(s.auth.userFireBase?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
+    expect(s.auth.cloudUser?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
   });
 });
 
@@ -485,21 +521,21 @@ describe('the cloud sign-in mode', () => {
     config.cloudSignIn = mode;
     const s = await setup();
     const recording = recordingCloud(tokens);
-    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: () => recording.cloud });
+    const auth = new AccountProvider({ prefs: s.prefs, http, cloud: () => recording.cloud });
     const context = testContext([
-      [MyAuthProvider, auth],
+      [AccountProvider, auth],
       [ConnectionProvider, s.context.read(ConnectionProvider)],
       [MapStatusProvider, s.maps],
       [RequestAllData, s.preload],
     ]);
     rule({ path: '/api/v1/mobile/auth/verify-login', status: 200, body: verifyAnswer(cloudToken) });
-    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual({ kind: 'signedIn', route: '/tabs-screen' });
+    expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual(success('/tabs-screen'));
     expect(recording.calls).toEqual(calls);
     await vi.waitFor(() => expect(recording.added).toEqual(added));
   });
 });
 
-describe('signInFireBase', () => {
+describe('the cloud sign-in', () => {
   it.each<[string, () => Cloud]>([
     ['a wrong password', () => ({ identity: { currentUser: null, signIn: () => Promise.reject(new Error('auth/wrong-password')) } }) as unknown as Cloud],
     [
@@ -508,21 +544,15 @@ describe('signInFireBase', () => {
         throw new Error('The cloud client has not started yet');
       },
     ],
-  ])('%s answers its text and clears the busy flag', async (_name, failing) => {
-    const s = await setup();
-    const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
-    const states: boolean[] = [];
-    auth.addListener(() => states.push(auth.isLoading));
-    await expect(auth.signInFireBase('no1@x.app')).resolves.toEqual(expect.stringMatching(/auth\/wrong-password|not started/));
-    expect(auth.isLoading).toBe(false);
-    expect(states).toEqual([true, false]);
+  ])('%s answers its text instead of throwing', async (_name, failing) => {
+    await expect(new CloudMirror(failing).signIn('no1@x.app')).resolves.toEqual(expect.stringMatching(/auth\/wrong-password|not started/));
   });
 });
 
-describe('updateProfileFirebase', () => {
+describe('saveProfile', () => {
   async function withUsersDocument(s: Setup, profileImage?: string) {
     await signedIn(s);
-    await s.auth.signUpFireBase(CODE, PHONE);
+    await mirrorOf(s).signUp(CODE, PHONE);
     await vi.waitFor(async () => expect(await s.cloud.store.query('users', {})).toHaveLength(1));
     const [doc] = await s.cloud.store.query('users', {});
     if (profileImage) await doc.ref.update({ profile_image: profileImage });
@@ -532,12 +562,11 @@ describe('updateProfileFirebase', () => {
   it('a new name without a picture keeps profile_image and reaches the service as a form', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
-    expect(await s.auth.updateProfileFirebase([], 'سارة العتيبي', s.context)).toBe(true);
+    expect(await s.auth.saveProfile([], 'سارة العتيبي', s.context)).toEqual(done);
     expect(s.context.requestAgainCalls).toBe(1);
     expect((await ref.get()).data).toMatchObject({ full_name: 'سارة العتيبي', profile_image: 'https://old.example/me.jpg' });
     expect(s.auth.user).toMatchObject({ name: 'سارة العتيبي', avatar: '' });
-    expect(s.auth.message).toBe('Profile updated successfully.');
-    expect(s.context.messageBars).toEqual(['Profile updated successfully.']);
+    expect(s.auth.lastError).toBeNull();
     const [patch] = seen(`/api/v1/mobile/profile/${s.auth.user!.id}`);
     expect(patch.method).toBe('PATCH');
     expect(patch.headers.authorization).toBe('Bearer ' + s.auth.user!.token);
@@ -555,7 +584,7 @@ describe('updateProfileFirebase', () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const picture = { blob: new Blob([bytes], { type: 'image/png' }), path: 'blob:me', name: 'me.png' };
     const token = s.auth.user!.token;
-    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context, quality)).toBe(true);
+    expect(await s.auth.saveProfile([picture], 'Sara', s.context, quality)).toEqual(done);
     expect(s.context.requestAgainCalls).toBe(1);
     expect(s.codec.calls).toEqual([{ data: picture.blob, options: { maxSide: UPLOAD_MAX_SIDE, quality: expectedQuality } }]);
     // The service got the JPEG under a JPEG name, and serves it back.
@@ -580,9 +609,8 @@ describe('updateProfileFirebase', () => {
   ])('%s is refused with a message before anything is sent', async (_case, picture) => {
     const s = await setup({ stored: { language: 'en' } });
     const ref = await withUsersDocument(s, 'https://old.example/me.jpg');
-    expect(await s.auth.updateProfileFirebase([picture], 'Sara', s.context)).toBe(false);
-    expect(s.auth.message).toBe('The picked file is not an image.');
-    expect(s.context.messageBars).toEqual(['The picked file is not an image.']);
+    expect(await s.auth.saveProfile([picture], 'Sara', s.context)).toEqual(failure('The picked file is not an image.'));
+    expect(s.auth.lastError).toBe('The picked file is not an image.');
     expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
     expect((await ref.get()).data).toMatchObject({ full_name: 'null', profile_image: 'https://old.example/me.jpg' });
     expect(s.context.requestAgainCalls).toBe(0);
@@ -590,17 +618,16 @@ describe('updateProfileFirebase', () => {
   });
 
   it.each<[string, (s: Setup) => Promise<unknown>]>([
-    ['without a cloud user', (s) => s.auth.signOutFireBase()],
+    ['without a cloud user', (s) => mirrorOf(s).signOut()],
     ['without a users document', async (s) => Promise.all((await s.cloud.store.query('users', {})).map((d) => d.ref.delete()))],
   ])('%s nothing is written, the service is not asked and the failure is shown', async (_name, undo) => {
     const s = await setup();
     await withUsersDocument(s);
     await undo(s);
-    expect(await s.auth.updateProfileFirebase([], 'Sara', s.context)).toBe(false);
+    expect(await s.auth.saveProfile([], 'Sara', s.context)).toEqual(failure('An error occurred'));
     expect(s.auth.isLoading).toBe(false);
     expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
     expect(s.auth.user!.name).toBe('');
-    expect(s.context.messageBars).toEqual(['An error occurred']);
   });
 
   it.each<[string, ControlRule, string]>([
@@ -611,9 +638,8 @@ describe('updateProfileFirebase', () => {
     const s = await setup();
     const ref = await withUsersDocument(s);
     rule({ ...control, path: `/api/v1/mobile/profile/${s.auth.user!.id}` });
-    expect(await s.auth.updateProfileFirebase([], 'Sara', s.context)).toBe(false);
-    expect(s.auth.message).toBe(message);
-    expect(s.context.messageBars).toEqual([message]);
+    expect(await s.auth.saveProfile([], 'Sara', s.context)).toEqual(failure(message));
+    expect(s.auth.lastError).toBe(message);
     expect(s.auth.user!.name).toBe('');
     expect((await ref.get()).data.full_name).toBe('null');
     expect(s.context.requestAgainCalls).toBe(0);
@@ -626,29 +652,27 @@ describe('logout and deletion', () => {
     ['English chosen', { language: 'en' }, { seen_onboarding: 'true', language: 'en' }],
     ['Arabic chosen', { language: 'ar' }, { seen_onboarding: 'true', language: 'ar' }],
     ['no language chosen yet', {}, { seen_onboarding: 'true' }],
-  ])('clearAllData with %s keeps only the first-run flag and the language and ends the cloud and push sessions', async (_name, language, kept) => {
+  ])('logOut with %s keeps only the first-run flag and the language and ends the cloud and push sessions', async (_name, language, kept) => {
     const s = await setup({ stored: { ...language, login_count: '3', alreadyRated: 'true' } });
     await signedIn(s);
-    await s.auth.signUpFireBase(CODE, PHONE);
-    await s.auth.clearAllData();
+    await mirrorOf(s).signUp(CODE, PHONE);
+    await s.auth.logOut();
     expect(Object.fromEntries(s.store.persisted)).toEqual(kept);
     expect(s.auth.user).toBeNull();
-    expect(s.auth.userFireBase).toBeNull();
+    expect(s.auth.cloudUser).toBeNull();
     expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);
     expect(s.auth.isLoading).toBe(false);
   });
 
-  it('a deleted account forgets the session and leaves the login screen alone on the stack', async () => {
+  it('a deleted account forgets the session as a logout does', async () => {
     const s = await setup({ stored: { language: 'en' } });
     const user = await signedIn(s);
-    await s.auth.signUpFireBase(CODE, PHONE);
-    await s.auth.deleteUserAPI(s.context);
+    await mirrorOf(s).signUp(CODE, PHONE);
+    expect(await s.auth.deleteAccount(s.context)).toEqual(done);
     expect(s.auth.user).toBeNull();
-    expect(s.auth.message).toBe('User deleted successfully.');
-    expect(s.auth.userFireBase).toBeNull();
+    expect(s.auth.lastError).toBeNull();
+    expect(s.auth.cloudUser).toBeNull();
     expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true', language: 'en' });
-    expect(s.context.navigations).toEqual([{ name: 'replaceAllNamed', route: 'login' }]);
-    expect(s.context.messageBars).toEqual(['User deleted successfully.']);
     expect(s.push.calls.map((c) => c.name)).toEqual(['login', 'logout']);
     expect(s.maps.mapAvailable).toBe(false);
     const [request] = seen(`/api/v1/mobile/profile/${user.id}`);
@@ -665,15 +689,14 @@ describe('logout and deletion', () => {
   ])('a deleted account takes its users document (the phone number) along; %s', async (_case, refusal, signInAfter) => {
     const s = await setup({ stored: { language: 'en' } });
     await signedIn(s);
-    await s.auth.signUpFireBase(CODE, PHONE);
-    const uid = s.auth.userFireBase?.uid;
+    await mirrorOf(s).signUp(CODE, PHONE);
+    const uid = s.auth.cloudUser?.uid;
     await expect.poll(async () => (await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).length).toBe(1);
-    const address = s.auth.userFireBase?.email ?? '';
+    const address = s.auth.cloudUser?.email ?? '';
     if (refusal) vi.spyOn(s.cloud.identity, 'deleteCurrentUser').mockRejectedValue(authError(refusal));
-    await s.auth.deleteUserAPI(s.context);
+    expect(await s.auth.deleteAccount(s.context)).toEqual(done);
     expect(await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).toEqual([]);
-    expect(s.auth.userFireBase).toBeNull();
-    expect(s.context.messageBars).toEqual(['User deleted successfully.']);
+    expect(s.auth.cloudUser).toBeNull();
     const again = s.cloud.identity.signIn(address, 'test-cloud-password');
     if (signInAfter) await expect(again).rejects.toMatchObject({ code: signInAfter });
     else expect((await again).uid).toBe(uid);
@@ -686,19 +709,18 @@ describe('logout and deletion', () => {
     const s = await setup();
     const user = await signedIn(s);
     rule({ ...control, path: `/api/v1/mobile/profile/${user.id}` });
-    await s.auth.deleteUserAPI(s.context);
+    expect(await s.auth.deleteAccount(s.context)).toEqual(failure(message));
     expect(s.auth.user?.id).toBe(user.id);
-    expect(s.auth.message).toBe(message);
+    expect(s.auth.lastError).toBe(message);
     expect(s.prefs.getString('token')).toBe(user.token);
-    expect(s.context.navigations).toEqual([]);
     expect(s.push.calls.map((c) => c.name)).toEqual(['login']);
     expect(s.auth.isLoading).toBe(false);
   });
 
   it('without a user nothing is sent', async () => {
     const s = await setup();
-    await s.auth.deleteUserAPI(s.context);
-    await s.auth.updateProfileAPI(null, 'x', '', s.context);
+    expect(await s.auth.deleteAccount(s.context)).toEqual(failure('An error occurred'));
+    expect(await s.auth.saveProfile([], 'x', s.context)).toEqual(failure('An error occurred'));
     expect(standIn.control.requests).toEqual([]);
   });
 });
@@ -709,15 +731,15 @@ it('the token and the stored login answer never reach a log line or a message', 
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
   const s = await setup({ stored: { language: 'en' } });
   const user = await signedIn(s);
-  const messages = [s.auth.message];
+  const messages = [s.auth.lastError];
   await s.auth.checkToken(user.token, s.context);
-  messages.push(s.auth.message);
+  messages.push(s.auth.lastError);
   rule({ path: '/api/v1/mobile/login', status: 500, body: { message: `bad token ${user.token}` } });
   await s.auth.checkToken(user.token, s.context);
-  messages.push(s.auth.message);
+  messages.push(s.auth.lastError);
   rule({ path: `/api/v1/mobile/profile/${user.id}`, drop: true });
-  await s.auth.deleteUserAPI(s.context);
-  messages.push(s.auth.message);
+  const deleted = await s.auth.deleteAccount(s.context);
+  messages.push(s.auth.lastError, deleted.ok ? null : deleted.error);
   expect(lines.length).toBeGreaterThan(0);
   for (const text of [...lines, ...messages]) expect(String(text)).not.toContain(user.token);
 });
