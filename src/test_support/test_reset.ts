@@ -14,6 +14,7 @@ import { setAddressLauncher } from '../platform/launcher';
 import { setMapFiles } from '../platform/files/map_files';
 import { setImageCodec } from '../platform/image_codec';
 import { setPlacesClient } from '../platform/places';
+import { setStoredPreferences } from '../constants/shared_preference_serv';
 
 export function resetPlatformForTests(): void {
   setCloud(null);
@@ -31,4 +32,5 @@ export function resetPlatformForTests(): void {
   setMapFiles(null);
   setImageCodec(null);
   setPlacesClient(null);
+  setStoredPreferences(null);
 }
