@@ -75,7 +75,8 @@ export default tseslint.config(
     UI_FROM_BELOW,
     BUSINESS_FROM_BELOW,
     {
-      // The map adapters label their own controls in the app's language.
+      // The map adapters label their own controls in the app's language; they and the geocoder ask
+      // the lookup which language that is.
       group: ['**/app/*', '!**/app/translations'],
       message: 'platform/ reaches app/ only for the translation lookup.',
     },
