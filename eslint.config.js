@@ -41,7 +41,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports go downwards: ui → app → business → models, platform, constants, lib. Test support is
+  // Imports go downwards: ui → app → business → models, platform, lib. Test support is
   // for tests only. Type imports are allowed where a layer only names a record or context type.
   ...layerRule(['src/ui/**/*.{ts,tsx}'], [
     {
@@ -75,12 +75,13 @@ export default tseslint.config(
     UI_FROM_BELOW,
     BUSINESS_FROM_BELOW,
     {
-      // The map adapters label their own controls in the app's language.
+      // The map adapters label their own controls in the app's language; they and the geocoder ask
+      // the lookup which language that is.
       group: ['**/app/*', '!**/app/translations'],
       message: 'platform/ reaches app/ only for the translation lookup.',
     },
   ]),
-  ...layerRule(['src/models/**/*.ts', 'src/constants/**/*.ts', 'src/lib/**/*.ts'], [
+  ...layerRule(['src/models/**/*.ts', 'src/lib/**/*.ts'], [
     UI_FROM_BELOW,
     BUSINESS_FROM_BELOW,
     { group: ['**/app/*'], message: 'The lowest layers do not reach app/.' },

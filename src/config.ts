@@ -28,6 +28,7 @@ export interface AppConfig {
   weatherMapsBaseUrl: string;
   weatherTileBaseUrl: string;
   weatherApiBaseUrl: string;
+  /** The place-name service that names a post's location (reverse geocoding). */
   geocodeBaseUrl: string;
   geocodeApiKey: string;
   placesApiKey: string;
@@ -47,6 +48,7 @@ export interface AppConfig {
   maps: 'google' | 'local';
   push: 'onesignal' | 'demo';
   googleMapsApiKey: string;
+  /** Google Geocoding, for the address parts of the weather's place; its key is googleMapsApiKey. */
   geocoderBaseUrl: string;
   placesBaseUrl: string;
   /** Demo builds expose recording adapters on window.__demo. */

@@ -2,8 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './app/translations';
 import { config } from './config';
-import { instance } from './constants/di';
-import { SharedPreferencesService } from './constants/shared_preference_serv';
+import { SharedPreferencesService, setStoredPreferences } from './constants/shared_preference_serv';
 import { initCloudClient } from './platform/cloud';
 import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
@@ -31,7 +30,7 @@ async function main(): Promise<void> {
   push.requestPermission(true).catch((error: unknown) => debugLog('Notification permission failed', error));
 
   registerSecret(prefs.getString('token'));
-  instance.registerSingleton(SharedPreferencesService, prefs);
+  setStoredPreferences(prefs);
 
   await initTranslations(language, { [language]: table });
   applyDocumentLanguage(language);

@@ -1,7 +1,6 @@
 import type { ScreenContext } from '../app/screen_context';
 import { config } from '../config';
-import { instance } from '../constants/di';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { storedPreferences, type SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, redact } from '../lib/debug_log';
 import { isJsonObject, RecordFormatError } from '../models/json_read';
 import { decodeBody, http as appHttp, HttpError, TransportError, type FormEntry, type HttpFunction, type HttpResponse } from '../platform/http';
@@ -92,9 +91,9 @@ export class ContentClient {
     return this.deps.baseUrl ?? config.apiBaseUrl;
   }
 
-  /** Looked up when used, so a holder can be created before the store is registered. */
+  /** Looked up when used, so a holder can be created before the store is loaded. */
   get prefs(): SharedPreferencesService {
-    return this.deps.prefs ?? instance.get(SharedPreferencesService);
+    return this.deps.prefs ?? storedPreferences();
   }
 
   /** The endpoint's header set for the stored token and language. */

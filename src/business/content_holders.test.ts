@@ -5,8 +5,7 @@ import { buildStandIn, type StandIn } from '../../devserver/server';
 import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import { instance } from '../constants/di';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { setStoredPreferences, storedPreferences } from '../constants/shared_preference_serv';
 import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest } from '../platform/http';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
@@ -495,9 +494,9 @@ describe('bad input ends in a clear state with nothing lost', () => {
 });
 
 describe('content holders', () => {
-  it('created without arguments, use the registered preferences and the app\'s HTTP function', async () => {
+  it('created without arguments, use the loaded preferences and the app\'s HTTP function', async () => {
     const sent: HttpRequest[] = [];
-    instance.registerSingleton(SharedPreferencesService, memoryPreferences({ token: 'tok', language: 'en' }));
+    setStoredPreferences(memoryPreferences({ token: 'tok', language: 'en' }));
     setHttpFunction((request) => {
       sent.push(request);
       return wire({ ...request, url: base + request.url });
@@ -507,15 +506,14 @@ describe('content holders', () => {
       await holder.fetchBanners(connectionContext({ isConnected: true }));
       expect(sent).toEqual([{ method: 'GET', url: '/api/v1/slider', headers: { Cookie: 'jwt_user=tok', 'Accept-Language': 'en' } }]);
       expect(holder.banners).toHaveLength(3);
-      expect(instance.get(SharedPreferencesService).getString('response_banner')).not.toBe('');
+      expect(storedPreferences().getString('response_banner')).not.toBe('');
     } finally {
       resetPlatformForTests();
-      instance.reset();
     }
   });
 
-  it('created before the preferences are registered, fail their fetch quietly', async () => {
-    instance.reset();
+  it('created before the preferences are loaded, fail their fetch quietly', async () => {
+    setStoredPreferences(null);
     const holder = new BlogProvider();
     await expect(holder.fetchBlogs(connectionContext({ isConnected: true }))).resolves.toBeUndefined();
     expect(holder.isLoading).toBe(false);

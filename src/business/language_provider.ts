@@ -5,8 +5,7 @@ import {
   setActiveLanguage,
   type LanguageCode,
 } from '../app/translations';
-import { instance } from '../constants/di';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { storedPreferences, type SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog } from '../lib/debug_log';
 
 export class LanguageProvider extends ChangeNotifier {
@@ -20,7 +19,7 @@ export class LanguageProvider extends ChangeNotifier {
 
   /** Looked up when first used, so the holder can exist before the store is loaded. */
   private get prefs(): SharedPreferencesService {
-    return this.givenPrefs ?? instance.get(SharedPreferencesService);
+    return this.givenPrefs ?? storedPreferences();
   }
 
   /** The language last chosen ("" before any choice). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferencesService } from './shared_preference_serv';
+import { SharedPreferencesService, setStoredPreferences, storedPreferences } from './shared_preference_serv';
 import { MemoryKeyValueStore } from '../platform/preferences';
 
 async function load(initial: Record<string, string> = {}) {
@@ -76,5 +76,17 @@ describe('SharedPreferencesService', () => {
     await prefs.setString('b', '2');
     expect(prefs.getString('a')).toBe('1');
     expect(store.persisted.get('b')).toBe('2');
+  });
+
+  it('are reached through storedPreferences once loaded, and fail plainly before', async () => {
+    const { prefs } = await load({ language: 'en' });
+    expect(() => storedPreferences()).toThrow('The preferences are read before they are loaded');
+    setStoredPreferences(prefs);
+    try {
+      expect(storedPreferences().getString('language')).toBe('en');
+    } finally {
+      setStoredPreferences(null);
+    }
+    expect(() => storedPreferences()).toThrow();
   });
 });

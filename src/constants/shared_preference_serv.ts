@@ -69,3 +69,16 @@ export class SharedPreferencesService {
     return run;
   }
 }
+
+let shared: SharedPreferencesService | null = null;
+
+/** The preferences loaded at start-up; the one way outside tests to reach them. */
+export function storedPreferences(): SharedPreferencesService {
+  if (!shared) throw new Error('The preferences are read before they are loaded');
+  return shared;
+}
+
+/** Start-up hands over the loaded preferences; tests swap their own and put back null. */
+export function setStoredPreferences(prefs: SharedPreferencesService | null): void {
+  shared = prefs;
+}

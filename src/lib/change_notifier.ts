@@ -13,10 +13,6 @@ export class ChangeNotifier {
     };
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();

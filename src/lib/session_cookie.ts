@@ -4,5 +4,5 @@ export const SESSION_COOKIE_NAME = 'jwt_user';
 
 /** The Cookie header value that carries the session token. */
 export function sessionCookie(token: string): string {
-  return 'jwt_user=' + token;
+  return `${SESSION_COOKIE_NAME}=${token}`;
 }

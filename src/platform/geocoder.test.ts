@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildStandIn, type StandIn } from '../../devserver/server';
+import { initTranslations } from '../app/translations';
 import { HttpGeocoder, placemarkFromResult } from './geocoder';
 import { createFetchHttp } from './http';
 
@@ -63,6 +64,11 @@ describe('HttpGeocoder against the stand-in', () => {
     const [seen] = standIn.control.requests;
     expect(seen.path).toBe('/maps/api/geocode/json');
     expect(seen.query).toEqual({ latlng: '21.5,39.17', key: 'demo-key' });
+  });
+
+  it.each(['en', 'ar'] as const)('asks in the app\'s language (%s) when given none', async (code) => {
+    await initTranslations(code, { [code]: {} });
+    expect(new URL(new HttpGeocoder({ http, baseUrl, apiKey: 'demo-key' }).requestUrl(21.5, 39.17)).searchParams.get('language')).toBe(code);
   });
 
   it('a point far from anywhere has no placemark', async () => {

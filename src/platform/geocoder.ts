@@ -1,3 +1,4 @@
+import { activeLanguage } from '../app/translations';
 import { config } from '../config';
 import { http as defaultHttp, type HttpFunction } from './http';
 
@@ -56,7 +57,7 @@ export interface HttpGeocoderOptions {
   http?: HttpFunction;
   baseUrl?: string;
   apiKey?: string;
-  /** Language of the answer's names; the document's language when absent. */
+  /** Language of the answer's names; the app's language when absent. */
   language?: () => string;
 }
 
@@ -71,7 +72,7 @@ export class HttpGeocoder implements Geocoder {
     this.http = options.http ?? defaultHttp;
     this.baseUrl = options.baseUrl ?? config.geocoderBaseUrl;
     this.apiKey = options.apiKey ?? config.googleMapsApiKey;
-    this.language = options.language ?? (() => (typeof document === 'undefined' ? '' : document.documentElement.lang));
+    this.language = options.language ?? activeLanguage;
   }
 
   requestUrl(latitude: number, longitude: number): string {

@@ -159,6 +159,6 @@ export function addressLauncher(): AddressLauncher {
   return shared;
 }
 
-export function setAddressLauncher(launcher: AddressLauncher): void {
+export function setAddressLauncher(launcher: AddressLauncher | null): void {
   shared = launcher;
 }

@@ -10,6 +10,11 @@ import { setMapAdapter } from '../platform/maps/map_adapter';
 import { setPushClient } from '../platform/push';
 import { setReviewClient } from '../platform/review';
 import { setAppLifecycle } from '../platform/app_lifecycle';
+import { setAddressLauncher } from '../platform/launcher';
+import { setMapFiles } from '../platform/files/map_files';
+import { setImageCodec } from '../platform/image_codec';
+import { setPlacesClient } from '../platform/places';
+import { setStoredPreferences } from '../constants/shared_preference_serv';
 
 export function resetPlatformForTests(): void {
   setCloud(null);
@@ -23,4 +28,9 @@ export function resetPlatformForTests(): void {
   setPushClient(null);
   setReviewClient(null);
   setAppLifecycle(null);
+  setAddressLauncher(null);
+  setMapFiles(null);
+  setImageCodec(null);
+  setPlacesClient(null);
+  setStoredPreferences(null);
 }

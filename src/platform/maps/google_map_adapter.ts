@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import './local_map.css';
-import { tr } from '../../app/translations';
+import { activeLanguage, tr } from '../../app/translations';
 import { config } from '../../config';
 import { debugLog } from '../../lib/debug_log';
 import { readDevicePosition } from './device_position';
@@ -39,7 +39,7 @@ let optionsSet = false;
 export async function loadGoogleMapsApi(): Promise<GoogleMapsApi> {
   const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
   if (!optionsSet) {
-    setOptions({ key: config.googleMapsApiKey, v: 'weekly', language: document.documentElement.lang || undefined });
+    setOptions({ key: config.googleMapsApiKey, v: 'weekly', language: activeLanguage() });
     optionsSet = true;
   }
   const [maps, marker, core] = await Promise.all([importLibrary('maps'), importLibrary('marker'), importLibrary('core')]);

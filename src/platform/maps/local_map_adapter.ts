@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './local_map.css';
-import { tr } from '../../app/translations';
+import { activeLanguage, tr } from '../../app/translations';
 import { debugLog } from '../../lib/debug_log';
 import { readDevicePosition } from './device_position';
 import { localLook, type LocalLook } from './local_map_look';
@@ -171,7 +171,7 @@ class LocalMap implements MapInstance {
   }
 
   private drawCities(): void {
-    const arabic = document.documentElement.lang === 'ar';
+    const arabic = activeLanguage() === 'ar';
     for (const city of LOCAL_CITIES) {
       const label = L.marker([city.lat, city.lon], {
         pane: 'localLabels',

@@ -3,8 +3,6 @@ import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { isolate } from '../../lib/bidi';
 import { showLoginAlert } from './login_alert';
 import { NetworkImage } from './network_image';
@@ -33,9 +31,7 @@ export function HomeAppbar() {
     else open();
   };
   const openProfile = guarded(() => void context.navigator.push(lazyPage(ProfileScreen, {})));
-  const openNotifications = guarded(
-    () => void context.navigator.push(lazyPage(NotificationsScreen, { preferencesService: instance.get(SharedPreferencesService) })),
-  );
+  const openNotifications = guarded(() => void context.navigator.push(lazyPage(NotificationsScreen, {})));
 
   return (
     <header className="home-appbar">

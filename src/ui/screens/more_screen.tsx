@@ -9,7 +9,7 @@ import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { moreEntries, type MoreEntryId } from '../../business/more_entries';
 import { rateApp } from '../../business/rate_app';
 import { SocialMediaProvider } from '../../business/social_media_provider';
-import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { storedPreferences } from '../../constants/shared_preference_serv';
 import { isolate } from '../../lib/bidi';
 import { debugLog } from '../../lib/debug_log';
 import { addressLauncher } from '../../platform/launcher';
@@ -27,10 +27,6 @@ const AboutProjectScreen = lazyScreen(() => import('./about_project_screen'));
 const TermsAndCondScreen = lazyScreen(() => import('./terms_and_cond_screen'));
 const FAQScreen = lazyScreen(() => import('./faq_screen'));
 
-export interface MoreScreenProps {
-  preferencesService: SharedPreferencesService;
-}
-
 /** Opens the address if something on the device takes it; else fails with "Could not launch …". */
 export async function _launchURL(url: string): Promise<void> {
   const launcher = addressLauncher();
@@ -42,7 +38,7 @@ export async function _launchURL(url: string): Promise<void> {
 let termsPageKeys = 0;
 
 /** The More tab: social links, the version, the entries, and login or logout. */
-export default function MoreScreen({ preferencesService }: MoreScreenProps) {
+export default function MoreScreen() {
   const t = useT();
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);
@@ -68,7 +64,7 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
     questions: () => void context.navigator.push(lazyPage(FAQScreen, {})),
     terms: () => void context.navigator.push(lazyPage(TermsAndCondScreen, { pageKey: `terms-${++termsPageKeys}` })),
     support: () => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? ''),
-    rate: () => void rateApp({ review: reviewClient(), prefs: preferencesService, showThanks }),
+    rate: () => void rateApp({ review: reviewClient(), prefs: storedPreferences(), showThanks }),
     language: () => void showChangeLanguageBottom(context),
     login: () => void context.navigator.replaceAllNamed('login'),
     logout: () => void showLogoutConfirmBottom(context),

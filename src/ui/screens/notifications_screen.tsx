@@ -7,17 +7,12 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { NotificationProvider } from '../../business/notification_provider';
-import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import type { NotificationModel } from '../../models/notification_model';
 import { LottieAnimation } from '../elements/lottie_animation';
 import { NotificationCard } from '../elements/notification_card';
 import { PageHeader } from '../elements/page_header';
 import './notifications_screen.css';
 import { SavedCopyLine } from '../elements/saved_copy_line';
-
-export interface NotificationsScreenProps {
-  preferencesService: SharedPreferencesService;
-}
 
 const doNothing = () => undefined;
 
@@ -30,8 +25,7 @@ export function shownNotifications(records: readonly NotificationModel[], swiped
 }
 
 /** The user's notifications in the service's order; swiping an unread one from the end side marks it read. */
-// The preferences store is still handed over by the caller; the times follow the shown language instead.
-export default function NotificationsScreen(_props: NotificationsScreenProps) {
+export default function NotificationsScreen() {
   const t = useT();
   const context = useScreenContext();
   const connection = useWatch(ConnectionProvider);

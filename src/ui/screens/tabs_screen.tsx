@@ -8,8 +8,6 @@ import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
-import { instance } from '../../constants/di';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { debugLog } from '../../lib/debug_log';
 import type { UsersDocument } from '../../models/user_model';
 import { reviewClient } from '../../platform/review';
@@ -201,7 +199,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
     case MORE_TAB:
       body = (
         <Suspense fallback={<TabTitle title={t(TABS[MORE_TAB].label)} />}>
-          <MoreScreen preferencesService={instance.get(SharedPreferencesService)} />
+          <MoreScreen />
         </Suspense>
       );
       break;
