@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
 import { useLocalHolder, useRead, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
@@ -14,7 +14,7 @@ import { CommunityEditComment } from '../elements/community/community_edit_comme
 import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 
 /** One post with its comments, followed live. */
 export default function CommunityPostDetails({ postId }: { postId: string }) {
@@ -210,13 +210,10 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="community-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('Back')} />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('Community')}</IonTitle>
-          {isOwner && (
+      <PageHeader
+        title={t('Community')}
+        end={
+          isOwner && (
             <IonButtons slot="end" data-testid="post-details-menu">
               <OwnerMenu
                 label={t('Post options')}
@@ -227,9 +224,9 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
                 onSelect={(choice) => handleSelected(context, uid, choice, postId, postUserId)}
               />
             </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent>{body}</IonContent>
     </>
   );

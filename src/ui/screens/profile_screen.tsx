@@ -1,6 +1,6 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
 import { useEffect, useState, type PointerEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
@@ -18,7 +18,7 @@ import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { ProfilePicture } from '../elements/profile_picture';
 import './profile_screen.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 
 const PLACEHOLDER = 'assets/images/playstore.png';
 const DEFAULT_DIAL_CODE = '966';
@@ -95,14 +95,7 @@ export default function ProfileScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="profile__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('My Profile')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('My Profile')} />
       <IonContent onPointerDown={(event: PointerEvent) => hideKeyboardOnOutsideTap(event)}>
         <form
           className="profile"
