@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { AboutProjectProvider } from '../../business/about_project_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { debugLog } from '../../lib/debug_log';
@@ -28,12 +28,11 @@ export default function AboutProjectScreen() {
   const about = useWatch(AboutProjectProvider);
   const socials = useWatch(SocialMediaProvider);
 
-  useEffect(() => {
+  useWhenShown(() => {
     // Both at once; the page waits for both.
     void about.fetchAboutUsPage(context);
     void socials.fetchSocialMedia(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   let body;
   if (about.isLoading || socials.isLoading) {

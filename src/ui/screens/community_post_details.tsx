@@ -27,20 +27,13 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   // Fixed for the life of the screen.
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
-  const live = useRef(true);
   const uid = auth.userFireBase?.uid ?? null;
   const userData = community.userData;
 
+  useEffect(() => watch.start(), [watch]);
   useEffect(() => {
-    live.current = true;
     if (uid) void community.loadUserRecord();
-    const stop = watch.start();
-    return () => {
-      live.current = false;
-      stop();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [watch]);
+  }, [uid, community]);
 
   const source = watch.state;
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExtern
 import { IonSpinner } from '@ionic/react';
 import type { ChangeNotifier } from '../../lib/change_notifier';
 import { useRead, useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { buildForecastOverlay, type ForecastTileProvider } from '../../business/forecast_tile_provider';
@@ -75,6 +76,7 @@ const NO_OVERLAYS: readonly TileOverlay[] = [];
 /** The Map tab: a full-screen map with one weather layer, its legend and the drawer of switches. */
 export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const t = useT();
+  const context = useScreenContext();
   const connection = useWatch(ConnectionProvider);
   connectionRef.current = connection.isConnected;
   const weather = useRead(WeatherProvider);
@@ -125,17 +127,13 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
 
   // The traveller's position (`getUserLocation`), asked once without waiting; the camera follows it.
   useEffect(() => {
-    let live = true;
     void getUserLocation(locationService()).then((position) => {
-      if (!live || !position) return;
+      if (!context.mounted || !position) return;
       mapCenterRef.current = position;
       locatedRef.current = true;
       moveCameraTo(position);
     });
-    return () => {
-      live = false;
-    };
-  }, [moveCameraTo]);
+  }, [moveCameraTo, context]);
 
   const onSwitch = (sw: DrawerSwitch, value: boolean) => {
     const outcome = applyDrawerSwitch(switchesRef.current, sw, value);

@@ -1,11 +1,12 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { MyAuthProvider } from '../../business/auth_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { FULL_QUALITY } from '../../business/picture_upload';
@@ -39,14 +40,13 @@ export default function ProfileScreen() {
   const [country, setCountry] = useState<Country>(() => countryOfStoredCode(undefined));
   const [picked, setPicked] = useState<PickedImage | null>(null);
 
-  useEffect(() => {
+  // Filled once after the first frame; later changes of the user do not overwrite typing.
+  useWhenShown(() => {
     const user = auth.user;
     setName(user?.name ?? '');
     setPhone(user?.phone ?? '');
     setCountry(countryOfStoredCode(user?.countryCode));
-    // Filled once after the first frame; later changes of the user do not overwrite typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _pickImage = async () => {
     try {

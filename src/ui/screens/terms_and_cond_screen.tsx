@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useLocalHolder } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { TermsProvider } from '../../business/terms_provider';
 import { HtmlBlocks } from '../elements/html_blocks';
 import './about_pages.css';
@@ -21,10 +21,9 @@ export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps)
   // Loading from the first frame: the fetch starts after it, and "No data available" must not flash.
   const holder = useLocalHolder(() => Object.assign(new TermsProvider(), { isLoading: true }));
 
-  useEffect(() => {
+  useWhenShown(() => {
     void holder.fetchTerms(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   let body;
   if (holder.isLoading) {

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { IonContent, IonFab, IonSpinner } from '@ionic/react';
 import { useLocalHolder, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { config } from '../../config';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { ExplanationProvider } from '../../business/explanation_provider';
@@ -28,12 +28,11 @@ export default function TutorialsScreen() {
   const connection = useWatch(ConnectionProvider);
   const socials = useLocalHolder(() => new SocialMediaProvider());
 
-  useEffect(() => {
+  // Once per opening of the screen.
+  useWhenShown(() => {
     void socials.fetchSocialMedia(context);
     void explanations.fetchExplanations(context);
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <>
