@@ -30,9 +30,7 @@ import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
 import type { CameraPosition, LatLng, MapController, MapMarker, TileOverlay } from '../../platform/maps/map_types';
-import { PrecipitationKeyMap } from '../elements/map_keys/precipitation_key_map';
-import { TempretureKeyMap } from '../elements/map_keys/tempreture_key_map';
-import { WindSpeedKeyMap } from '../elements/map_keys/wind_speed_key_map';
+import { MapKey } from '../elements/map_keys/map_key';
 import { MapsDrawer } from '../elements/maps_drawer';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { showForecastPackSheet } from '../elements/forecast_pack_sheet';
@@ -229,9 +227,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         </div>
         {legend && (
           <div className="maps-screen__legend">
-            {legend === 'temperature' && <TempretureKeyMap />}
-            {legend === 'windSpeed' && <WindSpeedKeyMap />}
-            {legend === 'precipitation' && <PrecipitationKeyMap />}
+            <MapKey layer={legend} />
           </div>
         )}
         {forecastLayerOn && !temperatureOn && (
