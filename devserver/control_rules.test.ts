@@ -1,21 +1,17 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlHeaders } from './control_token';
-import { buildStandIn, type StandIn } from './server';
+import type { StandIn } from './server';
+import { startStandIn } from './test_stand_in';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
 });
-afterAll(async () => {
-  standIn.app.server.closeAllConnections();
-  await standIn.app.close();
-});
+afterAll(() => closeStandIn());
 beforeEach(() => standIn.control.reset());
 
 const headers = () => controlHeaders({ 'content-type': 'application/json' });

@@ -1,19 +1,18 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { controlHeaders } from './control_token';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from './server';
+import type { StandIn } from './server';
+import { startStandIn } from './test_stand_in';
 import { MAP_FILE_PATH, requestedRange } from './map_file';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
 });
-afterAll(() => standIn.app.close());
+afterAll(() => closeStandIn());
 beforeEach(() => standIn.control.reset());
 
 const ETAG = '"e1"';

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_TOKEN_HEADER, controlHeaders } from './control_token';
 import { REQUEST_LOG_LIMIT, LOGGED_BODY_LIMIT } from './control';
@@ -8,16 +7,18 @@ import { DEMO_VERIFICATION_CODE } from './account_state';
 import { GET_BODY_LIMIT } from './routes/account';
 import { hasDotSegment, isLoopbackHost, pictureTypeOf } from './request_guard';
 import { buildStandIn, type StandIn } from './server';
+import { startStandIn } from './test_stand_in';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let port = 0;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  port = (standIn.app.server.address() as AddressInfo).port;
+  let base: string;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
+  port = Number(new URL(base).port);
 });
-afterAll(() => standIn.app.close());
+afterAll(() => closeStandIn());
 beforeEach(() => standIn.control.reset());
 
 /** A raw request: the path goes out exactly as written, dot segments included. */

@@ -1,6 +1,8 @@
 import type {} from '../src/platform/demo_recorder';
 import type { Page } from '@playwright/test';
+import type { ControlRule } from '../devserver/control';
 import { controlHeaders } from '../devserver/control_token';
+import { setRule as setRuleOn } from '../devserver/set_rule';
 
 /** Preferences as the app stores them on the web (Capacitor Preferences over localStorage). */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
@@ -44,12 +46,8 @@ export async function resetStandIn(): Promise<void> {
   await control('/__control/reset', { method: 'POST' });
 }
 
-export async function setRule(rule: Record<string, unknown>): Promise<void> {
-  await control('/__control/rules', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+export async function setRule(rule: ControlRule): Promise<void> {
+  await setRuleOn(standInUrl(), rule, controlHeaders());
 }
 
 export interface SeenRequest {

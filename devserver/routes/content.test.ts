@@ -1,23 +1,22 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentLanguage } from '../content_fixtures';
 import { sceneNames } from '../content_images';
-import { buildStandIn, type StandIn } from '../server';
+import type { StandIn } from '../server';
+import { startStandIn } from '../test_stand_in';
 import { controlHeaders } from '../control_token';
 import { ABOUT_PAGE_ID, TERMS_PAGE_ID } from './content';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 
 beforeAll(async () => {
-  standIn = await buildStandIn({ publicBase: 'http://stand-in.test' });
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn({ publicBase: 'http://stand-in.test' }));
 });
-afterAll(() => standIn.app.close());
+afterAll(() => closeStandIn());
 let session = '';
 beforeEach(() => {
   standIn.control.reset();

@@ -4,6 +4,7 @@ import { NoInternetScreen } from '../ui/elements/no_internet_screen';
 import { connectivityClient, type ConnectivityClient, type ConnectivityKind } from '../platform/connectivity';
 import { debugLog } from '../lib/debug_log';
 import { NOTICE_HIDDEN, nextRootNotice } from './root_notice_state';
+import { useIsShown } from './use_is_shown';
 
 const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-toast, ion-action-sheet, ion-popover, ion-picker, ion-loading';
 
@@ -16,9 +17,9 @@ export function OfflineWatcher({ client = connectivityClient() }: { client?: Con
   const [, setConnectivityResult] = useState<ConnectivityKind>('wifi');
   const [notice, dispatch] = useReducer(nextRootNotice, NOTICE_HIDDEN);
   const noInternetOverlay = notice.shown;
+  const isShown = useIsShown();
 
   useEffect(() => {
-    let live = true;
     const stop = client.onChange((kind) => {
       setConnectivityResult(kind);
       debugLog('Connection Status: ' + kind);
@@ -27,14 +28,11 @@ export function OfflineWatcher({ client = connectivityClient() }: { client?: Con
     client
       .current()
       .then((kind) => {
-        if (live) setConnectivityResult(kind);
+        if (isShown()) setConnectivityResult(kind);
       })
       .catch((error: unknown) => debugLog('Connectivity reading failed', error));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [client]);
+    return stop;
+  }, [client, isShown]);
 
   useEffect(() => {
     if (!noInternetOverlay) return;

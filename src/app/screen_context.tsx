@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from './holder_registry';
 import { useRegistry } from './holders';
 import { rootNavigator, type AppNavigator } from './navigation';
+import { useIsShown } from './use_is_shown';
 
 /** What a tabs shell offers the screens inside it. */
 export interface TabsShell {
@@ -30,13 +31,13 @@ export function useScreenContext(): ScreenContext {
 export function ScreenScope({ children, tabs }: { children: ReactNode; tabs?: TabsShell }) {
   const registry = useRegistry();
   const parent = useContext(Context);
-  const mountedRef = useRef(false);
+  const isShown = useIsShown();
   const shell = tabs ?? parent?.tabs ?? null;
   const context = useMemo<ScreenContext>(
     () => ({
       read: (type) => registry.read(type),
       get mounted() {
-        return mountedRef.current;
+        return isShown();
       },
       get navigator() {
         return rootNavigator();
@@ -44,13 +45,7 @@ export function ScreenScope({ children, tabs }: { children: ReactNode; tabs?: Ta
       showMessageBar: (text) => rootNavigator().showMessageBar(text),
       tabs: shell,
     }),
-    [registry, shell],
+    [registry, shell, isShown],
   );
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
   return <Context.Provider value={context}>{children}</Context.Provider>;
 }

@@ -283,16 +283,16 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   /**
-   * Rewrites the whole "comments" array in one transaction (or nothing, when `change` answers null): the
-   * change applies only while the comment at `index` is still the one that was shown, so another client's
-   * comment is neither lost nor changed.
+   * Changes the comment at `index` by rewriting the whole "comments" array in one transaction: `change`
+   * answers the new comment, 'remove', or null for nothing to write. It applies only while the comment
+   * at `index` is still the one that was shown, so another client's comment is neither lost nor changed.
    * The work only reads, checks and writes, since the transaction may run it more than once.
    */
-  private async rewriteComments(
+  private async changeComment(
     postId: string,
     index: number,
     shown: ShownComment | undefined,
-    change: (old: Record<string, unknown>) => Record<string, unknown> | null,
+    change: (old: Record<string, unknown>) => Record<string, unknown> | 'remove' | null,
   ): Promise<void> {
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
@@ -306,21 +306,8 @@ export class CommunityProvider extends ChangeNotifier {
       const changed = change(old as Record<string, unknown>);
       // Nothing to change writes nothing: the access rules let no empty write through.
       if (changed === null) return;
-      comments[index] = changed;
-      transaction.update(ref, { comments });
-    });
-  }
-
-  private async removeAt(postId: string, index: number, shown: ShownComment | undefined): Promise<void> {
-    const store = this.cloud().store;
-    const ref = store.doc(POSTS, postId);
-    await store.runTransaction(async (transaction) => {
-      const snapshot = await transaction.get(ref);
-      if (!snapshot.exists) throw new PostNotFoundError();
-      const comments = [...commentsOf(snapshot.data)];
-      if (!Number.isInteger(index) || index < 0 || index >= comments.length) throw new InvalidCommentIndexError();
-      if (shown && !sameComment(comments[index], shown)) throw new CommentChangedError();
-      comments.splice(index, 1);
+      if (changed === 'remove') comments.splice(index, 1);
+      else comments[index] = changed;
       transaction.update(ref, { comments });
     });
   }
@@ -342,7 +329,7 @@ export class CommunityProvider extends ChangeNotifier {
       let newImageUrl: string | null = null;
       if (imageChanged) newImageUrl = images.length > 0 ? await this.uploadImageComment(images[0]) : '';
       const editedAt = this.now();
-      await this.rewriteComments(postId, index, shown, (old) => ({
+      await this.changeComment(postId, index, shown, (old) => ({
         userId,
         userName,
         userImage,
@@ -360,7 +347,7 @@ export class CommunityProvider extends ChangeNotifier {
 
   async removeComment(postId: string, index: number, shown?: ShownComment): Promise<void> {
     try {
-      await this.removeAt(postId, index, shown);
+      await this.changeComment(postId, index, shown, () => 'remove');
       debugLog('Comment removed successfully.');
     } catch (error) {
       if (error instanceof PostNotFoundError || error instanceof InvalidCommentIndexError) {
@@ -374,7 +361,7 @@ export class CommunityProvider extends ChangeNotifier {
   /** Returns at once; the promise settles when the work is done and rejects only when the comment had changed. */
   updateCommentStatus(postId: string, index: number, status: 'approved' | 'rejected', shown?: ShownComment): Promise<void> {
     this.setLoading(true);
-    return this.rewriteComments(postId, index, shown, (old) => ({ ...old, status })).then(
+    return this.changeComment(postId, index, shown, (old) => ({ ...old, status })).then(
       () => {
         debugLog('Comment status updated to ' + status);
         this.setLoading(false);
@@ -419,7 +406,7 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async addLikeToComment(postId: string, index: number, userId: string, userName: string, userImage: string, shown?: ShownComment): Promise<void> {
-    await this.rewriteComments(postId, index, shown, (old) => {
+    await this.changeComment(postId, index, shown, (old) => {
       const likes = Array.isArray(old.likes) ? (old.likes as unknown[]) : [];
       return isLikedBy(likes, userId) ? null : { ...old, likes: [...likes, { userId, userName, userImage }] };
     });
@@ -429,7 +416,7 @@ export class CommunityProvider extends ChangeNotifier {
     let more = true;
     while (more) {
       more = false;
-      await this.rewriteComments(postId, index, shown, (old) => {
+      await this.changeComment(postId, index, shown, (old) => {
         const next = withoutOneLike(old.likes, userId);
         more = next !== null && isLikedBy(next, userId);
         return next === null ? null : { ...old, likes: next };

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../devserver/server';
+import type { StandIn } from '../../devserver/server';
+import type { ControlRule } from '../../devserver/control';
+import { setRule as setRuleOn, startStandIn } from '../../devserver/test_stand_in';
 import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
@@ -22,15 +23,14 @@ import { TermsProvider } from './terms_provider';
 import { resetPlatformForTests } from '../test_support/test_reset';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 const wire = createFetchHttp({ cookieMode: 'header' });
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
 });
-afterAll(() => standIn.app.close());
+afterAll(() => closeStandIn());
 // The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
 function resetStandIn(): void {
   standIn.control.reset();
@@ -38,20 +38,8 @@ function resetStandIn(): void {
 }
 beforeEach(resetStandIn);
 
-interface Rule {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  drop?: boolean;
-  times?: number;
-}
-
-async function setRule(rule: Rule): Promise<void> {
-  const answer = await fetch(`${base}/__control/rules`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(rule) });
-  expect(answer.ok).toBe(true);
-}
+type Rule = ControlRule & { path: string };
+const setRule = (rule: Rule) => setRuleOn(base, rule);
 
 interface SeenRequest {
   method: string;

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { controlHeaders } from '../../devserver/control_token';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../devserver/server';
+import type { StandIn } from '../../devserver/server';
+import { startStandIn } from '../../devserver/test_stand_in';
 import { MAP_FILE_PATH } from '../../devserver/map_file';
 import { MapModel } from '../models/map_model';
 import { keptCompleteFile, partName, stampName, type MapFiles } from '../platform/files/files';
@@ -11,17 +11,13 @@ import { streamedDownload } from '../platform/files/streamed_download';
 import { MapDownloadProvider } from './map_download_provider';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
 });
-afterAll(async () => {
-  standIn.app.server.closeAllConnections();
-  await standIn.app.close();
-});
+afterAll(() => closeStandIn());
 beforeEach(() => standIn.control.reset());
 
 const NAME = 'saudi-arabia.obf';

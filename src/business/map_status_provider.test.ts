@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../devserver/server';
+import type { StandIn } from '../../devserver/server';
+import { startStandIn } from '../../devserver/test_stand_in';
 import { DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
@@ -20,15 +20,14 @@ const http = createFetchHttp({ cookieMode: 'header' });
 const MAP_PATH = '/api/v1/mobile/download-map';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
 });
 
-afterAll(() => standIn.app.close());
+afterAll(() => closeStandIn());
 
 beforeEach(() => {
   config.apiBaseUrl = base;

@@ -1,24 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { buildStandIn, type StandIn } from '../../devserver/server';
+import type { StandIn } from '../../devserver/server';
+import { startStandIn } from '../../devserver/test_stand_in';
 import { initTranslations } from '../app/translations';
 import { HttpGeocoder, placemarkFromResult } from './geocoder';
 import { createFetchHttp } from './http';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let baseUrl = '';
 const http = createFetchHttp({ cookieMode: 'header' });
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  baseUrl = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base: baseUrl, close: closeStandIn } = await startStandIn());
 });
 
-afterAll(async () => {
-  await standIn.app.close();
-});
+afterAll(() => closeStandIn());
 
 describe('placemarkFromResult', () => {
   it.each([

@@ -1,28 +1,23 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
 import { controlHeaders } from '../../../devserver/control_token';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildStandIn, type StandIn } from '../../../devserver/server';
+import type { StandIn } from '../../../devserver/server';
+import { startStandIn } from '../../../devserver/test_stand_in';
 import { MAP_FILE_PATH } from '../../../devserver/map_file';
 import { keptCompleteFile, partName, stampName, type DownloadProgress, type MapStamp } from './files';
 import { MemoryPartStore } from './memory_part_store';
 import { streamedDownload, type StreamedDownloadOptions } from './streamed_download';
 
 let standIn: StandIn;
+let closeStandIn: () => Promise<void>;
 let base = '';
 let file: Buffer;
 
 beforeAll(async () => {
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
   file = Buffer.from(await (await fetch(base + MAP_FILE_PATH)).arrayBuffer());
 });
-afterAll(async () => {
-  // Connections the client gave up on mid-answer would keep the close waiting.
-  standIn.app.server.closeAllConnections();
-  await standIn.app.close();
-});
+afterAll(() => closeStandIn());
 beforeEach(() => standIn.control.reset());
 afterEach(() => standIn.control.reset());
 

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -6,6 +5,7 @@ import { useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { SliderProvider } from '../../business/slider_provider';
 import { NetworkImage } from './network_image';
 import './carousel_slider_home.css';
@@ -22,11 +22,10 @@ export function CarouselSliderHome() {
   const context = useScreenContext();
   const slider = useWatch(SliderProvider);
 
-  useEffect(() => {
+  useWhenShown(() => {
     // Once per carousel, after its first frame.
     void slider.fetchBanners(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   let content;
   if (slider.isLoading) {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { CancellableProgress } from './cancellable_progress';
 import { flatButtonStyle } from '../../app/button_styles';
@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
 import { useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { LanguageProvider } from '../../business/language_provider';
 import type { SaveFailure } from '../../business/forecast_pack';
 import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack_provider';
@@ -55,15 +56,14 @@ export function ForecastPackSheet({ request, close, context }: { request: Foreca
   const moments = packMoments(plan.start);
 
   // A few tiles fetched as the sheet opens tell how large a tile is here.
-  useEffect(() => {
+  // Once per opening: the mean size does not depend on the layers picked.
+  useWhenShown(() => {
     const stop = new AbortController();
     void pack.sampleTileBytes({ ...plan, layers: [request.selectedLayer] }, stop.signal).then((bytes) => {
       if (!stop.signal.aborted) setEstimate(bytes === null ? { kind: 'unknown' } : { kind: 'known', tileBytes: bytes });
     });
     return () => stop.abort();
-    // Once per opening: the mean size does not depend on the layers picked.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const toggle = (code: string, on: boolean) => setLayers((now) => (on ? [...now.filter((c) => c !== code), code] : now.filter((c) => c !== code)));
 

@@ -15,13 +15,9 @@ export function MapView(props: MapViewProps) {
   const instance = useRef<MapInstance | null>(null);
   const latest = useRef(props);
   const [failed, setFailed] = useState(false);
-  const f = props.flags;
-  const flags = useMemo<MapFlags>(
-    () => ({ ...defaultMapFlags, ...f }),
-    // Callers pass a fresh object each render; compare its values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [JSON.stringify(f ?? {})],
-  );
+  // Callers pass a fresh object each render; its values, as text, say when it changed.
+  const flagsText = JSON.stringify(props.flags ?? {});
+  const flags = useMemo<MapFlags>(() => ({ ...defaultMapFlags, ...(JSON.parse(flagsText) as Partial<MapFlags>) }), [flagsText]);
 
   useLayoutEffect(() => {
     latest.current = props;

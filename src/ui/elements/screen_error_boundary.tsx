@@ -21,14 +21,10 @@ function useCanGoBack(): boolean | undefined {
   const context = useScreenContext();
   const [canGoBack, setCanGoBack] = useState<boolean>();
   useEffect(() => {
-    let live = true;
     context.navigator.length().then(
-      (length) => live && setCanGoBack(length > 1),
+      (length) => context.mounted && setCanGoBack(length > 1),
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
   }, [context]);
   return canGoBack;
 }

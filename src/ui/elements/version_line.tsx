@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { getPackageInfo } from '../../business/get_application_version';
 import { debugLog } from '../../lib/debug_log';
 import './version_line.css';
@@ -13,20 +15,17 @@ type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kin
  */
 export function VersionLine({ failureText }: { failureText?: string }) {
   const t = useT();
+  const context = useScreenContext();
   const [state, setState] = useState<VersionState>({ kind: 'pending' });
-  useEffect(() => {
-    let live = true;
+  useWhenShown(() => {
     getPackageInfo().then(
-      (text) => live && setState({ kind: 'done', text }),
+      (text) => context.mounted && setState({ kind: 'done', text }),
       (error: unknown) => {
         debugLog('Reading the version failed', error);
-        if (live) setState({ kind: 'failed' });
+        if (context.mounted) setState({ kind: 'failed' });
       },
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
   if (state.kind === 'done') return <p className="version-line">{state.text}</p>;
   if (state.kind === 'failed' && failureText !== undefined) return <p className="version-line">{failureText}</p>;
   return (

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { useT } from '../../app/use_translate';
 import { embedAddress } from '../../platform/youtube';
 import './youtube_player_widget.css';
@@ -13,8 +13,7 @@ export interface YoutubePlayerWidgetProps {
 export function YoutubePlayerWidget({ videoId, title }: YoutubePlayerWidgetProps) {
   const t = useT();
   // Given once, when the player is created.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const address = useMemo(() => embedAddress(videoId), []);
+  const [address] = useState(() => embedAddress(videoId));
 
   let player;
   if (address === null) {

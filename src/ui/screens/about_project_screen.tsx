@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { AboutProjectProvider } from '../../business/about_project_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { debugLog } from '../../lib/debug_log';
@@ -11,8 +11,8 @@ import { HtmlBlocks } from '../elements/html_blocks';
 import { SocialLinksRow } from '../elements/social_links_row';
 import { TitleWidgetHome } from '../elements/title_widget_home';
 import { VersionLine } from '../elements/version_line';
+import { PageHeader } from '../elements/page_header';
 import './about_pages.css';
-import '../elements/centered_title.css';
 import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** Opens the address; a failure is only logged. */
@@ -28,12 +28,11 @@ export default function AboutProjectScreen() {
   const about = useWatch(AboutProjectProvider);
   const socials = useWatch(SocialMediaProvider);
 
-  useEffect(() => {
+  useWhenShown(() => {
     // Both at once; the page waits for both.
     void about.fetchAboutUsPage(context);
     void socials.fetchSocialMedia(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   let body;
   if (about.isLoading || socials.isLoading) {
@@ -60,14 +59,7 @@ export default function AboutProjectScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="about-page__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('About Dunova')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('About Dunova')} />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { BlogProvider } from '../../business/blog_provider';
 import type { Blog, Category } from '../../models/blog';
 import { BlogCard } from '../elements/blog_card';
@@ -33,11 +34,10 @@ export default function BlogScreen() {
   const [_pageController, setPageController] = useState<SwiperClass | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useEffect(() => {
+  // Once per opening, after the first frame.
+  useWhenShown(() => {
     void holder.fetchBlogs(context);
-    // Once per opening, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const spinner = <IonSpinner name="crescent" className="blog-screen__spinner" aria-label={t('Loading')} />;
   let chips;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
 import { useLocalHolder, useRead, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
@@ -14,7 +14,7 @@ import { CommunityEditComment } from '../elements/community/community_edit_comme
 import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 
 /** One post with its comments, followed live. */
 export default function CommunityPostDetails({ postId }: { postId: string }) {
@@ -27,20 +27,13 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   // Fixed for the life of the screen.
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
-  const live = useRef(true);
   const uid = auth.cloudUser?.uid ?? null;
   const userData = community.userData;
 
+  useEffect(() => watch.start(), [watch]);
   useEffect(() => {
-    live.current = true;
     if (uid) void community.loadUserRecord();
-    const stop = watch.start();
-    return () => {
-      live.current = false;
-      stop();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [watch]);
+  }, [uid, community]);
 
   const source = watch.state;
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
@@ -210,13 +203,10 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="community-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('Back')} />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('Community')}</IonTitle>
-          {isOwner && (
+      <PageHeader
+        title={t('Community')}
+        end={
+          isOwner && (
             <IonButtons slot="end" data-testid="post-details-menu">
               <OwnerMenu
                 label={t('Post options')}
@@ -227,9 +217,9 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
                 onSelect={(choice) => handleSelected(context, uid, choice, postId, postUserId)}
               />
             </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+          )
+        }
+      />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { FAQProvider } from '../../business/faq_provider';
 import type { Category, FAQ } from '../../models/faq';
 import { CategoryChips, CategoryPages, animateToPage } from '../elements/category_pager';
@@ -45,10 +46,9 @@ export default function FAQScreen() {
   const [_pageController, setPageController] = useState<SwiperClass | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useEffect(() => {
+  useWhenShown(() => {
     void holder.fetchFAQs(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _buildPageViewChildren = (index: number) => (
     <div className="faq-page">

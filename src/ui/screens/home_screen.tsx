@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useRead, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
@@ -41,12 +41,9 @@ function HomeMapCard() {
   const t = useT();
   const weather = useWatch(WeatherProvider);
   const location = weather.currentLocation;
-  const camera = useMemo<CameraPosition | null>(
-    () => (location ? { target: location, zoom: 11, bearing: 0, tilt: 0 } : null),
-    // The view reads its camera once, when the location first becomes known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [location === null],
-  );
+  // The view reads its camera once, when the location becomes known; losing the location clears it.
+  const [camera, setCamera] = useState<CameraPosition | null>(null);
+  if ((camera === null) !== (location === null)) setCamera(location ? { target: location, zoom: 11, bearing: 0, tilt: 0 } : null);
   const _onMapCreated = useCallback(() => weather.loadWeatherOverlay(), [weather]);
   const _onCameraMove = useCallback((position: CameraPosition) => void weather.fetchWeatherData(position.target), [weather]);
   // The card is short: a marker standing on its bottom edge at the centre would lose its top.

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useListen, useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { mapDownloadProvider } from '../../business/map_download_provider';
@@ -30,11 +31,10 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
   const socials = useLocalHolder(() => new SocialMediaProvider());
   const [socialsAsked, setSocialsAsked] = useState(false);
 
-  useEffect(() => {
+  // The links are fetched once per screen.
+  useWhenShown(() => {
     void socials.fetchSocialMedia(context).finally(() => setSocialsAsked(true));
-    // The links are fetched once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _downloadFile = async () => {
     const holder = mapDownloadProvider();
@@ -142,11 +142,10 @@ export default function DownloadMapsScreen() {
     });
   };
 
-  useEffect(() => {
+  useWhenShown(() => {
     // A download already running keeps its record; checking again would only slow the screen.
     if (state === 'checking') check();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <>

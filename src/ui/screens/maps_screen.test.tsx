@@ -3,6 +3,7 @@ import { act, forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HolderRegistry } from '../../app/holder_registry';
 import { HolderScope } from '../../app/holders';
+import { ScreenScope } from '../../app/screen_context';
 import { initTranslations } from '../../app/translations';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { ForecastTileProvider } from '../../business/forecast_tile_provider';
@@ -111,7 +112,9 @@ async function mount(options: { openWithRain?: boolean; location?: FakeLocationS
   await act(async () =>
     root!.render(
       <HolderScope registry={registry}>
-        <MapsScreen openWithRain={options.openWithRain} />
+        <ScreenScope>
+          <MapsScreen openWithRain={options.openWithRain} />
+        </ScreenScope>
       </HolderScope>,
     ),
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExtern
 import { IonSpinner } from '@ionic/react';
 import type { ChangeNotifier } from '../../lib/change_notifier';
 import { useRead, useWatch } from '../../app/holders';
+import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { buildForecastOverlay, type ForecastTileProvider } from '../../business/forecast_tile_provider';
@@ -29,9 +30,7 @@ import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
 import type { CameraPosition, LatLng, MapController, MapMarker, TileOverlay } from '../../platform/maps/map_types';
-import { PrecipitationKeyMap } from '../elements/map_keys/precipitation_key_map';
-import { TempretureKeyMap } from '../elements/map_keys/tempreture_key_map';
-import { WindSpeedKeyMap } from '../elements/map_keys/wind_speed_key_map';
+import { MapKey } from '../elements/map_keys/map_key';
 import { MapsDrawer } from '../elements/maps_drawer';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { showForecastPackSheet } from '../elements/forecast_pack_sheet';
@@ -75,6 +74,7 @@ const NO_OVERLAYS: readonly TileOverlay[] = [];
 /** The Map tab: a full-screen map with one weather layer, its legend and the drawer of switches. */
 export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const t = useT();
+  const context = useScreenContext();
   const connection = useWatch(ConnectionProvider);
   connectionRef.current = connection.isConnected;
   const weather = useRead(WeatherProvider);
@@ -125,17 +125,13 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
 
   // The traveller's position (`getUserLocation`), asked once without waiting; the camera follows it.
   useEffect(() => {
-    let live = true;
     void getUserLocation(locationService()).then((position) => {
-      if (!live || !position) return;
+      if (!context.mounted || !position) return;
       mapCenterRef.current = position;
       locatedRef.current = true;
       moveCameraTo(position);
     });
-    return () => {
-      live = false;
-    };
-  }, [moveCameraTo]);
+  }, [moveCameraTo, context]);
 
   const onSwitch = (sw: DrawerSwitch, value: boolean) => {
     const outcome = applyDrawerSwitch(switchesRef.current, sw, value);
@@ -231,9 +227,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         </div>
         {legend && (
           <div className="maps-screen__legend">
-            {legend === 'temperature' && <TempretureKeyMap />}
-            {legend === 'windSpeed' && <WindSpeedKeyMap />}
-            {legend === 'precipitation' && <PrecipitationKeyMap />}
+            <MapKey layer={legend} />
           </div>
         )}
         {forecastLayerOn && !temperatureOn && (

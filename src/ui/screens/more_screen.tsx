@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocalHolder, useWatch } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { AccountProvider } from '../../business/account_provider';
 import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { moreEntries, type MoreEntryId } from '../../business/more_entries';
@@ -45,11 +45,10 @@ export default function MoreScreen() {
   // Loading from the first frame: the fetch starts after it, and nothing else may show meanwhile.
   const socials = useLocalHolder(() => Object.assign(new SocialMediaProvider(), { isLoading: true }));
 
-  useEffect(() => {
+  // Once per showing of the tab: the shell builds this screen anew each time.
+  useWhenShown(() => {
     void socials.fetchSocialMedia(context);
-    // Once per showing of the tab: the shell builds this screen anew each time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const showThanks = () =>
     context.navigator.showDialog({

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useLocalHolder, useWatch } from '../../app/holders';
 import { useTimeAgo } from '../../app/use_time_ago';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { NotificationProvider } from '../../business/notification_provider';
 import type { NotificationModel } from '../../models/notification_model';
@@ -32,10 +33,9 @@ export default function NotificationsScreen() {
   const holder = useLocalHolder(() => new NotificationProvider());
   const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
 
-  useEffect(() => {
+  useWhenShown(() => {
     void holder.fetchNotifications(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const markRead = async (id: string, sliding: HTMLIonItemSlidingElement | null) => {
     if (swiped.has(id)) return;

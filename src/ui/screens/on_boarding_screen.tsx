@@ -1,6 +1,6 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useRead, useWatch } from '../../app/holders';
@@ -10,6 +10,7 @@ import { useT } from '../../app/use_translate';
 import { LanguageProvider } from '../../business/language_provider';
 import { OnBoardingProvider } from '../../business/on_boarding_provider';
 import { CrossFade } from '../elements/cross_fade';
+import { PageHeader } from '../elements/page_header';
 import { movePage, releaseVelocityX, swipeMove, type PointerSample } from '../elements/on_boarding_swipe';
 import './on_boarding_screen.css';
 
@@ -134,13 +135,7 @@ export function OnBoardingScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border on-boarding__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader className="on-boarding__header" />
       <IonContent fullscreen scrollY={false} className="on-boarding">
         {body}
       </IonContent>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useLocalHolder, useRead } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
@@ -10,7 +10,7 @@ import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '.
 import { useTimeAgo } from '../../app/use_time_ago';
 import { openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 
 /** Every pending comment of every post, for the administrator to accept or reject. */
 export default function PendingCommentsScreen() {
@@ -73,14 +73,7 @@ export default function PendingCommentsScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="community-toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label={t('Back')} />
-          </IonButtons>
-          <IonTitle>{t('Pending Comments')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('Pending Comments')} />
       <IonContent>{body}</IonContent>
     </>
   );

@@ -1,11 +1,12 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
-import { useEffect, useState, type PointerEvent } from 'react';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { useState, type PointerEvent } from 'react';
+import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
 import { useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { FULL_QUALITY } from '../../business/picture_upload';
@@ -18,7 +19,7 @@ import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { ProfilePicture } from '../elements/profile_picture';
 import './profile_screen.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 
 const PLACEHOLDER = 'assets/images/playstore.png';
 const DEFAULT_DIAL_CODE = '966';
@@ -39,14 +40,13 @@ export default function ProfileScreen() {
   const [country, setCountry] = useState<Country>(() => countryOfStoredCode(undefined));
   const [picked, setPicked] = useState<PickedImage | null>(null);
 
-  useEffect(() => {
+  // Filled once after the first frame; later changes of the user do not overwrite typing.
+  useWhenShown(() => {
     const user = auth.user;
     setName(user?.name ?? '');
     setPhone(user?.phone ?? '');
     setCountry(countryOfStoredCode(user?.countryCode));
-    // Filled once after the first frame; later changes of the user do not overwrite typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const _pickImage = async () => {
     try {
@@ -108,14 +108,7 @@ export default function ProfileScreen() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="profile__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('My Profile')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('My Profile')} />
       <IonContent onPointerDown={(event: PointerEvent) => hideKeyboardOnOutsideTap(event)}>
         <form
           className="profile"

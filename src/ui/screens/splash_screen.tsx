@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { getPackageInfo } from '../../business/get_application_version';
+import { useIsShown } from '../../app/use_is_shown';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { SplashDots } from '../elements/splash_dots';
 
 type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kind: 'failed' };
@@ -22,21 +24,18 @@ export interface SplashScreenProps {
 export function SplashScreen({ copy, onPlaced, onRemoved }: SplashScreenProps) {
   const t = useT();
   const [version, setVersion] = useState<VersionState>({ kind: 'pending' });
+  const isShown = useIsShown();
 
   useEffect(() => {
     onPlaced?.();
     return () => onRemoved?.();
   }, [onPlaced, onRemoved]);
 
-  useEffect(() => {
-    let live = true;
+  useWhenShown(() => {
     readVersion()
-      .then((text) => live && setVersion({ kind: 'done', text }))
-      .catch(() => live && setVersion({ kind: 'failed' }));
-    return () => {
-      live = false;
-    };
-  }, []);
+      .then((text) => isShown() && setVersion({ kind: 'done', text }))
+      .catch(() => isShown() && setVersion({ kind: 'failed' }));
+  });
 
   return (
     <main className={copy === 'root' ? 'splash splash--root' : 'splash'} aria-busy="true">

@@ -1,10 +1,11 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useRead, useWatch } from '../../app/holders';
 import { lazyScreen } from '../../app/lazy_page';
 import { routes } from '../../app/routes';
 import { ScreenScope, useScreenContext, type TabsShell } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
@@ -80,7 +81,6 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
   const [withRain, setWithRain] = useState(openWithRain);
   const userDocument = useRef<UserDocument>({ kind: 'pending' });
   const queryRun = useRef(0);
-  const live = useRef(true);
 
   const loadUserDocument = useCallback(() => {
     const run = ++queryRun.current;
@@ -103,22 +103,17 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
     () => ({
       requestAgain: () => {
         loadUserDocument();
-        if (live.current) setRedraw((n) => n + 1);
+        if (context.mounted) setRedraw((n) => n + 1);
       },
     }),
-    [loadUserDocument],
+    [loadUserDocument, context],
   );
 
-  useEffect(() => {
-    live.current = true;
+  // Once per shell: the flags are given when it is created.
+  useWhenShown(() => {
     loadUserDocument();
     if (showRatePrompt) void _promptRateApp();
-    return () => {
-      live.current = false;
-    };
-    // Once per shell: the flags are given when it is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openProfileSheet = () => {
     const navigator = context.navigator;
@@ -141,7 +136,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       ),
     });
     void sheet.closed.then(() => {
-      if (!live.current) return;
+      if (!context.mounted) return;
       loadUserDocument();
       setCurrentIndex(COMMUNITY_TAB);
     });

@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useLocalHolder } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { TermsProvider } from '../../business/terms_provider';
 import { HtmlBlocks } from '../elements/html_blocks';
 import './about_pages.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 import { SavedCopyLine } from '../elements/saved_copy_line';
 
 export interface TermsAndCondScreenProps {
@@ -21,10 +21,9 @@ export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps)
   // Loading from the first frame: the fetch starts after it, and "No data available" must not flash.
   const holder = useLocalHolder(() => Object.assign(new TermsProvider(), { isLoading: true }));
 
-  useEffect(() => {
+  useWhenShown(() => {
     void holder.fetchTerms(context);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   let body;
   if (holder.isLoading) {
@@ -51,14 +50,7 @@ export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps)
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="about-page__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('Terms and Conditions')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('Terms and Conditions')} />
       <IonContent key={pageKey}>{body}</IonContent>
     </>
   );

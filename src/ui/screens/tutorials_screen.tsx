@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFab, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFab, IonSpinner } from '@ionic/react';
 import { useLocalHolder, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { config } from '../../config';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { ExplanationProvider } from '../../business/explanation_provider';
@@ -12,7 +12,7 @@ import { extractVideoId as extractId } from '../../lib/extract_video_id';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { YoutubePlayerWidget } from '../elements/youtube_player_widget';
 import './tutorials_screen.css';
-import '../elements/centered_title.css';
+import { PageHeader } from '../elements/page_header';
 import { SavedCopyLine } from '../elements/saved_copy_line';
 
 /** The video id of an explanation's address under this build's video domains. */
@@ -28,23 +28,15 @@ export default function TutorialsScreen() {
   const connection = useWatch(ConnectionProvider);
   const socials = useLocalHolder(() => new SocialMediaProvider());
 
-  useEffect(() => {
+  // Once per opening of the screen.
+  useWhenShown(() => {
     void socials.fetchSocialMedia(context);
     void explanations.fetchExplanations(context);
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="tutorials__toolbar">
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className="centered-title">{t('Explanations of use')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('Explanations of use')} />
       <IonContent>
         {explanations.isLoading ? (
           <div className="tutorials__center">

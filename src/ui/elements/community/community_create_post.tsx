@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { flatButtonStyle } from '../../../app/button_styles';
 import { useLocalHolder, useWatch } from '../../../app/holders';
 import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
+import { useWhenShown } from '../../../app/use_when_shown';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
 import { userText } from '../../../business/user_text';
@@ -23,22 +24,16 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const [text, setText] = useState('');
   // Held for the whole operation: the shared busy flag is down during the last steps of a post.
   const [submitting, setSubmitting] = useState(false);
-  const live = useRef(true);
   const editMode = postId !== null;
 
-  useEffect(() => {
-    live.current = true;
+  // Once per form.
+  useWhenShown(() => {
     void community.loadUserRecord();
     if (postId !== null) {
       // A post that is gone behaves as one without a stored photo; saving then fails.
-      void draft.loadPost(postId).then(() => live.current && setText(draft.storedText));
+      void draft.loadPost(postId).then(() => context.mounted && setText(draft.storedText));
     }
-    return () => {
-      live.current = false;
-    };
-    // Once per form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const isLoadingUser = community.userRecord === 'waiting';
   const userFailed = community.userRecord === 'missing' || community.userRecord === 'failed';
@@ -87,7 +82,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
           debugLog('Adding the post failed', error);
           context.showMessageBar(`${t('Failed to add post:')} ${userText(error)}`);
         })
-        .finally(() => live.current && setSubmitting(false));
+        .finally(() => context.mounted && setSubmitting(false));
       return;
     }
     setSubmitting(true);
@@ -98,7 +93,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
         debugLog('Editing the post failed', error);
         context.showMessageBar(`${t('Failed to Edit post:')} ${userText(error)}`);
       })
-      .finally(() => live.current && setSubmitting(false));
+      .finally(() => context.mounted && setSubmitting(false));
   };
 
   const title = editMode ? t('Edit Post') : t('Add Post');

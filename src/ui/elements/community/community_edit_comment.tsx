@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
 import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
+import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { ImageProviderModel } from '../../../business/image_provider_model';
@@ -21,18 +22,12 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   const [text, setText] = useState(comment.text);
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);
   const [saving, setSaving] = useState(false);
-  const live = useRef(true);
   const isLoadingUser = community.userRecord === 'waiting';
   const userData = community.userData;
 
-  useEffect(() => {
-    live.current = true;
+  useWhenShown(() => {
     void community.loadUserRecord();
-    return () => {
-      live.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const closeSheet = () => {
     imageModel.clearImages();
@@ -57,7 +52,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
         close();
       })
       .catch((error: unknown) => context.showMessageBar(error instanceof Error ? error.message : String(error)))
-      .finally(() => live.current && setSaving(false));
+      .finally(() => context.mounted && setSaving(false));
   };
 
   if (isLoadingUser) {

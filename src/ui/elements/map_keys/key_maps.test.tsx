@@ -7,9 +7,7 @@ import { initTranslations, type LanguageCode } from '../../../app/translations';
 import { LanguageProvider } from '../../../business/language_provider';
 import { SharedPreferencesService } from '../../../constants/shared_preference_serv';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
-import { PrecipitationKeyMap } from './precipitation_key_map';
-import { TempretureKeyMap } from './tempreture_key_map';
-import { WindSpeedKeyMap } from './wind_speed_key_map';
+import { MapKey } from './map_key';
 import { gradientCss, legendLabels } from './legend_labels';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -60,25 +58,25 @@ describe('legend labels', () => {
     ['en', 'ltr', ['0', '0.5', '1', '2', '4', '6', '7', '10', '12', '14', '16', '24', '32', '60']],
     ['ar', 'rtl', ['60', '32', '24', '16', '14', '12', '10', '7', '6', '4', '2', '1', '0.5', '0']],
   ] as const)('precipitation in %s: row %s, 0 at the left end', (language, dir, order) => {
-    const host = renderIn(language, <PrecipitationKeyMap />);
+    const host = renderIn(language, <MapKey layer="precipitation" />);
     expect(host.querySelector<HTMLElement>('.key-map__labels')!.dir).toBe(dir);
     expect(labelsOf(host)).toEqual(order);
     expect(leftmost(host)).toBe('0');
   });
 
   it.each([
-    ['en', <TempretureKeyMap key="t" />, '-40', 'Temperature, °C'],
-    ['ar', <TempretureKeyMap key="t" />, '-40', 'Temperature, °C'],
-    ['en', <WindSpeedKeyMap key="w" />, '0', 'Wind speed, m/s'],
-    ['ar', <WindSpeedKeyMap key="w" />, '0', 'Wind speed, m/s'],
-  ] as const)('%s: the lowest value sits at the left (%#)', (language, element, low, title) => {
-    const host = renderIn(language, element);
+    ['en', 'temperature', '-40', 'Temperature, °C'],
+    ['ar', 'temperature', '-40', 'Temperature, °C'],
+    ['en', 'windSpeed', '0', 'Wind speed, m/s'],
+    ['ar', 'windSpeed', '0', 'Wind speed, m/s'],
+  ] as const)('%s %s: the lowest value sits at the left', (language, layer, low, title) => {
+    const host = renderIn(language, <MapKey layer={layer} />);
     expect(leftmost(host)).toBe(low);
     expect(host.querySelector('.key-map__title')!.textContent).toBe(title);
   });
 
   it('translates the title', () => {
-    const host = renderIn('ar', <PrecipitationKeyMap />);
+    const host = renderIn('ar', <MapKey layer="precipitation" />);
     expect(host.querySelector('.key-map__title')!.textContent).toBe('الهطول، مم/ساعة');
   });
 });
