@@ -1,9 +1,9 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandIn, type StandIn } from '../../devserver/server';
+import type { StandIn } from '../../devserver/server';
+import { startStandIn } from '../../devserver/test_stand_in';
 import { ADMIN_COUNTRY_CODE, ADMIN_PHONE, ADMIN_USER_ID, DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
@@ -59,20 +59,17 @@ const CODE = '+966';
 
 let standIn: StandIn;
 let base = '';
+let closeStandIn: () => Promise<void>;
 let databases = 0;
 
 beforeAll(async () => {
   await loadTranslationTables();
-  standIn = await buildStandIn();
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
+  ({ standIn, base, close: closeStandIn } = await startStandIn());
   config.signInEmailDomain = 'dunova-demo.app';
   config.cloudSignInPassword = 'test-cloud-password';
 });
 
-afterAll(async () => {
-  await standIn.app.close();
-});
+afterAll(() => closeStandIn());
 
 /** A preload that only counts its runs. */
 class CountingPreload extends RequestAllData {
