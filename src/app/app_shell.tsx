@@ -8,6 +8,7 @@ import { OfflineWatcher } from './offline_watcher';
 import { BackAction } from './back_action';
 import { ScreenScope } from './screen_context';
 import { routes } from './routes';
+import { splashPhase } from './splash_phase';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { exposeMapDownloadEntries } from './map_download_demo_entry';
@@ -51,13 +52,20 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
 
   useEffect(() => {
     const nav = navRef.current;
-    if (nav) navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
-    if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
+    let mounted = true;
+    // The stack takes navigation once it holds its first page: a page pushed or set before Ionic
+    // has placed the root would be replaced by it.
+    void splashPhase.stackReached().then(() => {
+      if (!mounted || !nav) return;
+      navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
+      if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
+    });
     exposeMapDownloadEntries();
     // After the first screen, in a chunk of its own: the start-up path never waits for it.
     void import('./web_app_update').then((m) => m.startWebAppUpdates());
     exposeForecastPackEntries();
     return () => {
+      mounted = false;
       navigatorKey.current = null;
     };
   }, [overlays]);
