@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { messageOf } from '../lib/error_message';
 import { recordDemoCall } from './demo_recorder';
 
 // Addresses reach this opener from the content service, so only the schemes the app needs may pass:
@@ -65,10 +66,6 @@ export interface AddressLauncher {
   open(url: string): Promise<LaunchOutcome>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Android: web pages through @capacitor/browser, app schemes through @capacitor/app-launcher. */
 export class CapacitorLauncher implements AddressLauncher {
   async canOpen(url: string): Promise<boolean> {
@@ -96,7 +93,7 @@ export class CapacitorLauncher implements AddressLauncher {
       const { completed } = await AppLauncher.openUrl({ url: address.href });
       return completed ? { kind: 'opened' } : { kind: 'failed', error: `No app takes ${address.href}` };
     } catch (error) {
-      return { kind: 'failed', error: errorText(error) };
+      return { kind: 'failed', error: messageOf(error) };
     }
   }
 }

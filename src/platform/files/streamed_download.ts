@@ -1,3 +1,4 @@
+import { messageOf } from '../../lib/error_message';
 import {
   completePart,
   dropPart,
@@ -164,7 +165,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     clearTimeout(idle);
     // Whatever ended it, the connection goes too: an unread answer would hold it open.
     stop.abort();
-    const stopped = error instanceof DownloadStop ? error : new DownloadStop(isStorageFull(error) ? 'storageFull' : 'storage', errorText(error));
+    const stopped = error instanceof DownloadStop ? error : new DownloadStop(isStorageFull(error) ? 'storageFull' : 'storage', messageOf(error));
     // Assigned inside the open() closure, which narrowing does not follow.
     const active = writer as FileWriter | null;
     if (active) {
@@ -250,8 +251,4 @@ class WriteBatch {
   drain(): Promise<void> {
     return this.pending;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
