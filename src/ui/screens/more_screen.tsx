@@ -105,11 +105,11 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
     );
     body = (
       <div className="more__list">
-        {socials.errorMessage !== null ? (
+        {socials.lastError !== null ? (
           // Only the social row depends on the links: the entries stay, Logout and Language with them.
           <p className="more__error" data-testid="more-social-error" dir="auto">
             {t('Error: ')}
-            {isolate(socials.errorMessage)}
+            {isolate(socials.lastError)}
           </p>
         ) : (
           <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
