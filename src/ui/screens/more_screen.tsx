@@ -11,8 +11,6 @@ import { rateApp } from '../../business/rate_app';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import type { SharedPreferencesService } from '../../constants/shared_preference_serv';
 import { isolate } from '../../lib/bidi';
-import { debugLog } from '../../lib/debug_log';
-import { addressLauncher } from '../../platform/launcher';
 import { reviewClient } from '../../platform/review';
 import { showChangeLanguageBottom } from '../elements/change_language_bottom';
 import { ListTileMoreCustom } from '../elements/list_tile_more_custom';
@@ -29,14 +27,6 @@ const FAQScreen = lazyScreen(() => import('./faq_screen'));
 
 export interface MoreScreenProps {
   preferencesService: SharedPreferencesService;
-}
-
-/** Opens the address if something on the device takes it; else fails with "Could not launch …". */
-export async function _launchURL(url: string): Promise<void> {
-  const launcher = addressLauncher();
-  if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  const outcome = await launcher.open(url);
-  if (outcome.kind !== 'opened') throw new Error(`Could not launch ${url}`);
 }
 
 let termsPageKeys = 0;
@@ -74,12 +64,6 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
     logout: () => void showLogoutConfirmBottom(context),
   };
 
-  const launchUrl = (url: string) =>
-    _launchURL(url).catch((error: unknown) => {
-      // The user sees nothing of it, as for any link that cannot be opened.
-      debugLog('Launching a link failed', error);
-    });
-
   let body;
   if (socials.isLoading) {
     body = (
@@ -112,7 +96,7 @@ export default function MoreScreen({ preferencesService }: MoreScreenProps) {
             {isolate(socials.lastError)}
           </p>
         ) : (
-          <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
+          <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} />
         )}
         <VersionLine failureText="Error retrieving version information" />
         {card(cards.main, 'more-entries')}
