@@ -353,7 +353,7 @@ describe('the cloud mirror', () => {
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
-    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
+    expect(await s.auth.signUpFireBase(CODE, PHONE)).toEqual({ ok: true, value: undefined });
     const uid = s.auth.userFireBase?.uid;
     expect(s.auth.userFireBase?.email).toBe(`no${PHONE}@dunova-demo.app`);
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
@@ -368,7 +368,7 @@ describe('the cloud mirror', () => {
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     await s.auth.signOutFireBase();
     expect(s.auth.userFireBase).toBeNull();
-    expect(await s.auth.signUpFireBase(CODE, PHONE)).toBeNull();
+    expect(await s.auth.signUpFireBase(CODE, PHONE)).toEqual({ ok: true, value: undefined });
     expect(s.auth.userFireBase?.uid).toBe(uid);
     expect(await users(s.cloud)).toHaveLength(1);
     expect(s.auth.isLoading).toBe(false);
@@ -391,10 +391,10 @@ describe('the cloud mirror', () => {
         throw new Error('The cloud client has not started yet');
       },
     ],
-  ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
+  ])('%s answers a failure and never throws, so the sign-in goes on', async (_name, failing) => {
     const s = await setup();
     const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
-    await expect(auth.signUpFireBase(CODE, PHONE)).resolves.toEqual(expect.any(String));
+    await expect(auth.signUpFireBase(CODE, PHONE)).resolves.toEqual({ ok: false, error: expect.any(String) });
     expect(auth.isLoading).toBe(false);
     expect(auth.userFireBase).toBeNull();
   });
@@ -508,12 +508,12 @@ describe('signInFireBase', () => {
         throw new Error('The cloud client has not started yet');
       },
     ],
-  ])('%s answers its text and clears the busy flag', async (_name, failing) => {
+  ])('%s answers a failure and clears the busy flag', async (_name, failing) => {
     const s = await setup();
     const auth = new MyAuthProvider({ prefs: s.prefs, http, cloud: failing });
     const states: boolean[] = [];
     auth.addListener(() => states.push(auth.isLoading));
-    await expect(auth.signInFireBase('no1@x.app')).resolves.toEqual(expect.stringMatching(/auth\/wrong-password|not started/));
+    await expect(auth.signInFireBase('no1@x.app')).resolves.toEqual({ ok: false, error: expect.any(String) });
     expect(auth.isLoading).toBe(false);
     expect(states).toEqual([true, false]);
   });

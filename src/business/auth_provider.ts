@@ -4,6 +4,7 @@ import { tr } from '../app/translations';
 import { config } from '../config';
 import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { debugLog, registerSecret } from '../lib/debug_log';
+import { failure, type Outcome } from '../lib/outcome';
 import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudIdentity, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
@@ -202,12 +203,12 @@ export class MyAuthProvider extends ChangeNotifier {
 
   /** The cloud mirror never stops a sign-in: its failure is only logged. */
   private async mirrorSignIn(countryCode: string, phone: string, cloudToken: string | null): Promise<void> {
-    let failure: string | null;
+    let outcome: Outcome;
     // A service-issued token needs no shared password; a cloud without that mode (local) ignores it.
-    if (cloudToken !== null && this.mirror.supportsTokens) failure = await this.mirror.signInWithToken(cloudToken, phone);
-    else if (config.cloudSignIn === 'token') failure = 'The answer carries no cloud sign-in token';
-    else failure = await this.mirror.signUp(countryCode, phone);
-    if (failure !== null) debugLog('Cloud mirror failed: ' + failure);
+    if (cloudToken !== null && this.mirror.supportsTokens) outcome = await this.mirror.signInWithToken(cloudToken, phone);
+    else if (config.cloudSignIn === 'token') outcome = failure('The answer carries no cloud sign-in token');
+    else outcome = await this.mirror.signUp(countryCode, phone);
+    if (!outcome.ok) debugLog('Cloud mirror failed: ' + outcome.error);
   }
 
   private async pushLogin(userId: string): Promise<void> {
@@ -271,8 +272,8 @@ export class MyAuthProvider extends ChangeNotifier {
     void context.read(MapStatusProvider).checkMapStatus(context);
   }
 
-  /** Mirrors the user into the cloud; answers none or the identity error's text. Never throws. */
-  async signUpFireBase(countryCode: string, phone: string): Promise<string | null> {
+  /** Mirrors the user into the cloud. Never throws. */
+  async signUpFireBase(countryCode: string, phone: string): Promise<Outcome> {
     this.isLoading = true;
     try {
       return await this.mirror.signUp(countryCode, phone);
@@ -281,7 +282,7 @@ export class MyAuthProvider extends ChangeNotifier {
     }
   }
 
-  async signInFireBase(address: string): Promise<string | null> {
+  async signInFireBase(address: string): Promise<Outcome> {
     this.isLoading = true;
     try {
       return await this.mirror.signIn(address);

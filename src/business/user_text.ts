@@ -48,5 +48,14 @@ export function userText(error: unknown, options: UserTextOptions = {}): string 
     const body = decodeBody(error.body);
     if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
   }
-  return tr(SENTENCES[failureKind(error)]);
+  return lookUp(SENTENCES[failureKind(error)]);
+}
+
+/** Called inside catch blocks, so it must not throw itself: before the tables have loaded, the English text stands. */
+function lookUp(key: string): string {
+  try {
+    return tr(key);
+  } catch {
+    return key;
+  }
 }
