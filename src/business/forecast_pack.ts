@@ -1,5 +1,6 @@
 // A saved forecast pack: its tiles in a few container files, an index, and the pointer that makes it live.
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
+import { messageOf } from '../lib/error_message';
 import { isStorageFull } from '../platform/files/files';
 import type { PackStore } from '../platform/forecast_pack/pack_store';
 import { packEnd, packMomentIndex, packMoments, packTileCount, type Bounds, type PackPlan, type TileRange } from './forecast_pack_plan';
@@ -167,7 +168,7 @@ async function fetchTile(job: Job, http: HttpFunction, signal: AbortSignal, dela
       if (error instanceof SaveError) throw error;
       if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
       if (error instanceof HttpError) throw new SaveError('refused', `HTTP ${error.status}`);
-      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', error instanceof Error ? error.message : String(error));
+      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', messageOf(error));
       await sleep(delays[attempt], signal);
     }
   }
@@ -205,7 +206,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
     }
     writing = writing.then(() =>
       store.writeFile(id, containerName(n), container).catch((error: unknown) => {
-        throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', error instanceof Error ? error.message : String(error));
+        throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', messageOf(error));
       }),
     );
     return writing;

@@ -100,7 +100,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       try {
         response = await fetchImpl(request.url, { headers, signal: stop.signal, credentials: 'omit', cache: 'no-store' });
       } catch (error) {
-        throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+        throw stopReason ?? new DownloadStop('transport', messageOf(error));
       }
       // A range of another version (a proxy that ignored If-Range) would join two files: start afresh.
       if (response.status !== 206 || !resume || validatorOf(response) === resume.validator) break;
@@ -136,7 +136,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       try {
         chunk = await reader.read();
       } catch (error) {
-        throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+        throw stopReason ?? new DownloadStop('transport', messageOf(error));
       }
       if (stopReason) throw stopReason;
       if (chunk.done) break;
