@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { readPreference, resetStandIn, seenRequests, startOffline } from './support';
+import { readPreference, resetStandIn, seenRequests, setRule, startOffline } from './support';
 import { demoCalls, STAND_IN_CODE, stackLength, swipe } from './sign_in_steps';
 
 test.beforeEach(async () => {
@@ -136,3 +136,17 @@ test('a first-run confirm without a connection skips the onboarding: the login s
   await expect.poll(() => readPreference(page, 'seen_onboarding')).toBe('true');
   expect((await seenRequests()).filter((r) => r.path === '/api/v1/onboarding')).toEqual([]);
 });
+
+for (const [lang, pick, confirm, error] of [
+  ['ar', null, 'تأكيد', 'حدث خطأ'],
+  ['en', 'English', 'Confirm', 'An error occurred'],
+] as const) {
+  test(`the onboarding pages failing to load read as an error in the chosen language (${lang})`, async ({ page }) => {
+    await setRule({ path: '/api/v1/onboarding', status: 500, body: { message: 'boom' } });
+    await page.goto('/');
+    if (pick) await page.getByRole('radio', { name: pick }).click();
+    await page.getByRole('button', { name: confirm }).click();
+    await expect(page.getByText(error, { exact: true })).toBeVisible();
+    expect((await seenRequests()).filter((r) => r.path === '/api/v1/onboarding')).toHaveLength(1);
+  });
+}

@@ -18,7 +18,7 @@ export function exposeForecastPackEntries(): void {
     const plan = makePlan({ ...request, start: new Date(request.start) });
     const started = performance.now();
     const outcome = await forecastPack().save(plan);
-    return { ms: performance.now() - started, tiles: packTileCount(plan), kind: outcome.kind, reason: outcome.kind === 'failed' ? outcome.reason : null, plan };
+    return { ms: performance.now() - started, tiles: packTileCount(plan), kind: outcome.ok ? 'saved' : 'failed', reason: outcome.ok ? null : outcome.reason, plan };
   });
   // The same tiles as addresses, for the plain fetch loop beside the save.
   exposeForJourneys('benchForecastPackUrls', async (request: BenchRequest) => {

@@ -388,7 +388,7 @@ describe('the cloud mirror', () => {
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
-    expect(await mirrorOf(s).signUp(CODE, PHONE)).toBeNull();
+    expect(await mirrorOf(s).signUp(CODE, PHONE)).toEqual({ ok: true, value: undefined });
     const uid = s.auth.cloudUser?.uid;
     expect(s.auth.cloudUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
@@ -403,7 +403,7 @@ describe('the cloud mirror', () => {
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     await mirror.signOut();
     expect(s.auth.cloudUser).toBeNull();
-    expect(await mirror.signUp(CODE, PHONE)).toBeNull();
+    expect(await mirror.signUp(CODE, PHONE)).toEqual({ ok: true, value: undefined });
     expect(s.auth.cloudUser?.uid).toBe(uid);
     expect(await users(s.cloud)).toHaveLength(1);
   });
@@ -428,7 +428,7 @@ describe('the cloud mirror', () => {
   ])('%s answers its text and never throws, so the sign-in goes on', async (_name, failing) => {
     const s = await setup();
     const auth = new AccountProvider({ prefs: s.prefs, http, cloud: failing });
-    await expect(new CloudMirror(failing).signUp(CODE, PHONE)).resolves.toEqual(expect.any(String));
+    await expect(new CloudMirror(failing).signUp(CODE, PHONE)).resolves.toEqual({ ok: false, error: expect.any(String) });
     expect(auth.cloudUser).toBeNull();
   });
 });
@@ -542,7 +542,7 @@ describe('the cloud sign-in', () => {
       },
     ],
   ])('%s answers its text instead of throwing', async (_name, failing) => {
-    await expect(new CloudMirror(failing).signIn('no1@x.app')).resolves.toEqual(expect.stringMatching(/auth\/wrong-password|not started/));
+    await expect(new CloudMirror(failing).signIn('no1@x.app')).resolves.toEqual({ ok: false, error: expect.any(String) });
   });
 });
 

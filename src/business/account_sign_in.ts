@@ -89,12 +89,12 @@ export async function confirmCode(
 
 /** The cloud mirror never stops a sign-in: its failure is only logged. */
 async function mirrorSignIn(mirror: CloudMirror, countryCode: string, phone: string, cloudToken: string | null): Promise<void> {
-  let problem: string | null;
+  let outcome: Outcome;
   // A service-issued token needs no shared password; a cloud without that mode (local) ignores it.
-  if (cloudToken !== null && mirror.supportsTokens) problem = await mirror.signInWithToken(cloudToken, phone);
-  else if (config.cloudSignIn === 'token') problem = 'The answer carries no cloud sign-in token';
-  else problem = await mirror.signUp(countryCode, phone);
-  if (problem !== null) debugLog('Cloud mirror failed: ' + problem);
+  if (cloudToken !== null && mirror.supportsTokens) outcome = await mirror.signInWithToken(cloudToken, phone);
+  else if (config.cloudSignIn === 'token') outcome = failure('The answer carries no cloud sign-in token');
+  else outcome = await mirror.signUp(countryCode, phone);
+  if (!outcome.ok) debugLog('Cloud mirror failed: ' + outcome.error);
 }
 
 async function pushLogin(push: () => PushClient, userId: string): Promise<void> {

@@ -1,12 +1,13 @@
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
+import { messageOf } from '../lib/error_message';
+import { done, failure, type Outcome } from '../lib/outcome';
 import { CloudError, EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud } from '../platform/cloud';
+import { userText } from './user_text';
 
-/** The text of a failure, as the caller compares or shows it. */
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** Why deleting the mirror stopped: nothing was deleted, or the documents went and the cloud account stayed. */
+export type MirrorDeletionFailure = 'failed' | 'accountKept';
 
 /** The country whose accounts were made before the country code entered the address. */
 const HOME_COUNTRY_DIGITS = '966';
@@ -23,8 +24,9 @@ export function cloudSignInAddress(countryCode: string, phone: string, domain: s
 
 /**
  * The signed-in user's mirror in the cloud: an identity made from the phone number (or the service's
- * sign-in token) and one `users` document. Failures come back as texts; nothing here throws to its caller
- * except the document lookup, whose callers tell "none" from "could not read".
+ * sign-in token) and one `users` document. Sign-in, sign-up and deletion answer outcomes and log their
+ * failure; the document lookup and the picture upload throw, since their callers tell "none" from
+ * "could not read" or stop on a failed upload.
  */
 export class CloudMirror {
   constructor(private readonly cloudAccess: () => Cloud = cloud) {}
@@ -58,43 +60,42 @@ export class CloudMirror {
 
   /**
    * Creates the cloud account of the phone, or signs in to it when it exists, and adds its `users`
-   * document on creation. Answers none or the identity error's text.
+   * document on creation. Never throws.
    */
-  async signUp(countryCode: string, phone: string): Promise<string | null> {
+  async signUp(countryCode: string, phone: string): Promise<Outcome> {
     const address = this.signInAddress(countryCode, phone);
     try {
       const created = await this.identity.createUser(address, config.cloudSignInPassword);
       this.addUsersDocument(created.uid, phone);
-      return null;
+      return done;
     } catch (error) {
-      const text = textOf(error);
-      if (text === EMAIL_ALREADY_IN_USE) return this.signIn(address);
+      if (messageOf(error) === EMAIL_ALREADY_IN_USE) return this.signIn(address);
       debugLog('Creating the cloud account failed', error);
-      return text;
+      return failure(userText(error));
     }
   }
 
-  async signIn(address: string): Promise<string | null> {
+  async signIn(address: string): Promise<Outcome> {
     try {
       await this.identity.signIn(address, config.cloudSignInPassword);
-      return null;
+      return done;
     } catch (error) {
       debugLog('Cloud sign-in failed', error);
-      return textOf(error);
+      return failure(userText(error));
     }
   }
 
-  /** Signs in with a token the content service issued; the `users` document appears on the first sign-in. */
-  async signInWithToken(token: string, phone: string): Promise<string | null> {
+  /** Signs in with a token the content service issued; the `users` document appears on the first sign-in. Never throws. */
+  async signInWithToken(token: string, phone: string): Promise<Outcome> {
     try {
       const signInWithToken = this.identity.signInWithToken;
       if (!signInWithToken) throw new Error('This cloud has no token sign-in');
       const user = await signInWithToken.call(this.identity, token);
       if ((await this.usersDocument()) === null) this.addUsersDocument(user.uid, phone);
-      return null;
+      return done;
     } catch (error) {
       debugLog('Cloud sign-in with a token failed', error);
-      return textOf(error);
+      return failure(userText(error));
     }
   }
 
@@ -118,22 +119,22 @@ export class CloudMirror {
    * With a deleted account: its `users` documents (they hold the phone number), then the cloud account.
    * The identity service keeps an account whose sign-in is not recent; that is answered, not thrown.
    */
-  async deleteAccount(): Promise<'deleted' | 'accountKept' | 'failed'> {
+  async deleteAccount(): Promise<Outcome<void, MirrorDeletionFailure>> {
     const uid = this.currentUser?.uid;
-    if (!uid) return 'deleted';
+    if (!uid) return done;
     try {
       const documents = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid } });
       await Promise.all(documents.map((document) => document.ref.delete()));
     } catch (error) {
       debugLog('Deleting the users document failed', error);
-      return 'failed';
+      return failure(userText(error), 'failed');
     }
     try {
       await this.identity.deleteCurrentUser();
-      return 'deleted';
+      return done;
     } catch (error) {
       debugLog('Deleting the cloud account failed', error);
-      return error instanceof CloudError && error.code === 'auth/requires-recent-login' ? 'accountKept' : 'failed';
+      return failure(userText(error), error instanceof CloudError && error.code === 'auth/requires-recent-login' ? 'accountKept' : 'failed');
     }
   }
 

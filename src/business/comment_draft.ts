@@ -1,10 +1,15 @@
+import { tr } from '../app/translations';
 import { debugLog } from '../lib/debug_log';
+import { done, failure, type Outcome } from '../lib/outcome';
 import { textField } from '../models/community_records';
 import type { CommunityProvider } from './community_provider';
 import { ImageProviderModel } from './image_provider_model';
 
-/** How a send ended: on its way to moderation, refused before sending (nothing to send), or failed. */
-export type SendOutcome = 'sent' | 'empty' | 'failed';
+/**
+ * How a send ended: done is on its way to moderation; a failure was refused before sending (`empty`:
+ * nothing to send) or failed on the way, with its text and photo back in the composer.
+ */
+export type SendOutcome = Outcome<void, 'empty' | 'failed'>;
 
 /** The comment being written under a post: its text and photo. */
 export class CommentDraft extends ImageProviderModel {
@@ -25,7 +30,7 @@ export class CommentDraft extends ImageProviderModel {
    * each unless the user has put another in its place meanwhile.
    */
   async send(community: CommunityProvider, postId: string, userId: string): Promise<SendOutcome> {
-    if (!this.canSend) return 'empty';
+    if (!this.canSend) return failure(tr('Write a comment or add a photo.'), 'empty');
     const text = this.text;
     const image = this.images[0] ?? null;
     const user = community.userData ?? {};
@@ -34,13 +39,13 @@ export class CommentDraft extends ImageProviderModel {
     this.notifyListeners();
     try {
       await community.addComment(text, image, postId, userId, textField(user, 'profile_image'), textField(user, 'full_name'));
-      return 'sent';
+      return done;
     } catch (error) {
       debugLog('Sending the comment failed', error);
       if (this.text === '') this.text = text;
       if (image && this.images.length === 0) this.images = [image];
       this.notifyListeners();
-      return 'failed';
+      return failure(tr('The comment could not be sent. Please try again.'), 'failed');
     }
   }
 }

@@ -7,6 +7,7 @@ import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import { CommentDraft } from './comment_draft';
 import { CommunityProvider } from './community_provider';
+import { tr } from '../app/translations';
 import { loadTranslationTables } from '../test_support/fake_screen_context';
 import { PostListWatch } from './community_watches';
 import { PostDraft } from './post_draft';
@@ -76,7 +77,7 @@ describe('the comment draft', () => {
   it('sends nothing when it is empty', async () => {
     const cloud = await cloudAs('No2@test.app');
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
-    expect(await new CommentDraft().send(community(cloud), id, USER)).toBe('empty');
+    expect(await new CommentDraft().send(community(cloud), id, USER)).toMatchObject({ ok: false, reason: 'empty' });
     expect((await cloud.store.doc('posts', id).get()).data.comments).toEqual([]);
   });
 
@@ -87,7 +88,7 @@ describe('the comment draft', () => {
     draft.addImage(photo);
     const sending = draft.send(community(cloud), 'no-such-post', USER);
     expect([draft.text, draft.images]).toEqual(['', []]);
-    expect(await sending).toBe('failed');
+    expect(await sending).toEqual({ ok: false, error: tr('The comment could not be sent. Please try again.'), reason: 'failed' });
     expect([draft.text, draft.images]).toEqual(['Lovely spot', [photo]]);
   });
 
@@ -99,7 +100,7 @@ describe('the comment draft', () => {
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    expect(await draft.send(holder, id, USER)).toBe('sent');
+    expect(await draft.send(holder, id, USER)).toEqual({ ok: true, value: undefined });
     const [stored] = (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
     expect(stored).toMatchObject({ userId: USER, userName: 'Sara', userImage: null, text: 'Lovely spot', status: 'pending' });
     expect(stored.imageUrl).toMatch(/^data:image\/jpeg/);

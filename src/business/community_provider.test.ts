@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../lib/debug_log';
 import { tr } from '../app/translations';
-import type { Cloud, CloudTransaction } from '../platform/cloud/cloud';
+import { CloudError, type Cloud, type CloudTransaction, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
@@ -11,7 +11,7 @@ import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
 import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
-import { CommentChangedError, CommunityProvider } from './community_provider';
+import { CommentChangedError, CommunityProvider, MissingPostPartsError, type UserRecordState } from './community_provider';
 
 await loadTranslationTables();
 
@@ -103,7 +103,9 @@ describe('addPost', () => {
     const cloud = await signedInCloud();
     const geo = geocode();
     const holder = provider(cloud, geo.http);
-    await expect(holder.addPost('hello', markers, images)).rejects.toThrow('Exception: ' + tr('Image and location must be provided '));
+    const refusal = holder.addPost('hello', markers, images);
+    await expect(refusal).rejects.toBeInstanceOf(MissingPostPartsError);
+    await expect(refusal).rejects.toThrow(tr('Image and location must be provided '));
     expect(await cloud.database.files.count()).toBe(0);
     expect(await cloud.store.query('posts')).toEqual([]);
     expect(geo.requests).toEqual([]);
@@ -398,6 +400,18 @@ describe('what a record copies from the user', () => {
 });
 
 describe('the user\'s record', () => {
+  it.each<[string, () => Promise<DocumentSnapshot | null>, UserRecordState]>([
+    ['no users document', () => Promise.resolve(null), 'missing'],
+    ['a read that fails', () => Promise.reject(new CloudError('unavailable', 'offline')), 'failed'],
+    // Told apart by kind, not by text: a failure that happens to read the same is still a failure.
+    ['a failure with the missing record\'s text', () => Promise.reject(new Error(tr('Your profile could not be found.'))), 'failed'],
+  ])('with %s is %s, and no data is shown', async (_case, usersDocument, state) => {
+    const cloud = await signedInCloud();
+    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument, codec: () => new FakeImageCodec() });
+    await holder.loadUserRecord();
+    expect([holder.userRecord, holder.userData]).toEqual([state, null]);
+  });
+
   it('of the previous user is gone at once when another user reads theirs', async () => {
     const cloud = await signedInCloud();
     await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });

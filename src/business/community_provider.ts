@@ -3,6 +3,7 @@ import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
+import { messageOf } from '../lib/error_message';
 import { commentsOf, isLikedBy, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
 import { arrayUnion, CloudError, serverTimestamp, type Cloud, type DocumentData, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
@@ -13,6 +14,7 @@ import type { MapMarker } from '../platform/maps/map_types';
 import { fetchPlaceName } from '../platform/reverse_geocoding';
 import { NotAnImageError, uniqueImagePath, uploadBytes } from './picture_upload';
 import { CloudMirror } from './cloud_mirror';
+import { ReadableError } from './user_text';
 
 export { NotAnImageError };
 
@@ -22,7 +24,7 @@ const POSTS = 'posts';
 export type ShownComment = Pick<CommentMap, 'userId' | 'timestamp' | 'text'>;
 
 /** The comment at the position is no longer the one the user acted on; nothing was written. */
-export class CommentChangedError extends Error {
+export class CommentChangedError extends ReadableError {
   constructor() {
     super(tr('This comment has changed in the meantime. Nothing was saved; please try again.'));
     this.name = 'CommentChangedError';
@@ -79,7 +81,28 @@ function withoutOneLike(likes: unknown, userId: string): unknown[] | null {
 /** Where the user's record stands: not asked yet or on its way, read, absent, or unreadable. */
 export type UserRecordState = 'waiting' | 'ready' | 'missing' | 'failed';
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** A post needs a photo and a place; nothing was uploaded or written. */
+export class MissingPostPartsError extends ReadableError {
+  constructor() {
+    super(tr('Image and location must be provided '));
+    this.name = 'MissingPostPartsError';
+  }
+}
+
+export class NotSignedInError extends ReadableError {
+  constructor() {
+    super(tr('You need to login to use this feature.'));
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** The signed-in user has no `users` document. */
+export class ProfileMissingError extends ReadableError {
+  constructor() {
+    super(tr('Your profile could not be found.'));
+    this.name = 'ProfileMissingError';
+  }
+}
 
 /** The community's writes, uploads, reverse geocoding and the administrator's recognition. */
 export class CommunityProvider extends ChangeNotifier {
@@ -135,9 +158,9 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async _loadUserData(): Promise<void> {
-    if (this.currentUid() === null) throw new Error(tr('You need to login to use this feature.'));
+    if (this.currentUid() === null) throw new NotSignedInError();
     const document = await this.readUsersDocument();
-    if (document === null) throw new Error(tr('Your profile could not be found.'));
+    if (document === null) throw new ProfileMissingError();
     this.userData = document.data;
     this.userDataUid = this.currentUid();
     this.userRecord = 'ready';
@@ -158,7 +181,7 @@ export class CommunityProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('Reading the user record failed', error);
       this.userData = null;
-      this.userRecord = error instanceof Error && error.message === tr('Your profile could not be found.') ? 'missing' : 'failed';
+      this.userRecord = error instanceof ProfileMissingError ? 'missing' : 'failed';
     }
     this.notifyListeners();
   }
@@ -207,7 +230,7 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async addPost(text: string, markers: readonly MapMarker[], images: readonly PickedImage[]): Promise<void> {
-    if (markers.length === 0 || images.length === 0) throw new Error('Exception: ' + tr('Image and location must be provided '));
+    if (markers.length === 0 || images.length === 0) throw new MissingPostPartsError();
     this.setLoading(true);
     try {
       const image = await this.uploadImage(images[0]);
@@ -215,7 +238,7 @@ export class CommunityProvider extends ChangeNotifier {
       const locationName = await this.getPlaceName(latitude, longitude);
       await this._loadUserData();
       const uid = this.currentUid();
-      if (uid === null) throw new Error(tr('You need to login to use this feature.'));
+      if (uid === null) throw new NotSignedInError();
       const user = this.userData ?? {};
       const record: DocumentData = {
         text,
@@ -271,7 +294,7 @@ export class CommunityProvider extends ChangeNotifier {
       })
       .catch((error: unknown) => {
         this.setLoading(false);
-        debugLog('Failed to update post status: ' + errorText(error));
+        debugLog('Failed to update post status: ' + messageOf(error));
         if (error instanceof CloudError && error.code === 'not-found') context?.showMessageBar(tr('This post has been deleted.'));
       });
   }
@@ -369,7 +392,7 @@ export class CommunityProvider extends ChangeNotifier {
       (error: unknown) => {
         this.setLoading(false);
         if (error instanceof PostNotFoundError) debugLog('Post not found!');
-        else debugLog('Failed to update comment status: ' + errorText(error));
+        else debugLog('Failed to update comment status: ' + messageOf(error));
         if (error instanceof CommentChangedError) throw error;
       },
     );

@@ -6,20 +6,21 @@ import { ContentClient, type ContentDeps } from './content_fetch';
 export interface FetchSteps<T> {
   online: boolean;
   headers?: (token: string) => Record<string, string>;
-  /** Before the loading flag is set (clearing an old error). */
-  before?: () => void;
   loaded: (value: T) => void;
-  /** A 2xx status the endpoint does not accept, with its reason phrase. */
-  notAccepted?: (statusText: string) => void;
-  /** Anything else; the failure is already logged. */
-  failed?: (error: unknown) => void;
+  /** How a failure reads, for holders that keep an error text; the others report failures only by notifying. */
+  errorText?: (failure: FetchFailure) => string;
 }
+
+/** A 2xx status the endpoint does not accept (with its reason phrase), or any other failure (already logged). */
+export type FetchFailure = { kind: 'notAccepted'; statusText: string } | { kind: 'failed'; error: unknown };
 
 /** A holder of content from the service: one fetch routine for all its named operations. */
 export abstract class ContentHolder extends ChangeNotifier {
   isLoading = false;
   /** The data shown is the last good copy, because the service failed when asked. */
   showsSavedCopy = false;
+  /** The text of the last fetch's failure; null when it worked, and always for holders that keep none. */
+  lastError: string | null = null;
   protected readonly client: ContentClient;
 
   constructor(deps: ContentDeps = {}) {
@@ -34,7 +35,8 @@ export abstract class ContentHolder extends ChangeNotifier {
     parse: (payload: unknown) => T,
     steps: FetchSteps<T>,
   ): Promise<void> {
-    steps.before?.();
+    // Cleared first, so a success after a failure shows the data again.
+    if (steps.errorText) this.lastError = null;
     this.setLoading(true);
     try {
       const outcome = await this.client.load(endpoint, parse, { online: steps.online, headers: steps.headers });
@@ -42,7 +44,7 @@ export abstract class ContentHolder extends ChangeNotifier {
         this.showsSavedCopy = outcome.savedCopy === true;
         steps.loaded(outcome.value);
       }
-      else if (outcome.kind === 'notAccepted') steps.notAccepted?.(outcome.statusText);
+      else if (outcome.kind === 'notAccepted') this.report(steps, { kind: 'notAccepted', statusText: outcome.statusText });
       else this.fail(operation, outcome.error, steps);
     } catch (error) {
       // Only a holder's own step can land here.
@@ -59,9 +61,13 @@ export abstract class ContentHolder extends ChangeNotifier {
 
   private fail<T>(operation: string, error: unknown, steps: FetchSteps<T>): void {
     this.client.log(operation, error);
-    steps.failed?.(error);
+    this.report(steps, { kind: 'failed', error });
+  }
+
+  private report<T>(steps: FetchSteps<T>, failure: FetchFailure): void {
+    if (steps.errorText) this.lastError = steps.errorText(failure);
   }
 }
 
-/** The error text of a failed fetch, for holders that show one (a translation key). */
+/** The error text of a failed fetch, for holders that show a fixed one (a translation key). */
 export const FAILED_FETCH_TEXT = 'An error occurred';

@@ -73,7 +73,10 @@ function env(options: { token?: string; language?: string; online?: boolean } = 
   return { prefs, connection, context: connectionContext(connection), sent, deps };
 }
 
-type Holder = ChangeNotifier & { isLoading: boolean; showsSavedCopy: boolean };
+type Holder = ChangeNotifier & { isLoading: boolean; showsSavedCopy: boolean; lastError: string | null };
+
+// Holders that keep an error text look it up in the app's table; the keys stand for themselves here.
+beforeAll(async () => (await import('../app/translations')).initTranslations('en', { en: {}, ar: {} }));
 
 /** One content fetch, described so every table below can run it. */
 interface FetchCase {
@@ -85,19 +88,17 @@ interface FetchCase {
   make: (deps: ContentDeps) => Holder;
   run: (holder: Holder, context: ScreenContext) => Promise<void>;
   data: (holder: Holder) => unknown;
-  /** How the holder reports a failure: a fixed text, the failure's own text, or not at all. */
-  errorStyle: 'fixed' | 'description' | null;
-  error: (holder: Holder) => string | null;
+  /** `lastError` after a failure: a fixed text, the failure's own description, or null for a holder that keeps none. */
+  failedError: string | ReturnType<typeof expect.stringMatching> | null;
   /** Breaks one listed member of the stand-in's payload. */
   mistype: (payload: unknown) => void;
   consultsConnectivity: boolean;
 }
 
-function fetchCase<H extends Holder>(c: Omit<FetchCase, 'make' | 'run' | 'data' | 'error'> & {
+function fetchCase<H extends Holder>(c: Omit<FetchCase, 'make' | 'run' | 'data'> & {
   make: (deps: ContentDeps) => H;
   run: (holder: H, context: ScreenContext) => Promise<void>;
   data: (holder: H) => unknown;
-  error?: (holder: H) => string | null;
 }): FetchCase {
   return c as unknown as FetchCase;
 }
@@ -114,7 +115,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new BlogProvider(deps),
     run: (h, c) => h.fetchBlogs(c),
     data: (h) => h.blogs,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => (first(p).isActive = 'true'),
     consultsConnectivity: true,
   }),
@@ -127,7 +128,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new FAQProvider(deps),
     run: (h, c) => h.fetchFAQs(c),
     data: (h) => h.faqs,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => (first(p).question = 7),
     consultsConnectivity: true,
   }),
@@ -140,7 +141,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new ExplanationProvider(deps),
     run: (h, c) => h.fetchExplanations(c),
     data: (h) => h.explanations,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => (first(p).url = null),
     consultsConnectivity: true,
   }),
@@ -153,7 +154,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new AboutProjectProvider(deps),
     run: (h, c) => h.fetchAboutUsPage(c),
     data: (h) => h.page,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => ((p as Record<string, unknown>).content = 12),
     consultsConnectivity: true,
   }),
@@ -166,7 +167,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new TermsProvider(deps),
     run: (h, c) => h.fetchTerms(c),
     data: (h) => h.terms,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => delete (p as Record<string, unknown>).title,
     consultsConnectivity: true,
   }),
@@ -179,8 +180,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new SliderProvider(deps),
     run: (h, c) => h.fetchBanners(c),
     data: (h) => h.banners,
-    errorStyle: 'fixed',
-    error: (h) => h.errorMessage,
+    failedError: 'An error occurred',
     mistype: (p) => (first(p).order = 2.5),
     consultsConnectivity: true,
   }),
@@ -193,8 +193,8 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new SocialMediaProvider(deps),
     run: (h, c) => h.fetchSocialMedia(c),
     data: (h) => h.socials,
-    errorStyle: 'description',
-    error: (h) => h.errorMessage,
+    // The failure's own description ("HttpError: …"), never a fixed text.
+    failedError: expect.stringMatching(/^\w*Error: \S/),
     mistype: (p) => (first(p).value = 966),
     consultsConnectivity: true,
   }),
@@ -207,7 +207,7 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new NotificationProvider(deps),
     run: (h, c) => h.fetchNotifications(c),
     data: (h) => h.notifications,
-    errorStyle: null,
+    failedError: null,
     mistype: (p) => (first(p).createdAt = 'yesterday'),
     consultsConnectivity: true,
   }),
@@ -220,15 +220,15 @@ const fetchCases: FetchCase[] = [
     make: (deps) => new OnBoardingProvider(deps),
     run: (h) => h.fetchOnBoardings(),
     data: (h) => h.onBoardings,
-    errorStyle: 'fixed',
-    error: (h) => h.errorMessage,
+    failedError: 'An error occurred',
     mistype: (p) => (first(p).img = false),
     consultsConnectivity: false,
   }),
 ];
 
 const cachedCases = fetchCases.filter((c) => c.copyKey !== null);
-const errorOf = (c: FetchCase, holder: Holder) => (c.errorStyle ? c.error(holder) : undefined);
+/** A holder that keeps an error text shows a refusal's reason phrase; one that keeps none stays at null. */
+const refusalError = (c: FetchCase, statusText: string) => (c.failedError === null ? null : statusText);
 
 function payloadMember(c: FetchCase): string {
   return { blog: 'blogs', faq: 'faqs', explanation: 'explanations', page: 'page', slider: 'sliders', setting: 'socials', mobile: 'notifications', onboarding: 'onboardings' }[
@@ -306,12 +306,12 @@ describe('content requests', () => {
       expect(holder.isLoading).toBe(false);
       if (c.takes) {
         expect(c.data(holder)).not.toEqual(initial);
-        expect(errorOf(c, holder) ?? null).toBeNull();
+        expect(holder.lastError).toBeNull();
         if (c.copyKey) expect(e.prefs.getString(c.copyKey)).not.toBe('');
       } else {
         expect(c.data(holder)).toBe(initial);
         // A 2xx status the endpoint does not take reports its reason phrase.
-        if (c.errorStyle) expect(errorOf(c, holder)).toBe(c.status === 200 ? 'OK' : 'Created');
+        expect(holder.lastError).toBe(refusalError(c, c.status === 200 ? 'OK' : 'Created'));
         if (c.copyKey) expect(e.prefs.getString(c.copyKey)).toBe('');
       }
     },
@@ -349,7 +349,7 @@ describe('content requests', () => {
     const holder = c.make(e.deps);
     await c.run(holder, e.context);
     expect(c.data(holder)).toEqual(loaded);
-    expect(errorOf(c, holder) ?? null).toBeNull();
+    expect(holder.lastError).toBeNull();
     expect(holder.isLoading).toBe(false);
     expect(e.sent).toHaveLength(1);
     expect(await seenRequests()).toHaveLength(asked);
@@ -386,7 +386,7 @@ describe('a failing service leaves the saved copy on screen', () => {
     expect(c.data(fresh)).toEqual(before);
     expect(fresh.showsSavedCopy).toBe(true);
     expect(fresh.isLoading).toBe(false);
-    if (c.errorStyle) expect(c.error(fresh)).toBeNull();
+    expect(fresh.lastError).toBeNull();
 
     resetStandIn();
     await c.run(fresh, e.context);
@@ -467,17 +467,9 @@ describe('bad input ends in a clear state with nothing lost', () => {
     if (c.copyKey && !offline && !dropsCopy) expect(e.prefs.getString(c.copyKey)).toBe(copy);
     if (c.copyKey && (offline || dropsCopy)) expect(e.prefs.getString(c.copyKey)).toBe(copyBefore);
     expect(holder.showsSavedCopy).toBe(false);
-    const error = errorOf(c, holder);
-    if (report !== 'failure') {
-      if (c.errorStyle) expect(error).toBe(report);
-    } else if (c.errorStyle === 'fixed') {
-      expect(error).toBe('An error occurred');
-    } else if (c.errorStyle === 'description') {
-      // The failure's own text, never the service's address.
-      expect(error).toMatch(/\w/);
-      expect(error).not.toBe('An error occurred');
-      expect(error).not.toContain(base);
-    }
+    expect(holder.lastError).toEqual(report === 'failure' ? c.failedError : refusalError(c, report));
+    // Whatever the text, never the service's address.
+    expect(holder.lastError ?? '').not.toContain(base);
   });
 });
 
@@ -614,11 +606,11 @@ describe('content holders', () => {
     const holder = new SocialMediaProvider(e.deps);
     await setRule({ path: '/api/v1/setting/SOCIAL_MEDIA', status: 404, body: { message: 'Not Found' }, times: 1 });
     await holder.fetchSocialMedia(e.context);
-    expect(holder.errorMessage).toBe('HttpError: HTTP 404 Not Found');
+    expect(holder.lastError).toBe('HttpError: HTTP 404 Not Found');
     expect(holder.socials).toBeNull();
     e.connection.isConnected = false;
     await holder.fetchSocialMedia(e.context);
-    expect(holder.errorMessage).toMatch(/^SyntaxError: /);
+    expect(holder.lastError).toMatch(/^SyntaxError: /);
   });
 
   it('a banner fetch that failed once and then succeeds shows the banners without the old error', async () => {
@@ -626,13 +618,13 @@ describe('content holders', () => {
     const holder = new SliderProvider(e.deps);
     await setRule({ path: '/api/v1/slider', status: 500, body: {}, times: 1 });
     await holder.fetchBanners(e.context);
-    expect(holder.errorMessage).toBe('An error occurred');
+    expect(holder.lastError).toBe('An error occurred');
     expect(holder.banners).toEqual([]);
     const states: (string | null)[] = [];
-    holder.addListener(() => states.push(holder.errorMessage));
+    holder.addListener(() => states.push(holder.lastError));
     await holder.fetchBanners(e.context);
     expect(states[0]).toBeNull();
-    expect(holder.errorMessage).toBeNull();
+    expect(holder.lastError).toBeNull();
     expect(holder.banners.map((b) => b.title)).toEqual(['Rain radar for your route', 'Maps that work without a signal', 'Share your trip with the community']);
     expect(holder.banners[0].img).toBe('/fixtures/content/images/banner-radar.png');
   });
@@ -642,10 +634,10 @@ describe('content holders', () => {
     const holder = new OnBoardingProvider(e.deps);
     await setRule({ path: '/api/v1/onboarding', status: 200, raw: 'nope', times: 1 });
     await holder.fetchOnBoardings();
-    expect(holder.errorMessage).toBe('An error occurred');
+    expect(holder.lastError).toBe('An error occurred');
     // Connectivity is not consulted: the request goes out although the flag says offline.
     await holder.fetchOnBoardings();
-    expect(holder.errorMessage).toBeNull();
+    expect(holder.lastError).toBeNull();
     expect(holder.onBoardings.map((o) => o.title)).toEqual(['خرائط الطقس للصحراء', 'خرائط دون اتصال', 'مجتمع من الرحالة']);
     expect(e.sent).toHaveLength(2);
   });

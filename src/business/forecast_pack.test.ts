@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations } from '../app/translations';
 import { HttpError, TransportError, type HttpFunction, type HttpRequest } from '../platform/http';
 import { MemoryPackStore } from '../platform/forecast_pack/memory_pack_store';
 import { CONTAINER_BYTES, openLivePack, POINTER_FILE, savePack, type SaveOptions, type TileUrls } from './forecast_pack';
 import { makePlan, packTileCount, PACK_STEP_MS } from './forecast_pack_plan';
+
+// Failures carry their text from the app's table; the English keys stand for themselves here.
+beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
 const START = Date.UTC(2026, 11, 21, 3, 0);
 const urls: TileUrls = {
@@ -45,7 +49,7 @@ describe('forecast pack', () => {
     const { fn, seen } = service();
     const progress: number[] = [];
     const outcome = await savePack(plan, options(store, fn, { onProgress: (p) => progress.push(p) }));
-    expect(outcome.kind).toBe('saved');
+    expect(outcome.ok).toBe(true);
     expect(seen).toHaveLength(packTileCount(plan));
     expect(progress.at(-1)).toBe(100);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -76,7 +80,7 @@ describe('forecast pack', () => {
   it('tries a transport error again and saves', async () => {
     const store = new MemoryPackStore();
     const { fn } = service((_r, n) => (n === 3 || n === 4 ? new TransportError('reset') : null));
-    expect((await savePack(plan, options(store, fn))).kind).toBe('saved');
+    expect((await savePack(plan, options(store, fn))).ok).toBe(true);
   });
 
   it.each([
@@ -89,7 +93,7 @@ describe('forecast pack', () => {
     const half = packTileCount(plan) / 2;
     const { fn } = service((_r, n) => (n > half ? fault() : null));
     const outcome = await savePack(plan, options(store, fn, { now: () => START + 1000 }));
-    expect(outcome).toMatchObject({ kind: 'failed', reason });
+    expect(outcome).toMatchObject({ ok: false, reason });
     expect([...store.files.keys()]).toEqual([older]);
     expect((await openLivePack(store, START))!.summary.id).toBe(older);
   });
@@ -100,7 +104,7 @@ describe('forecast pack', () => {
     const older = (await openLivePack(store, START))!.summary.id;
     store.quotaBytes = [...store.files.get(older)!.values()].reduce((sum, b) => sum + b.byteLength, 0) + 100;
     const outcome = await savePack(plan, options(store, service().fn, { now: () => START + 1000 }));
-    expect(outcome).toMatchObject({ kind: 'failed', reason: 'storageFull' });
+    expect(outcome).toMatchObject({ ok: false, reason: 'storageFull', error: 'Not enough free storage for the forecast. Free some space and try again; the forecast saved before is kept.' });
     expect((await openLivePack(store, START))!.summary.id).toBe(older);
   });
 
@@ -111,7 +115,7 @@ describe('forecast pack', () => {
       new Promise((_resolve, reject) => request.signal!.addEventListener('abort', () => reject(new TransportError('aborted', 'aborted'))));
     const saving = savePack(plan, options(store, fn, { signal: cancel.signal }));
     cancel.abort();
-    expect(await saving).toMatchObject({ kind: 'failed', reason: 'cancelled' });
+    expect(await saving).toMatchObject({ ok: false, reason: 'cancelled' });
     expect(store.files.size).toBe(0);
     expect(await store.readText(POINTER_FILE)).toBeNull();
   });

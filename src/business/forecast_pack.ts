@@ -1,5 +1,9 @@
 // A saved forecast pack: its tiles in a few container files, an index, and the pointer that makes it live.
+import { tr } from '../app/translations';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
+import { debugLog } from '../lib/debug_log';
+import { messageOf } from '../lib/error_message';
+import { failure, success, type Outcome } from '../lib/outcome';
 import { isStorageFull } from '../platform/files/files';
 import type { PackStore } from '../platform/forecast_pack/pack_store';
 import { packEnd, packMomentIndex, packMoments, packTileCount, type Bounds, type PackPlan, type TileRange } from './forecast_pack_plan';
@@ -104,7 +108,21 @@ export async function openLivePack(store: PackStore, now: number): Promise<LiveP
 }
 
 export type SaveFailure = 'cancelled' | 'transport' | 'refused' | 'storageFull' | 'storage';
-export type SaveOutcome = { kind: 'saved'; pack: LivePack } | { kind: 'failed'; reason: SaveFailure; detail: string };
+/** The new live pack, or why the save ended; the older pack stays live on any failure. */
+export type SaveOutcome = Outcome<LivePack, SaveFailure>;
+
+const SAVE_FAILURE_TEXTS: Record<SaveFailure, string> = {
+  cancelled: 'Saving cancelled',
+  transport: 'The connection was lost. The forecast saved before is kept.',
+  refused: 'The weather service refused some tiles. The forecast saved before is kept.',
+  storageFull: 'Not enough free storage for the forecast. Free some space and try again; the forecast saved before is kept.',
+  storage: 'The forecast could not be stored. The forecast saved before is kept.',
+};
+
+function saveFailure(reason: SaveFailure, detail: string): SaveOutcome {
+  debugLog('Saving the forecast pack ended:', reason, detail);
+  return failure(tr(SAVE_FAILURE_TEXTS[reason]), reason);
+}
 
 export interface TileUrls {
   forecast(layer: string, time: Date, z: number, x: number, y: number): string;
@@ -167,7 +185,7 @@ async function fetchTile(job: Job, http: HttpFunction, signal: AbortSignal, dela
       if (error instanceof SaveError) throw error;
       if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
       if (error instanceof HttpError) throw new SaveError('refused', `HTTP ${error.status}`);
-      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', error instanceof Error ? error.message : String(error));
+      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', messageOf(error));
       await sleep(delays[attempt], signal);
     }
   }
@@ -205,7 +223,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
     }
     writing = writing.then(() =>
       store.writeFile(id, containerName(n), container).catch((error: unknown) => {
-        throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', error instanceof Error ? error.message : String(error));
+        throw new SaveError(isStorageFull(error) ? 'storageFull' : 'storage', messageOf(error));
       }),
     );
     return writing;
@@ -263,12 +281,12 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
     // Only now does the new pack become the live one.
     await store.writeText(POINTER_FILE, JSON.stringify({ pack: id }));
     for (const folder of await store.folders()) if (folder !== id) await store.removeFolder(folder).catch(() => undefined);
-    return { kind: 'saved', pack: new LivePack(store, index) };
+    return success(new LivePack(store, index));
   } catch (error) {
     await writing.catch(() => undefined);
     await store.removeFolder(id).catch(() => undefined);
-    if (error instanceof SaveError) return { kind: 'failed', reason: options.signal.aborted ? 'cancelled' : error.reason, detail: error.message };
-    return { kind: 'failed', reason: isStorageFull(error) ? 'storageFull' : 'storage', detail: String(error) };
+    if (error instanceof SaveError) return saveFailure(options.signal.aborted ? 'cancelled' : error.reason, error.message);
+    return saveFailure(isStorageFull(error) ? 'storageFull' : 'storage', String(error));
   } finally {
     options.signal.removeEventListener('abort', onCancel);
   }

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initTranslations } from '../app/translations';
 import { MemoryPackStore } from '../platform/forecast_pack/memory_pack_store';
 import type { HttpFunction } from '../platform/http';
 import { ForecastPackProvider } from './forecast_pack_provider';
 import { makePlan, packTileCount } from './forecast_pack_plan';
+
+// Failures carry their text from the app's table; the English keys stand for themselves here.
+beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
 const START = Date.UTC(2026, 11, 21, 3);
 const plan = makePlan({ area: { south: 24.6, west: 46.6, north: 24.7, east: 46.7 }, layers: ['PR0'], start: new Date(START), width: 412, height: 700 });
@@ -19,8 +23,8 @@ describe('ForecastPackProvider', () => {
     const seen: number[] = [];
     provider.addListener(() => seen.push(provider.progress));
     const first = provider.save(plan);
-    expect(await provider.save(plan)).toEqual({ kind: 'busy' });
-    expect((await first).kind).toBe('saved');
+    expect(await provider.save(plan)).toMatchObject({ ok: false, reason: 'busy' });
+    expect((await first).ok).toBe(true);
     expect(provider.isSaving).toBe(false);
     expect(seen).toContain(100);
     expect(provider.live).toMatchObject({ layers: ['PR0'], start: START, tileCount: packTileCount(plan) });
@@ -42,7 +46,7 @@ describe('ForecastPackProvider', () => {
     const saving = provider.save(plan);
     await new Promise((resolve) => setTimeout(resolve, 0));
     provider.cancel();
-    expect(await saving).toMatchObject({ kind: 'failed', reason: 'cancelled' });
+    expect(await saving).toMatchObject({ ok: false, reason: 'cancelled' });
     expect(provider.live).toBeNull();
   });
 

@@ -1,9 +1,11 @@
+import { tr } from '../app/translations';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
+import { failure, type Outcome } from '../lib/outcome';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { packStore, type PackStore } from '../platform/forecast_pack/pack_store';
 import { ForecastTileProvider, _WeatherTileProvider } from './forecast_tile_provider';
-import { openLivePack, savePack, type LivePack, type PackSummary, type SaveOutcome, type TileUrls } from './forecast_pack';
+import { openLivePack, savePack, type LivePack, type PackSummary, type SaveFailure, type TileUrls } from './forecast_pack';
 import type { PackPlan, TileRange } from './forecast_pack_plan';
 
 export interface ForecastPackDeps {
@@ -19,7 +21,8 @@ export const serviceTileUrls: TileUrls = {
   temperature: (z, x, y) => new _WeatherTileProvider().tileUrl(x, y, z),
 };
 
-export type PackSaveResult = SaveOutcome | { kind: 'busy' };
+/** A save's outcome; `busy` while another save runs (the screen shows nothing for it). */
+export type PackSaveResult = Outcome<LivePack, SaveFailure | 'busy'>;
 
 /** The saved forecast pack: which one is live, the save in progress, and tiles from it. */
 export class ForecastPackProvider extends ChangeNotifier {
@@ -95,7 +98,7 @@ export class ForecastPackProvider extends ChangeNotifier {
 
   /** Saves the plan; one save at a time. A failed or cancelled save leaves the live pack as it was. */
   async save(plan: PackPlan): Promise<PackSaveResult> {
-    if (this.isSaving) return { kind: 'busy' };
+    if (this.isSaving) return failure(tr('The forecast is already being saved.'), 'busy');
     // Taken before the first wait, so a second tap meanwhile is refused.
     const cancelling = new AbortController();
     this.cancelling = cancelling;
@@ -121,7 +124,7 @@ export class ForecastPackProvider extends ChangeNotifier {
           }
         },
       });
-      if (outcome.kind === 'saved') this.setPack(outcome.pack);
+      if (outcome.ok) this.setPack(outcome.value);
       return outcome;
     } finally {
       this.cancelling = null;

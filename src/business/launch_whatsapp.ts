@@ -1,7 +1,6 @@
 import { tr } from '../app/translations';
 import { config } from '../config';
-import { debugLog } from '../lib/debug_log';
-import { addressLauncher, type AddressLauncher } from '../platform/launcher';
+import { addressLauncher, openAddress, type AddressLauncher } from '../platform/launcher';
 
 export interface WhatsappAddresses {
   app: string;
@@ -29,9 +28,6 @@ export async function launchWhatsapp(
   webBase = config.whatsappWebBaseUrl,
 ): Promise<void> {
   const addresses = whatsappAddresses(number, tr('Hi, I need some help'), webBase);
-  const outcome = await launcher.open(addresses.app);
-  if (outcome.kind === 'opened') return;
-  debugLog('Whatsapp isnt installed!', outcome.kind === 'failed' ? outcome.error : 'refused');
-  const web = await launcher.open(addresses.web);
-  if (web.kind !== 'opened') debugLog('Could not launch', addresses.web, web.kind === 'failed' ? web.error : 'refused');
+  if (await openAddress(addresses.app, launcher)) return;
+  await openAddress(addresses.web, launcher);
 }

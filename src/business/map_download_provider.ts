@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../lib/change_notifier';
+import { messageOf } from '../lib/error_message';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { downloadableUrl, isMapFileName, mapFileName, resolvedMapUrl } from '../lib/map_file_name';
@@ -94,7 +95,7 @@ export class MapDownloadProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('The map download failed', error);
       this.set(false, 0);
-      return { kind: 'failed', reason: 'storage', detail: error instanceof Error ? error.message : String(error) };
+      return { kind: 'failed', reason: 'storage', detail: messageOf(error) };
     } finally {
       if (this.cancelling === cancelling) this.cancelling = null;
     }

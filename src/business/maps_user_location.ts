@@ -2,7 +2,7 @@
 import type { LocationService } from '../platform/location';
 import type { LatLng } from '../platform/maps/map_types';
 import { debugLog } from '../lib/debug_log';
-import { errorText } from '../platform/location';
+import { messageOf } from '../lib/error_message';
 
 /**
  * The device position, or null when the traveller is to stay at the start point: location services
@@ -21,7 +21,7 @@ export async function getUserLocation(service: LocationService): Promise<LatLng 
     }
     return await service.getCurrentPosition('default');
   } catch (error) {
-    debugLog('Reading the device position failed: ' + errorText(error));
+    debugLog('Reading the device position failed: ' + messageOf(error));
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { tr } from '../app/translations';
 import { OnBoardingModel } from '../models/on_boarding_model';
 import { contentEndpoints } from './content_endpoints';
 import { ContentHolder, FAILED_FETCH_TEXT } from './content_holder';
@@ -5,15 +6,9 @@ import { ContentHolder, FAILED_FETCH_TEXT } from './content_holder';
 /** The first-run introduction pages; fetched online only and never copied for offline use. */
 export class OnBoardingProvider extends ContentHolder {
   onBoardings: OnBoardingModel[] = [];
-  errorMessage: string | null = null;
 
   setOnBoardings(list: OnBoardingModel[]): void {
     this.onBoardings = list;
-    this.notifyListeners();
-  }
-
-  setErrorMessage(text: string | null): void {
-    this.errorMessage = text;
     this.notifyListeners();
   }
 
@@ -34,10 +29,9 @@ export class OnBoardingProvider extends ContentHolder {
   fetchOnBoardings(): Promise<void> {
     return this.fetchContent('fetchOnBoardings', contentEndpoints.onboarding, OnBoardingModel.listFromJson, {
       online: true,
-      before: () => (this.errorMessage = null),
       loaded: (list) => this.setOnBoardings(list),
-      notAccepted: (statusText) => this.setErrorMessage(statusText),
-      failed: () => this.setErrorMessage(FAILED_FETCH_TEXT),
+      // The reason phrase is looked up too, as the screen did: "OK" has an Arabic entry.
+      errorText: (failure) => tr(failure.kind === 'notAccepted' ? failure.statusText : FAILED_FETCH_TEXT),
     });
   }
 }

@@ -2,6 +2,7 @@ import { tr } from '../app/translations';
 import { MAX_FILE_BYTES } from '../platform/cloud/access_policy';
 import type { ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
+import { ReadableError } from './user_text';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp']);
 
@@ -36,7 +37,7 @@ export function uniqueImagePath(folder: string, id: string): string {
   return `${folder}${id}.jpg`;
 }
 
-export class NotAnImageError extends Error {
+export class NotAnImageError extends ReadableError {
   constructor() {
     super(tr('The picked file is not an image.'));
     this.name = 'NotAnImageError';

@@ -6,16 +6,13 @@ import { ContentHolder, FAILED_FETCH_TEXT } from './content_holder';
 
 export class SliderProvider extends ContentHolder {
   banners: BannerModel[] = [];
-  errorMessage: string | null = null;
 
   fetchBanners(context: ScreenContext): Promise<void> {
     return this.fetchContent('fetchBanners', contentEndpoints.slider, BannerModel.listFromJson, {
       online: isConnectedFor(context),
-      // Cleared first, so a success after a failure shows the banners again.
-      before: () => (this.errorMessage = null),
       loaded: (banners) => (this.banners = banners),
-      notAccepted: (statusText) => (this.errorMessage = statusText),
-      failed: () => (this.errorMessage = FAILED_FETCH_TEXT),
+      // Shown as it is, after a translated "Error: ".
+      errorText: (failure) => (failure.kind === 'notAccepted' ? failure.statusText : FAILED_FETCH_TEXT),
     });
   }
 }

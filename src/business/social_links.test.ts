@@ -20,14 +20,14 @@ describe('socialLinkButtons', () => {
     expect(buttons.map((b) => b.link)).toEqual(values);
   });
 
-  it('gives each button its icon and only the group link goes straight to the opener', () => {
+  it('gives each button its icon', () => {
     const buttons = socialLinkButtons(() => '');
-    expect(buttons.map((b) => [b.iconAsset, b.direct])).toEqual([
-      ['assets/svg/whatsapp.svg', true],
-      ['assets/svg/telegram.svg', false],
-      ['assets/svg/snapchat.svg', false],
-      ['assets/svg/tiktok.svg', false],
-      ['assets/svg/youtube_line.svg', false],
+    expect(buttons.map((b) => b.iconAsset)).toEqual([
+      'assets/svg/whatsapp.svg',
+      'assets/svg/telegram.svg',
+      'assets/svg/snapchat.svg',
+      'assets/svg/tiktok.svg',
+      'assets/svg/youtube_line.svg',
     ]);
   });
 });

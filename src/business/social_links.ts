@@ -5,16 +5,14 @@ export interface SocialLinkButton {
   /** Accessible name (translation key): the icon alone says nothing to a screen reader. */
   label: string;
   link: string;
-  /** The group link goes straight to the opener; the others are checked first. */
-  direct: boolean;
 }
 
 const SOCIAL_KEYS: readonly Omit<SocialLinkButton, 'link'>[] = [
-  { key: 'WHATSAPP_GROUP', iconAsset: 'assets/svg/whatsapp.svg', label: 'WhatsApp group', direct: true },
-  { key: 'TELEGRAM_LINK', iconAsset: 'assets/svg/telegram.svg', label: 'Telegram', direct: false },
-  { key: 'META_LINK', iconAsset: 'assets/svg/snapchat.svg', label: 'Snapchat', direct: false },
-  { key: 'TIKTOK_LINK', iconAsset: 'assets/svg/tiktok.svg', label: 'TikTok', direct: false },
-  { key: 'YOUTUPE_LINK', iconAsset: 'assets/svg/youtube_line.svg', label: 'YouTube', direct: false },
+  { key: 'WHATSAPP_GROUP', iconAsset: 'assets/svg/whatsapp.svg', label: 'WhatsApp group' },
+  { key: 'TELEGRAM_LINK', iconAsset: 'assets/svg/telegram.svg', label: 'Telegram' },
+  { key: 'META_LINK', iconAsset: 'assets/svg/snapchat.svg', label: 'Snapchat' },
+  { key: 'TIKTOK_LINK', iconAsset: 'assets/svg/tiktok.svg', label: 'TikTok' },
+  { key: 'YOUTUPE_LINK', iconAsset: 'assets/svg/youtube_line.svg', label: 'YouTube' },
 ];
 
 /** The buttons in their fixed order, one per key that has a value; an empty link still counts. */

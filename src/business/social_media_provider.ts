@@ -7,16 +7,13 @@ import { ContentHolder } from './content_holder';
 export class SocialMediaProvider extends ContentHolder {
   /** Absent until the first successful load. */
   socials: SocialMedia[] | null = null;
-  errorMessage: string | null = null;
 
   fetchSocialMedia(context: ScreenContext): Promise<void> {
     return this.fetchContent('fetchSocialMedia', contentEndpoints.socialMedia, SocialMedia.listFromJson, {
       online: isConnectedFor(context),
-      before: () => (this.errorMessage = null),
       loaded: (socials) => (this.socials = socials),
-      notAccepted: (statusText) => (this.errorMessage = statusText),
       // This holder reports the failure's own text rather than a fixed one.
-      failed: (error) => (this.errorMessage = this.client.describe(error)),
+      errorText: (failure) => (failure.kind === 'notAccepted' ? failure.statusText : this.client.describe(failure.error)),
     });
   }
 

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { CloudError } from '../platform/cloud/cloud';
 import { HttpError, TransportError } from '../platform/http';
+import { NotAnImageError } from './picture_upload';
 import { userText } from './user_text';
 import { addressFailureText } from './weather_texts';
 
@@ -32,6 +33,20 @@ describe('userText', () => {
     expect(userText(error)).toBe(en);
     await setActiveLanguage('ar');
     expect(userText(error)).toBe(ar);
+  });
+
+  const refusal = (status: number, body: unknown) => () => new HttpError(status, 'Refused', JSON.stringify(body));
+  it.each<[string, () => unknown, boolean, string]>([
+    ['a picked file that is no picture reads as itself', () => new NotAnImageError(), false, 'The picked file is not an image.'],
+    ['the content service refusing, asked for its text', refusal(400, { message: 'Invalid verification code' }), true, 'Invalid verification code'],
+    ['a refusal not asked for', refusal(400, { message: 'Invalid API key' }), false, SERVICE],
+    ['a refusal without a message', refusal(403, { statusCode: 403 }), true, SERVICE],
+    ['a refusal whose message is empty', refusal(400, { message: '' }), true, SERVICE],
+    ['a failing service, even with a message', refusal(500, { message: 'Internal error' }), true, SERVICE],
+    ['a body that is not JSON', () => new HttpError(404, 'Not Found', '<html></html>'), true, SERVICE],
+  ])('%s', async (_label, error, serviceMessage, text) => {
+    await setActiveLanguage('en');
+    expect(userText(error(), { serviceMessage })).toBe(text);
   });
 
   it.each([new HttpError(502, 'Bad Gateway', ''), new TransportError('Failed to fetch')])('the address line never carries the technical text (%#)', async (error) => {

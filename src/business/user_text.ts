@@ -1,6 +1,7 @@
 import { tr } from '../app/translations';
 import { CloudError } from '../platform/cloud/cloud';
-import { TransportError } from '../platform/http';
+import { isJsonObject } from '../models/json_read';
+import { decodeBody, HttpError, TransportError } from '../platform/http';
 
 // A failed request reaches the screen as one translated sentence chosen by how it failed; the
 // technical detail (status line, SDK text, "Failed to fetch") belongs in the debug log only.
@@ -26,7 +27,35 @@ const SENTENCES: Record<FailureKind, string> = {
   service: 'The service could not complete the request. Try again later.',
 };
 
-/** The one way an error becomes the text a user reads: a translated sentence chosen by how it failed. */
-export function userText(error: unknown): string {
-  return tr(SENTENCES[failureKind(error)]);
+/** An error whose message already is the translated text a user reads (a picked file that is no picture). */
+export class ReadableError extends Error {}
+
+export interface UserTextOptions {
+  /**
+   * The content service writes its refusals (4xx) for the user; other services' texts are technical
+   * and stay in the log, so only callers of the content service ask for this.
+   */
+  serviceMessage?: boolean;
+}
+
+/**
+ * The one way an error becomes the text a user reads: an error that already is one, the content
+ * service's own refusal where asked for, else a translated sentence chosen by how it failed.
+ */
+export function userText(error: unknown, options: UserTextOptions = {}): string {
+  if (error instanceof ReadableError) return error.message;
+  if (options.serviceMessage && error instanceof HttpError && error.status >= 400 && error.status < 500) {
+    const body = decodeBody(error.body);
+    if (isJsonObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
+  }
+  return lookUp(SENTENCES[failureKind(error)]);
+}
+
+/** Called inside catch blocks, so it must not throw itself: before the tables have loaded, the English text stands. */
+function lookUp(key: string): string {
+  try {
+    return tr(key);
+  } catch {
+    return key;
+  }
 }

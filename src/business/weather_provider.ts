@@ -3,9 +3,10 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import { tr } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
+import { messageOf } from '../lib/error_message';
 import { geocoder as defaultGeocoder, type Geocoder } from '../platform/geocoder';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
-import { errorText, locationService, type LocationService } from '../platform/location';
+import { locationService, type LocationService } from '../platform/location';
 import { tileOverlay, type LatLng, type MapMarker, type TileOverlay } from '../platform/maps/map_types';
 import { CustomMarkerPainter, renderMarkerPng } from './custom_marker_painter';
 import { WEATHER_OVERLAY_ID, _WeatherTileProvider } from './forecast_tile_provider';
@@ -91,7 +92,7 @@ export class WeatherProvider extends ChangeNotifier {
       this.loadWeatherOverlay();
     } catch (error) {
       debugLog('location failed', error);
-      this.addressText = tr('Failed to get location: ') + errorText(error);
+      this.addressText = tr('Failed to get location: ') + messageOf(error);
       this.notifyListeners();
     }
   }

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { messageOf } from '../lib/error_message';
 import { SESSION_COOKIE_NAME } from '../lib/session_cookie';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -265,7 +266,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
       if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());
       else text = await response.text();
     } catch (error) {
-      throw limit.failure() ?? new TransportError(error instanceof Error ? error.message : String(error));
+      throw limit.failure() ?? new TransportError(messageOf(error));
     } finally {
       limit.dispose();
     }
@@ -340,7 +341,7 @@ export function createCapacitorHttp(): HttpFunction {
       text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
     } catch (error) {
       if (error instanceof TransportError) throw error;
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       throw new TransportError(message, /timed? ?out/i.test(message) ? 'timeout' : 'network');
     } finally {
       limit.dispose();

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { checkAddress, RecordingLauncher, WebLauncher } from './launcher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogEnabled } from '../lib/debug_log';
+import { checkAddress, openAddress, RecordingLauncher, WebLauncher, type AddressLauncher, type LaunchOutcome } from './launcher';
 
 describe('checkAddress', () => {
   it.each([
@@ -74,5 +75,31 @@ describe('RecordingLauncher', () => {
     await launcher.open('https://example.com/page');
     await launcher.open('data:text/html,x');
     expect(launcher.opened).toEqual(['https://example.com/page']);
+  });
+});
+
+describe('openAddress', () => {
+  afterEach(() => {
+    setDebugLogEnabled(false);
+    vi.restoreAllMocks();
+  });
+
+  const launcherAnswering = (open: () => Promise<LaunchOutcome>): AddressLauncher => ({ canOpen: () => Promise.resolve(true), open });
+
+  it.each<[string, () => Promise<LaunchOutcome>, boolean, string | null]>([
+    ['an opened address', () => Promise.resolve({ kind: 'opened' }), true, null],
+    ['a refused address', () => Promise.resolve({ kind: 'refused' }), false, 'refused'],
+    ['no app for it', () => Promise.resolve({ kind: 'failed', error: 'No app takes tg://x' }), false, 'No app takes tg://x'],
+    ['an opener that throws', () => Promise.reject(new Error('plugin gone')), false, 'plugin gone'],
+  ])('%s: answers whether it opened and logs a failure once', async (_name, open, opened, logged) => {
+    setDebugLogEnabled(true);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(openAddress('tg://x', launcherAnswering(open))).resolves.toBe(opened);
+    if (logged === null) expect(log).not.toHaveBeenCalled();
+    else {
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toContain('Could not launch tg://x');
+      expect(String(log.mock.calls[0][0])).toContain(logged);
+    }
   });
 });

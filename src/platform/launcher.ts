@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { messageOf } from '../lib/error_message';
+import { debugLog } from '../lib/debug_log';
 import { recordDemoCall } from './demo_recorder';
 
 // Addresses reach this opener from the content service, so only the schemes the app needs may pass:
@@ -65,10 +67,6 @@ export interface AddressLauncher {
   open(url: string): Promise<LaunchOutcome>;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Android: web pages through @capacitor/browser, app schemes through @capacitor/app-launcher. */
 export class CapacitorLauncher implements AddressLauncher {
   async canOpen(url: string): Promise<boolean> {
@@ -96,7 +94,7 @@ export class CapacitorLauncher implements AddressLauncher {
       const { completed } = await AppLauncher.openUrl({ url: address.href });
       return completed ? { kind: 'opened' } : { kind: 'failed', error: `No app takes ${address.href}` };
     } catch (error) {
-      return { kind: 'failed', error: errorText(error) };
+      return { kind: 'failed', error: messageOf(error) };
     }
   }
 }
@@ -161,4 +159,19 @@ export function addressLauncher(): AddressLauncher {
 
 export function setAddressLauncher(launcher: AddressLauncher | null): void {
   shared = launcher;
+}
+
+/**
+ * The one way to open an address: answers whether it opened, and logs a refused or failed one once, so
+ * callers that have nothing to show for it need no handling of their own.
+ */
+export async function openAddress(url: string, launcher: AddressLauncher = addressLauncher()): Promise<boolean> {
+  try {
+    const outcome = await launcher.open(url);
+    if (outcome.kind === 'opened') return true;
+    debugLog('Could not launch', url, ':', outcome.kind === 'failed' ? outcome.error : 'refused');
+  } catch (error) {
+    debugLog('Could not launch', url, ':', error);
+  }
+  return false;
 }

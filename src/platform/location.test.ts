@@ -46,7 +46,7 @@ vi.mock('@capacitor/geolocation', () => ({
   },
 }));
 
-import { CapacitorLocationService, errorText, permissionFromState, type LocationPermission } from './location';
+import { CapacitorLocationService, permissionFromState, type LocationPermission } from './location';
 
 beforeEach(() => {
   plugin.native = false;
@@ -106,12 +106,3 @@ describe('CapacitorLocationService', () => {
   });
 });
 
-describe('errorText', () => {
-  it.each([
-    [new Error('boom'), 'boom'],
-    [{ code: 3, message: 'Timeout expired' }, 'Timeout expired'],
-    ['plain', 'plain'],
-  ])('%j', (error, text) => {
-    expect(errorText(error)).toBe(text);
-  });
-});

@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { messageOf } from '../lib/error_message';
 import type { LatLng } from './maps/map_types';
 
 /** The app's permission answers: denied may be asked again, deniedForever may not. */
@@ -28,17 +29,8 @@ export function permissionFromState(state: PermissionState): LocationPermission 
   }
 }
 
-/** The text of whatever the platform threw (browser position errors are no Error instances). */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return String(error);
-}
-
 function servicesOff(error: unknown): boolean {
-  return /location services are not enabled|location disabled/i.test(errorText(error));
+  return /location services are not enabled|location disabled/i.test(messageOf(error));
 }
 
 /** Capacitor Geolocation; on the web the browser's own prompt stands in for the permission request. */

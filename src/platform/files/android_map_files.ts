@@ -1,4 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { messageOf } from '../../lib/error_message';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { mapContentType } from '../../lib/map_file_name';
@@ -144,7 +145,7 @@ export class AndroidMapFiles implements MapFiles {
       await FileOpener.open({ filePath: await this.store.uri(name), contentType: mapContentType(name), openWithDefault: false });
       return { kind: 'opened' };
     } catch (error) {
-      return { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+      return { kind: 'failed', detail: messageOf(error) };
     }
   }
 }

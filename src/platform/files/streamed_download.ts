@@ -1,3 +1,4 @@
+import { messageOf } from '../../lib/error_message';
 import {
   completePart,
   dropPart,
@@ -99,7 +100,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       try {
         response = await fetchImpl(request.url, { headers, signal: stop.signal, credentials: 'omit', cache: 'no-store' });
       } catch (error) {
-        throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+        throw stopReason ?? new DownloadStop('transport', messageOf(error));
       }
       // A range of another version (a proxy that ignored If-Range) would join two files: start afresh.
       if (response.status !== 206 || !resume || validatorOf(response) === resume.validator) break;
@@ -135,7 +136,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       try {
         chunk = await reader.read();
       } catch (error) {
-        throw stopReason ?? new DownloadStop('transport', error instanceof Error ? error.message : String(error));
+        throw stopReason ?? new DownloadStop('transport', messageOf(error));
       }
       if (stopReason) throw stopReason;
       if (chunk.done) break;
@@ -164,7 +165,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     clearTimeout(idle);
     // Whatever ended it, the connection goes too: an unread answer would hold it open.
     stop.abort();
-    const stopped = error instanceof DownloadStop ? error : new DownloadStop(isStorageFull(error) ? 'storageFull' : 'storage', errorText(error));
+    const stopped = error instanceof DownloadStop ? error : new DownloadStop(isStorageFull(error) ? 'storageFull' : 'storage', messageOf(error));
     // Assigned inside the open() closure, which narrowing does not follow.
     const active = writer as FileWriter | null;
     if (active) {
@@ -250,8 +251,4 @@ class WriteBatch {
   drain(): Promise<void> {
     return this.pending;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

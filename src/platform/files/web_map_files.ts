@@ -1,4 +1,5 @@
 import { mapContentType } from '../../lib/map_file_name';
+import { messageOf } from '../../lib/error_message';
 import { recordDemoCall } from '../demo_recorder';
 import { keptCompleteFile, type DownloadOutcome, type MapDownloadRequest, type MapFiles, type MapStamp, type OpenOutcome } from './files';
 import { OpfsPartStore } from './opfs_part_store';
@@ -38,7 +39,7 @@ export class WebMapFiles implements MapFiles {
       recordDemoCall('fileOpener', 'open', name, mapContentType(name));
       return { kind: 'opened' };
     } catch (error) {
-      return { kind: 'failed', detail: error instanceof Error ? error.message : String(error) };
+      return { kind: 'failed', detail: messageOf(error) };
     }
   }
 }

@@ -34,11 +34,11 @@ export function CarouselSliderHome() {
         <IonSpinner name="crescent" className="carousel-home__spinner" aria-label={t('Loading')} />
       </div>
     );
-  } else if (slider.errorMessage !== null) {
+  } else if (slider.lastError !== null) {
     content = (
       <div className="carousel-home__centre">
         <p className="carousel-home__error" dir="auto">
-          {t('Error: ') + slider.errorMessage}
+          {t('Error: ') + slider.lastError}
         </p>
       </div>
     );
@@ -76,7 +76,7 @@ export function CarouselSliderHome() {
       <section className="carousel-home" aria-label={t('Banners')}>
         {content}
       </section>
-      <SavedCopyLine shown={!slider.isLoading && slider.errorMessage === null && slider.showsSavedCopy} />
+      <SavedCopyLine shown={!slider.isLoading && slider.lastError === null && slider.showsSavedCopy} />
     </>
   );
 }

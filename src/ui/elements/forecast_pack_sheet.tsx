@@ -8,7 +8,6 @@ import { useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
 import { LanguageProvider } from '../../business/language_provider';
-import type { SaveFailure } from '../../business/forecast_pack';
 import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack_provider';
 import { defaultPackLayers, makePlan, megabytesText, packMoments, packTileCount, type Bounds } from '../../business/forecast_pack_plan';
 import { areaText, savingText, zoomText } from '../../business/forecast_pack_view';
@@ -26,14 +25,6 @@ export interface ForecastPackRequest {
   width: number;
   height: number;
 }
-
-const FAILURES: Record<SaveFailure, string> = {
-  cancelled: 'Saving cancelled',
-  transport: 'The connection was lost. The forecast saved before is kept.',
-  refused: 'The weather service refused some tiles. The forecast saved before is kept.',
-  storageFull: 'Not enough free storage for the forecast. Free some space and try again; the forecast saved before is kept.',
-  storage: 'The forecast could not be stored. The forecast saved before is kept.',
-};
 
 function useHolder(holder: ForecastPackProvider): ForecastPackProvider {
   useSyncExternalStore(
@@ -70,11 +61,11 @@ export function ForecastPackSheet({ request, close, context }: { request: Foreca
   const save = async () => {
     setFailure(null);
     const outcome = await pack.save(plan);
-    if (outcome.kind === 'saved') {
+    if (outcome.ok) {
       close();
       context.showMessageBar(t('Forecast saved for offline'));
-    } else if (outcome.kind === 'failed') {
-      setFailure(t(FAILURES[outcome.reason]));
+    } else if (outcome.reason !== 'busy') {
+      setFailure(outcome.error);
     }
   };
 

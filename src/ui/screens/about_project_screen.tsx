@@ -5,8 +5,6 @@ import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
 import { AboutProjectProvider } from '../../business/about_project_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
-import { debugLog } from '../../lib/debug_log';
-import { addressLauncher } from '../../platform/launcher';
 import { HtmlBlocks } from '../elements/html_blocks';
 import { SocialLinksRow } from '../elements/social_links_row';
 import { TitleWidgetHome } from '../elements/title_widget_home';
@@ -14,12 +12,6 @@ import { VersionLine } from '../elements/version_line';
 import { PageHeader } from '../elements/page_header';
 import './about_pages.css';
 import { SavedCopyLine } from '../elements/saved_copy_line';
-
-/** Opens the address; a failure is only logged. */
-export async function _launchURL(url: string): Promise<void> {
-  const outcome = await addressLauncher().open(url);
-  if (outcome.kind !== 'opened') debugLog('Could not launch', url, ':', outcome.kind === 'failed' ? outcome.error : 'refused');
-}
 
 /** The about page with the service's social links and the app version. */
 export default function AboutProjectScreen() {
@@ -51,7 +43,7 @@ export default function AboutProjectScreen() {
         <TitleWidgetHome title={about.page.title} />
         <HtmlBlocks html={about.page.content} />
         <TitleWidgetHome title="To contact us" />
-        <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={_launchURL} />
+        <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} />
         <VersionLine />
       </div>
     );

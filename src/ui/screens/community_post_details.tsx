@@ -88,9 +88,9 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const send = () => {
     if (!uid || !draft.canSend) return;
     void draft.send(community, postId, uid).then((outcome) => {
-      if (outcome === 'sent') context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
+      if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
-      else if (outcome === 'failed') context.showMessageBar(t('The comment could not be sent. Please try again.'));
+      else if (outcome.reason === 'failed') context.showMessageBar(outcome.error);
     });
   };
 

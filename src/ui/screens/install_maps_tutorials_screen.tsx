@@ -12,7 +12,7 @@ import { mapDownloadProvider } from '../../business/map_download_provider';
 import { MapStatusProvider } from '../../business/map_status_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { config } from '../../config';
-import { addressLauncher } from '../../platform/launcher';
+import { openAddress } from '../../platform/launcher';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
@@ -52,7 +52,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
   };
 
   // If the store page cannot be opened, nothing happens.
-  const _launchURL = () => void addressLauncher().open(config.osmandStoreUrl);
+  const openStorePage = () => void openAddress(config.osmandStoreUrl);
 
   const openTutorials = () => void context.navigator.push(lazyPage(TutorialsScreen, {}));
 
@@ -71,7 +71,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
     <>
       <div className="install-maps">
         <CardDownloadMaps icon="assets/svg/video_list.svg" title="Explanations of use" isDownload={false} onTap={openTutorials} />
-        <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={_launchURL} />
+        <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={openStorePage} />
         <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />
         {download.isDownloading && (
           <CancellableProgress text={progressText(download.progress, t)} percent={download.progress} label={t('Download maps')} cancelLabel={t('Cancel download')} onCancel={() => download.cancel()} />
@@ -90,7 +90,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
         <h2 className="install-maps__section">{t('Installation steps')}</h2>
         <ol className="install-maps__steps">
           <Step number={1} title="download file" subtitle="You download the map file of the region" onTap={() => void _downloadFile()} />
-          <Step number={2} title="Download Osmand" subtitle="You download the official Osmand application" onTap={_launchURL} />
+          <Step number={2} title="Download Osmand" subtitle="You download the official Osmand application" onTap={openStorePage} />
           <Step number={3} title="Import file" subtitle="You import the map file that you previously downloaded" onTap={openTutorials} last />
         </ol>
         {showHomeButton && (

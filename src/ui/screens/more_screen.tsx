@@ -11,8 +11,6 @@ import { rateApp } from '../../business/rate_app';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { storedPreferences } from '../../constants/shared_preference_serv';
 import { isolate } from '../../lib/bidi';
-import { debugLog } from '../../lib/debug_log';
-import { addressLauncher } from '../../platform/launcher';
 import { reviewClient } from '../../platform/review';
 import { showChangeLanguageBottom } from '../elements/change_language_bottom';
 import { ListTileMoreCustom } from '../elements/list_tile_more_custom';
@@ -26,14 +24,6 @@ const ProfileScreen = lazyScreen(() => import('./profile_screen'));
 const AboutProjectScreen = lazyScreen(() => import('./about_project_screen'));
 const TermsAndCondScreen = lazyScreen(() => import('./terms_and_cond_screen'));
 const FAQScreen = lazyScreen(() => import('./faq_screen'));
-
-/** Opens the address if something on the device takes it; else fails with "Could not launch …". */
-export async function _launchURL(url: string): Promise<void> {
-  const launcher = addressLauncher();
-  if (!(await launcher.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  const outcome = await launcher.open(url);
-  if (outcome.kind !== 'opened') throw new Error(`Could not launch ${url}`);
-}
 
 let termsPageKeys = 0;
 
@@ -69,12 +59,6 @@ export default function MoreScreen() {
     logout: () => void showLogoutConfirmBottom(context),
   };
 
-  const launchUrl = (url: string) =>
-    _launchURL(url).catch((error: unknown) => {
-      // The user sees nothing of it, as for any link that cannot be opened.
-      debugLog('Launching a link failed', error);
-    });
-
   let body;
   if (socials.isLoading) {
     body = (
@@ -100,14 +84,14 @@ export default function MoreScreen() {
     );
     body = (
       <div className="more__list">
-        {socials.errorMessage !== null ? (
+        {socials.lastError !== null ? (
           // Only the social row depends on the links: the entries stay, Logout and Language with them.
           <p className="more__error" data-testid="more-social-error" dir="auto">
             {t('Error: ')}
-            {isolate(socials.errorMessage)}
+            {isolate(socials.lastError)}
           </p>
         ) : (
-          <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} launchUrl={launchUrl} />
+          <SocialLinksRow getSocialMediaLink={(key) => socials.getSocialMediaLink(key)} />
         )}
         <VersionLine failureText="Error retrieving version information" />
         {card(cards.main, 'more-entries')}

@@ -81,10 +81,10 @@ export function OnBoardingScreen() {
         <LoadingSpinner color="primary" />
       </div>
     );
-  } else if (provider.errorMessage) {
+  } else if (provider.lastError) {
     body = (
       <div className="on-boarding__center">
-        <p className="on-boarding__error">{t(provider.errorMessage)}</p>
+        <p className="on-boarding__error">{provider.lastError}</p>
       </div>
     );
   } else if (pages.length === 0) {
