@@ -29,8 +29,8 @@ export interface AppConfig {
   weatherTileBaseUrl: string;
   weatherApiBaseUrl: string;
   /** The place-name service that names a post's location (reverse geocoding). */
-  geocodeBaseUrl: string;
-  geocodeApiKey: string;
+  reverseGeocodingBaseUrl: string;
+  reverseGeocodingApiKey: string;
   placesApiKey: string;
   adminUserId: string;
   signInEmailDomain: string;
@@ -49,7 +49,7 @@ export interface AppConfig {
   push: 'onesignal' | 'demo';
   googleMapsApiKey: string;
   /** Google Geocoding, for the address parts of the weather's place; its key is googleMapsApiKey. */
-  geocoderBaseUrl: string;
+  googleGeocodingBaseUrl: string;
   placesBaseUrl: string;
   /** Demo builds expose recording adapters on window.__demo. */
   demo: boolean;
@@ -72,8 +72,8 @@ export const config: AppConfig = {
   weatherMapsBaseUrl: text(import.meta.env.VITE_WEATHER_MAPS_BASE_URL),
   weatherTileBaseUrl: text(import.meta.env.VITE_WEATHER_TILE_BASE_URL),
   weatherApiBaseUrl: text(import.meta.env.VITE_WEATHER_API_BASE_URL),
-  geocodeBaseUrl: text(import.meta.env.VITE_GEOCODE_BASE_URL),
-  geocodeApiKey: text(import.meta.env.VITE_GEOCODE_API_KEY),
+  reverseGeocodingBaseUrl: text(import.meta.env.VITE_GEOCODE_BASE_URL),
+  reverseGeocodingApiKey: text(import.meta.env.VITE_GEOCODE_API_KEY),
   placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
   adminUserId: text(import.meta.env.VITE_ADMIN_USER_ID),
   signInEmailDomain: text(import.meta.env.VITE_SIGN_IN_EMAIL_DOMAIN),
@@ -89,7 +89,7 @@ export const config: AppConfig = {
   maps: choice(import.meta.env.VITE_MAPS, ['google', 'local'] as const, 'local'),
   push: choice(import.meta.env.VITE_PUSH, ['onesignal', 'demo'] as const, 'demo'),
   googleMapsApiKey: text(import.meta.env.VITE_GOOGLE_MAPS_API_KEY),
-  geocoderBaseUrl: text(import.meta.env.VITE_GEOCODER_BASE_URL),
+  googleGeocodingBaseUrl: text(import.meta.env.VITE_GEOCODER_BASE_URL),
   placesBaseUrl: text(import.meta.env.VITE_PLACES_BASE_URL),
   demo: import.meta.env.VITE_DEMO === 'true',
   shell: choice(import.meta.env.VITE_SHELL, ['web', 'android'] as const, 'web'),

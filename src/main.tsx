@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './app/translations';
 import { config } from './config';
-import { SharedPreferencesService, setStoredPreferences } from './constants/shared_preference_serv';
+import { StoredPreferences, setStoredPreferences } from './platform/stored_preferences';
 import { initCloudClient } from './platform/cloud';
 import { lockPortrait } from './platform/orientation';
 import { CapacitorKeyValueStore } from './platform/preferences';
@@ -14,13 +14,13 @@ import { onFirstScreen } from './app/first_screen';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
-  for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.geocodeApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
+  for (const value of [config.cloudSignInPassword, config.weatherApiKey, config.reverseGeocodingApiKey, config.placesApiKey, config.googleMapsApiKey, config.firebaseOptions.apiKey]) {
     registerSecret(value);
   }
   // The root is shown once the preferences and the table of the language in use are in. Ionic, the
   // cloud step and the other language's table load after the first screen: the splash waits for
   // them before it decides the way on.
-  const prefs = await SharedPreferencesService.load(new CapacitorKeyValueStore());
+  const prefs = await StoredPreferences.load(new CapacitorKeyValueStore());
   // The stored value stays as it is, even when it is no language of the app.
   const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
   const table = await loadTranslationTable(language);

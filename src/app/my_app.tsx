@@ -17,6 +17,7 @@ import { AccountProvider } from '../business/account_provider';
 import { LanguageProvider } from '../business/language_provider';
 import { afterNextPaint } from '../lib/after_next_paint';
 import { debugLog } from '../lib/debug_log';
+import { storedPreferences } from '../platform/stored_preferences';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
 // Ionic and everything built on it load behind the splash, together with the pieces Ionic fetches
@@ -62,7 +63,7 @@ function Root({ registry, overlays }: { registry: HolderRegistry; overlays: Over
     afterNextPaint(() => setShellWanted(true));
     warmSplashTargets();
     const authProvider = registry.read(AccountProvider);
-    const prefs = authProvider.prefs;
+    const prefs = storedPreferences();
     runSplashSequence({
       context: splashContext(registry, overlays),
       prefs,

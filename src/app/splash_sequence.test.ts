@@ -4,11 +4,11 @@ import type { AccountProvider } from '../business/account_provider';
 import { testContext } from '../test_support/fake_screen_context';
 import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { countLogin, runSplashSequence, isThirdLogin, type SplashTargets } from './splash_sequence';
 
-const load = (values: Record<string, string> = {}) => SharedPreferencesService.load(new MemoryKeyValueStore(values));
+const load = (values: Record<string, string> = {}) => StoredPreferences.load(new MemoryKeyValueStore(values));
 
 describe('the login counter', () => {
   it.each<[string | undefined, number, boolean]>([

@@ -3,7 +3,7 @@ import type { ScreenContext } from './screen_context';
 import type { AccountProvider } from '../business/account_provider';
 import { ConnectionProvider } from '../business/connection_provider';
 import { RequestAllData } from '../business/request_all_data';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog } from '../lib/debug_log';
 import { cloudReady } from '../platform/cloud';
 
@@ -17,7 +17,7 @@ export interface SplashTargets {
 /** What the splash read as it was placed on screen. */
 export interface SplashStart {
   context: ScreenContext;
-  prefs: SharedPreferencesService;
+  prefs: StoredPreferences;
   authProvider: AccountProvider;
   seenOnboarding: boolean;
   token: string;
@@ -32,12 +32,12 @@ export interface SplashStart {
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Only resumed starts count. */
-export async function countLogin(prefs: SharedPreferencesService): Promise<void> {
+export async function countLogin(prefs: StoredPreferences): Promise<void> {
   await prefs.setInt('login_count', prefs.getInt('login_count') + 1);
 }
 
 /** True from the second resumed start on (read after the count went up). */
-export function isThirdLogin(prefs: SharedPreferencesService): boolean {
+export function isThirdLogin(prefs: StoredPreferences): boolean {
   return prefs.getInt('login_count') >= 2;
 }
 

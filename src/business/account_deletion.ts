@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog } from '../lib/debug_log';
 import { done, failure, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
@@ -16,7 +16,7 @@ export interface DeletionParts {
   client: ContentClient;
   mirror: CloudMirror;
   push: () => PushClient;
-  prefs: SharedPreferencesService;
+  prefs: StoredPreferences;
 }
 
 /**

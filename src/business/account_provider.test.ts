@@ -7,7 +7,7 @@ import { startStandIn } from '../../devserver/test_stand_in';
 import { ADMIN_COUNTRY_CODE, ADMIN_PHONE, ADMIN_USER_ID, DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { StoredPreferences } from '../platform/stored_preferences';
 import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser } from '../platform/cloud/cloud';
@@ -82,7 +82,7 @@ class CountingPreload extends RequestAllData {
 
 interface Setup {
   auth: AccountProvider;
-  prefs: SharedPreferencesService;
+  prefs: StoredPreferences;
   store: MemoryKeyValueStore;
   cloud: LocalCloud;
   push: RecordingPushClient;
@@ -97,7 +97,7 @@ let current: Setup | null = null;
 
 async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
-  const prefs = await SharedPreferencesService.load(store);
+  const prefs = await StoredPreferences.load(store);
   const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange }));
   const push = new RecordingPushClient();
   setPushClient(push);

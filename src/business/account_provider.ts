@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
 import { done, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
@@ -46,11 +45,6 @@ export class AccountProvider extends ChangeNotifier {
     this.codec = deps.codec ?? imageCodec;
   }
 
-  /** Looked up when first used, so the holder can exist before the store is loaded. */
-  get prefs(): SharedPreferencesService {
-    return this.client.prefs;
-  }
-
   /** The current cloud user, or none (also when the cloud cannot be reached at all). */
   get cloudUser(): CloudUser | null {
     return this.mirror.currentUser;
@@ -80,14 +74,14 @@ export class AccountProvider extends ChangeNotifier {
 
   /** Confirms the code and completes the sign-in; busy until all of it has ended. */
   verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<Outcome<SignedInRoute>> {
-    const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.prefs };
+    const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.client.prefs };
     return this.run(() => confirmCode(parts, context, { countryCode, phone, code }, (user) => (this.user = user)));
   }
 
   /** Whether the stored session still holds; a refused one leaves no user. */
   async checkToken(token: string, context: ScreenContext): Promise<boolean> {
     const outcome = await this.run(async () => {
-      const checked = await checkSession(this.client, this.prefs, token, context, (user) => (this.user = user));
+      const checked = await checkSession(this.client, this.client.prefs, token, context, (user) => (this.user = user));
       if (!checked.ok) this.user = null;
       return checked;
     });
@@ -102,7 +96,7 @@ export class AccountProvider extends ChangeNotifier {
 
   /** Deletes the account; on success the session is forgotten as at logout. */
   deleteAccount(context: ScreenContext): Promise<Outcome> {
-    const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.prefs };
+    const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.client.prefs };
     return this.run(async () => {
       const deleted = await deleteAccount(parts, this.user, context);
       if (deleted.ok) this.user = null;
@@ -113,7 +107,7 @@ export class AccountProvider extends ChangeNotifier {
   /** The cloud, push and web sessions end and every preference goes, except "seen_onboarding" and "language". */
   async logOut(): Promise<void> {
     await this.run(async () => {
-      await endSession(this.mirror, this.push, this.prefs);
+      await endSession(this.mirror, this.push, this.client.prefs);
       this.user = null;
       return done;
     });

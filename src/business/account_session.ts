@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog, registerSecret } from '../lib/debug_log';
 import { done, failure, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
@@ -19,7 +19,7 @@ import { MapStatusProvider } from './map_status_provider';
  */
 export async function checkSession(
   client: ContentClient,
-  prefs: SharedPreferencesService,
+  prefs: StoredPreferences,
   token: string,
   context: ScreenContext,
   keepUser: (user: UserModel) => void,
@@ -52,7 +52,7 @@ function resumeSession(context: ScreenContext, answer: unknown, keepUser: (user:
 }
 
 /** Ends the cloud, push and web sessions and forgets every preference but "seen_onboarding" and "language". Never throws. */
-export async function endSession(mirror: CloudMirror, push: () => PushClient, prefs: SharedPreferencesService): Promise<void> {
+export async function endSession(mirror: CloudMirror, push: () => PushClient, prefs: StoredPreferences): Promise<void> {
   try {
     await mirror.signOut();
     forgetSessionCookie();

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
 import { config } from '../config';
-import type { SharedPreferencesService } from '../constants/shared_preference_serv';
+import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog, registerSecret } from '../lib/debug_log';
 import { failure, success, type Outcome } from '../lib/outcome';
 import { asObject, isJsonObject } from '../models/json_read';
@@ -22,7 +22,7 @@ export interface SignInParts {
   client: ContentClient;
   mirror: CloudMirror;
   push: () => PushClient;
-  prefs: SharedPreferencesService;
+  prefs: StoredPreferences;
 }
 
 /** The user record of a login or profile answer, with the token it belongs to. */

@@ -3,7 +3,7 @@ import { debugLog } from '../lib/debug_log';
 import { done, failure, type Outcome } from '../lib/outcome';
 import { textField } from '../models/community_records';
 import type { CommunityProvider } from './community_provider';
-import { ImageProviderModel } from './image_provider_model';
+import { PickedPhotos } from './picked_photos';
 
 /**
  * How a send ended: done is on its way to moderation; a failure was refused before sending (`empty`:
@@ -12,7 +12,7 @@ import { ImageProviderModel } from './image_provider_model';
 export type SendOutcome = Outcome<void, 'empty' | 'failed'>;
 
 /** The comment being written under a post: its text and photo. */
-export class CommentDraft extends ImageProviderModel {
+export class CommentDraft extends PickedPhotos {
   text = '';
 
   setText(text: string): void {

@@ -39,7 +39,7 @@ async function rulesCloud(): Promise<LocalCloud> {
 
 function holder(cloud: LocalCloud): CommunityProvider {
   let n = 0;
-  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, geocodeBaseUrl: 'https://geo.test', geocodeApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
+  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
 }
 
 const signIn = (cloud: LocalCloud, uid: string) => cloud.identity.signIn(EMAIL[uid], PASSWORD);

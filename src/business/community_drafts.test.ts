@@ -39,7 +39,7 @@ function namer(answers: Record<string, string>): { http: HttpFunction; asked: Ht
 }
 
 const community = (cloud: LocalCloud, http: HttpFunction = namer({}).http) =>
-  new CommunityProvider({ cloud: () => cloud, http, adminUserId: 'admin', geocodeBaseUrl: 'https://geo.test', geocodeApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
+  new CommunityProvider({ cloud: () => cloud, http, adminUserId: 'admin', reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
 const photo: PickedImage = { blob: new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }), path: 'blob:p', name: 'p.jpg' };
 const settled = (holder: { addListener(fn: () => void): () => void }, done: () => boolean) =>
   new Promise<void>((resolve) => {

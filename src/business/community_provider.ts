@@ -49,8 +49,8 @@ export interface CommunityProviderDeps {
   cloud?: () => Cloud;
   http?: HttpFunction;
   adminUserId?: string;
-  geocodeBaseUrl?: string;
-  geocodeApiKey?: string;
+  reverseGeocodingBaseUrl?: string;
+  reverseGeocodingApiKey?: string;
   /** The device clock, milliseconds since 1970. */
   now?: () => number;
   /** A fresh unique file name (without extension). */
@@ -116,8 +116,8 @@ export class CommunityProvider extends ChangeNotifier {
   private readonly cloud: () => Cloud;
   private readonly http: HttpFunction;
   private readonly adminUserId: string;
-  private readonly geocodeBaseUrl: string;
-  private readonly geocodeApiKey: string;
+  private readonly reverseGeocodingBaseUrl: string;
+  private readonly reverseGeocodingApiKey: string;
   private readonly now: () => number;
   private readonly newFileId: () => string;
   private readonly codec: () => ImageCodec;
@@ -130,8 +130,8 @@ export class CommunityProvider extends ChangeNotifier {
     this.cloud = deps.cloud ?? defaultCloud;
     this.http = deps.http ?? defaultHttp;
     this.adminUserId = deps.adminUserId ?? config.adminUserId;
-    this.geocodeBaseUrl = deps.geocodeBaseUrl ?? config.geocodeBaseUrl;
-    this.geocodeApiKey = deps.geocodeApiKey ?? config.geocodeApiKey;
+    this.reverseGeocodingBaseUrl = deps.reverseGeocodingBaseUrl ?? config.reverseGeocodingBaseUrl;
+    this.reverseGeocodingApiKey = deps.reverseGeocodingApiKey ?? config.reverseGeocodingApiKey;
     this.now = deps.now ?? (() => Date.now());
     this.newFileId = deps.newFileId ?? (() => crypto.randomUUID());
     this.codec = deps.codec ?? imageCodec;
@@ -220,7 +220,7 @@ export class CommunityProvider extends ChangeNotifier {
   placeNameOf(latitude: number, longitude: number): Promise<string> {
     const key = `${latitude},${longitude}`;
     if (this.naming?.key === key) return this.naming.name;
-    const name = fetchPlaceName(latitude, longitude, { http: this.http, baseUrl: this.geocodeBaseUrl, apiKey: this.geocodeApiKey });
+    const name = fetchPlaceName(latitude, longitude, { http: this.http, baseUrl: this.reverseGeocodingBaseUrl, apiKey: this.reverseGeocodingApiKey });
     const entry = { key, name };
     this.naming = entry;
     name.catch(() => {

@@ -8,10 +8,10 @@ export class ConnectionProvider extends ChangeNotifier {
 
   constructor(private readonly client: ConnectivityClient = connectivityClient()) {
     super();
-    this._init();
+    this.watchConnection();
   }
 
-  private _init(): void {
+  private watchConnection(): void {
     this.client.onChange((kind) => this.onChange(kind));
     void this._checkInitialConnectivity();
   }

@@ -29,7 +29,7 @@ export const contentEndpoints = {
   blog: {
     path: '/api/v1/blog',
     method: 'GET',
-    headers: 'A',
+    headers: 'languageJsonCookie',
     accepted: [200, 201],
     payload: { member: 'blogs', kind: 'array' },
     copy: { key: 'response_fetchBlogs', holds: 'payload' },
@@ -37,7 +37,7 @@ export const contentEndpoints = {
   faq: {
     path: '/api/v1/faq',
     method: 'GET',
-    headers: 'A',
+    headers: 'languageJsonCookie',
     accepted: [200],
     payload: { member: 'faqs', kind: 'array' },
     copy: { key: 'response_fetchFAQs', holds: 'payload' },
@@ -45,7 +45,7 @@ export const contentEndpoints = {
   explanation: {
     path: '/api/v1/explanation',
     method: 'GET',
-    headers: 'B',
+    headers: 'languageCookie',
     accepted: [200, 201],
     payload: { member: 'explanations', kind: 'array' },
     copy: { key: 'response_fetchExplanations', holds: 'payload' },
@@ -53,7 +53,7 @@ export const contentEndpoints = {
   aboutPage: {
     path: '/api/v1/page/' + ABOUT_PAGE_ID,
     method: 'GET',
-    headers: 'C',
+    headers: 'languageBearer',
     accepted: [200, 201],
     payload: { member: 'page', kind: 'object' },
     copy: { key: 'response_fetchAboutUsPage', holds: 'payload' },
@@ -61,7 +61,7 @@ export const contentEndpoints = {
   termsPage: {
     path: '/api/v1/page/' + TERMS_PAGE_ID,
     method: 'GET',
-    headers: 'C',
+    headers: 'languageBearer',
     accepted: [200, 201],
     payload: { member: 'page', kind: 'object' },
     copy: { key: 'response_fetchTerms', holds: 'payload' },
@@ -69,7 +69,7 @@ export const contentEndpoints = {
   slider: {
     path: '/api/v1/slider',
     method: 'GET',
-    headers: 'B',
+    headers: 'languageCookie',
     accepted: [200, 201],
     payload: { member: 'sliders', kind: 'array' },
     copy: { key: 'response_banner', holds: 'answer' },
@@ -77,7 +77,7 @@ export const contentEndpoints = {
   socialMedia: {
     path: '/api/v1/setting/SOCIAL_MEDIA',
     method: 'GET',
-    headers: 'D',
+    headers: 'jsonCookie',
     accepted: [201],
     payload: { member: 'socials', kind: 'array' },
     copy: { key: 'response_social_media', holds: 'answer' },
@@ -85,7 +85,7 @@ export const contentEndpoints = {
   onboarding: {
     path: '/api/v1/onboarding',
     method: 'GET',
-    headers: 'C',
+    headers: 'languageBearer',
     accepted: [200, 201],
     payload: { member: 'onboardings', kind: 'array' },
     copy: null,
@@ -93,7 +93,7 @@ export const contentEndpoints = {
   notifications: {
     path: '/api/v1/mobile/notification',
     method: 'GET',
-    headers: 'E',
+    headers: 'languageJsonPlatformCookie',
     accepted: [201],
     payload: { member: 'notifications', kind: 'array' },
     copy: { key: 'response_fetchNotifications', holds: 'payload' },
@@ -102,7 +102,7 @@ export const contentEndpoints = {
   markNotificationRead: {
     path: '/api/v1/mobile/notification/',
     method: 'PATCH',
-    headers: 'E',
+    headers: 'languageJsonPlatformCookie',
     accepted: [201],
     payload: null,
     copy: null,
@@ -110,7 +110,7 @@ export const contentEndpoints = {
   requestCode: {
     path: '/api/v1/mobile/auth/request-code',
     method: 'POST',
-    headers: 'signIn',
+    headers: 'languageJson',
     accepted: [200, 201],
     payload: null,
     copy: null,
@@ -118,7 +118,7 @@ export const contentEndpoints = {
   verifyLogin: {
     path: '/api/v1/mobile/auth/verify-login',
     method: 'POST',
-    headers: 'device',
+    headers: 'languageJsonPlatform',
     accepted: [200, 201],
     payload: null,
     copy: null,
@@ -127,7 +127,7 @@ export const contentEndpoints = {
   loginCheck: {
     path: '/api/v1/mobile/login',
     method: 'POST',
-    headers: 'E',
+    headers: 'languageJsonPlatformCookie',
     accepted: [200, 201],
     payload: null,
     copy: null,
@@ -136,7 +136,7 @@ export const contentEndpoints = {
   profileUpdate: {
     path: '/api/v1/mobile/profile/',
     method: 'PATCH',
-    headers: 'owner',
+    headers: 'bearerCookie',
     accepted: [200, 201],
     payload: null,
     copy: null,
@@ -145,7 +145,7 @@ export const contentEndpoints = {
   profileDelete: {
     path: '/api/v1/mobile/profile/',
     method: 'DELETE',
-    headers: 'owner',
+    headers: 'bearerCookie',
     accepted: [200, 201],
     payload: null,
     copy: null,
@@ -154,7 +154,7 @@ export const contentEndpoints = {
   mapRecord: {
     path: '/api/v1/mobile/download-map',
     method: 'GET',
-    headers: 'D',
+    headers: 'jsonCookie',
     accepted: [200, 201],
     payload: { member: 'map', kind: 'object' },
     copy: null,

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../app/screen_context';
 import { config } from '../config';
-import { storedPreferences, type SharedPreferencesService } from '../constants/shared_preference_serv';
+import { storedPreferences, type StoredPreferences } from '../platform/stored_preferences';
 import { debugLog, redact } from '../lib/debug_log';
 import { isJsonObject, RecordFormatError } from '../models/json_read';
 import { decodeBody, http as appHttp, HttpError, TransportError, type FormEntry, type HttpFunction, type HttpResponse } from '../platform/http';
@@ -11,7 +11,7 @@ import { buildHeaderSet } from './content_headers';
 /** What a holder may swap in tests; every member defaults to the app's own. */
 export interface ContentDeps {
   http?: HttpFunction;
-  prefs?: SharedPreferencesService;
+  prefs?: StoredPreferences;
   /** Scheme and host of the content service. */
   baseUrl?: string;
 }
@@ -92,7 +92,7 @@ export class ContentClient {
   }
 
   /** Looked up when used, so a holder can be created before the store is loaded. */
-  get prefs(): SharedPreferencesService {
+  get prefs(): StoredPreferences {
     return this.deps.prefs ?? storedPreferences();
   }
 

@@ -3,29 +3,30 @@
 import { sessionCookie } from '../lib/session_cookie';
 
 /**
- * A-E: the content reads. `signIn`: asking for and confirming a code (no session yet).
- * `device`: the code confirmation, which also names the platform. `owner`: the profile's own changes.
+ * Each set is named for the headers it carries. `languageJson`: asking for and confirming a code (no session yet);
+ * `languageJsonPlatform`: the code confirmation, which also names the platform; `bearerCookie`: the profile's own
+ * changes; the others: the content reads.
  */
-export type HeaderSet = 'A' | 'B' | 'C' | 'D' | 'E' | 'signIn' | 'device' | 'owner';
+export type HeaderSet = 'languageJsonCookie' | 'languageCookie' | 'languageBearer' | 'jsonCookie' | 'languageJsonPlatformCookie' | 'languageJson' | 'languageJsonPlatform' | 'bearerCookie';
 
 export function buildHeaderSet(set: HeaderSet, token: string, language: string): Record<string, string> {
   const cookie = sessionCookie(token);
   switch (set) {
-    case 'A':
+    case 'languageJsonCookie':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', Cookie: cookie };
-    case 'B':
+    case 'languageCookie':
       return { Cookie: cookie, 'Accept-Language': language };
-    case 'C':
+    case 'languageBearer':
       return { Authorization: 'Bearer ' + token, 'Accept-Language': language };
-    case 'D':
+    case 'jsonCookie':
       return { 'Content-Type': 'application/json', Cookie: cookie };
-    case 'E':
+    case 'languageJsonPlatformCookie':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', platform: 'android', Cookie: cookie };
-    case 'signIn':
+    case 'languageJson':
       return { 'Accept-Language': language, 'Content-Type': 'application/json' };
-    case 'device':
+    case 'languageJsonPlatform':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', platform: 'android' };
-    case 'owner':
+    case 'bearerCookie':
       return { Authorization: 'Bearer ' + token, Cookie: cookie };
   }
 }

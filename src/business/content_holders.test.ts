@@ -6,7 +6,7 @@ import { setRule as setRuleOn, startStandIn } from '../../devserver/test_stand_i
 import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import { setStoredPreferences, storedPreferences } from '../constants/shared_preference_serv';
+import { setStoredPreferences, storedPreferences } from '../platform/stored_preferences';
 import { createFetchHttp, setHttpFunction, type HttpFunction, type HttpRequest } from '../platform/http';
 import { AboutProjectProvider } from './about_project_provider';
 import { BlogProvider } from './blog_provider';
@@ -82,7 +82,7 @@ beforeAll(async () => (await import('../app/translations')).initTranslations('en
 interface FetchCase {
   name: string;
   path: string;
-  set: 'A' | 'B' | 'C' | 'D' | 'E';
+  set: 'languageJsonCookie' | 'languageCookie' | 'languageBearer' | 'jsonCookie' | 'languageJsonPlatformCookie';
   accepted: number[];
   copyKey: string | null;
   make: (deps: ContentDeps) => Holder;
@@ -109,7 +109,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'BlogProvider.fetchBlogs',
     path: '/api/v1/blog',
-    set: 'A',
+    set: 'languageJsonCookie',
     accepted: [200, 201],
     copyKey: 'response_fetchBlogs',
     make: (deps) => new BlogProvider(deps),
@@ -122,7 +122,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'FAQProvider.fetchFAQs',
     path: '/api/v1/faq',
-    set: 'A',
+    set: 'languageJsonCookie',
     accepted: [200],
     copyKey: 'response_fetchFAQs',
     make: (deps) => new FAQProvider(deps),
@@ -135,7 +135,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'ExplanationProvider.fetchExplanations',
     path: '/api/v1/explanation',
-    set: 'B',
+    set: 'languageCookie',
     accepted: [200, 201],
     copyKey: 'response_fetchExplanations',
     make: (deps) => new ExplanationProvider(deps),
@@ -148,7 +148,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'AboutProjectProvider.fetchAboutUsPage',
     path: '/api/v1/page/' + ABOUT_PAGE_ID,
-    set: 'C',
+    set: 'languageBearer',
     accepted: [200, 201],
     copyKey: 'response_fetchAboutUsPage',
     make: (deps) => new AboutProjectProvider(deps),
@@ -161,7 +161,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'TermsProvider.fetchTerms',
     path: '/api/v1/page/' + TERMS_PAGE_ID,
-    set: 'C',
+    set: 'languageBearer',
     accepted: [200, 201],
     copyKey: 'response_fetchTerms',
     make: (deps) => new TermsProvider(deps),
@@ -174,7 +174,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'SliderProvider.fetchBanners',
     path: '/api/v1/slider',
-    set: 'B',
+    set: 'languageCookie',
     accepted: [200, 201],
     copyKey: 'response_banner',
     make: (deps) => new SliderProvider(deps),
@@ -187,7 +187,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'SocialMediaProvider.fetchSocialMedia',
     path: '/api/v1/setting/SOCIAL_MEDIA',
-    set: 'D',
+    set: 'jsonCookie',
     accepted: [201],
     copyKey: 'response_social_media',
     make: (deps) => new SocialMediaProvider(deps),
@@ -201,7 +201,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'NotificationProvider.fetchNotifications',
     path: '/api/v1/mobile/notification',
-    set: 'E',
+    set: 'languageJsonPlatformCookie',
     accepted: [201],
     copyKey: 'response_fetchNotifications',
     make: (deps) => new NotificationProvider(deps),
@@ -214,7 +214,7 @@ const fetchCases: FetchCase[] = [
   fetchCase({
     name: 'OnBoardingProvider.fetchOnBoardings',
     path: '/api/v1/onboarding',
-    set: 'C',
+    set: 'languageBearer',
     accepted: [200, 201],
     copyKey: null,
     make: (deps) => new OnBoardingProvider(deps),
@@ -246,15 +246,15 @@ async function mistypedAnswer(c: FetchCase): Promise<Record<string, unknown>> {
 /** Header sets as the service expects them, names and values exactly. */
 function expectedHeaders(set: FetchCase['set'], token: string, language: string): Record<string, string> {
   switch (set) {
-    case 'A':
+    case 'languageJsonCookie':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', Cookie: 'jwt_user=' + token };
-    case 'B':
+    case 'languageCookie':
       return { Cookie: 'jwt_user=' + token, 'Accept-Language': language };
-    case 'C':
+    case 'languageBearer':
       return { Authorization: 'Bearer ' + token, 'Accept-Language': language };
-    case 'D':
+    case 'jsonCookie':
       return { 'Content-Type': 'application/json', Cookie: 'jwt_user=' + token };
-    case 'E':
+    case 'languageJsonPlatformCookie':
       return { 'Accept-Language': language, 'Content-Type': 'application/json', platform: 'android', Cookie: 'jwt_user=' + token };
   }
 }
@@ -269,7 +269,7 @@ describe('content requests', () => {
     ...fetchCases.map((c) => ({ name: c.name, set: c.set, method: 'GET', path: c.path, invoke: (e: ReturnType<typeof env>) => c.run(c.make(e.deps), e.context) })),
     {
       name: 'NotificationProvider.markAsRead',
-      set: 'E' as const,
+      set: 'languageJsonPlatformCookie' as const,
       method: 'PATCH',
       path: '/api/v1/mobile/notification/66a210f0e4b0a1d2c3e4fd02',
       invoke: (e: ReturnType<typeof env>) => new NotificationProvider(e.deps).markAsRead('66a210f0e4b0a1d2c3e4fd02'),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
-import { ForecastTileProvider, _WeatherTileProvider } from './forecast_tile_provider';
+import { ForecastTileProvider, WeatherTileProvider } from './forecast_tile_provider';
 import { PackBackedForecastTiles, PackBackedTemperatureTiles, type PackTiles } from './forecast_pack_fallback';
 import { TilesCache } from './tiles_cache';
 
@@ -71,7 +71,7 @@ describe('temperature tiles backed by the pack', () => {
     ['a failed status without a saved tile draws nothing', 'status', false, false, undefined],
   ])('%s', async (_case, answer, offline, hasTile, expected) => {
     const { fn } = httpAnswering(answer);
-    const tiles = new PackBackedTemperatureTiles(new _WeatherTileProvider({ http: fn, weatherTileBaseUrl: 'https://t.example', weatherApiKey: 'k' }), pack(hasTile), () => offline);
+    const tiles = new PackBackedTemperatureTiles(new WeatherTileProvider({ http: fn, weatherTileBaseUrl: 'https://t.example', weatherApiKey: 'k' }), pack(hasTile), () => offline);
     if (expected === 'throws') await expect(tiles.getTile(2, 3, 5)).rejects.toBeInstanceOf(TransportError);
     else expect((await tiles.getTile(2, 3, 5)).data).toEqual(expected);
   });

@@ -4,7 +4,7 @@ import { debugLog } from '../lib/debug_log';
 import { failure, type Outcome } from '../lib/outcome';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { packStore, type PackStore } from '../platform/forecast_pack/pack_store';
-import { ForecastTileProvider, _WeatherTileProvider } from './forecast_tile_provider';
+import { ForecastTileProvider, WeatherTileProvider } from './forecast_tile_provider';
 import { openLivePack, savePack, type LivePack, type PackSummary, type SaveFailure, type TileUrls } from './forecast_pack';
 import type { PackPlan, TileRange } from './forecast_pack_plan';
 
@@ -18,7 +18,7 @@ export interface ForecastPackDeps {
 /** The service's tile addresses, exactly as the map's own tile sources ask for them. */
 export const serviceTileUrls: TileUrls = {
   forecast: (layer, time, z, x, y) => new ForecastTileProvider(time, layer).tileUrl(x, y, z),
-  temperature: (z, x, y) => new _WeatherTileProvider().tileUrl(x, y, z),
+  temperature: (z, x, y) => new WeatherTileProvider().tileUrl(x, y, z),
 };
 
 /** A save's outcome; `busy` while another save runs (the screen shows nothing for it). */

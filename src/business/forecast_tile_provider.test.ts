@@ -3,7 +3,7 @@ import { HttpError, TransportError, type HttpFunction, type HttpRequest } from '
 import { setDebugLogEnabled } from '../lib/debug_log';
 import {
   ForecastTileProvider,
-  _WeatherTileProvider,
+  WeatherTileProvider,
   buildForecastOverlay,
   buildWeatherOverlay,
   forecastOverlayId,
@@ -276,12 +276,12 @@ describe('ForecastTileProvider loading flag', () => {
   });
 });
 
-describe('_WeatherTileProvider', () => {
+describe('WeatherTileProvider', () => {
   const options = { weatherTileBaseUrl: 'https://tile.example', weatherApiKey: 'KEY' };
 
   it('asks the temperature address and answers the bytes, never caching', async () => {
     const http = scriptedHttp();
-    const provider = new _WeatherTileProvider({ ...options, http: http.fn });
+    const provider = new WeatherTileProvider({ ...options, http: http.fn });
     const tile = await provider.getTile(10, 20, 5);
     await provider.getTile(10, 20, 5);
     expect(http.urls).toEqual(['https://tile.example/map/temp_new/5/10/20.png?appid=KEY', 'https://tile.example/map/temp_new/5/10/20.png?appid=KEY']);
@@ -294,7 +294,7 @@ describe('_WeatherTileProvider', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       const http = scriptedHttp(() => ({ status }));
-      const tile = await new _WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1);
+      const tile = await new WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1);
       expect(tile.data).toBeUndefined();
       expect(log).toHaveBeenCalledWith(`Failed to load tile with status code: ${status}`);
     } finally {
@@ -305,7 +305,7 @@ describe('_WeatherTileProvider', () => {
 
   it('a tile asked again while it loads is fetched once; an aborted one answers no bytes and aborts its request', async () => {
     const http = heldHttp();
-    const provider = new _WeatherTileProvider({ ...options, http: http.fn });
+    const provider = new WeatherTileProvider({ ...options, http: http.fn });
     const a = provider.getTile(1, 1, 1);
     const asker = new AbortController();
     const b = provider.getTile(1, 1, 1, asker.signal);
@@ -322,7 +322,7 @@ describe('_WeatherTileProvider', () => {
 
   it('lets a transport failure through, so the map draws nothing there', async () => {
     const http = scriptedHttp(() => ({ error: new TransportError('refused') }));
-    await expect(new _WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1)).rejects.toBeInstanceOf(TransportError);
+    await expect(new WeatherTileProvider({ ...options, http: http.fn }).getTile(1, 1, 1)).rejects.toBeInstanceOf(TransportError);
   });
 });
 
@@ -342,7 +342,7 @@ describe('overlays', () => {
     const a = buildWeatherOverlay();
     const b = buildWeatherOverlay();
     expect(a.tileOverlayId).toBe('weatherOverlay');
-    expect(a.tileProvider).toBeInstanceOf(_WeatherTileProvider);
+    expect(a.tileProvider).toBeInstanceOf(WeatherTileProvider);
     expect(a.tileProvider).not.toBe(b.tileProvider);
   });
 });

@@ -136,7 +136,7 @@ type TemperatureAnswer = { status: number; data?: Uint8Array } | { error: unknow
 const temperatureFetches = new SharedFetches<TemperatureAnswer>();
 
 /** The current-temperature layer shown with the weather markers; no cache, no loading flag. */
-export class _WeatherTileProvider implements TileProvider {
+export class WeatherTileProvider implements TileProvider {
   private readonly http: HttpFunction;
   private readonly baseUrl: string;
   private readonly apiKey: string;
@@ -189,5 +189,5 @@ export function buildForecastOverlay(forecastTime: Date, layerIndex: number, lay
 
 /** The current-temperature overlay. */
 export function buildWeatherOverlay(): TileOverlay {
-  return tileOverlay(WEATHER_OVERLAY_ID, new _WeatherTileProvider());
+  return tileOverlay(WEATHER_OVERLAY_ID, new WeatherTileProvider());
 }

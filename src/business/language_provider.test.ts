@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageProvider } from './language_provider';
 import { activeLanguage, initTranslations, translatorFor } from '../app/translations';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('LanguageProvider.changeLanguage', () => {
   let store: MemoryKeyValueStore;
-  let prefs: SharedPreferencesService;
+  let prefs: StoredPreferences;
 
   beforeEach(async () => {
     await initTranslations('ar', { ar: { Home: 'الرئيسية' }, en: {} });
     store = new MemoryKeyValueStore();
-    prefs = await SharedPreferencesService.load(store);
+    prefs = await StoredPreferences.load(store);
   });
 
   it('switches table, stored language, lang and dir before listeners hear of it', async () => {

@@ -5,7 +5,7 @@ import {
   setActiveLanguage,
   type LanguageCode,
 } from '../app/translations';
-import { storedPreferences, type SharedPreferencesService } from '../constants/shared_preference_serv';
+import { storedPreferences, type StoredPreferences } from '../platform/stored_preferences';
 import { debugLog } from '../lib/debug_log';
 
 export class LanguageProvider extends ChangeNotifier {
@@ -13,12 +13,12 @@ export class LanguageProvider extends ChangeNotifier {
   locale: LanguageCode = activeLanguage();
   private latestRequest = 0;
 
-  constructor(private readonly givenPrefs?: SharedPreferencesService) {
+  constructor(private readonly givenPrefs?: StoredPreferences) {
     super();
   }
 
   /** Looked up when first used, so the holder can exist before the store is loaded. */
-  private get prefs(): SharedPreferencesService {
+  private get prefs(): StoredPreferences {
     return this.givenPrefs ?? storedPreferences();
   }
 

@@ -5,7 +5,7 @@ import { startStandIn } from '../../devserver/test_stand_in';
 import { DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { StoredPreferences } from '../platform/stored_preferences';
 import type { Cloud } from '../platform/cloud/cloud';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp } from '../platform/http';
@@ -41,7 +41,7 @@ class NoPreload extends RequestAllData {
 }
 
 async function setup(options: { online?: boolean; stored?: Record<string, string>; signIn?: boolean } = {}) {
-  const prefs = await SharedPreferencesService.load(new MemoryKeyValueStore(options.stored ?? {}));
+  const prefs = await StoredPreferences.load(new MemoryKeyValueStore(options.stored ?? {}));
   const connection = new ConnectionProvider(new FakeConnectivity(options.online === false ? 'none' : 'wifi'));
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
   const auth = new AccountProvider({ prefs, http, cloud: () => ({}) as Cloud });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeImageCodec } from '../platform/image_codec';
 import { FakeImagePicker, type PickedImage } from '../platform/image_picker';
 import { GALLERY_QUALITY, isImageFile, jpegName, NotAnImageError, UPLOAD_MAX_SIDE, uniqueImagePath, uploadBytes } from './picture_upload';
-import { ImageProviderModel } from './image_provider_model';
+import { PickedPhotos } from './picked_photos';
 import { loadTranslationTables } from '../test_support/fake_screen_context';
 
 await loadTranslationTables();
@@ -77,9 +77,9 @@ describe('the bytes that leave the device', () => {
   });
 });
 
-describe('ImageProviderModel', () => {
+describe('PickedPhotos', () => {
   it('adds, removes by position and clears, telling its listeners only of real changes', () => {
-    const model = new ImageProviderModel();
+    const model = new PickedPhotos();
     let notified = 0;
     model.addListener(() => (notified += 1));
     model.clearImages();
@@ -99,7 +99,7 @@ describe('ImageProviderModel', () => {
     ['nothing', null, 'none', 0],
   ] as const)('picking %s from the gallery at the gallery quality ends %s', async (_case, result, outcome, kept) => {
     const picker = new FakeImagePicker([result]);
-    const model = new ImageProviderModel(() => picker);
+    const model = new PickedPhotos(() => picker);
     expect(await model.pickFromGallery()).toBe(outcome);
     expect(model.images).toHaveLength(kept);
     expect(picker.calls).toEqual([{ quality: GALLERY_QUALITY }]);

@@ -2,7 +2,7 @@ import { debugLog } from '../lib/debug_log';
 import { textField, type PostData } from '../models/community_records';
 import type { LatLng, MapMarker } from '../platform/maps/map_types';
 import type { CommunityProvider } from './community_provider';
-import { ImageProviderModel } from './image_provider_model';
+import { PickedPhotos } from './picked_photos';
 
 export const PICKER_MARKER_ID = 'Post location';
 
@@ -13,7 +13,7 @@ export type StoredPost = { kind: 'none' } | { kind: 'loading' } | { kind: 'loade
  * The post being written or edited: its photos, the one marked point and that point's name, and in
  * edit mode the stored post. Lives as long as its form.
  */
-export class PostDraft extends ImageProviderModel {
+export class PostDraft extends PickedPhotos {
   markers: MapMarker[] = [];
   placeName = '';
   stored: StoredPost = { kind: 'none' };

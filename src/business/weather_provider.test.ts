@@ -5,7 +5,7 @@ import { FakeGeocoder, type Placemark } from '../platform/geocoder';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
 import { FakeLocationService, type LocationPermission } from '../platform/location';
 import type { CustomMarkerPainter } from './custom_marker_painter';
-import { _WeatherTileProvider } from './forecast_tile_provider';
+import { WeatherTileProvider } from './forecast_tile_provider';
 import { WeatherProvider, readWeatherAnswer } from './weather_provider';
 
 beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
@@ -185,7 +185,7 @@ describe('WeatherProvider overlay', () => {
     const first = provider.weatherOverlays[0].tileProvider;
     provider.loadWeatherOverlay();
     expect(provider.weatherOverlays.map((o) => o.tileOverlayId)).toEqual(['weatherOverlay']);
-    expect(provider.weatherOverlays[0].tileProvider).toBeInstanceOf(_WeatherTileProvider);
+    expect(provider.weatherOverlays[0].tileProvider).toBeInstanceOf(WeatherTileProvider);
     expect(provider.weatherOverlays[0].tileProvider).not.toBe(first);
   });
 });

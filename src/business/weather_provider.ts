@@ -9,7 +9,7 @@ import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { locationService, type LocationService } from '../platform/location';
 import { tileOverlay, type LatLng, type MapMarker, type TileOverlay } from '../platform/maps/map_types';
 import { CustomMarkerPainter, renderMarkerPng } from './custom_marker_painter';
-import { WEATHER_OVERLAY_ID, _WeatherTileProvider } from './forecast_tile_provider';
+import { WEATHER_OVERLAY_ID, WeatherTileProvider } from './forecast_tile_provider';
 
 /** The fields of a current-weather answer a marker needs. */
 export interface WeatherReading {
@@ -162,7 +162,7 @@ export class WeatherProvider extends ChangeNotifier {
     // All carry one identifier, so the map shows one; the newest stands for them.
     this.weatherOverlays = [
       ...this.weatherOverlays.filter((o) => o.tileOverlayId !== WEATHER_OVERLAY_ID),
-      tileOverlay(WEATHER_OVERLAY_ID, new _WeatherTileProvider()),
+      tileOverlay(WEATHER_OVERLAY_ID, new WeatherTileProvider()),
     ];
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { stripIsolates } from '../lib/bidi';
-import { getPackageInfo } from './get_application_version';
+import { versionText } from './version_text';
 import { temperatureSnippet } from './weather_texts';
 
 const LRI = '\u2066';
@@ -26,7 +26,7 @@ describe('texts that insert numbers and service words', () => {
 
   it.each(['ar', 'en'] as const)('the version line in %s keeps the number left to right', async (language) => {
     await setActiveLanguage(language);
-    const text = await getPackageInfo(() => Promise.resolve('1.0.4'));
+    const text = await versionText(() => Promise.resolve('1.0.4'));
     expect(text.endsWith(`${LRI}1.0.4${PDI}`)).toBe(true);
     expect(stripIsolates(text)).toBe(language === 'ar' ? 'الإصدار 1.0.4' : 'Version 1.0.4');
   });

@@ -70,7 +70,7 @@ export class HttpGeocoder implements Geocoder {
 
   constructor(options: HttpGeocoderOptions = {}) {
     this.http = options.http ?? defaultHttp;
-    this.baseUrl = options.baseUrl ?? config.geocoderBaseUrl;
+    this.baseUrl = options.baseUrl ?? config.googleGeocodingBaseUrl;
     this.apiKey = options.apiKey ?? config.googleMapsApiKey;
     this.language = options.language ?? activeLanguage;
   }

@@ -38,7 +38,7 @@ export function readPlaceName(text: string): string {
 /** The display name of the place at a point; the status code is not examined, only the body. */
 export async function fetchPlaceName(latitude: number, longitude: number, options: ReverseGeocodingOptions = {}): Promise<string> {
   const http = options.http ?? defaultHttp;
-  const url = reverseGeocodingUrl(options.baseUrl ?? config.geocodeBaseUrl, options.apiKey ?? config.geocodeApiKey, latitude, longitude);
+  const url = reverseGeocodingUrl(options.baseUrl ?? config.reverseGeocodingBaseUrl, options.apiKey ?? config.reverseGeocodingApiKey, latitude, longitude);
   let text: string;
   try {
     text = (await http({ method: 'GET', url })).text;

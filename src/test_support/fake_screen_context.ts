@@ -6,7 +6,7 @@ import type { HolderType } from '../app/holder_registry';
 import type { AppNavigator, PageBuilder, RouteName } from '../app/navigation';
 import type { ScreenContext, TabsShell } from '../app/screen_context';
 import { initTranslations } from '../app/translations';
-import { SharedPreferencesService } from '../constants/shared_preference_serv';
+import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { ConnectionProvider } from '../business/connection_provider';
 
@@ -71,8 +71,8 @@ export function connectionContext(connection: FakeConnection): TestContext {
   return testContext([[ConnectionProvider, connection as unknown as ChangeNotifier]]);
 }
 
-export function memoryPreferences(values: Record<string, string> = {}): SharedPreferencesService {
-  return new SharedPreferencesService(new MemoryKeyValueStore(values), new Map(Object.entries(values)));
+export function memoryPreferences(values: Record<string, string> = {}): StoredPreferences {
+  return new StoredPreferences(new MemoryKeyValueStore(values), new Map(Object.entries(values)));
 }
 
 /** Both translation tables as the app ships them, active language English. */

@@ -14,7 +14,7 @@ import { setAddressLauncher } from '../platform/launcher';
 import { setMapFiles } from '../platform/files/map_files';
 import { setImageCodec } from '../platform/image_codec';
 import { setPlacesClient } from '../platform/places';
-import { setStoredPreferences } from '../constants/shared_preference_serv';
+import { setStoredPreferences } from '../platform/stored_preferences';
 
 export function resetPlatformForTests(): void {
   setCloud(null);

@@ -5,7 +5,7 @@ import { HolderRegistry } from '../../app/holder_registry';
 import { HolderScope } from '../../app/holders';
 import { initTranslations, type LanguageCode } from '../../app/translations';
 import { LanguageProvider } from '../../business/language_provider';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { MapsDateRow } from './maps_date_row';
 
@@ -13,12 +13,12 @@ import { MapsDateRow } from './maps_date_row';
 
 const HOUR = 3600 * 1000;
 const now = new Date('2024-05-01T12:00:00Z');
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('ar', { ar: { 'Forecast Date :': 'تاريخ التوقع :' }, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

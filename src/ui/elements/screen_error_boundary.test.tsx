@@ -7,7 +7,7 @@ import { navigatorKey, type AppNavigator } from '../../app/navigation';
 import { ScreenScope } from '../../app/screen_context';
 import { initTranslations } from '../../app/translations';
 import { LanguageProvider } from '../../business/language_provider';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../platform/stored_preferences';
 import { setDebugLogEnabled } from '../../lib/debug_log';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScreenErrorBoundary, type BoundaryKind } from './screen_error_boundary';
@@ -29,12 +29,12 @@ vi.mock('@ionic/react', () => ({
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('ar', { ar: { 'Something went wrong': 'حدث خطأ ما', Back: 'رجوع', 'Try again': 'حاول مرة أخرى' }, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

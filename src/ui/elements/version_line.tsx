@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
-import { getPackageInfo } from '../../business/get_application_version';
+import { versionText } from '../../business/version_text';
 import { debugLog } from '../../lib/debug_log';
 import './version_line.css';
 
@@ -18,7 +18,7 @@ export function VersionLine({ failureText }: { failureText?: string }) {
   const context = useScreenContext();
   const [state, setState] = useState<VersionState>({ kind: 'pending' });
   useWhenShown(() => {
-    getPackageInfo().then(
+    versionText().then(
       (text) => context.mounted && setState({ kind: 'done', text }),
       (error: unknown) => {
         debugLog('Reading the version failed', error);

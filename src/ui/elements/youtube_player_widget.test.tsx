@@ -5,7 +5,7 @@ import { HolderRegistry } from '../../app/holder_registry';
 import { HolderScope } from '../../app/holders';
 import { initTranslations } from '../../app/translations';
 import { LanguageProvider } from '../../business/language_provider';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { YoutubePlayerWidget } from './youtube_player_widget';
 
@@ -16,12 +16,12 @@ vi.mock('../../config', async (original) => {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

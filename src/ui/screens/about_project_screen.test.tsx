@@ -8,7 +8,7 @@ import { initTranslations } from '../../app/translations';
 import { AboutProjectProvider } from '../../business/about_project_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../platform/stored_preferences';
 import { PageModel } from '../../models/page_model';
 import { SocialMedia } from '../../models/social_media';
 import { MemoryKeyValueStore } from '../../platform/preferences';
@@ -22,12 +22,12 @@ vi.mock('@ionic/react', () => {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

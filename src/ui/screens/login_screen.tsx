@@ -14,7 +14,7 @@ import { showCountryPicker } from '../elements/country_picker';
 import { CountryPhoneField } from '../elements/country_picker_phone_field';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { digitsOnly, phoneValidationText } from '../elements/phone_input';
-import { showSuccessLoginBottom } from '../elements/success_login_bottom';
+import { showSuccessLoginSheet } from '../elements/success_login_sheet';
 import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
 import './login_screen.css';
 import '../elements/centered_title.css';
@@ -86,7 +86,7 @@ export default function LoginScreen() {
       }
       const navigator = context.navigator;
       await navigator.replaceAllNamed(outcome.value);
-      showSuccessLoginBottom(navigator);
+      showSuccessLoginSheet(navigator);
     } finally {
       inFlight.current = false;
       if (context.mounted) setFinishing(false);

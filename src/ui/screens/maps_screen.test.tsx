@@ -11,7 +11,7 @@ import { PackBackedForecastTiles } from '../../business/forecast_pack_fallback';
 import { LanguageProvider } from '../../business/language_provider';
 import { labelFreeStyle, silverStyle } from '../../business/maps_styles';
 import { WeatherProvider } from '../../business/weather_provider';
-import { SharedPreferencesService } from '../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../platform/stored_preferences';
 import type { ConnectivityClient } from '../../platform/connectivity';
 import { FakeLocationService, setLocationService } from '../../platform/location';
 import { RecordingMapAdapter, setMapAdapter, tileOverlay, type LatLng, type RecordingMap } from '../../platform/maps';
@@ -43,13 +43,13 @@ vi.mock('@ionic/react', () => ({
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const here: LatLng = { latitude: 21.4858, longitude: 39.1925 };
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 let host: HTMLElement;
 
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

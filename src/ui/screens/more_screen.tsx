@@ -9,12 +9,12 @@ import { launchWhatsapp } from '../../business/launch_whatsapp';
 import { moreEntries, type MoreEntryId } from '../../business/more_entries';
 import { rateApp } from '../../business/rate_app';
 import { SocialMediaProvider } from '../../business/social_media_provider';
-import { storedPreferences } from '../../constants/shared_preference_serv';
+import { storedPreferences } from '../../platform/stored_preferences';
 import { isolate } from '../../lib/bidi';
 import { reviewClient } from '../../platform/review';
-import { showChangeLanguageBottom } from '../elements/change_language_bottom';
+import { showChangeLanguageSheet } from '../elements/change_language_sheet';
 import { ListTileMoreCustom } from '../elements/list_tile_more_custom';
-import { showLogoutConfirmBottom } from '../elements/logout_confirm_bottom';
+import { showLogoutConfirmSheet } from '../elements/logout_confirm_sheet';
 import { SocialLinksRow } from '../elements/social_links_row';
 import { VersionLine } from '../elements/version_line';
 import './more_screen.css';
@@ -54,9 +54,9 @@ export default function MoreScreen() {
     terms: () => void context.navigator.push(lazyPage(TermsAndCondScreen, { pageKey: `terms-${++termsPageKeys}` })),
     support: () => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? ''),
     rate: () => void rateApp({ review: reviewClient(), prefs: storedPreferences(), showThanks }),
-    language: () => void showChangeLanguageBottom(context),
+    language: () => void showChangeLanguageSheet(context),
     login: () => void context.navigator.replaceAllNamed('login'),
-    logout: () => void showLogoutConfirmBottom(context),
+    logout: () => void showLogoutConfirmSheet(context),
   };
 
   let body;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getPackageInfo } from '../../business/get_application_version';
+import { versionText } from '../../business/version_text';
 import { useIsShown } from '../../app/use_is_shown';
 import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
@@ -9,7 +9,7 @@ type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kin
 
 // Both copies of the splash show the same line, read once.
 let versionRead: Promise<string> | null = null;
-const readVersion = () => (versionRead ??= getPackageInfo());
+const readVersion = () => (versionRead ??= versionText());
 
 export interface SplashScreenProps {
   /** The root's copy is painted above the shell until the stack's copy takes its place. */

@@ -15,7 +15,7 @@ import { reviewClient } from '../../platform/review';
 import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
-import { UpdateProfileBottom } from '../elements/update_profile_bottom';
+import { UpdateProfileSheet } from '../elements/update_profile_sheet';
 import { ScreenErrorBoundary } from '../elements/screen_error_boundary';
 import { hasProfileName } from '../../business/tabs_guard';
 import './tabs_screen.css';
@@ -124,7 +124,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       dismissible: false,
       render: (close) => (
         <ScreenScope tabs={shell}>
-          <UpdateProfileBottom
+          <UpdateProfileSheet
             close={close}
             onBack={() => {
               close();

@@ -7,7 +7,7 @@ import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
-import { ImageProviderModel } from '../../../business/image_provider_model';
+import { PickedPhotos } from '../../../business/picked_photos';
 import { textField, type CommentMap } from '../../../models/community_records';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 
@@ -17,7 +17,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   const context = useScreenContext();
   const auth = useRead(AccountProvider);
   const community = useWatch(CommunityProvider);
-  const imageModel = useLocalHolder(() => new ImageProviderModel());
+  const imageModel = useLocalHolder(() => new PickedPhotos());
   const [imageChanged, setImageChanged] = useState(false);
   const [text, setText] = useState(comment.text);
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);

@@ -9,7 +9,7 @@ import { START_POINT } from '../../../business/maps_layers';
 import { PostDraft } from '../../../business/post_draft';
 import { LanguageProvider } from '../../../business/language_provider';
 import { WeatherProvider } from '../../../business/weather_provider';
-import { SharedPreferencesService } from '../../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { RecordingMapAdapter, setMapAdapter, type LatLng, type RecordingMap } from '../../../platform/maps';
 import { resetPlatformForTests } from '../../../test_support/test_reset';
@@ -28,10 +28,10 @@ const start: LatLng = { latitude: START_POINT.lat, longitude: START_POINT.lng };
 let root: Root | null = null;
 let host: HTMLElement;
 
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 afterEach(() => {
   act(() => root?.unmount());

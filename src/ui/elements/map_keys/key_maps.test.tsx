@@ -5,19 +5,19 @@ import { HolderRegistry } from '../../../app/holder_registry';
 import { HolderScope } from '../../../app/holders';
 import { initTranslations, type LanguageCode } from '../../../app/translations';
 import { LanguageProvider } from '../../../business/language_provider';
-import { SharedPreferencesService } from '../../../constants/shared_preference_serv';
+import { StoredPreferences } from '../../../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../../../platform/preferences';
 import { MapKey } from './map_key';
 import { gradientCss, legendLabels } from './legend_labels';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let prefs: SharedPreferencesService;
+let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('ar', { ar: { 'Precipitation, mm/h': 'الهطول، مم/ساعة' }, en: {} });
-  prefs = await SharedPreferencesService.load(new MemoryKeyValueStore());
+  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {

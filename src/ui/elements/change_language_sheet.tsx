@@ -2,10 +2,10 @@ import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
 import { useT } from '../../app/use_translate';
 import { LanguageOptions, useLanguageChoice } from './language_options';
-import './change_language_bottom.css';
+import './change_language_sheet.css';
 
 /** The language sheet of the More screen: a tap applies the language at once; no confirm button. */
-export function ChangeLanguageBottom() {
+export function ChangeLanguageSheet() {
   const t = useT();
   const [selectedOption, choose] = useLanguageChoice();
   return (
@@ -20,9 +20,9 @@ export function ChangeLanguageBottom() {
 export const CHANGE_LANGUAGE_SHEET_HEIGHT = 320;
 
 /** Opens the sheet; it stays until the user dismisses it. */
-export function showChangeLanguageBottom(context: Pick<ScreenContext, 'navigator'>) {
+export function showChangeLanguageSheet(context: Pick<ScreenContext, 'navigator'>) {
   return context.navigator.showSheet({
-    render: () => <ChangeLanguageBottom />,
+    render: () => <ChangeLanguageSheet />,
     height: CHANGE_LANGUAGE_SHEET_HEIGHT,
     label: tr('App Language'),
   });

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import type { AppNavigator } from '../../app/navigation';
 import { tr } from '../../app/translations';
 import { useT } from '../../app/use_translate';
-import './success_login_bottom.css';
+import './success_login_sheet.css';
 
 export const SUCCESS_SHEET_MS = 4000;
 
 /** The sign-in confirmation; it closes itself after four seconds if it is still shown. */
-export function SuccessLoginBottom({ close }: { close: () => void }) {
+export function SuccessLoginSheet({ close }: { close: () => void }) {
   const t = useT();
   // The host hands a fresh `close` on every redraw; the four seconds count from opening.
   const closeRef = useRef(close);
@@ -25,9 +25,9 @@ export function SuccessLoginBottom({ close }: { close: () => void }) {
   );
 }
 
-export function showSuccessLoginBottom(navigator: Pick<AppNavigator, 'showSheet'>) {
+export function showSuccessLoginSheet(navigator: Pick<AppNavigator, 'showSheet'>) {
   return navigator.showSheet({
     label: tr('🔓 Login successful'),
-    render: (close) => <SuccessLoginBottom close={close} />,
+    render: (close) => <SuccessLoginSheet close={close} />,
   });
 }

@@ -11,18 +11,18 @@ import { GALLERY_QUALITY } from '../../business/picture_upload';
 import { debugLog } from '../../lib/debug_log';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { ProfilePicture } from './profile_picture';
-import './update_profile_bottom.css';
+import './update_profile_sheet.css';
 
 export const DEFAULT_AVATAR = 'assets/images/profile_img.png';
 
-interface UpdateProfileBottomProps {
+interface UpdateProfileSheetProps {
   close: () => void;
   /** The system back action (and the close button): leaves the sheet and the shell beneath it. */
   onBack: () => void;
 }
 
 /** Asks for a name (and optionally a picture) before the community opens. */
-export function UpdateProfileBottom({ close, onBack }: UpdateProfileBottomProps) {
+export function UpdateProfileSheet({ close, onBack }: UpdateProfileSheetProps) {
   const t = useT();
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);

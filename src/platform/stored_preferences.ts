@@ -1,11 +1,11 @@
-import type { KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from './preferences';
 import { debugLog } from '../lib/debug_log';
 
 /**
  * Typed wrapper over the preferences store: every key is loaded once, reads answer from memory,
  * writes change memory at once and persist in the background. Missing keys read as "", false or 0.
  */
-export class SharedPreferencesService {
+export class StoredPreferences {
   private readonly values: Map<string, string>;
   /** Persisting is chained so a later write never lands before an earlier one. */
   private pending: Promise<void> = Promise.resolve();
@@ -17,8 +17,8 @@ export class SharedPreferencesService {
     this.values = values;
   }
 
-  static async load(store: KeyValueStore): Promise<SharedPreferencesService> {
-    return new SharedPreferencesService(store, await store.loadAll());
+  static async load(store: KeyValueStore): Promise<StoredPreferences> {
+    return new StoredPreferences(store, await store.loadAll());
   }
 
   /** Whether the key is stored at all (start-up must tell a missing language from a stored one). */
@@ -70,15 +70,15 @@ export class SharedPreferencesService {
   }
 }
 
-let shared: SharedPreferencesService | null = null;
+let shared: StoredPreferences | null = null;
 
 /** The preferences loaded at start-up; the one way outside tests to reach them. */
-export function storedPreferences(): SharedPreferencesService {
+export function storedPreferences(): StoredPreferences {
   if (!shared) throw new Error('The preferences are read before they are loaded');
   return shared;
 }
 
 /** Start-up hands over the loaded preferences; tests swap their own and put back null. */
-export function setStoredPreferences(prefs: SharedPreferencesService | null): void {
+export function setStoredPreferences(prefs: StoredPreferences | null): void {
   shared = prefs;
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SharedPreferencesService, setStoredPreferences, storedPreferences } from './shared_preference_serv';
-import { MemoryKeyValueStore } from '../platform/preferences';
+import { StoredPreferences, setStoredPreferences, storedPreferences } from './stored_preferences';
+import { MemoryKeyValueStore } from './preferences';
 
 async function load(initial: Record<string, string> = {}) {
   const store = new MemoryKeyValueStore(initial);
-  return { store, prefs: await SharedPreferencesService.load(store) };
+  return { store, prefs: await StoredPreferences.load(store) };
 }
 
-describe('SharedPreferencesService', () => {
+describe('StoredPreferences', () => {
   it('reads missing keys as "", false and 0', async () => {
     const { prefs } = await load();
     expect(prefs.getString('token')).toBe('');
@@ -67,7 +67,7 @@ describe('SharedPreferencesService', () => {
 
   it('keeps serving memory and later writes after a failed write', async () => {
     const store = new MemoryKeyValueStore();
-    const prefs = await SharedPreferencesService.load(store);
+    const prefs = await StoredPreferences.load(store);
     const original = store.set.bind(store);
     let fail = true;
     store.set = (key, value) => (fail ? Promise.reject(new Error('disk full')) : original(key, value));

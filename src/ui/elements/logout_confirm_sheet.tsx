@@ -6,15 +6,15 @@ import { useRead } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
 import { MapStatusProvider } from '../../business/map_status_provider';
-import './logout_confirm_bottom.css';
+import './logout_confirm_sheet.css';
 
-interface LogoutConfirmBottomProps {
+interface LogoutConfirmSheetProps {
   close: () => void;
   context: Pick<ScreenContext, 'navigator'>;
 }
 
 /** The logout confirmation of the More screen. */
-export function LogoutConfirmBottom({ close, context }: LogoutConfirmBottomProps) {
+export function LogoutConfirmSheet({ close, context }: LogoutConfirmSheetProps) {
   const t = useT();
   const auth = useRead(AccountProvider);
   const mapStatus = useRead(MapStatusProvider);
@@ -42,9 +42,9 @@ export function LogoutConfirmBottom({ close, context }: LogoutConfirmBottomProps
   );
 }
 
-export function showLogoutConfirmBottom(context: Pick<ScreenContext, 'navigator'>) {
+export function showLogoutConfirmSheet(context: Pick<ScreenContext, 'navigator'>) {
   return context.navigator.showSheet({
     label: tr('Confirm logout'),
-    render: (close) => <LogoutConfirmBottom close={close} context={context} />,
+    render: (close) => <LogoutConfirmSheet close={close} context={context} />,
   });
 }

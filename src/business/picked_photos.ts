@@ -7,7 +7,7 @@ import { GALLERY_QUALITY, isImageFile } from './picture_upload';
 export type PickOutcome = 'picked' | 'none' | 'notAnImage';
 
 /** The photos picked for one post or comment being written; each form keeps its own. */
-export class ImageProviderModel extends ChangeNotifier {
+export class PickedPhotos extends ChangeNotifier {
   images: PickedImage[] = [];
 
   constructor(private readonly picker: () => ImagePicker = imagePicker) {
