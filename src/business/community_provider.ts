@@ -31,16 +31,16 @@ export class CommentChangedError extends ReadableError {
   }
 }
 
-export class PostNotFoundError extends Error {
+export class PostNotFoundError extends ReadableError {
   constructor() {
-    super('Post not found!');
+    super(tr('Post not found!'));
     this.name = 'PostNotFoundError';
   }
 }
 
-export class InvalidCommentIndexError extends Error {
+export class InvalidCommentIndexError extends ReadableError {
   constructor() {
-    super('Invalid comment index.');
+    super(tr('Invalid comment index.'));
     this.name = 'InvalidCommentIndexError';
   }
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { CloudError } from '../platform/cloud/cloud';
 import { HttpError, TransportError } from '../platform/http';
+import { InvalidCommentIndexError, PostNotFoundError } from './community_provider';
 import { NotAnImageError } from './picture_upload';
 import { userText } from './user_text';
 import { addressFailureText } from './weather_texts';
@@ -12,7 +13,14 @@ const SERVICE = 'The service could not complete the request. Try again later.';
 
 beforeAll(() =>
   initTranslations('ar', {
-    ar: { [OFFLINE]: 'لا اتصال', [TIMEOUT]: 'تأخر الرد', [SERVICE]: 'تعذر الطلب', 'Failed to get address: ': 'تعذّر جلب العنوان: ' },
+    ar: {
+      [OFFLINE]: 'لا اتصال',
+      [TIMEOUT]: 'تأخر الرد',
+      [SERVICE]: 'تعذر الطلب',
+      'Failed to get address: ': 'تعذّر جلب العنوان: ',
+      'Post not found!': 'المنشور غير موجود!',
+      'Invalid comment index.': 'رقم التعليق غير صالح.',
+    },
     en: {},
   }),
 );
@@ -33,6 +41,16 @@ describe('userText', () => {
     expect(userText(error)).toBe(en);
     await setActiveLanguage('ar');
     expect(userText(error)).toBe(ar);
+  });
+
+  it.each<[string, () => unknown, string, string]>([
+    ['a post gone before a comment was changed', () => new PostNotFoundError(), 'Post not found!', 'المنشور غير موجود!'],
+    ['a comment position gone', () => new InvalidCommentIndexError(), 'Invalid comment index.', 'رقم التعليق غير صالح.'],
+  ])('%s reads as itself, in the language in use when it happened', async (_label, make, en, ar) => {
+    await setActiveLanguage('en');
+    expect(userText(make())).toBe(en);
+    await setActiveLanguage('ar');
+    expect(userText(make())).toBe(ar);
   });
 
   const refusal = (status: number, body: unknown) => () => new HttpError(status, 'Refused', JSON.stringify(body));

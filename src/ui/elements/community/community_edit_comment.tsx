@@ -6,6 +6,7 @@ import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
+import { userText } from '../../../business/user_text';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PickedPhotos } from '../../../business/picked_photos';
 import { textField, type CommentMap } from '../../../models/community_records';
@@ -51,7 +52,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
         context.showMessageBar(t('The comment has been successfully send to our admin to review it'));
         close();
       })
-      .catch((error: unknown) => context.showMessageBar(error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => context.showMessageBar(userText(error)))
       .finally(() => context.mounted && setSaving(false));
   };
 
