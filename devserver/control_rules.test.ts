@@ -1,32 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { controlHeaders } from './control_token';
-import type { StandIn } from './server';
-import { startStandIn } from './test_stand_in';
+import { standInForTests } from './test_stand_in';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
+const stand = standInForTests();
 
-beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-});
-afterAll(() => closeStandIn());
-beforeEach(() => standIn.control.reset());
+
 
 const headers = () => controlHeaders({ 'content-type': 'application/json' });
-const post = (path: string, body: unknown) => fetch(base + path, { method: 'POST', headers: headers(), body: JSON.stringify(body) });
+const post = (path: string, body: unknown) => fetch(stand.base + path, { method: 'POST', headers: headers(), body: JSON.stringify(body) });
 const tile = (n: number) => `/maps/2.0/weather/PR0/6/${40 + (n % 3)}/27?date=1&appid=k`;
 /** The status of a tile request, or "cut" when its connection ends without an answer. */
-const status = (n: number) => fetch(base + tile(n)).then((r) => r.status, () => 'cut' as const);
-const heldCount = async () => ((await (await fetch(`${base}/__control/held`, { headers: headers() })).json()) as { held: number }).held;
+const status = (n: number) => fetch(stand.base + tile(n)).then((r) => r.status, () => 'cut' as const);
+const heldCount = async () => ((await (await fetch(`${stand.base}/__control/held`, { headers: headers() })).json()) as { held: number }).held;
 
 describe('control rules', () => {
   it('a prefix rule covers every tile; an exact rule beside it wins for its own path', async () => {
     await post('/__control/rules', { pathPrefix: '/maps/2.0/weather/', status: 503 });
     await post('/__control/rules', { path: '/maps/2.0/weather/PR0/6/41/27', status: 404 });
     expect(await Promise.all([0, 1, 2].map(status))).toEqual([503, 404, 503]);
-    expect((await fetch(`${base}/map/temp_new/6/40/27.png?appid=k`)).status).toBe(200);
+    expect((await fetch(`${stand.base}/map/temp_new/6/40/27.png?appid=k`)).status).toBe(200);
   });
 
   it('a hold after some requests keeps the rest waiting until released, or cuts them off', async () => {

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { controlHeaders } from './control_token';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from './server';
-import { startStandIn } from './test_stand_in';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from './test_stand_in';
 import { MAP_FILE_PATH, requestedRange } from './map_file';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
+const stand = standInForTests();
 
-beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-});
-afterAll(() => closeStandIn());
-beforeEach(() => standIn.control.reset());
+
 
 const ETAG = '"e1"';
 
@@ -35,28 +28,28 @@ describe('requestedRange', () => {
 
 describe('stand-in map file', () => {
   it('answers the whole file with its length and validator, and the rest of it from an offset', async () => {
-    const whole = await fetch(base + MAP_FILE_PATH);
+    const whole = await fetch(stand.base + MAP_FILE_PATH);
     const bytes = new Uint8Array(await whole.arrayBuffer());
     const etag = whole.headers.get('etag')!;
     expect([whole.status, whole.headers.get('content-length'), whole.headers.get('accept-ranges')]).toEqual([200, String(bytes.length), 'bytes']);
-    const rest = await fetch(base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': etag } });
+    const rest = await fetch(stand.base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': etag } });
     expect([rest.status, rest.headers.get('content-range')]).toEqual([206, `bytes 1000-${bytes.length - 1}/${bytes.length}`]);
     expect(Buffer.from(await rest.arrayBuffer()).equals(bytes.subarray(1000))).toBe(true);
   });
 
   it('sends a new version whole when the validator is an older one', async () => {
-    const first = await fetch(base + MAP_FILE_PATH);
+    const first = await fetch(stand.base + MAP_FILE_PATH);
     await first.arrayBuffer();
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"newVersion":true}' });
-    const again = await fetch(base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': first.headers.get('etag')! } });
+    await fetch(`${stand.base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"newVersion":true}' });
+    const again = await fetch(stand.base + MAP_FILE_PATH, { headers: { Range: 'bytes=1000-', 'If-Range': first.headers.get('etag')! } });
     await again.arrayBuffer();
     expect([again.status, again.headers.get('etag') === first.headers.get('etag')]).toEqual([200, false]);
   });
 
   it('cuts the connection after the asked number of bytes, once', async () => {
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"cutAfter":1000}' });
-    const cut = await fetch(base + MAP_FILE_PATH);
+    await fetch(`${stand.base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"cutAfter":1000}' });
+    const cut = await fetch(stand.base + MAP_FILE_PATH);
     await expect(cut.arrayBuffer()).rejects.toThrow();
-    expect((await fetch(base + MAP_FILE_PATH)).status).toBe(200);
+    expect((await fetch(stand.base + MAP_FILE_PATH)).status).toBe(200);
   });
 });

@@ -1,25 +1,21 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_TOKEN_HEADER, controlHeaders } from './control_token';
 import { REQUEST_LOG_LIMIT, LOGGED_BODY_LIMIT } from './control';
 import { DEMO_VERIFICATION_CODE } from './account_state';
 import { GET_BODY_LIMIT } from './routes/account';
 import { hasDotSegment, isLoopbackHost, pictureTypeOf } from './request_guard';
-import { buildStandIn, type StandIn } from './server';
-import { startStandIn } from './test_stand_in';
+import { buildStandIn } from './server';
+import { standInForTests } from './test_stand_in';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
+const stand = standInForTests();
+
 let port = 0;
 
-beforeAll(async () => {
-  let base: string;
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-  port = Number(new URL(base).port);
+beforeAll(() => {
+  port = Number(new URL(stand.base).port);
 });
-afterAll(() => closeStandIn());
-beforeEach(() => standIn.control.reset());
 
 /** A raw request: the path goes out exactly as written, dot segments included. */
 function raw(method: string, path: string, headers: Record<string, string> = {}, body?: string | Buffer): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
@@ -73,9 +69,9 @@ describe('the control interface', () => {
   });
 
   it('keeps the latest requests only, with long bodies cut', async () => {
-    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i += 1) standIn.control.log({ method: 'GET', url: `/x/${i}`, path: `/x/${i}`, query: {}, headers: {}, body: null, at: '' });
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i += 1) stand.standIn.control.log({ method: 'GET', url: `/x/${i}`, path: `/x/${i}`, query: {}, headers: {}, body: null, at: '' });
     await raw('POST', '/v1/places:autocomplete', { 'content-type': 'application/json' }, json({ input: 'ر'.repeat(LOGGED_BODY_LIMIT) }));
-    const log = standIn.control.requests;
+    const log = stand.standIn.control.requests;
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
     expect(log[0].path).toBe('/x/6');
     expect(String(log.at(-1)!.body)).toMatch(/…\[truncated \d+ characters\]$/);

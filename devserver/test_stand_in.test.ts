@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from './control_token';
-import { setRule, startStandIn, type StartedStandIn } from './test_stand_in';
+import { setRule, standInForTests, startStandIn, type StartedStandIn } from './test_stand_in';
 
 let started: StartedStandIn;
 beforeAll(async () => {
@@ -25,4 +25,18 @@ it('frees its port on close', async () => {
   const other = await startStandIn();
   await other.close();
   await expect(fetch(`${other.base}/api/v1/faq`)).rejects.toThrow();
+});
+
+describe("a test file's own stand-in", () => {
+  const stand = standInForTests();
+
+  it('starts before the tests, where a rule can be set', async () => {
+    await setRule(stand.base, { path: '/api/v1/faq', status: 503, body: { message: 'down' } });
+    expect((await fetch(`${stand.base}/api/v1/faq`)).status).toBe(503);
+  });
+
+  it('starts each test with no rule left over', async () => {
+    expect(stand.standIn.control.rules).toEqual([]);
+    expect((await fetch(`${stand.base}/api/v1/faq`)).status).toBe(200);
+  });
 });

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandIn, type StandIn, type StandInOptions } from './server';
 
 export { setRule } from './set_rule';
@@ -21,4 +22,29 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Starte
     await standIn.app.close();
   };
   return { standIn, base, close };
+}
+
+/**
+ * The calling test file's stand-in: started before its tests, its rules and records reset before
+ * each test, closed after them. Read `standIn` and `base` inside hooks and tests.
+ */
+export function standInForTests(options: StandInOptions = {}): { readonly standIn: StandIn; readonly base: string } {
+  let started: StartedStandIn | null = null;
+  const running = (): StartedStandIn => {
+    if (!started) throw new Error('The stand-in starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn(options);
+  });
+  beforeEach(() => running().standIn.control.reset());
+  afterAll(() => started?.close());
+  return {
+    get standIn() {
+      return running().standIn;
+    },
+    get base() {
+      return running().base;
+    },
+  };
 }

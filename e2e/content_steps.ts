@@ -1,16 +1,12 @@
 import { expect, type Page } from './fixtures';
+import { openTabsShell } from './start_steps';
 import { seedPreferences } from './support';
 import { signInFromLoginScreen, type Lang } from './sign_in_steps';
 
 /** A fresh tabs shell on Home, without a session (the stand-in answers content to anyone). */
 export async function openHome(page: Page, lang: Lang): Promise<void> {
   await seedPreferences(page, { seen_onboarding: 'true', language: lang });
-  await page.goto('/');
-  await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
-  await page.evaluate(() =>
-    (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
-  );
+  await openTabsShell(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { openTabsShell } from './start_steps';
 import { heldRequests, releaseHeld, resetStandIn, seedPreferences, seenRequests, setRule, startOffline } from './support';
 import { stackLength } from './sign_in_steps';
 
@@ -46,12 +47,7 @@ type Lang = keyof typeof TEXTS;
 
 /** The weather map on the rain layer, through Home's "Rain radar". */
 async function openRainMap(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
-  await page.evaluate(() =>
-    (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
-  );
+  await openTabsShell(page);
   await page.locator('.service-card').filter({ hasText: /^(Rain radar|رادار الأمطار)/ }).click();
   await expect.poll(() => stackLength(page)).toBe(1);
   await expect(page.getByTestId('maps-screen')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { passSplash } from './start_steps';
 import { readPreference, seedPreferences, startOffline } from './support';
 import type {} from '../src/platform/demo_recorder';
 
@@ -111,10 +112,8 @@ test.describe('offline notice', () => {
 
   test('a start without connection alone shows no notice', async ({ page }) => {
     await startOffline(page);
-    await page.goto('/');
-    await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
-    // Give the first reading time to land; it must not lay the notice.
-    await page.waitForTimeout(500);
+    // The splash leads on after the first reading has landed; it must not have laid the notice.
+    await passSplash(page);
     await expect(notice(page)).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
 import { stackLength } from './sign_in_steps';
 import type {} from '../src/platform/demo_recorder';
@@ -8,13 +9,7 @@ const THREE_HOURS_S = 10800;
 
 /** Opens the weather map in a fresh tabs shell: through Home's "Rain radar" or through the Map tab. */
 async function openMaps(page: Page, { rain }: { rain: boolean }): Promise<void> {
-  await page.goto('/');
-  // The splash decides the way on by itself; wait until it has done so.
-  await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
-  await page.evaluate(() =>
-    (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
-  );
+  await openTabsShell(page);
   await expect(page.getByTestId('tabs-screen')).toBeVisible();
   if (rain) {
     // Home's service card; a banner of the same name may lead elsewhere.

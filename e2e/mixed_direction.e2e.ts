@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences } from './support';
 import type {} from '../src/platform/demo_recorder';
 
@@ -14,12 +15,7 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test('in Arabic the weather info window keeps the temperature, its unit and the English description each in its own run', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('main.splash')).toHaveCount(0);
-  await page.waitForFunction(() => Boolean(window.__demo?.handles?.navigator));
-  await page.evaluate(() =>
-    (window.__demo!.handles!.navigator as { replaceAllNamed(name: string): Promise<void> }).replaceAllNamed('/tabs-screen'),
-  );
+  await openTabsShell(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
   await page.getByRole('button', { name: 'طبقات الخريطة' }).click();

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonApp, IonNav, setupIonicReact } from '@ionic/react';
 import { iosTransitionAnimation } from '@ionic/core/components';
-import { AppNavigator, navigatorKey, type PageBuilder } from './navigation';
+import { AppNavigator, navigatorKey, setRootNavigator, type PageBuilder } from './navigation';
 import type { OverlayStore } from './overlay_store';
 import { OverlayHost } from './overlay_host';
 import { OfflineWatcher } from './offline_watcher';
@@ -57,7 +57,7 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
     // has placed the root would be replaced by it.
     void splashPhase.stackReached().then(() => {
       if (!mounted || !nav) return;
-      navigatorKey.current = new AppNavigator(nav, overlays, routes, wrapPage);
+      setRootNavigator(new AppNavigator(nav, overlays, routes, wrapPage));
       if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
     });
     exposeMapDownloadEntries();
@@ -66,7 +66,7 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
     exposeForecastPackEntries();
     return () => {
       mounted = false;
-      navigatorKey.current = null;
+      setRootNavigator(null);
     };
   }, [overlays]);
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { HolderRegistry } from './holder_registry';
 import { HolderScope, useWatch } from './holders';
 import { holderTable } from './holder_table';
-import { rootNavigator } from './navigation';
+import { rootNavigator, rootNavigatorReady } from './navigation';
 import { OverlayStore } from './overlay_store';
 import { APP_TITLE } from './app_identity';
 import type { ScreenContext } from './screen_context';
@@ -71,7 +71,7 @@ function Root({ registry, overlays }: { registry: HolderRegistry; overlays: Over
       seenOnboarding: prefs.getBool('seen_onboarding'),
       token: prefs.getString('token'),
       targets: splashTargets,
-      navigatorReady: splashPhase.stackReached,
+      navigatorReady: rootNavigatorReady,
     }).catch((error: unknown) => debugLog('The splash sequence failed', error));
   }, [registry, overlays]);
 

@@ -68,6 +68,20 @@ export class AppNavigator {
 /** The process-wide key of the root navigation stack. */
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
 
+let announceReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => (announceReady = resolve));
+
+/** Sets the root navigator once the shell's stack takes navigation (null as it goes). */
+export function setRootNavigator(navigator: AppNavigator | null): void {
+  navigatorKey.current = navigator;
+  if (navigator) announceReady();
+}
+
+/** Resolves once the root navigator is set: the shell loads behind the splash. */
+export function rootNavigatorReady(): Promise<void> {
+  return ready;
+}
+
 export function rootNavigator(): AppNavigator {
   if (!navigatorKey.current) throw new Error('The root navigator is not ready');
   return navigatorKey.current;

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../devserver/server';
-import { startStandIn } from '../../devserver/test_stand_in';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForTests } from '../../devserver/test_stand_in';
 import { ADMIN_COUNTRY_CODE, ADMIN_PHONE, ADMIN_USER_ID, DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
@@ -27,6 +26,8 @@ import { RequestAllData } from './request_all_data';
 import { FULL_QUALITY, GALLERY_QUALITY, UPLOAD_MAX_SIDE } from './picture_upload';
 import { resetPlatformForTests } from '../test_support/test_reset';
 import { done, failure, success } from '../lib/outcome';
+
+const stand = standInForTests();
 
 const fetchHttp = createFetchHttp({ cookieMode: 'header' });
 /** Every multipart form the account sent, in order. */
@@ -57,19 +58,14 @@ class TinyJpegCodec implements ImageCodec {
 const PHONE = '512345678';
 const CODE = '+966';
 
-let standIn: StandIn;
-let base = '';
-let closeStandIn: () => Promise<void>;
 let databases = 0;
 
 beforeAll(async () => {
   await loadTranslationTables();
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
   config.signInEmailDomain = 'dunova-demo.app';
   config.cloudSignInPassword = 'test-cloud-password';
 });
 
-afterAll(() => closeStandIn());
 
 /** A preload that only counts its runs. */
 class CountingPreload extends RequestAllData {
@@ -122,8 +118,7 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
 }
 
 beforeEach(() => {
-  config.apiBaseUrl = base;
-  standIn.control.reset();
+  config.apiBaseUrl = stand.base;
   sentForms = [];
 });
 
@@ -135,8 +130,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const rule = (r: ControlRule) => standIn.control.rules.push(r);
-const seen = (path: string) => standIn.control.requests.filter((r) => r.path === path);
+const rule = (r: ControlRule) => stand.standIn.control.rules.push(r);
+const seen = (path: string) => stand.standIn.control.requests.filter((r) => r.path === path);
 /** The cloud mirror of a setup, on the same cloud as its account holder. */
 const mirrorOf = (s: Setup) => new CloudMirror(() => s.cloud);
 
@@ -363,11 +358,11 @@ describe('checkToken', () => {
     const first = await setup();
     const user = await signedIn(first);
     const stored = first.prefs.getString('response_login');
-    standIn.control.reset();
+    stand.standIn.control.reset();
     const s = await setup({ online: false, stored: { token: user.token, response_login: stored } });
     expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
     expect(s.auth.user).toMatchObject({ id: user.id, phone: PHONE });
-    expect(standIn.control.requests).toEqual([]);
+    expect(stand.standIn.control.requests).toEqual([]);
   });
 
   it.each([
@@ -590,7 +585,7 @@ describe('saveProfile', () => {
     expect((file.value as Blob).type).toBe('image/jpeg');
     expect(s.auth.user!.avatar).toMatch(/^\/files\/profile\/.+\.jpg$/);
     expect(s.auth.user!.token).toBe(token);
-    const served = await fetch(base + s.auth.user!.avatar);
+    const served = await fetch(stand.base + s.auth.user!.avatar);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(TINY_JPEG);
     // The cloud's copy is the same JPEG.
     const image = (await ref.get()).data.profile_image as string;
@@ -718,7 +713,7 @@ describe('logout and deletion', () => {
     const s = await setup();
     expect(await s.auth.deleteAccount(s.context)).toEqual(failure('An error occurred'));
     expect(await s.auth.saveProfile([], 'x', s.context)).toEqual(failure('An error occurred'));
-    expect(standIn.control.requests).toEqual([]);
+    expect(stand.standIn.control.requests).toEqual([]);
   });
 });
 

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../devserver/server';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ControlRule } from '../../devserver/control';
-import { setRule as setRuleOn, startStandIn } from '../../devserver/test_stand_in';
+import { setRule as setRuleOn, standInForTests } from '../../devserver/test_stand_in';
 import { controlHeaders } from '../../devserver/control_token';
 import type { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
@@ -22,24 +21,19 @@ import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
 import { resetPlatformForTests } from '../test_support/test_reset';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
+const stand = standInForTests();
+
 const wire = createFetchHttp({ cookieMode: 'header' });
 
-beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-});
-afterAll(() => closeStandIn());
 // The tokens these tests store are sessions of the stand-in, which serves the feed to signed-in users only.
 function resetStandIn(): void {
-  standIn.control.reset();
-  for (const token of ['tok', 'tok.9f2-Ab']) standIn.accounts.startSession(standIn.accounts.userForPhone('+966', '512345678'), token);
+  stand.standIn.control.reset();
+  for (const token of ['tok', 'tok.9f2-Ab']) stand.standIn.accounts.startSession(stand.standIn.accounts.userForPhone('+966', '512345678'), token);
 }
 beforeEach(resetStandIn);
 
 type Rule = ControlRule & { path: string };
-const setRule = (rule: Rule) => setRuleOn(base, rule);
+const setRule = (rule: Rule) => setRuleOn(stand.base, rule);
 
 interface SeenRequest {
   method: string;
@@ -49,12 +43,12 @@ interface SeenRequest {
 }
 
 async function seenRequests(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${base}/__control/requests`, { headers: controlHeaders() })).json()) as SeenRequest[];
+  return (await (await fetch(`${stand.base}/__control/requests`, { headers: controlHeaders() })).json()) as SeenRequest[];
 }
 
 /** The stand-in's own answer for a path, to replay with another status or a changed member. */
 async function standInAnswer(path: string, language = 'en'): Promise<Record<string, unknown>> {
-  return (await (await fetch(base + path, { headers: { 'Accept-Language': language, Cookie: 'jwt_user=tok' } })).json()) as Record<string, unknown>;
+  return (await (await fetch(stand.base + path, { headers: { 'Accept-Language': language, Cookie: 'jwt_user=tok' } })).json()) as Record<string, unknown>;
 }
 
 function env(options: { token?: string; language?: string; online?: boolean } = {}) {
@@ -69,7 +63,7 @@ function env(options: { token?: string; language?: string; online?: boolean } = 
     sent.push(request);
     return wire(request);
   };
-  const deps: ContentDeps = { prefs, baseUrl: base, http };
+  const deps: ContentDeps = { prefs, baseUrl: stand.base, http };
   return { prefs, connection, context: connectionContext(connection), sent, deps };
 }
 
@@ -283,7 +277,7 @@ describe('content requests', () => {
       await invoke(e);
       const expected = expectedHeaders(set, token, language);
       expect(e.sent).toHaveLength(1);
-      expect(e.sent[0]).toEqual({ method, url: base + path, headers: expected });
+      expect(e.sent[0]).toEqual({ method, url: stand.base + path, headers: expected });
       // On the wire, Cookie included. HTTP drops trailing spaces of a value, so "Bearer " arrives as "Bearer".
       const [seen] = await seenRequests();
       expect(seen).toMatchObject({ method, path });
@@ -469,7 +463,7 @@ describe('bad input ends in a clear state with nothing lost', () => {
     expect(holder.showsSavedCopy).toBe(false);
     expect(holder.lastError).toEqual(report === 'failure' ? c.failedError : refusalError(c, report));
     // Whatever the text, never the service's address.
-    expect(holder.lastError ?? '').not.toContain(base);
+    expect(holder.lastError ?? '').not.toContain(stand.base);
   });
 });
 
@@ -479,7 +473,7 @@ describe('content holders', () => {
     setStoredPreferences(memoryPreferences({ token: 'tok', language: 'en' }));
     setHttpFunction((request) => {
       sent.push(request);
-      return wire({ ...request, url: base + request.url });
+      return wire({ ...request, url: stand.base + request.url });
     });
     try {
       const holder = new SliderProvider();
@@ -700,7 +694,7 @@ describe('notifications', () => {
   it('puts the id into the path as one segment', async () => {
     const { e } = await loaded();
     await new NotificationProvider(e.deps).markAsRead('../../blog?x=1');
-    expect(e.sent.at(-1)?.url).toBe(`${base}/api/v1/mobile/notification/..%2F..%2Fblog%3Fx%3D1`);
+    expect(e.sent.at(-1)?.url).toBe(`${stand.base}/api/v1/mobile/notification/..%2F..%2Fblog%3Fx%3D1`);
   });
 
   it('a mark that ends during a fetch changes the current list; the fetch then replaces it', async () => {

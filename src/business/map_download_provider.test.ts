@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { controlHeaders } from '../../devserver/control_token';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../devserver/server';
-import { startStandIn } from '../../devserver/test_stand_in';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../../devserver/test_stand_in';
 import { MAP_FILE_PATH } from '../../devserver/map_file';
 import { MapModel } from '../models/map_model';
 import { keptCompleteFile, partName, stampName, type MapFiles } from '../platform/files/files';
@@ -10,15 +9,9 @@ import { MemoryPartStore } from '../platform/files/memory_part_store';
 import { streamedDownload } from '../platform/files/streamed_download';
 import { MapDownloadProvider } from './map_download_provider';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
+const stand = standInForTests();
 
-beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-});
-afterAll(() => closeStandIn());
-beforeEach(() => standIn.control.reset());
+
 
 const NAME = 'saudi-arabia.obf';
 const CREATED = '2024-08-19T08:30:00.000Z';
@@ -35,7 +28,7 @@ function setUp(allowHttp = true) {
       return Promise.resolve({ kind: 'opened' });
     },
   };
-  const holder = new MapDownloadProvider({ files: () => Promise.resolve(files), allowHttp, baseUrl: () => base + '/' });
+  const holder = new MapDownloadProvider({ files: () => Promise.resolve(files), allowHttp, baseUrl: () => stand.base + '/' });
   return { store, opened, holder };
 }
 
@@ -69,7 +62,7 @@ describe('MapDownloadProvider', () => {
   });
 
   it('a second tap during a download starts nothing', async () => {
-    await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"holdAfter":1000}' });
+    await fetch(`${stand.base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: '{"holdAfter":1000}' });
     const { holder } = setUp();
     const first = holder.download(record(), online);
     await new Promise<void>((resolve) => {
@@ -79,7 +72,7 @@ describe('MapDownloadProvider', () => {
     holder.cancel();
     expect(await first).toMatchObject({ kind: 'failed', reason: 'cancelled' });
     expect([holder.isDownloading, holder.progress]).toEqual([false, 0]);
-    expect(standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH)).toHaveLength(1);
+    expect(stand.standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH)).toHaveLength(1);
   });
 
   it.each([
@@ -102,7 +95,7 @@ describe('MapDownloadProvider', () => {
     await keepComplete(store);
     expect(await holder.download(record(), offline)).toMatchObject({ kind: 'opened', path: `memory:/maps/${NAME}` });
     expect(opened).toEqual([NAME]);
-    expect(standIn.control.requests).toHaveLength(0);
+    expect(stand.standIn.control.requests).toHaveLength(0);
   });
 
   it('a file of an older record is replaced by a fresh download', async () => {
@@ -123,7 +116,7 @@ describe('MapDownloadProvider', () => {
   });
 
   it('a failure comes back with its reason, idle and nothing opened', async () => {
-    standIn.control.rules.push({ path: MAP_FILE_PATH, status: 503 });
+    stand.standIn.control.rules.push({ path: MAP_FILE_PATH, status: 503 });
     const { holder, opened } = setUp();
     expect(await holder.download(record(), online)).toMatchObject({ kind: 'failed', reason: 'http', detail: 'HTTP 503 Service Unavailable' });
     expect([holder.isDownloading, opened]).toEqual([false, []]);

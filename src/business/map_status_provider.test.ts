@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../devserver/server';
-import { startStandIn } from '../../devserver/test_stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../devserver/test_stand_in';
 import { DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
@@ -16,22 +15,16 @@ import { ConnectionProvider } from './connection_provider';
 import { MAP_ANSWER_KEY, MAP_STATUS_KEY, MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
 
+const stand = standInForTests();
+
 const http = createFetchHttp({ cookieMode: 'header' });
 const MAP_PATH = '/api/v1/mobile/download-map';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
 
-beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-});
 
-afterAll(() => closeStandIn());
 
 beforeEach(() => {
-  config.apiBaseUrl = base;
-  standIn.control.reset();
+  config.apiBaseUrl = stand.base;
 });
 
 class NoPreload extends RequestAllData {
@@ -61,11 +54,11 @@ async function setup(options: { online?: boolean; stored?: Record<string, string
 describe('checkMapStatus', () => {
   it('online: the record is fetched with the session cookie, the fields as query parameters, and kept', async () => {
     const s = await setup({ signIn: true });
-    standIn.control.requests = [];
+    stand.standIn.control.requests = [];
     expect(await s.maps.checkMapStatus(s.context)).toBe(true);
     expect(s.maps.mapAvailable).toBe(true);
     expect(s.maps.mapRecord?.fileUrl).toBe('/files/maps/saudi-arabia.obf');
-    const [request] = standIn.control.requests.filter((r) => r.path === MAP_PATH);
+    const [request] = stand.standIn.control.requests.filter((r) => r.path === MAP_PATH);
     expect(request.method).toBe('GET');
     expect(request.headers.cookie).toBe('jwt_user=' + s.auth.user!.token);
     expect(request.headers['content-type']).toBe('application/json');
@@ -76,7 +69,7 @@ describe('checkMapStatus', () => {
   });
 
   it('the announced map file is served with its length', async () => {
-    const answer = await fetch(base + '/files/maps/saudi-arabia.obf');
+    const answer = await fetch(stand.base + '/files/maps/saudi-arabia.obf');
     const length = Number(answer.headers.get('content-length'));
     expect(length).toBeGreaterThan(100_000);
     expect((await answer.arrayBuffer()).byteLength).toBe(length);
@@ -94,7 +87,7 @@ describe('checkMapStatus', () => {
     ['no answer at all', { path: MAP_PATH, drop: true }],
   ])('online: %s leaves the map unavailable', async (_name, control) => {
     const s = await setup({ signIn: control !== null });
-    if (control) standIn.control.rules.push(control);
+    if (control) stand.standIn.control.rules.push(control);
     s.maps.mapAvailable = true;
     expect(await s.maps.checkMapStatus(s.context)).toBe(false);
     expect(s.maps.mapAvailable).toBe(false);
@@ -108,7 +101,7 @@ describe('checkMapStatus', () => {
     const s = await setup({ signIn: true });
     expect(await s.maps.checkMapStatus(s.context)).toBe(true);
     const copy = s.prefs.getString(MAP_ANSWER_KEY);
-    standIn.control.rules.push(control);
+    stand.standIn.control.rules.push(control);
     expect(await s.maps.checkMapStatus(s.context)).toBe(false);
     expect(s.prefs.getString(MAP_ANSWER_KEY)).toBe(copy);
     expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(200);
@@ -126,7 +119,7 @@ describe('checkMapStatus', () => {
 
   it('online: a 201 with a full record is accepted', async () => {
     const s = await setup({ signIn: true });
-    standIn.control.rules.push({ path: MAP_PATH, status: 201, body: { data: { map: record } } });
+    stand.standIn.control.rules.push({ path: MAP_PATH, status: 201, body: { data: { map: record } } });
     expect(await s.maps.checkMapStatus(s.context)).toBe(true);
     expect(s.maps.mapRecord?.fileUrl).toBe('https://maps.example.com/sa.obf');
     expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(201);
@@ -143,7 +136,7 @@ describe('checkMapStatus', () => {
     expect(await s.maps.checkMapStatus(s.context)).toBe(expected);
     expect(s.maps.mapAvailable).toBe(expected);
     if (expected) expect(s.maps.mapRecord?.fileUrl).toBe(record.value);
-    expect(standIn.control.requests).toEqual([]);
+    expect(stand.standIn.control.requests).toEqual([]);
   });
 
   it('a login check starts it, so a resumed session knows the map record', async () => {
@@ -159,7 +152,7 @@ describe('the map record on the stand-in', () => {
     const s = await setup({ signIn: true });
     const token = s.auth.user!.token;
     const ask = (userId: string) =>
-      standIn.app.inject({
+      stand.standIn.app.inject({
         method: 'GET',
         url: MAP_PATH,
         headers: { cookie: 'jwt_user=' + token, 'content-type': 'application/json' },

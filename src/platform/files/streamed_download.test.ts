@@ -1,31 +1,26 @@
 // @vitest-environment node
 import { controlHeaders } from '../../../devserver/control_token';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { StandIn } from '../../../devserver/server';
-import { startStandIn } from '../../../devserver/test_stand_in';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { standInForTests } from '../../../devserver/test_stand_in';
 import { MAP_FILE_PATH } from '../../../devserver/map_file';
 import { keptCompleteFile, partName, stampName, type DownloadProgress, type MapStamp } from './files';
 import { MemoryPartStore } from './memory_part_store';
 import { streamedDownload, type StreamedDownloadOptions } from './streamed_download';
 
-let standIn: StandIn;
-let closeStandIn: () => Promise<void>;
-let base = '';
+const stand = standInForTests();
+
 let file: Buffer;
 
 beforeAll(async () => {
-  ({ standIn, base, close: closeStandIn } = await startStandIn());
-  file = Buffer.from(await (await fetch(base + MAP_FILE_PATH)).arrayBuffer());
+  file = Buffer.from(await (await fetch(stand.base + MAP_FILE_PATH)).arrayBuffer());
 });
-afterAll(() => closeStandIn());
-beforeEach(() => standIn.control.reset());
-afterEach(() => standIn.control.reset());
+afterEach(() => stand.standIn.control.reset());
 
 const NAME = 'saudi-arabia.obf';
-const stamp = (): MapStamp => ({ fileUrl: base + MAP_FILE_PATH, createdAt: '2024-08-19T08:30:00.000Z' });
+const stamp = (): MapStamp => ({ fileUrl: stand.base + MAP_FILE_PATH, createdAt: '2024-08-19T08:30:00.000Z' });
 
 async function faults(value: Record<string, unknown>): Promise<void> {
-  await fetch(`${base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(value) });
+  await fetch(`${stand.base}/__control/map-file`, { method: 'POST', headers: controlHeaders({ 'content-type': 'application/json' }), body: JSON.stringify(value) });
 }
 
 function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal?: AbortSignal; url?: string; onProgress?: (p: DownloadProgress) => void } = {}) {
@@ -33,7 +28,7 @@ function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal
   const outcome = streamedDownload(
     store,
     {
-      url: options.url ?? base + MAP_FILE_PATH,
+      url: options.url ?? stand.base + MAP_FILE_PATH,
       name: NAME,
       stamp: stamp(),
       signal: options.signal ?? new AbortController().signal,
@@ -47,7 +42,7 @@ function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal
   return { outcome, progress };
 }
 
-const mapRequests = () => standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH);
+const mapRequests = () => stand.standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH);
 const same = (bytes: Uint8Array | undefined) => bytes !== undefined && Buffer.from(bytes).equals(file);
 
 describe('streamedDownload', () => {
@@ -76,7 +71,7 @@ describe('streamedDownload', () => {
     [404, 'HTTP 404'],
     [500, 'HTTP 500'],
   ])('an answer %i fails as http and leaves nothing behind', async (status, detail) => {
-    standIn.control.rules.push({ path: MAP_FILE_PATH, status, body: { message: 'no' } });
+    stand.standIn.control.rules.push({ path: MAP_FILE_PATH, status, body: { message: 'no' } });
     const store = new MemoryPartStore();
     const outcome = await run(store).outcome;
     expect(outcome).toMatchObject({ kind: 'failed', reason: 'http' });
