@@ -60,11 +60,17 @@ test('a resumed session checks the token, preloads in order, counts the start an
 test('an offline start with a stored session opens the tabs shell from the stored answer, asking nothing', async ({ page }) => {
   await signIn(page);
   await startOffline(page);
-  const before = (await seenRequests()).length;
+  // The signed-in Home may still be fetching as the reload starts: count what the new start asks for.
+  const asked: string[] = [];
+  let reloaded = false;
+  page.on('framenavigated', (frame) => (reloaded ||= frame === page.mainFrame()));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (reloaded && path.startsWith('/api/')) asked.push(path);
+  });
   await page.reload();
   await expect(tabsShell(page)).toBeVisible();
-  const apiCalls = (await seenRequests()).slice(before).filter((r) => r.path.startsWith('/api/'));
-  expect(apiCalls).toEqual([]);
+  expect(asked).toEqual([]);
   await expect.poll(() => readPreference(page, 'login_count')).toBe('1');
 });
 
