@@ -80,11 +80,17 @@ async function readJson<T>(store: PartStore, name: string): Promise<T | null> {
 
 const sameStamp = (a: MapStamp | null, b: MapStamp) => a !== null && a.fileUrl === b.fileUrl && a.createdAt === b.createdAt;
 
-/** The complete file of this record, if one is kept; one of another record is removed. */
+/**
+ * The complete file of this record, if one is kept; one of another record is removed, and so is one
+ * that is no map (kept by an older version that took any answer as the file).
+ */
 export async function keptCompleteFile(store: PartStore, name: string, stamp: MapStamp): Promise<string | null> {
   const size = await store.size(name);
   if (size === null) return null;
-  if (sameStamp(await readJson<MapStamp>(store, stampName(name)), stamp)) return store.pathOf(name);
+  if (sameStamp(await readJson<MapStamp>(store, stampName(name)), stamp)) {
+    const head = await store.readHead(name, MAP_HEAD_BYTES);
+    if (head !== null && mapHeadProblem(name, head) === null) return store.pathOf(name);
+  }
   await store.remove(name);
   await store.remove(stampName(name));
   return null;

@@ -101,6 +101,22 @@ describe('streamedDownload', () => {
     expect(await store.readText(NAME)).toBe('older map');
   });
 
+  it.each([
+    ["a portal's page", { status: 200, raw: '<html>Sign in</html>' }],
+    ['a refusal', { status: 503 }],
+  ])('%s after a break leaves the part kept before, and the next download continues it', async (_case, rule) => {
+    await faults({ cutAfter: 100_000 });
+    const store = new MemoryPartStore();
+    await run(store).outcome;
+    const kept = new Map(store.files);
+    stand.standIn.control.rules.push({ path: MAP_FILE_PATH, times: 1, ...rule });
+    expect((await run(store).outcome).kind).toBe('failed');
+    expect(store.files).toEqual(kept);
+    expect((await run(store).outcome).kind).toBe('completed');
+    expect(mapRequests().at(-1)!.headers.range).toBe(`bytes=${kept.get(partName(NAME))!.byteLength}-`);
+    expect(same(store.files.get(NAME))).toBe(true);
+  });
+
   it('a resumed part that does not begin as a map is not completed', async () => {
     const store = new MemoryPartStore();
     await store.writeText(partName(NAME), '<html>');
@@ -308,9 +324,10 @@ describe('keptCompleteFile', () => {
     ['the same record', {}, true],
     ['another address', { fileUrl: 'https://other.example/saudi-arabia.obf' }, false],
     ['another creation time', { createdAt: '2025-01-01T00:00:00.000Z' }, false],
-  ])('a file kept from %s is opened (%s)', async (_case, change, kept) => {
+    ["the same record, but a portal's page", { body: '<html>Sign in</html>' }, false],
+  ])('a file kept from %s is opened (%s)', async (_case, { body, ...change }: { body?: string; fileUrl?: string; createdAt?: string }, kept) => {
     const store = new MemoryPartStore();
-    await store.writeText(NAME, 'map');
+    await store.writeText(NAME, body ?? '\x08\x02map');
     await store.writeText(stampName(NAME), JSON.stringify({ ...stamp(), ...change }));
     expect(await keptCompleteFile(store, NAME, stamp())).toBe(kept ? `memory:/maps/${NAME}` : null);
     expect(store.files.has(NAME)).toBe(kept);

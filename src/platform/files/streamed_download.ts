@@ -86,6 +86,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
   };
   let writer: FileWriter | null = null;
   let keepPart = false;
+  /** Whether this answer wrote the part: only then is there anything of it to drop. */
+  let opened = false;
   const batch = new WriteBatch(WRITE_BATCH);
   const flush = async () => {
     if (!writer) return;
@@ -130,9 +132,16 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
     const typeProblem = mapTypeProblem(name, response.headers.get('content-type'));
     if (typeProblem) throw new DownloadStop('notMap', typeProblem);
     const validator = validatorOf(response);
-    await writePartStamp(store, name, stamp, validator);
-    // The part is opened with the first bytes: an answer broken before any arrived leaves nothing to continue.
-    const open = async () => (writer ??= await store.writer(partName(name), offset > 0));
+    // The part and its stamp are written only once the first bytes passed the check: an answer that
+    // ends before (refused, no map, broken) leaves what was kept before as it was.
+    const open = async () => {
+      if (!writer) {
+        opened = true;
+        await writePartStamp(store, name, stamp, validator);
+        writer = await store.writer(partName(name), offset > 0);
+      }
+      return writer;
+    };
     // A part can only be continued when the server can tell it is the same file.
     keepPart = validator !== null;
     let received = offset;
@@ -195,10 +204,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       // What arrived before the break is kept for the resume; a failed write keeps what it had.
       if (stopped.reason !== 'storage' && stopped.reason !== 'storageFull') await flush().catch(() => undefined);
       await active.close().catch(() => undefined);
-    } else {
-      keepPart = false;
     }
-    if (!keepPart || stopped.reason === 'lengthMismatch' || stopped.reason === 'notMap') await dropPart(store, name).catch(() => undefined);
+    if (opened && (!keepPart || stopped.reason === 'lengthMismatch' || stopped.reason === 'notMap')) await dropPart(store, name).catch(() => undefined);
     return { kind: 'failed', reason: stopped.reason, detail: stopped.message };
   } finally {
     clearTimeout(idle);
