@@ -20,6 +20,7 @@ describe('downloadMessage', () => {
     [{ kind: 'failed', reason: 'http', detail: 'HTTP 404 Not Found' }, '«Download failed: »«The server refused the map file» (HTTP 404 Not Found).'],
     [{ kind: 'failed', reason: 'storageFull', detail: 'quota' }, '«Download failed: »«Not enough free storage for the map. Free some space and try again.»'],
     [{ kind: 'failed', reason: 'transport', detail: 'terminated' }, '«Download failed: »«The connection was lost».'],
+    [{ kind: 'failed', reason: 'idle', detail: 'no data for 30 s' }, '«Download failed: »«The map server is too slow to answer. Try again later.»'],
     [{ kind: 'failed', reason: 'cut', detail: 'terminated' }, '«Download failed: »«The download broke off on the way from the server. Try again.»'],
     [
       { kind: 'failed', reason: 'notMap', detail: 'sent as text/html' },

@@ -10,7 +10,7 @@ const FAILURE_TEXTS: Record<DownloadFailure, string> = {
   http: 'The server refused the map file',
   transport: 'The connection was lost',
   cut: 'The download broke off on the way from the server. Try again.',
-  idle: 'The connection stopped sending data',
+  idle: 'The map server is too slow to answer. Try again later.',
   storageFull: 'Not enough free storage for the map. Free some space and try again.',
   lengthMismatch: 'The file is not the size that was announced',
   notMap: 'What came was not the map file. If the network asks you to sign in, do that and try again.',
