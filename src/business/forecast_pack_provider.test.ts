@@ -54,5 +54,7 @@ describe('ForecastPackProvider', () => {
     expect(await holder(answering).provider.sampleTileBytes(plan, new AbortController().signal)).toBe(tile.length);
     const offline: HttpFunction = () => Promise.reject(new Error('offline'));
     expect(await holder(offline).provider.sampleTileBytes(plan, new AbortController().signal)).toBeNull();
+    const portal: HttpFunction = async () => ({ status: 200, statusText: 'OK', text: '', body: undefined, bytes: new TextEncoder().encode('<html>Sign in</html>') });
+    expect(await holder(portal).provider.sampleTileBytes(plan, new AbortController().signal)).toBeNull();
   });
 });
