@@ -98,14 +98,37 @@ function phoneKey(countryCode: string, phone: string): string {
   return `${countryCode} ${phone}`;
 }
 
-/** Bytes standing in for the region's OsmAnd map: deterministic, a few hundred kilobytes. */
+const varint = (value: number): number[] => {
+  const out: number[] = [];
+  let rest = value;
+  while (rest >= 0x80) {
+    out.push((rest % 0x80) | 0x80);
+    rest = Math.floor(rest / 0x80);
+  }
+  out.push(rest);
+  return out;
+};
+
+/**
+ * Bytes standing in for the region's OsmAnd map, in the map's own form: a protobuf message that opens
+ * with its version (field 1) and creation time (field 18), carries deterministic filler in a field no
+ * reader knows (skipped as unknown) and closes with the version confirmation (field 32). Exactly `size` bytes.
+ */
 export function mapFileBytes(size = 384 * 1024): Buffer {
+  const head = [0x08, 0x02, ...varint((18 << 3) | 0), ...varint(Date.UTC(2024, 7, 19, 8, 30))];
+  const tail = [...varint((32 << 3) | 0), 0x02];
+  const fillerTag = varint((99 << 3) | 2);
+  // The filler's length as a five-byte varint (padded, which readers accept), so any size fits exactly.
+  const fillerLength = size - head.length - fillerTag.length - 5 - tail.length;
+  const padded = [0, 7, 14, 21].map((shift) => ((fillerLength >>> shift) & 0x7f) | 0x80).concat((fillerLength >>> 28) & 0x7f);
+  const start = [...head, ...fillerTag, ...padded];
   const bytes = Buffer.alloc(size);
-  bytes.write('OSMAND-DEMO-MAP saudi-arabia\n', 0, 'latin1');
+  Buffer.from(start).copy(bytes, 0);
   let seed = 0x2f6b1d;
-  for (let i = 32; i < size; i += 1) {
+  for (let i = start.length; i < start.length + fillerLength; i += 1) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     bytes[i] = seed >>> 24;
   }
+  Buffer.from(tail).copy(bytes, size - tail.length);
   return bytes;
 }

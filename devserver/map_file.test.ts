@@ -3,6 +3,8 @@ import { controlHeaders } from './control_token';
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from './test_stand_in';
 import { MAP_FILE_PATH, requestedRange } from './map_file';
+import { mapFileBytes } from './account_state';
+import { mapHeadProblem } from '../src/lib/map_file_signature';
 
 const stand = standInForTests();
 
@@ -26,7 +28,42 @@ describe('requestedRange', () => {
   });
 });
 
+/** The top-level fields of a protobuf message: number → varint value or length-delimited size. */
+function protobufFields(bytes: Uint8Array): [number, number][] {
+  const fields: [number, number][] = [];
+  let at = 0;
+  const varint = () => {
+    let value = 0;
+    for (let scale = 1; ; scale *= 128) {
+      const byte = bytes[at++];
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+    }
+  };
+  while (at < bytes.length) {
+    const tag = varint();
+    const [field, wire] = [Math.floor(tag / 8), tag % 8];
+    if (wire === 0) fields.push([field, varint()]);
+    else if (wire === 2) {
+      const length = varint();
+      fields.push([field, length]);
+      at += length;
+    } else throw new Error(`wire type ${wire} at ${at}`);
+  }
+  if (at !== bytes.length) throw new Error('the last field runs past the end');
+  return fields;
+}
+
 describe('stand-in map file', () => {
+  it.each([384 * 1024, 1000, 16_390])('is a map message of the real form, %i bytes exactly', (size) => {
+    const bytes = mapFileBytes(size);
+    expect(bytes.length).toBe(size);
+    expect(mapHeadProblem('saudi-arabia.obf', bytes.subarray(0, 16))).toBeNull();
+    const fields = protobufFields(bytes);
+    expect(fields.map(([field]) => field)).toEqual([1, 18, 99, 32]);
+    expect([fields[0][1], fields[1][1], fields[3][1]]).toEqual([2, Date.UTC(2024, 7, 19, 8, 30), 2]);
+  });
+
   it('answers the whole file with its length and validator, and the rest of it from an offset', async () => {
     const whole = await fetch(stand.base + MAP_FILE_PATH);
     const bytes = new Uint8Array(await whole.arrayBuffer());

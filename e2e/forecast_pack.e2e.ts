@@ -20,6 +20,8 @@ const TEXTS = {
     intensity: 'Precipitation intensity',
     directions: 'Wind Speed Directions',
     lost: 'The connection was lost. The forecast saved before is kept.',
+    notImage: 'The weather service sent something that is not a map picture. The forecast saved before is kept.',
+    slow: 'The weather service is too slow to answer. Try again later; the forecast saved before is kept.',
     later: 'Later forecast',
     notSaved: 'Not saved for offline',
     noInternet: 'No Internet Connection',
@@ -35,9 +37,11 @@ const TEXTS = {
     savedLine: /^حُفظت التوقعات \u2068.+\u2069$/,
     savedMark: 'محفوظة دون اتصال',
     moment: /^التوقعات لـ \u2068.+\u2069$/,
-    intensity: 'شدة هطول الأمطار',
+    intensity: 'شدة الهطول',
     directions: 'اتجاهات سرعة الرياح',
     lost: 'انقطع الاتصال. التوقعات المحفوظة سابقاً باقية.',
+    notImage: 'أرسلت خدمة الطقس شيئاً ليس صورة خريطة. التوقعات المحفوظة سابقاً باقية.',
+    slow: 'خدمة الطقس بطيئة جداً في الرد. حاول لاحقاً؛ التوقعات المحفوظة سابقاً باقية.',
     later: 'توقع لاحق',
     notSaved: 'غير محفوظة للاستخدام دون اتصال',
     noInternet: 'لا يوجد اتصال بالإنترنت',
@@ -164,6 +168,45 @@ test('a save cut off halfway keeps the forecast saved before', async ({ page, co
   await zoomToNine(page, 'en');
   await expect(drawnTiles(page).first()).toBeVisible();
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a save answered with a page instead of pictures fails with its text and the forecast saved before still draws offline (${lang})`, async ({ page }) => {
+    const t = TEXTS[lang];
+    await seedPreferences(page, { language: lang });
+    await openRainMap(page);
+    await zoomToNine(page, lang);
+    await savePack(page, lang);
+
+    // A portal answers the forecast tiles with its page, status 200, after the first few.
+    const sheet = await openSheet(page, lang);
+    await setRule({ pathPrefix: FORECAST, status: 200, raw: '<html><body>Sign in to the network</body></html>', skip: 20 });
+    await sheet.getByRole('button', { name: t.saveButton, exact: true }).click();
+    await expect(sheet.getByRole('alert')).toHaveText(t.notImage);
+    await expect(page.getByText(t.saved)).toHaveCount(0);
+
+    await reopenOffline(page);
+    await expect(page.getByTestId('forecast-saved-chip')).toHaveText(t.savedMark);
+    await zoomToNine(page, lang);
+    await expect(drawnTiles(page).first()).toBeVisible();
+  });
+
+  test(`a weather service that never answers ends the save as slow, each tile asked once (${lang})`, async ({ page }) => {
+    const t = TEXTS[lang];
+    await seedPreferences(page, { language: lang });
+    await openRainMap(page);
+    await zoomToNine(page, lang);
+    const sheet = await openSheet(page, lang);
+    await setRule({ pathPrefix: FORECAST, hold: true });
+    const before = (await seenRequests()).length;
+    await sheet.getByRole('button', { name: t.saveButton, exact: true }).click();
+    await expect.poll(heldRequests).toBeGreaterThan(0);
+    // A tile's limit is 20 s; the text comes once it has passed, not after three tries of each tile.
+    await expect(sheet.getByRole('alert')).toHaveText(t.slow, { timeout: 30_000 });
+    const asked = (await seenRequests()).slice(before).filter((r) => r.path.startsWith(FORECAST)).map((r) => r.url);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+}
 
 test('offline without a saved forecast the notice still covers the map', async ({ page }) => {
   await seedPreferences(page, { language: 'en' });

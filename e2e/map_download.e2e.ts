@@ -15,6 +15,8 @@ const TEXTS = {
     again: 'Open the map again',
     failed: 'Download failed: ',
     lost: 'The connection was lost',
+    cut: 'The download broke off on the way from the server. Try again.',
+    notMap: 'Download failed: What came was not the map file. If the network asks you to sign in, do that and try again.',
     steps: 'Installation steps',
     home: 'Home Screen',
   },
@@ -28,6 +30,8 @@ const TEXTS = {
     again: 'افتح الخريطة مرة أخرى',
     failed: 'فشل التحميل: ',
     lost: 'انقطع الاتصال',
+    cut: 'انقطع التنزيل في الطريق من الخادم. حاول مرة أخرى.',
+    notMap: 'فشل التحميل: ما وصل ليس ملف الخريطة. إذا طلبت الشبكة تسجيل الدخول فسجّل ثم حاول مرة أخرى.',
     steps: 'خطوات التثبيت',
     home: 'الشاشة الرئيسية',
   },
@@ -91,8 +95,9 @@ test('a download broken halfway shows the failure, and the next tap continues wh
   await openDownloadMaps(page, 'en');
   await page.getByRole('button', { name: t.title, exact: true }).click();
   await expect(page.getByRole('status')).toContainText(t.half);
+  // Cut off while the browser is online: the way to the server broke, not the phone's connection.
   await mapFile({ release: true, cut: true });
-  await expect(page.getByText(t.failed + t.lost)).toBeVisible();
+  await expect(page.getByText(t.failed + t.cut)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.getByRole('button', { name: t.title, exact: true }).click();
@@ -107,6 +112,25 @@ test('a download broken halfway shows the failure, and the next tap continues wh
   await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(2);
   expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(before);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a captive portal's page answered for the map is refused, never kept or offered, and the real map comes next (${lang})`, async ({ page }) => {
+    const t = TEXTS[lang];
+    await setRule({ path: MAP_FILE, status: 200, raw: '<html>Sign in</html>', times: 1 });
+    await openDownloadMaps(page, lang);
+    await page.getByRole('button', { name: t.title, exact: true }).click();
+    await expect(page.getByText(t.notMap, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('map-downloaded')).toHaveCount(0);
+    expect(await demoCalls(page, 'fileOpener')).toEqual([]);
+
+    // Nothing of the page was kept: the next tap asks again and gets the map.
+    await page.getByRole('button', { name: t.title, exact: true }).click();
+    await expect(page.getByText(t.done)).toBeVisible();
+    await expect(page.getByTestId('map-downloaded').locator(':scope > span').first()).toHaveText(t.downloaded[0]);
+    expect((await seenRequests()).filter((r) => r.path === MAP_FILE)).toHaveLength(2);
+    await expect.poll(async () => (await demoCalls(page, 'fileOpener')).length).toBe(1);
+  });
+}
 
 test('the OsmAnd card opens the store page, the WhatsApp button the support chat', async ({ page }) => {
   await openDownloadMaps(page, 'en');

@@ -154,9 +154,9 @@ describe('requestCode', () => {
   });
 
   it.each<[string, ControlRule | null, string]>([
-    ['a phone the service refuses', null, 'An error occurred Please enter a valid phone number'],
-    ['a server failure without a body', { path: '/api/v1/mobile/auth/request-code', status: 500 }, 'An error occurred The service could not complete the request. Try again later.'],
-    ['no answer at all', { path: '/api/v1/mobile/auth/request-code', drop: true }, 'An error occurred No connection to the internet. Check the connection and try again.'],
+    ['a phone the service refuses', null, 'An error occurred. Please enter a valid phone number.'],
+    ['a server failure without a body', { path: '/api/v1/mobile/auth/request-code', status: 500 }, 'An error occurred. The service could not complete the request. Try again later.'],
+    ['no answer at all', { path: '/api/v1/mobile/auth/request-code', drop: true }, 'An error occurred. No connection to the internet. Check the connection and try again.'],
     ['another 2xx status', { path: '/api/v1/mobile/auth/request-code', status: 202, body: { message: 'Queued' } }, 'Queued'],
   ])('%s fails with its text', async (_name, control, message) => {
     const s = await setup({ stored: { language: 'en' } });
@@ -274,7 +274,7 @@ describe('what listeners hear', () => {
   it.each<[string, boolean, (s: Setup) => Promise<unknown>, [boolean, boolean, string | null]]>([
     ['a sign-in', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE), [false, true, null]],
     ['a wrong code', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, '000000'), [false, false, 'The verification code is incorrect']],
-    ['a refused code request', false, (s) => s.auth.requestCode('12', CODE), [false, false, 'An error occurred Please enter a valid phone number']],
+    ['a refused code request', false, (s) => s.auth.requestCode('12', CODE), [false, false, 'An error occurred. Please enter a valid phone number.']],
     ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.getString('token'), s.context), [false, true, null]],
     ['a logout', true, (s) => s.auth.logOut(), [false, false, null]],
     ['a deletion', true, (s) => s.auth.deleteAccount(s.context), [false, false, null]],

@@ -4,6 +4,7 @@ import { config } from '../config';
 import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog, registerSecret } from '../lib/debug_log';
 import { failure, success, type Outcome } from '../lib/outcome';
+import { joinSentences } from '../lib/sentences';
 import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { HttpError } from '../platform/http';
@@ -45,7 +46,7 @@ export async function requestCode(client: ContentClient, phone: string, countryC
   if (outcome.kind === 'notAccepted') return failure(answerMessage(outcome.body) ?? tr('An error occurred'));
   debugLog('Requesting a code failed', outcome.error);
   // The service's refusal says what to fix (a malformed number); anything else gets the plain sentence.
-  return failure(tr('An error occurred') + ' ' + (refusalMessage(outcome.error) ?? userText(outcome.error)));
+  return failure(joinSentences(tr('An error occurred'), refusalMessage(outcome.error) ?? userText(outcome.error)));
 }
 
 /**

@@ -6,38 +6,21 @@ import { messageOf } from '../lib/error_message';
 import { failure, success, type Outcome } from '../lib/outcome';
 import { isStorageFull } from '../platform/files/files';
 import type { PackStore } from '../platform/forecast_pack/pack_store';
-import { packEnd, packMomentIndex, packMoments, packTileCount, type Bounds, type PackPlan, type TileRange } from './forecast_pack_plan';
+import { imageKind } from '../platform/maps/tile_image';
+import { PACK_FORMAT, readPackIndex, type PackIndex, type PackSummary, type Place } from './forecast_pack_index';
+import { packEnd, packMomentIndex, packMoments, packTileCount, type PackPlan, type TileRange } from './forecast_pack_plan';
+
+export type { PackSummary } from './forecast_pack_index';
 
 export const POINTER_FILE = 'live.json';
 const INDEX_FILE = 'index.json';
-const PACK_FORMAT = 1;
 /** Bytes gathered before a container is written: few files for the bridge, little memory held. */
 export const CONTAINER_BYTES = 2 * 1024 * 1024;
 /** Requests in flight at once while saving. */
 export const PACK_PARALLEL = 6;
 const RETRY_DELAYS_MS = [400, 1500];
-
-/** Where one tile's bytes sit: container number, offset, length. */
-type Place = [number, number, number];
-
-export interface PackSummary {
-  id: string;
-  savedAt: number;
-  area: Bounds;
-  layers: string[];
-  start: number;
-  zooms: number[];
-  ranges: TileRange[];
-  /** When the current-temperature tiles were taken. */
-  temperatureAt: number;
-  bytes: number;
-  tileCount: number;
-}
-
-interface PackIndex extends PackSummary {
-  format: number;
-  tiles: Record<string, Place>;
-}
+/** A tile is small: a service that has not answered one in this time is slow, and is not asked again. */
+export const TILE_TIMEOUT_MS = 20_000;
 
 export const forecastKey = (layer: string, moment: number, z: number, x: number, y: number) => `${layer}/${moment}/${z}/${x}/${y}`;
 export const temperatureKey = (z: number, x: number, y: number) => `T/${z}/${x}/${y}`;
@@ -74,16 +57,6 @@ export class LivePack {
   }
 }
 
-function readIndex(text: string, id: string): PackIndex | null {
-  try {
-    const value = JSON.parse(text) as PackIndex;
-    if (value.format !== PACK_FORMAT || value.id !== id || typeof value.start !== 'number' || typeof value.tiles !== 'object') return null;
-    return value;
-  } catch {
-    return null;
-  }
-}
-
 const packIdPattern = /^pack-\d+$/;
 
 /**
@@ -96,7 +69,7 @@ export async function openLivePack(store: PackStore, now: number): Promise<LiveP
     const pointer = JSON.parse((await store.readText(POINTER_FILE)) ?? 'null') as { pack?: unknown } | null;
     const id = typeof pointer?.pack === 'string' && packIdPattern.test(pointer.pack) ? pointer.pack : null;
     const bytes = id ? await store.readFile(id, INDEX_FILE) : null;
-    const index = id && bytes ? readIndex(new TextDecoder().decode(bytes), id) : null;
+    const index = id && bytes ? readPackIndex(new TextDecoder().decode(bytes), id) : null;
     if (index && packEnd(index.start) > now) pack = new LivePack(store, index);
     else if (pointer) await store.writeText(POINTER_FILE, 'null');
   } catch {
@@ -107,14 +80,18 @@ export async function openLivePack(store: PackStore, now: number): Promise<LiveP
   return pack;
 }
 
-export type SaveFailure = 'cancelled' | 'transport' | 'refused' | 'storageFull' | 'storage';
+/** `cut`: an answer broke off while the device was online; `notImage`: an answer that is no picture (a portal's page, an error text). */
+export type SaveFailure = 'cancelled' | 'transport' | 'cut' | 'timeout' | 'refused' | 'notImage' | 'storageFull' | 'storage';
 /** The new live pack, or why the save ended; the older pack stays live on any failure. */
 export type SaveOutcome = Outcome<LivePack, SaveFailure>;
 
 const SAVE_FAILURE_TEXTS: Record<SaveFailure, string> = {
   cancelled: 'Saving cancelled',
   transport: 'The connection was lost. The forecast saved before is kept.',
+  cut: 'The weather service broke off its answer. Try again later; the forecast saved before is kept.',
+  timeout: 'The weather service is too slow to answer. Try again later; the forecast saved before is kept.',
   refused: 'The weather service refused some tiles. The forecast saved before is kept.',
+  notImage: 'The weather service sent something that is not a map picture. The forecast saved before is kept.',
   storageFull: 'Not enough free storage for the forecast. Free some space and try again; the forecast saved before is kept.',
   storage: 'The forecast could not be stored. The forecast saved before is kept.',
 };
@@ -138,6 +115,7 @@ export interface SaveOptions {
   onProgress: (percent: number) => void;
   parallel?: number;
   retryDelaysMs?: readonly number[];
+  tileTimeoutMs?: number;
 }
 
 interface Job {
@@ -173,19 +151,27 @@ const sleep = (ms: number, signal: AbortSignal) =>
     signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
   });
 
-/** One tile's bytes; a transport error is tried again, a refusal ends the save. */
-async function fetchTile(job: Job, http: HttpFunction, signal: AbortSignal, delays: readonly number[]): Promise<Uint8Array> {
+/**
+ * One tile's bytes, only when they are a picture. A lost or broken connection is tried again; a
+ * refusal, an answer that is no picture and a time-out end the save (a slow service asked again would
+ * only multiply the wait).
+ */
+async function fetchTile(job: Job, http: HttpFunction, signal: AbortSignal, delays: readonly number[], timeoutMs: number): Promise<Uint8Array> {
   for (let attempt = 0; ; attempt += 1) {
     if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
     try {
-      const response = await http({ method: 'GET', url: job.url, responseType: 'bytes', signal });
-      if (response.status !== 200 || !response.bytes || response.bytes.length === 0) throw new SaveError('refused', `HTTP ${response.status}`);
+      const response = await http({ method: 'GET', url: job.url, responseType: 'bytes', signal, timeoutMs });
+      if (response.status !== 200) throw new SaveError('refused', `HTTP ${response.status}`);
+      if (!response.bytes || imageKind(response.bytes) === null) throw new SaveError('notImage', `${response.bytes?.length ?? 0} bytes that are no picture`);
       return response.bytes;
     } catch (error) {
       if (error instanceof SaveError) throw error;
       if (signal.aborted) throw new SaveError('cancelled', 'cancelled');
       if (error instanceof HttpError) throw new SaveError('refused', `HTTP ${error.status}`);
-      if (!(error instanceof TransportError) || attempt >= delays.length) throw new SaveError('transport', messageOf(error));
+      if (error instanceof TransportError && error.kind === 'timeout') throw new SaveError('timeout', messageOf(error));
+      if (!(error instanceof TransportError) || attempt >= delays.length) {
+        throw new SaveError(error instanceof TransportError && error.kind === 'cut' ? 'cut' : 'transport', messageOf(error));
+      }
       await sleep(delays[attempt], signal);
     }
   }
@@ -231,6 +217,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
 
   const jobs = jobsOf(plan, options.urls);
   const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+  const tileTimeoutMs = options.tileTimeoutMs ?? TILE_TIMEOUT_MS;
   // A cancel, or the first failure, stops every request still in flight.
   const stopping = new AbortController();
   const onCancel = () => stopping.abort();
@@ -238,7 +225,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
   let firstError: unknown = null;
   const worker = async () => {
     for (let next = jobs.next(); !next.done && !stopping.signal.aborted; next = jobs.next()) {
-      const data = await fetchTile(next.value, options.http, stopping.signal, delays);
+      const data = await fetchTile(next.value, options.http, stopping.signal, delays, tileTimeoutMs);
       tiles[next.value.key] = [containers, gathered, data.byteLength];
       chunks.push(data);
       gathered += data.byteLength;

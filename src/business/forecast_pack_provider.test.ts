@@ -10,7 +10,7 @@ beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
 const START = Date.UTC(2026, 11, 21, 3);
 const plan = makePlan({ area: { south: 24.6, west: 46.6, north: 24.7, east: 46.7 }, layers: ['PR0'], start: new Date(START), width: 412, height: 700 });
-const tile = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const tile = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 function holder(http: HttpFunction, store = new MemoryPackStore(), now = START) {
   return { provider: new ForecastPackProvider({ store: () => Promise.resolve(store), http, now: () => now, retryDelaysMs: [0, 0] }), store };
@@ -54,5 +54,7 @@ describe('ForecastPackProvider', () => {
     expect(await holder(answering).provider.sampleTileBytes(plan, new AbortController().signal)).toBe(tile.length);
     const offline: HttpFunction = () => Promise.reject(new Error('offline'));
     expect(await holder(offline).provider.sampleTileBytes(plan, new AbortController().signal)).toBeNull();
+    const portal: HttpFunction = async () => ({ status: 200, statusText: 'OK', text: '', body: undefined, bytes: new TextEncoder().encode('<html>Sign in</html>') });
+    expect(await holder(portal).provider.sampleTileBytes(plan, new AbortController().signal)).toBeNull();
   });
 });

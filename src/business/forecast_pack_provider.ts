@@ -5,7 +5,8 @@ import { failure, type Outcome } from '../lib/outcome';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { packStore, type PackStore } from '../platform/forecast_pack/pack_store';
 import { ForecastTileProvider, WeatherTileProvider } from './forecast_tile_provider';
-import { openLivePack, savePack, type LivePack, type PackSummary, type SaveFailure, type TileUrls } from './forecast_pack';
+import { imageKind } from '../platform/maps/tile_image';
+import { openLivePack, savePack, TILE_TIMEOUT_MS, type LivePack, type PackSummary, type SaveFailure, type TileUrls } from './forecast_pack';
 import type { PackPlan, TileRange } from './forecast_pack_plan';
 
 export interface ForecastPackDeps {
@@ -86,8 +87,9 @@ export class ForecastPackProvider extends ChangeNotifier {
       for (let y = range.minY; y <= range.maxY && sizes.length < count; y += 1) {
         try {
           const url = serviceTileUrls.forecast(plan.layers[0], new Date(plan.start), range.zoom, x, y);
-          const answer = await this.http({ method: 'GET', url, responseType: 'bytes', signal });
-          if (answer.bytes?.length) sizes.push(answer.bytes.length);
+          const answer = await this.http({ method: 'GET', url, responseType: 'bytes', signal, timeoutMs: TILE_TIMEOUT_MS });
+          // Only pictures count: a portal's page says nothing about the pack's size.
+          if (answer.bytes && imageKind(answer.bytes) !== null) sizes.push(answer.bytes.length);
         } catch {
           return sizes.length ? sizes.reduce((a, b) => a + b, 0) / sizes.length : null;
         }

@@ -36,8 +36,9 @@ const record = (fileUrl = MAP_FILE_PATH, createdAt = CREATED) => new MapModel(fi
 const online = () => true;
 const offline = () => false;
 
-async function keepComplete(store: MemoryPartStore, fileUrl = MAP_FILE_PATH) {
-  await store.writeText(NAME, 'complete map');
+/** A complete map kept from an earlier download; `body` stands for what that download kept. */
+async function keepComplete(store: MemoryPartStore, fileUrl = MAP_FILE_PATH, body = '\x08\x02 complete map') {
+  await store.writeText(NAME, body);
   await store.writeText(stampName(NAME), JSON.stringify({ fileUrl, createdAt: CREATED }));
 }
 
@@ -96,6 +97,15 @@ describe('MapDownloadProvider', () => {
     expect(await holder.download(record(), offline)).toMatchObject({ kind: 'opened', path: `memory:/maps/${NAME}` });
     expect(opened).toEqual([NAME]);
     expect(stand.standIn.control.requests).toHaveLength(0);
+  });
+
+  it("a portal's page an older version kept as the map is not opened: it goes, and the map is downloaded", async () => {
+    const { holder, opened, store } = setUp();
+    await keepComplete(store, MAP_FILE_PATH, '<html>Sign in</html>');
+    expect(await holder.download(record(), online)).toMatchObject({ kind: 'completed' });
+    expect(stand.standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH)).toHaveLength(1);
+    expect(store.files.get(NAME)![0]).toBe(0x08);
+    expect(opened).toEqual([NAME]);
   });
 
   it('a file of an older record is replaced by a fresh download', async () => {

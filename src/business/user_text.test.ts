@@ -30,6 +30,7 @@ describe('userText', () => {
     ['a fetch that found no network', new TransportError('Failed to fetch'), OFFLINE, 'لا اتصال'],
     ['a request called off', new TransportError('aborted', 'aborted'), OFFLINE, 'لا اتصال'],
     ['a time limit', new TransportError('timed out', 'timeout'), TIMEOUT, 'تأخر الرد'],
+    ['an answer cut off while online', new TransportError('terminated', 'cut'), SERVICE, 'تعذر الطلب'],
     ['a gateway error', new HttpError(502, 'Bad Gateway', '<html></html>'), SERVICE, 'تعذر الطلب'],
     ['the cloud out of reach', new CloudError('unavailable', 'Failed to get document because the client is offline.'), OFFLINE, 'لا اتصال'],
     ['the cloud out of time', new CloudError('deadline-exceeded', 'Deadline exceeded'), TIMEOUT, 'تأخر الرد'],

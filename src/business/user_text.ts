@@ -13,7 +13,7 @@ const CLOUD_OFFLINE = new Set(['unavailable', 'network-request-failed', 'auth/ne
 const CLOUD_TIMEOUT = new Set(['deadline-exceeded']);
 
 export function failureKind(error: unknown): FailureKind {
-  if (error instanceof TransportError) return error.kind === 'timeout' ? 'timeout' : 'offline';
+  if (error instanceof TransportError) return error.kind === 'timeout' ? 'timeout' : error.kind === 'cut' ? 'service' : 'offline';
   if (error instanceof CloudError) {
     if (CLOUD_OFFLINE.has(error.code)) return 'offline';
     if (CLOUD_TIMEOUT.has(error.code)) return 'timeout';

@@ -57,9 +57,10 @@ export class HttpError extends Error {
   }
 }
 
-export type TransportFailure = 'network' | 'timeout' | 'aborted';
+/** `cut`: the answer had begun and broke off while the device was online (the service or the way to it failed). */
+export type TransportFailure = 'network' | 'timeout' | 'aborted' | 'cut';
 
-/** No answer at all: refused, unreachable, cut off, out of time or called off. */
+/** No whole answer: refused, unreachable, cut off, out of time or called off. */
 export class TransportError extends Error {
   constructor(
     message: string,
@@ -258,7 +259,7 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
     } else {
       init.credentials = 'omit';
     }
-    let response: Response;
+    let response: Response | undefined;
     let text = '';
     let bytes: Uint8Array | undefined;
     try {
@@ -266,7 +267,9 @@ export function createFetchHttp(options: FetchHttpOptions): HttpFunction {
       if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());
       else text = await response.text();
     } catch (error) {
-      throw limit.failure() ?? new TransportError(messageOf(error));
+      // An answer that began and broke off while the device is online: the service failed, not the phone's connection.
+      const cut = response !== undefined && globalThis.navigator?.onLine !== false;
+      throw limit.failure() ?? new TransportError(messageOf(error), cut ? 'cut' : 'network');
     } finally {
       limit.dispose();
     }

@@ -18,6 +18,11 @@ beforeAll(async () => {
     } else if (req.url === '/one-chunk-then-nothing') {
       res.writeHead(200, { 'content-type': 'application/octet-stream' });
       res.write(Buffer.from([1, 2, 3]));
+    } else if (req.url === '/headers-then-cut') {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"partial":', () => res.destroy());
+    } else if (req.url === '/refused') {
+      req.socket.destroy();
     }
     // '/silent': never writes a byte.
   });
@@ -74,6 +79,26 @@ describe('time limits of the HTTP function', () => {
     expect(seen?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toMatchObject({ name: 'TransportError', kind: 'timeout' });
+  });
+});
+
+describe('answers that break off', () => {
+  it.each([
+    ['an answer cut off after its headers, while online, is the service failing', '/headers-then-cut', 'cut'],
+    ['a connection closed before any answer is no connection', '/refused', 'network'],
+  ] as const)('%s', async (_case, path, kind) => {
+    const error = await http({ method: 'GET', url: base + path }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ kind });
+  });
+
+  it('an answer cut off while the device is offline is no connection', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(await http({ method: 'GET', url: `${base}/headers-then-cut` }).catch((e: unknown) => e)).toMatchObject({ kind: 'network' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { messageOf } from '../../lib/error_message';
 import { FileTransfer } from '@capacitor/file-transfer';
@@ -10,6 +11,7 @@ import {
   isStorageFull,
   keptCompleteFile,
   partName,
+  partProblem,
   writePartStamp,
   type DownloadOutcome,
   type FileWriter,
@@ -26,6 +28,9 @@ const where = (name: string) => ({ path: `${FOLDER}/${name}`, directory: Directo
 
 /** The cache folder through the Filesystem plugin; the bytes themselves never pass through it. */
 export class CacheFolderStore implements PartStore {
+  /** The WebView's own server reads local files as a stream, so a file's start is read without the rest. */
+  constructor(private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init)) {}
+
   pathOf(name: string): string {
     return `${FOLDER}/${name}`;
   }
@@ -46,6 +51,28 @@ export class CacheFolderStore implements PartStore {
     try {
       const { data } = await Filesystem.readFile({ ...where(name), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+
+  async readHead(name: string, length: number): Promise<Uint8Array | null> {
+    try {
+      const response = await this.fetchImpl(Capacitor.convertFileSrc(await this.uri(name)), { headers: { Range: `bytes=0-${length - 1}` } });
+      if (!response.ok || !response.body) return null;
+      const reader = response.body.getReader();
+      const head = new Uint8Array(length);
+      let filled = 0;
+      while (filled < length) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const n = Math.min(length - filled, value.byteLength);
+        head.set(value.subarray(0, n), filled);
+        filled += n;
+      }
+      // The rest of a large map is never read.
+      void reader.cancel().catch(() => undefined);
+      return head.slice(0, filled);
     } catch {
       return null;
     }
@@ -98,9 +125,11 @@ export class AndroidMapFiles implements MapFiles {
     await dropPart(this.store, name);
     await writePartStamp(this.store, name, stamp, null);
     let total: number | null = null;
+    let received = 0;
     const listener = await FileTransfer.addListener('progress', (status) => {
       if (status.url !== url) return;
       total = status.lengthComputable ? status.contentLength : null;
+      received = status.bytes;
       request.onProgress({ received: status.bytes, total });
     });
     let cancelled = false;
@@ -123,6 +152,12 @@ export class AndroidMapFiles implements MapFiles {
         await dropPart(this.store, name);
         return { kind: 'failed', reason: 'lengthMismatch', detail: `${size ?? 0} of the announced ${total ?? '?'} bytes` };
       }
+      // The plugin takes any answer of 2xx as the file: a portal's page must not become the map.
+      const problem = await partProblem(this.store, name);
+      if (problem) {
+        await dropPart(this.store, name);
+        return { kind: 'failed', reason: 'notMap', detail: problem };
+      }
       await completePart(this.store, name, stamp);
       return { kind: 'completed', path: await this.store.uri(name) };
     } catch (error) {
@@ -132,6 +167,8 @@ export class AndroidMapFiles implements MapFiles {
       if (failure.httpStatus) return { kind: 'failed', reason: 'http', detail: `HTTP ${failure.httpStatus}` };
       if (isStorageFull(error)) return { kind: 'failed', reason: 'storageFull', detail };
       if (/timed? ?out|timeout/i.test(detail)) return { kind: 'failed', reason: 'idle', detail };
+      // Bytes had come when it broke, and the phone is online: the answer was cut off on the way.
+      if (received > 0 && globalThis.navigator?.onLine !== false) return { kind: 'failed', reason: 'cut', detail };
       return { kind: 'failed', reason: 'transport', detail };
     } finally {
       await listener.remove();

@@ -1,3 +1,5 @@
+import { MAP_HEAD_BYTES, mapHeadProblem } from '../../lib/map_file_signature';
+
 /** What a kept map file was downloaded from; a file from another record is not opened as this one. */
 export interface MapStamp {
   fileUrl: string;
@@ -10,7 +12,8 @@ export interface DownloadProgress {
   total: number | null;
 }
 
-export type DownloadFailure = 'http' | 'transport' | 'idle' | 'storageFull' | 'lengthMismatch' | 'cancelled' | 'storage';
+/** `notMap`: an answer that is not a map file of its kind (a portal's page, a proxy's error); `cut`: the answer broke off while the device was online. */
+export type DownloadFailure = 'http' | 'transport' | 'cut' | 'idle' | 'storageFull' | 'lengthMismatch' | 'notMap' | 'cancelled' | 'storage';
 
 export type DownloadOutcome =
   | { kind: 'completed'; path: string }
@@ -43,6 +46,8 @@ export interface PartStore {
   pathOf(name: string): string;
   size(name: string): Promise<number | null>;
   readText(name: string): Promise<string | null>;
+  /** Up to `length` bytes from the file's start; null when there is no file. */
+  readHead(name: string, length: number): Promise<Uint8Array | null>;
   writeText(name: string, text: string): Promise<void>;
   /** A writer at the end of the existing file (append) or over an emptied one. */
   writer(name: string, append: boolean): Promise<FileWriter>;
@@ -75,11 +80,17 @@ async function readJson<T>(store: PartStore, name: string): Promise<T | null> {
 
 const sameStamp = (a: MapStamp | null, b: MapStamp) => a !== null && a.fileUrl === b.fileUrl && a.createdAt === b.createdAt;
 
-/** The complete file of this record, if one is kept; one of another record is removed. */
+/**
+ * The complete file of this record, if one is kept; one of another record is removed, and so is one
+ * that is no map (kept by an older version that took any answer as the file).
+ */
 export async function keptCompleteFile(store: PartStore, name: string, stamp: MapStamp): Promise<string | null> {
   const size = await store.size(name);
   if (size === null) return null;
-  if (sameStamp(await readJson<MapStamp>(store, stampName(name)), stamp)) return store.pathOf(name);
+  if (sameStamp(await readJson<MapStamp>(store, stampName(name)), stamp)) {
+    const head = await store.readHead(name, MAP_HEAD_BYTES);
+    if (head !== null && mapHeadProblem(name, head) === null) return store.pathOf(name);
+  }
   await store.remove(name);
   await store.remove(stampName(name));
   return null;
@@ -93,6 +104,12 @@ export async function resumablePart(store: PartStore, name: string, stamp: MapSt
   await store.remove(partName(name));
   await store.remove(stampName(partName(name)));
   return null;
+}
+
+/** Why the downloaded part is not a map of its kind, or null when it is. */
+export async function partProblem(store: PartStore, name: string): Promise<string | null> {
+  const head = await store.readHead(partName(name), MAP_HEAD_BYTES);
+  return head === null ? 'the file is gone' : mapHeadProblem(name, head);
 }
 
 /** Makes the part the complete file, with its stamp beside it. */

@@ -19,6 +19,10 @@ export class MemoryPartStore implements PartStore {
     return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
   }
 
+  readHead(name: string, length: number): Promise<Uint8Array | null> {
+    return Promise.resolve(this.files.get(name)?.slice(0, length) ?? null);
+  }
+
   writeText(name: string, text: string): Promise<void> {
     this.files.set(name, new TextEncoder().encode(text));
     return Promise.resolve();

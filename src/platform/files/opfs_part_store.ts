@@ -42,6 +42,11 @@ export class OpfsPartStore implements PartStore {
     return (await (await this.file(name))?.text()) ?? null;
   }
 
+  async readHead(name: string, length: number): Promise<Uint8Array | null> {
+    const file = await this.file(name);
+    return file ? new Uint8Array(await file.slice(0, length).arrayBuffer()) : null;
+  }
+
   async writeText(name: string, text: string): Promise<void> {
     const writable = await (await this.handle(name, true))!.createWritable();
     await writable.write(text);

@@ -44,6 +44,13 @@ function run(store: MemoryPartStore, options: StreamedDownloadOptions & { signal
 
 const mapRequests = () => stand.standIn.control.requests.filter((r) => r.path === MAP_FILE_PATH);
 const same = (bytes: Uint8Array | undefined) => bytes !== undefined && Buffer.from(bytes).equals(file);
+/** `length` bytes of `fill` that begin as a map does (its version field). */
+const mapLike = (length: number, fill = 0) => {
+  const bytes = new Uint8Array(length).fill(fill);
+  bytes.set([0x08, 0x02]);
+  return bytes;
+};
+const answer = (body: BodyInit, headers: Record<string, string>) => (() => Promise.resolve(new Response(body, { status: 200, headers }))) as unknown as typeof fetch;
 
 describe('streamedDownload', () => {
   it('streams the file under a temporary name and keeps it with its record once complete', async () => {
@@ -79,6 +86,55 @@ describe('streamedDownload', () => {
     expect(store.files.size).toBe(0);
   });
 
+  it.each([
+    ["a portal's page sent as HTML", { status: 200, raw: '<html>Sign in to the hotel wifi</html>' }, 'sent as text/html; charset=utf-8'],
+    ['a short text sent as a file', { status: 200, raw: 'Access denied.', contentType: 'application/octet-stream' }, 'no map version field at the start'],
+    ['an empty answer', { status: 200, raw: '', contentType: 'application/octet-stream' }, 'no map version field at the start'],
+    ['a JSON error', { status: 200, body: { message: 'quota' } }, 'sent as application/json; charset=utf-8'],
+  ])('%s is no map: it fails as such and the map kept before stays', async (_case, rule, detail) => {
+    stand.standIn.control.rules.push({ path: MAP_FILE_PATH, ...rule });
+    const store = new MemoryPartStore();
+    await store.writeText(NAME, 'older map');
+    await store.writeText(stampName(NAME), JSON.stringify(stamp()));
+    expect(await run(store).outcome).toEqual({ kind: 'failed', reason: 'notMap', detail });
+    expect([...store.files.keys()].sort()).toEqual([NAME, stampName(NAME)]);
+    expect(await store.readText(NAME)).toBe('older map');
+  });
+
+  it.each([
+    ["a portal's page", { status: 200, raw: '<html>Sign in</html>' }],
+    ['a refusal', { status: 503 }],
+  ])('%s after a break leaves the part kept before, and the next download continues it', async (_case, rule) => {
+    await faults({ cutAfter: 100_000 });
+    const store = new MemoryPartStore();
+    await run(store).outcome;
+    const kept = new Map(store.files);
+    stand.standIn.control.rules.push({ path: MAP_FILE_PATH, times: 1, ...rule });
+    expect((await run(store).outcome).kind).toBe('failed');
+    expect(store.files).toEqual(kept);
+    expect((await run(store).outcome).kind).toBe('completed');
+    expect(mapRequests().at(-1)!.headers.range).toBe(`bytes=${kept.get(partName(NAME))!.byteLength}-`);
+    expect(same(store.files.get(NAME))).toBe(true);
+  });
+
+  it('a resumed part that does not begin as a map is not completed', async () => {
+    const store = new MemoryPartStore();
+    await store.writeText(partName(NAME), '<html>');
+    await store.writeText(stampName(partName(NAME)), JSON.stringify({ ...stamp(), validator: '"v1"' }));
+    const rest = (() =>
+      Promise.resolve(new Response(new Uint8Array(10), { status: 206, headers: { 'content-range': 'bytes 6-15/16', etag: '"v1"' } }))) as unknown as typeof fetch;
+    expect(await run(store, { fetchImpl: rest }).outcome).toMatchObject({ kind: 'failed', reason: 'notMap' });
+    expect(store.files.size).toBe(0);
+  });
+
+  it('a large answer of another kind ends at its first bytes', async () => {
+    const store = new MemoryPartStore();
+    const { outcome, progress } = run(store, { fetchImpl: answer(new Uint8Array(3_000_000).fill(0x3c), { 'content-length': '3000000' }) });
+    expect(await outcome).toMatchObject({ kind: 'failed', reason: 'notMap' });
+    expect(progress.at(-1)!.received).toBeLessThan(3_000_000);
+    expect(store.files.size).toBe(0);
+  });
+
   it('a connection refused fails as transport', async () => {
     const store = new MemoryPartStore();
     const outcome = await run(store, { url: 'http://127.0.0.1:9/x.obf' }).outcome;
@@ -89,7 +145,8 @@ describe('streamedDownload', () => {
     await faults({ cutAfter: 100_000 });
     const store = new MemoryPartStore();
     const first = await run(store).outcome;
-    expect(first).toMatchObject({ kind: 'failed', reason: 'transport' });
+    // Cut off while the device is online: the way to the server failed, not the phone's connection.
+    expect(first).toMatchObject({ kind: 'failed', reason: 'cut' });
     expect(store.files.has(NAME)).toBe(false);
     expect(await keptCompleteFile(store, NAME, stamp())).toBeNull();
     const kept = store.files.get(partName(NAME))!.byteLength;
@@ -127,7 +184,7 @@ describe('streamedDownload', () => {
     ['chunk by chunk', undefined],
     ['into reused space', 'bytes'],
   ] as const)('a file of several write buffers arrives whole when its body is read %s', async (_how, type) => {
-    const bytes = Uint8Array.from({ length: 2_700_000 }, (_, i) => (i * 7 + (i >> 11)) & 0xff);
+    const bytes = Uint8Array.from({ length: 2_700_000 }, (_, i) => (i === 0 ? 0x08 : (i * 7 + (i >> 11)) & 0xff));
     const sizes = [1, 65_536, 1_048_575, 3, 1_048_577, 300_000];
     const body = () =>
       new ReadableStream<Uint8Array>({
@@ -153,15 +210,15 @@ describe('streamedDownload', () => {
   it('a body shorter than its announced length fails and keeps nothing that looks complete', async () => {
     const store = new MemoryPartStore();
     const fakeFetch = (() =>
-      Promise.resolve(new Response(new Uint8Array(600), { status: 200, headers: { 'content-length': '1000', etag: '"x"' } }))) as unknown as typeof fetch;
+      Promise.resolve(new Response(mapLike(600), { status: 200, headers: { 'content-length': '1000', etag: '"x"' } }))) as unknown as typeof fetch;
     const outcome = await run(store, { fetchImpl: fakeFetch }).outcome;
     expect(outcome).toMatchObject({ kind: 'failed', reason: 'lengthMismatch' });
     expect(store.files.size).toBe(0);
   });
 
   describe('a 206 answer resumes only the same version of the file', () => {
-    const versionA = new Uint8Array(1000).fill(0xaa);
-    const versionB = new Uint8Array(1000).fill(0xbb);
+    const versionA = mapLike(1000, 0xaa);
+    const versionB = mapLike(1000, 0xbb);
     const LM1 = 'Mon, 19 Aug 2024 08:30:00 GMT';
     const LM2 = 'Tue, 20 Aug 2024 08:30:00 GMT';
 
@@ -187,7 +244,7 @@ describe('streamedDownload', () => {
       const store = new MemoryPartStore();
       const broken = (() =>
         Promise.resolve(new Response(breaking(versionA.slice(0, 400)), { status: 200, headers: { 'content-length': '1000', ...firstHeaders } }))) as unknown as typeof fetch;
-      expect(await run(store, { fetchImpl: broken }).outcome).toMatchObject({ kind: 'failed', reason: 'transport' });
+      expect(await run(store, { fetchImpl: broken }).outcome).toMatchObject({ kind: 'failed', reason: 'cut' });
       expect(store.files.get(partName(NAME))?.byteLength).toBe(400);
 
       const asked: Record<string, string>[] = [];
@@ -208,7 +265,7 @@ describe('streamedDownload', () => {
       const kept = store.files.get(NAME)!;
       if (result === 'joined') {
         expect(asked).toHaveLength(1);
-        expect([...kept.slice(0, 400)].every((b) => b === 0xaa) && [...kept.slice(400)].every((b) => b === 0xbb)).toBe(true);
+        expect([...kept.slice(2, 400)].every((b) => b === 0xaa) && [...kept.slice(400)].every((b) => b === 0xbb)).toBe(true);
       } else {
         expect(asked).toHaveLength(2);
         expect(asked[1].Range).toBeUndefined();
@@ -267,9 +324,10 @@ describe('keptCompleteFile', () => {
     ['the same record', {}, true],
     ['another address', { fileUrl: 'https://other.example/saudi-arabia.obf' }, false],
     ['another creation time', { createdAt: '2025-01-01T00:00:00.000Z' }, false],
-  ])('a file kept from %s is opened (%s)', async (_case, change, kept) => {
+    ["the same record, but a portal's page", { body: '<html>Sign in</html>' }, false],
+  ])('a file kept from %s is opened (%s)', async (_case, { body, ...change }: { body?: string; fileUrl?: string; createdAt?: string }, kept) => {
     const store = new MemoryPartStore();
-    await store.writeText(NAME, 'map');
+    await store.writeText(NAME, body ?? '\x08\x02map');
     await store.writeText(stampName(NAME), JSON.stringify({ ...stamp(), ...change }));
     expect(await keptCompleteFile(store, NAME, stamp())).toBe(kept ? `memory:/maps/${NAME}` : null);
     expect(store.files.has(NAME)).toBe(kept);

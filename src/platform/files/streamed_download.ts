@@ -1,9 +1,11 @@
 import { messageOf } from '../../lib/error_message';
+import { MAP_HEAD_BYTES, mapHeadProblem, mapTypeProblem } from '../../lib/map_file_signature';
 import {
   completePart,
   dropPart,
   isStorageFull,
   partName,
+  partProblem,
   resumablePart,
   writePartStamp,
   type DownloadFailure,
@@ -41,6 +43,9 @@ function validatorOf(response: Response): string | null {
   if (etag && !etag.startsWith('W/')) return etag;
   return response.headers.get('last-modified');
 }
+
+/** A body that broke off while the device is online: the server or the way to it failed, not the phone's connection. */
+const brokenBody = (detail: string) => new DownloadStop(globalThis.navigator?.onLine === false ? 'transport' : 'cut', detail);
 
 /** "bytes 100-199/1000" → start and total (null for "*"). */
 function contentRange(value: string | null): { start: number; total: number | null } | null {
@@ -81,6 +86,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
   };
   let writer: FileWriter | null = null;
   let keepPart = false;
+  /** Whether this answer wrote the part: only then is there anything of it to drop. */
+  let opened = false;
   const batch = new WriteBatch(WRITE_BATCH);
   const flush = async () => {
     if (!writer) return;
@@ -122,27 +129,49 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       throw new DownloadStop('http', `HTTP ${response.status} ${response.statusText}`.trim());
     }
     if (!response.body) throw new DownloadStop('transport', 'the answer has no body');
+    const typeProblem = mapTypeProblem(name, response.headers.get('content-type'));
+    if (typeProblem) throw new DownloadStop('notMap', typeProblem);
     const validator = validatorOf(response);
-    await writePartStamp(store, name, stamp, validator);
-    // The part is opened with the first bytes: an answer broken before any arrived leaves nothing to continue.
-    const open = async () => (writer ??= await store.writer(partName(name), offset > 0));
+    // The part and its stamp are written only once the first bytes passed the check: an answer that
+    // ends before (refused, no map, broken) leaves what was kept before as it was.
+    const open = async () => {
+      if (!writer) {
+        opened = true;
+        await writePartStamp(store, name, stamp, validator);
+        writer = await store.writer(partName(name), offset > 0);
+      }
+      return writer;
+    };
     // A part can only be continued when the server can tell it is the same file.
     keepPart = validator !== null;
     let received = offset;
     request.onProgress({ received, total });
+    // The file's first bytes are judged before any is kept; a resumed part was judged when it began.
+    const head = new Uint8Array(MAP_HEAD_BYTES);
+    let headLength = offset > 0 ? MAP_HEAD_BYTES : 0;
+    const judgeHead = () => {
+      const problem = mapHeadProblem(name, head.subarray(0, headLength));
+      if (problem) throw new DownloadStop('notMap', problem);
+    };
     const reader = byteReader(response.body);
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
       try {
         chunk = await reader.read();
       } catch (error) {
-        throw stopReason ?? new DownloadStop('transport', messageOf(error));
+        throw stopReason ?? brokenBody(messageOf(error));
       }
       if (stopReason) throw stopReason;
       if (chunk.done) break;
       awake();
       received += chunk.value.byteLength;
       if (total !== null && received > total) throw new DownloadStop('lengthMismatch', `more than the announced ${total} bytes`);
+      if (headLength < MAP_HEAD_BYTES) {
+        const taken = Math.min(MAP_HEAD_BYTES - headLength, chunk.value.byteLength);
+        head.set(chunk.value.subarray(0, taken), headLength);
+        headLength += taken;
+        if (headLength === MAP_HEAD_BYTES) judgeHead();
+      }
       const out = await open();
       // A full buffer goes to the disk while the next one fills; no more than two are ever held.
       for (let at = 0; at < chunk.value.byteLength; ) {
@@ -151,6 +180,7 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       }
       request.onProgress({ received, total });
     }
+    if (headLength < MAP_HEAD_BYTES) judgeHead();
     const done = await open();
     await flush();
     clearTimeout(idle);
@@ -160,6 +190,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       keepPart = false;
       throw new DownloadStop('lengthMismatch', `${received} of the announced ${total} bytes`);
     }
+    const problem = await partProblem(store, name);
+    if (problem) throw new DownloadStop('notMap', problem);
     return { kind: 'completed', path: await completePart(store, name, stamp) };
   } catch (error) {
     clearTimeout(idle);
@@ -172,10 +204,8 @@ export async function streamedDownload(store: PartStore, request: MapDownloadReq
       // What arrived before the break is kept for the resume; a failed write keeps what it had.
       if (stopped.reason !== 'storage' && stopped.reason !== 'storageFull') await flush().catch(() => undefined);
       await active.close().catch(() => undefined);
-    } else {
-      keepPart = false;
     }
-    if (!keepPart || stopped.reason === 'lengthMismatch') await dropPart(store, name).catch(() => undefined);
+    if (opened && (!keepPart || stopped.reason === 'lengthMismatch' || stopped.reason === 'notMap')) await dropPart(store, name).catch(() => undefined);
     return { kind: 'failed', reason: stopped.reason, detail: stopped.message };
   } finally {
     clearTimeout(idle);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { isolate, isolateLtr } from '../../lib/bidi';
+import { joinSentences } from '../../lib/sentences';
 import type { MapDownloadResult } from '../../business/map_download_provider';
 import type { DownloadFailure } from '../../platform/files/files';
 
@@ -8,12 +9,17 @@ type T = (key: string) => string;
 const FAILURE_TEXTS: Record<DownloadFailure, string> = {
   http: 'The server refused the map file',
   transport: 'The connection was lost',
-  idle: 'The connection stopped sending data',
+  cut: 'The download broke off on the way from the server. Try again.',
+  idle: 'The map server is too slow to answer. Try again later.',
   storageFull: 'Not enough free storage for the map. Free some space and try again.',
   lengthMismatch: 'The file is not the size that was announced',
+  notMap: 'What came was not the map file. If the network asks you to sign in, do that and try again.',
   cancelled: 'Download cancelled',
   storage: 'The map file could not be saved',
 };
+
+/** "Download failed: " and the reason as whole sentences. */
+const failed = (t: T, reason: string) => t('Download failed: ') + joinSentences(reason);
 
 /** The message bar a finished download tap shows; null when there is none (offline has its dialog). */
 export function downloadMessage(result: MapDownloadResult, t: T): string | null {
@@ -23,18 +29,18 @@ export function downloadMessage(result: MapDownloadResult, t: T): string | null 
     case 'offline':
       return null;
     case 'noRecord':
-      return t('Download failed: ') + t('No map is available');
+      return failed(t, t('No map is available'));
     case 'refused':
-      return t('Download failed: ') + t('This map address cannot be downloaded');
+      return failed(t, t('This map address cannot be downloaded'));
     case 'notMapFile':
-      return t('Download failed: ') + t('The file is not a map the navigation app can import');
+      return failed(t, t('The file is not a map the navigation app can import'));
     case 'opened':
       return openFailure(result, t);
     case 'completed':
       return openFailure(result, t) ?? t('Download completed, File Path: ') + isolateLtr(result.path);
     case 'failed':
       if (result.reason === 'cancelled') return t(FAILURE_TEXTS.cancelled);
-      return t('Download failed: ') + t(FAILURE_TEXTS[result.reason]) + (result.reason === 'http' ? ` (${isolateLtr(result.detail)})` : '');
+      return failed(t, t(FAILURE_TEXTS[result.reason]) + (result.reason === 'http' ? ` (${isolateLtr(result.detail)})` : ''));
   }
 }
 
