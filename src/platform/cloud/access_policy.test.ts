@@ -179,6 +179,10 @@ describe('uploads', () => {
     ['a file outside the three folders', false, AMAL, 'backups/a.jpg', bytes(10, 'image/jpeg')],
     ['a file in a folder below them', false, AMAL, 'post_images/x/a.jpg', bytes(10, 'image/jpeg')],
     ['a guest\'s photo', false, null, 'post_images/a.jpg', bytes(10, 'image/jpeg')],
+    ['a profile picture in the writer\'s folder', true, AMAL, `profile_images/${AMAL}/a.jpg`, bytes(10, 'image/jpeg')],
+    ['a profile picture in another user\'s folder', false, AMAL, `profile_images/${BADR}/a.jpg`, bytes(10, 'image/jpeg')],
+    ['a profile picture named by its time only', false, AMAL, 'profile_images/1767225600000.jpg', bytes(10, 'image/jpeg')],
+    ['a profile picture below the writer\'s folder', false, AMAL, `profile_images/${AMAL}/x/a.jpg`, bytes(10, 'image/jpeg')],
   ])('%s (allowed: %s)', async (_name, ok, who, path, blob) => {
     const { cloud } = await cloudAs(who);
     const upload = cloud.files.upload(path, blob);

@@ -330,14 +330,23 @@ export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 export const FILE_FOLDERS = ['post_images', 'comment_images', 'profile_images'] as const;
 const PICTURE_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
 
-/** The one way into file storage: a picture, under a fresh name in one of the app's folders. Nothing is ever overwritten or deleted. */
+/** Profile pictures lie one folder deeper, in their owner's: `profile_images/<uid>/<name>`. */
+const OWNED_FOLDER = 'profile_images';
+
+/**
+ * The one way into file storage: a picture, under a fresh name in one of the app's folders (a profile
+ * picture in the writer's own folder). Nothing is ever overwritten or deleted.
+ */
 export const FILE_RULE = {
   name: 'picture-create',
   allows: (write: FileWrite): boolean => {
-    const [folder, name, ...rest] = write.path.split('/');
+    const [folder, ...below] = write.path.split('/');
+    const owner = folder === OWNED_FOLDER ? below.shift() : undefined;
+    const [name, ...rest] = below;
     return (
       write.user !== null &&
       (FILE_FOLDERS as readonly string[]).includes(folder) &&
+      (folder !== OWNED_FOLDER || owner === write.user.uid) &&
       name !== undefined &&
       name !== '' &&
       rest.length === 0 &&
