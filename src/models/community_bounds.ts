@@ -24,12 +24,17 @@ export const COMMENT_LIKES_MAX = 10;
 /** The form shows the characters left once this few remain. */
 export const CHARACTERS_LEFT_SHOWN = 100;
 
+/** A text cut at `max` code units, never through a character of two. */
+export function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // A high surrogate at the cut goes with its pair.
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
 /** A writer's name as a record carries it: cut at the bound rather than refused. */
 export function boundedName(name: string): string {
-  if (name.length <= NAME_MAX) return name;
-  // Never half a character: a high surrogate at the cut goes with its pair.
-  const end = /[\uD800-\uDBFF]/.test(name[NAME_MAX - 1]) ? NAME_MAX - 1 : NAME_MAX;
-  return name.slice(0, end);
+  return boundedText(name, NAME_MAX);
 }
 
 /** The characters left under `max`, once few enough to show; null before. */
