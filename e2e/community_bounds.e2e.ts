@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences } from './support';
 import type { Lang } from './sign_in_steps';
-import { counted, seedPosts, signInNamed, storedPost, tab, text, uidOf } from './community_steps';
+import { canvasJpeg, counted, seedPosts, signInNamed, storedPost, tab, text, uidOf, type SeedPost } from './community_steps';
 
 // The bounds of src/models/community_bounds.ts as a traveller meets them.
 const COMMENTS_MAX = 50;
@@ -67,5 +67,52 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByText(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'))).toBeVisible();
     const [sent] = (await storedPost(page, 'open'))?.comments as { text: string }[];
     expect(sent.text).toHaveLength(COMMENT_TEXT_MAX);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = text(lang);
+
+  test(`an author's edit that changes nothing leaves the post as it was, not back in review (${lang})`, async ({ page }) => {
+    test.setTimeout(150_000);
+    await start(page, lang);
+    await signInNamed(page, lang, '501112233', 'Sara');
+    const photo = `data:image/jpeg;base64,${(await canvasJpeg(page, 64, 48)).toString('base64')}`;
+    const post: SeedPost = { id: 'mine', user_id: uidOf('501112233'), user_name: 'Sara', text: 'My camp', status: 'approved', image: photo };
+
+    /** Opens the post's edit form from its details, picks the point the map shows first, and sends the text. */
+    const edit = async (postText: string) => {
+      await tab(page, lang, 'Community').click();
+      await card(page, 'My camp').getByRole('button', { name: t('Comments'), exact: true }).click();
+      const menu = page.getByTestId('post-details-menu');
+      await menu.getByRole('button', { name: t('Post options') }).click();
+      await menu.getByRole('menuitem', { name: t('Edit Post') }).click();
+      const form = page.getByTestId('create-post');
+      const field = form.getByRole('textbox', { name: t('What do you want to write?') });
+      await expect(field).toHaveValue('My camp');
+      await form.getByRole('button', { name: t('Click To Add Address') }).click();
+      const picker = page.locator(`ion-modal[aria-label="${t('Select Location')}"]`);
+      await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
+      await picker.getByTestId('map-view').click();
+      await picker.getByRole('button', { name: t('Pick') }).click();
+      await expect(picker).toHaveCount(0);
+      await field.fill(postText);
+      await form.getByRole('button', { name: t('Edit Post') }).click();
+      await expect(form).toHaveCount(0);
+    };
+
+    // The place the first point reads as, from an edit that changes the text.
+    await seedPosts(page, [post]);
+    await edit('My camp at dusk');
+    await expect(page.getByText(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!'))).toBeVisible();
+    const place = (await storedPost(page, 'mine'))?.location_name as string;
+    expect((await storedPost(page, 'mine'))?.status).toBe('pending');
+
+    // The same text and the same place: nothing is sent, the post stays approved.
+    await seedPosts(page, [{ ...post, location_name: place }]);
+    const before = await storedPost(page, 'mine');
+    await edit('My camp');
+    await expect(page.getByText(t('Nothing was changed, so the post was not sent for review again.'))).toBeVisible();
+    expect(await storedPost(page, 'mine')).toEqual(before);
   });
 }
