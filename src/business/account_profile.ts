@@ -9,7 +9,7 @@ import { userFromAnswer } from './account_sign_in';
 import type { CloudMirror } from './cloud_mirror';
 import { contentEndpoints } from './content_endpoints';
 import type { ContentClient } from './content_fetch';
-import { jpegName, NotAnImageError, uploadBytes } from './picture_upload';
+import { jpegName, NotAnImageError, profilePicturePath, uploadBytes } from './picture_upload';
 
 /** What saving the profile works with. */
 export interface ProfileParts {
@@ -46,7 +46,9 @@ export async function saveProfile(
     if (!saved.ok) return saved;
     keepUser(saved.value);
     const fields: Record<string, unknown> = { full_name: change.fullName };
-    if (picture) fields.profile_image = await parts.mirror.uploadPicture(`profile_images/${Date.now()}.jpg`, picture.blob);
+    const owner = parts.mirror.currentUser?.uid;
+    if (picture && !owner) throw new Error('No cloud user to own the picture');
+    if (picture && owner) fields.profile_image = await parts.mirror.uploadPicture(profilePicturePath(owner, crypto.randomUUID()), picture.blob);
     await document.ref.update(fields);
     context.tabs?.requestAgain();
     return done;

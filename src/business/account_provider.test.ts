@@ -94,7 +94,7 @@ let current: Setup | null = null;
 async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
   const prefs = await StoredPreferences.load(store);
-  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange }));
+  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange, accessRules: { adminUserId: 'local:admin@x.app' } }));
   const push = new RecordingPushClient();
   setPushClient(push);
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
@@ -593,6 +593,9 @@ describe('saveProfile', () => {
     const stored = await fetch(image);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(TINY_JPEG);
+    // Under a fresh name in the owner's own folder, which the storage rules let only the owner write.
+    const uid = s.cloud.identity.currentUser!.uid;
+    expect(await s.cloud.database.files.toCollection().primaryKeys()).toEqual([expect.stringMatching(new RegExp(`^profile_images/${uid}/[0-9a-f-]{36}\\.jpg$`))]);
   });
 
   it.each([

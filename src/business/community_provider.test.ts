@@ -11,7 +11,8 @@ import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
 import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
-import { CommentChangedError, CommunityProvider, MissingPostPartsError, type UserRecordState } from './community_provider';
+import { COMMENT_LIKES_MAX, NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
+import { CommentChangedError, CommunityProvider, MissingPostPartsError, RecordFullError, type UserRecordState } from './community_provider';
 
 await loadTranslationTables();
 
@@ -35,7 +36,10 @@ async function openCloud(name = `community-${++databases}`): Promise<LocalCloud>
 async function signedInCloud(fullName = 'Sara'): Promise<LocalCloud> {
   const cloud = await openCloud();
   await cloud.identity.createUser('No2@test.app', 'password-1');
-  await cloud.store.add('users', { uid: USER, full_name: fullName, profile_image: 'https://pic/sara.png' });
+  const picture = await cloud.files.upload('profile_images/sara.jpg', new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }));
+  await cloud.store.add('users', { uid: USER, full_name: fullName, profile_image: picture });
+  // The picture's address stays the cloud's own; the file table starts empty for the tests that look at uploads.
+  await cloud.database.files.clear();
   return cloud;
 }
 
@@ -125,7 +129,7 @@ describe('addPost', () => {
       location_name: 'Riyadh, Saudi Arabia',
       user_id: USER,
       user_name: 'Sara',
-      user_image: 'https://pic/sara.png',
+      user_image: (await cloud.store.query('users'))[0].data.profile_image,
       comments: [],
       likes: [],
       status: 'pending',
@@ -372,13 +376,77 @@ describe('updatePost', () => {
   ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
-    await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged);
+    expect(await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged)).toBe('saved');
     const { data } = await cloud.store.doc('posts', id).get();
     expect(data).toEqual({ text: 'edited', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'pending', comments: [], likes: [], edited_at: expect.any(Date), ...changed });
+  });
+
+  it.each([
+    ['the same text', [] as MapMarker[]],
+    ['the same text and a point of the same name', [marker(24, 46.5)]],
+  ])('with %s writes nothing and leaves a rejected post rejected', async (_case, markers) => {
+    const cloud = await signedInCloud();
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Riyadh, Saudi Arabia', image: 'https://old', user_id: USER, status: 'rejected', comments: [], likes: [] })).id;
+    const before = await cloud.database.documents.get(['posts', id]);
+    expect(await provider(cloud).updatePost(id, 'old', markers, [], false)).toBe('unchanged');
+    expect(await cloud.database.documents.get(['posts', id])).toEqual(before);
+  });
+});
+
+describe('bounded records', () => {
+  const likes = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `u${i}`, userName: 'N', userImage: '' }));
+
+  it('a like on a full post is refused with a message and writes nothing', async () => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [], likes(POST_LIKES_MAX));
+    const error = await provider(cloud).addLike(id, USER, 'Sara', '').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordFullError);
+    expect((error as Error).message).toBe('This post cannot take more likes.');
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toHaveLength(POST_LIKES_MAX);
+  });
+
+  it('a like on a full comment is refused with a message', async () => {
+    const cloud = await signedInCloud();
+    const full = { ...comment('other', 'c', 'approved', 1), likes: likes(COMMENT_LIKES_MAX) };
+    const id = await postWith(cloud, [full]);
+    await expect(provider(cloud).addLikeToComment(id, 0, USER, 'Sara', '')).rejects.toThrow('This comment cannot take more likes.');
+    expect(await commentsAt(cloud, id)).toEqual([full]);
+  });
+
+  it('a like and a comment carry a picture only from the cloud\'s own storage, and a name within its bound', async () => {
+    const cloud = await signedInCloud();
+    const holder = provider(cloud);
+    const id = await postWith(cloud, [comment('other', 'c', 'approved', 1)]);
+    const long = 'ن'.repeat(NAME_MAX + 20);
+    await holder.addLike(id, USER, long, 'https://tracker.example/u.jpg');
+    await holder.addLikeToComment(id, 0, USER, 'Sara', 'https://tracker.example/u.jpg');
+    await holder.addComment('hi', null, id, USER, 'https://tracker.example/u.jpg', long);
+    const { data } = await cloud.store.doc('posts', id).get();
+    expect(data.likes).toEqual([{ userId: USER, userName: 'ن'.repeat(NAME_MAX), userImage: '' }]);
+    const [liked, added] = data.comments as Record<string, unknown>[];
+    expect(liked.likes).toEqual([{ userId: USER, userName: 'Sara', userImage: '' }]);
+    expect([added.userImage, added.userName]).toEqual([null, 'ن'.repeat(NAME_MAX)]);
+  });
+
+  it('a like keeps a picture of the cloud\'s own storage', async () => {
+    const cloud = await signedInCloud();
+    const own = await cloud.files.upload('profile_images/me/a.jpg', new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }));
+    const id = await postWith(cloud, []);
+    await provider(cloud).addLike(id, USER, 'Sara', own);
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: USER, userName: 'Sara', userImage: own }]);
   });
 });
 
 describe('what a record copies from the user', () => {
+  it('a post of a user whose picture lies outside the cloud\'s storage carries none', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No2@test.app', 'password-1');
+    await cloud.store.add('users', { uid: USER, full_name: 'Sara', profile_image: 'https://tracker.example/sara.png' });
+    await provider(cloud).addPost('x', [marker(24, 46)], [image()]);
+    const [post] = await cloud.store.query('posts');
+    expect(post.data.user_image).toBeNull();
+  });
+
   it('a post and a comment of a user without a picture carry none (null), not an empty address', async () => {
     const cloud = await openCloud();
     await cloud.identity.createUser('No2@test.app', 'password-1');

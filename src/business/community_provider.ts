@@ -4,7 +4,8 @@ import { tr } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { messageOf } from '../lib/error_message';
-import { commentsOf, isLikedBy, sameComment, type CommentMap, type LikeMap } from '../models/community_records';
+import { boundedName, boundedText, COMMENT_LIKES_MAX, PLACE_NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
+import { commentsOf, isLikedBy, sameComment, textField, type CommentMap, type LikeMap } from '../models/community_records';
 import { arrayUnion, CloudError, serverTimestamp, type Cloud, type DocumentData, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
@@ -78,6 +79,17 @@ function withoutOneLike(likes: unknown, userId: string): unknown[] | null {
   return own === undefined ? null : list.filter((like) => !sameValue(like, own));
 }
 
+/** A post or comment holds as many entries of a kind as it can; nothing was written. */
+export class RecordFullError extends ReadableError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFullError';
+  }
+}
+
+/** How an edit ended: sent to review, or nothing of text, place or photo changed and nothing was written. */
+export type PostEditResult = 'saved' | 'unchanged';
+
 /** Where the user's record stands: not asked yet or on its way, read, absent, or unreadable. */
 export type UserRecordState = 'waiting' | 'ready' | 'missing' | 'failed';
 
@@ -141,6 +153,11 @@ export class CommunityProvider extends ChangeNotifier {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /** A picture address a record may carry: one of the cloud's own storage, else `none`. */
+  private ownPicture<T extends '' | null>(address: unknown, none: T): string | T {
+    return typeof address === 'string' && address !== '' && this.cloud().files.isOwnAddress(address) ? address : none;
   }
 
   private currentUid(): string | null {
@@ -242,12 +259,12 @@ export class CommunityProvider extends ChangeNotifier {
       const user = this.userData ?? {};
       const record: DocumentData = {
         text,
-        location_name: locationName,
+        location_name: boundedText(locationName, PLACE_NAME_MAX),
         image,
         time_added: serverTimestamp(),
         user_id: uid,
-        user_name: user.full_name ?? null,
-        user_image: user.profile_image ?? null,
+        user_name: typeof user.full_name === 'string' ? boundedName(user.full_name) : null,
+        user_image: this.ownPicture(user.profile_image, null),
         comments: [],
         likes: [],
         status: 'pending',
@@ -260,11 +277,21 @@ export class CommunityProvider extends ChangeNotifier {
     }
   }
 
-  async updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<void> {
+  /** Sends the edit to review; an edit that changes nothing of text, place or photo writes nothing (a rejected post stays so). */
+  async updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<PostEditResult> {
+    const ref = this.cloud().store.doc(POSTS, postId);
+    const stored = await ref.get();
+    if (!stored.exists) throw new PostNotFoundError();
     const changes: DocumentData = { text, status: 'pending', edited_at: serverTimestamp() };
-    if (markers.length > 0) changes.location_name = await this.getPlaceName(markers[0].position.latitude, markers[0].position.longitude);
-    if (imageChanged && images.length > 0) changes.image = await this.uploadImage(images[0]);
-    await this.cloud().store.doc(POSTS, postId).update(changes);
+    if (markers.length > 0) {
+      const place = boundedText(await this.getPlaceName(markers[0].position.latitude, markers[0].position.longitude), PLACE_NAME_MAX);
+      if (place !== textField(stored.data, 'location_name')) changes.location_name = place;
+    }
+    const newPhoto = imageChanged && images.length > 0;
+    if (!newPhoto && changes.location_name === undefined && text === textField(stored.data, 'text')) return 'unchanged';
+    if (newPhoto) changes.image = await this.uploadImage(images[0]);
+    await ref.update(changes);
+    return 'saved';
   }
 
   /** One post read once (the edit form); none when it is gone or cannot be read. */
@@ -301,7 +328,16 @@ export class CommunityProvider extends ChangeNotifier {
 
   async addComment(text: string, image: PickedImage | null, postId: string, userId: string, userImage: string | null, userName: string | null): Promise<void> {
     const imageUrl = image ? await this.uploadImageComment(image) : '';
-    const comment: CommentMap = { userId, userName, userImage, text, timestamp: this.now(), imageUrl, likes: [], status: 'pending' };
+    const comment: CommentMap = {
+      userId,
+      userName: userName === null ? null : boundedName(userName),
+      userImage: this.ownPicture(userImage, null),
+      text,
+      timestamp: this.now(),
+      imageUrl,
+      likes: [],
+      status: 'pending',
+    };
     await this.cloud().store.doc(POSTS, postId).update({ comments: arrayUnion(comment) });
   }
 
@@ -354,8 +390,8 @@ export class CommunityProvider extends ChangeNotifier {
       const editedAt = this.now();
       await this.changeComment(postId, index, shown, (old) => ({
         userId,
-        userName,
-        userImage,
+        userName: userName === null ? null : boundedName(userName),
+        userImage: this.ownPicture(userImage, null),
         text,
         timestamp: old.timestamp,
         likes: Array.isArray(old.likes) ? old.likes : [],
@@ -400,15 +436,22 @@ export class CommunityProvider extends ChangeNotifier {
 
   /** In a transaction, so two taps or two screens never store two likes of one user. */
   async addLike(postId: string, userId: string, userName: string, userImage: string): Promise<void> {
-    const like: LikeMap = { userId, userName, userImage };
+    const like = this.likeOf(userId, userName, userImage);
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
     await store.runTransaction(async (transaction) => {
       const snapshot = await transaction.get(ref);
       if (!snapshot.exists) throw new PostNotFoundError();
       const likes = Array.isArray(snapshot.data.likes) ? (snapshot.data.likes as unknown[]) : [];
-      if (!isLikedBy(likes, userId)) transaction.update(ref, { likes: [...likes, like] });
+      if (isLikedBy(likes, userId)) return;
+      if (likes.length >= POST_LIKES_MAX) throw new RecordFullError(tr('This post cannot take more likes.'));
+      transaction.update(ref, { likes: [...likes, like] });
     });
+  }
+
+  /** The like map a record carries: the name within its bound, the picture only when it is the cloud's own. */
+  private likeOf(userId: string, userName: string, userImage: string): LikeMap {
+    return { userId, userName: boundedName(userName), userImage: this.ownPicture(userImage, '') };
   }
 
   /** Removes every like of the user, one like map per write (as the access rules let it through). */
@@ -429,9 +472,12 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async addLikeToComment(postId: string, index: number, userId: string, userName: string, userImage: string, shown?: ShownComment): Promise<void> {
+    const like = this.likeOf(userId, userName, userImage);
     await this.changeComment(postId, index, shown, (old) => {
       const likes = Array.isArray(old.likes) ? (old.likes as unknown[]) : [];
-      return isLikedBy(likes, userId) ? null : { ...old, likes: [...likes, { userId, userName, userImage }] };
+      if (isLikedBy(likes, userId)) return null;
+      if (likes.length >= COMMENT_LIKES_MAX) throw new RecordFullError(tr('This comment cannot take more likes.'));
+      return { ...old, likes: [...likes, like] };
     });
   }
 

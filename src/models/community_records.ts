@@ -2,6 +2,7 @@
 // like maps. Readers here are total: a field of another type reads as absent, never as a crash.
 import { format } from 'date-fns';
 import type { DocumentData, DocumentSnapshot } from '../platform/cloud/cloud';
+import { COMMENTS_MAX } from './community_bounds';
 
 export type PostStatus = 'pending' | 'approved' | 'rejected';
 
@@ -60,8 +61,14 @@ export function isLikedBy(likes: unknown, userId: string | null | undefined): bo
   return likesOf(likes).some((like) => like.userId === userId);
 }
 
+/** Likes counted by person: the rules cannot see a second like map of one user, so it counts once. */
 export function likeCount(likes: unknown): number {
-  return Array.isArray(likes) ? likes.length : 0;
+  return new Set(likesOf(likes).map((like) => like.userId).filter((id) => typeof id === 'string' && id !== '')).size;
+}
+
+/** A post holds no more comments. */
+export function commentsFull(post: DocumentData): boolean {
+  return commentsOf(post).length >= COMMENTS_MAX;
 }
 
 /** One stored comment map read for display. */

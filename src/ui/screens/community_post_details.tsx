@@ -8,10 +8,11 @@ import { CommentDraft } from '../../business/comment_draft';
 import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
 import { isolateLtr } from '../../lib/bidi';
-import { commentCount, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
+import { COMMENT_TEXT_MAX } from '../../models/community_bounds';
+import { commentCount, commentsFull, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
-import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
@@ -85,8 +86,10 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
+  const full = post !== null && commentsFull(post);
+
   const send = () => {
-    if (!uid || !draft.canSend) return;
+    if (!uid || !draft.canSend || full) return;
     void draft.send(community, postId, uid).then((outcome) => {
       if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
@@ -183,6 +186,8 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               placeholder={t('Add a comment ...')}
               aria-label={t('Add a comment ...')}
               enterKeyHint="done"
+              maxLength={COMMENT_TEXT_MAX}
+              disabled={full}
               value={draft.text}
               onChange={(e) => draft.setText(e.target.value)}
             />
@@ -192,8 +197,14 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               </button>
             )}
           </div>
+          {full ? <p className="community-characters-left">{t('This post cannot take more comments.')}</p> : <CharactersLeft text={draft.text} max={COMMENT_TEXT_MAX} />}
           <PickedImages images={draft.images} onRemove={(i) => draft.removeImage(i)} />
-          <button type="button" className={`community-composer__bar${draft.canSend ? ' community-composer__bar--on' : ''}`} onClick={send} disabled={!draft.canSend}>
+          <button
+            type="button"
+            className={`community-composer__bar${draft.canSend && !full ? ' community-composer__bar--on' : ''}`}
+            onClick={send}
+            disabled={!draft.canSend || full}
+          >
             {t('Add')}
           </button>
         </div>

@@ -10,8 +10,9 @@ import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
 import { userText } from '../../../business/user_text';
 import { debugLog } from '../../../lib/debug_log';
+import { POST_TEXT_MAX } from '../../../models/community_bounds';
 import { textField } from '../../../models/community_records';
-import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
+import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
 
@@ -88,7 +89,9 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     setSubmitting(true);
     community
       .updatePost(postId, text, draft.markers, draft.images, draft.imageChanged)
-      .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
+      .then((result) =>
+        finish(result === 'unchanged' ? t('Nothing was changed, so the post was not sent for review again.') : t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')),
+      )
       .catch((error: unknown) => {
         debugLog('Editing the post failed', error);
         context.showMessageBar(`${t('Failed to Edit post:')} ${userText(error)}`);
@@ -151,9 +154,11 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
           aria-label={t('What do you want to write?')}
           rows={4}
           enterKeyHint="done"
+          maxLength={POST_TEXT_MAX}
           value={text}
           onChange={(e) => setText(e.target.value)}
         />
+        <CharactersLeft text={text} max={POST_TEXT_MAX} />
       </div>
       {storedImage === null && draft.images.length === 0 && (
         <button type="button" className="create-post__add-photo" onClick={() => void pick()}>

@@ -9,8 +9,9 @@ import { AccountProvider } from '../../../business/account_provider';
 import { userText } from '../../../business/user_text';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PickedPhotos } from '../../../business/picked_photos';
+import { COMMENT_TEXT_MAX } from '../../../models/community_bounds';
 import { textField, type CommentMap } from '../../../models/community_records';
-import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
+import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 
 /** The writer's edit of one comment, addressed by its position in the post's full array. */
 export function CommunityEditComment({ postId, index, comment, close }: { postId: string; index: number; comment: CommentMap; close: () => void }) {
@@ -75,13 +76,21 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
       <div className="community-composer">
         <div className="community-composer__row">
           <Avatar url={userData?.profile_image} name="" size={40} />
-          <input className="community-composer__field" placeholder={t('Add a comment ...')} aria-label={t('Add a comment ...')} value={text} onChange={(e) => setText(e.target.value)} />
+          <input
+            className="community-composer__field"
+            placeholder={t('Add a comment ...')}
+            aria-label={t('Add a comment ...')}
+            maxLength={COMMENT_TEXT_MAX}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
           {imageChanged && imageModel.images.length === 0 && (
             <button type="button" className="community-icon-button" aria-label={t('Add a photo')} onClick={() => void pick()}>
               <img src="assets/svg/add_image.svg" alt="" width={28} height={28} />
             </button>
           )}
         </div>
+        <CharactersLeft text={text} max={COMMENT_TEXT_MAX} />
         {imageUrl === '' ? (
           <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
         ) : (

@@ -7,9 +7,10 @@ import { lazyPage, lazyScreen } from '../../../app/lazy_page';
 import type { ScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { debugLog } from '../../../lib/debug_log';
+import { charactersLeft } from '../../../models/community_bounds';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
-import { CommentChangedError } from '../../../business/community_provider';
+import { CommentChangedError, RecordFullError } from '../../../business/community_provider';
 import './community.css';
 
 interface PhotoZoomProps {
@@ -38,8 +39,19 @@ export function reportChanged(context: ScreenContext, work: Promise<unknown>): P
     () => undefined,
     (error: unknown) => {
     debugLog('A community change failed', error);
-    if (error instanceof CommentChangedError) context.showMessageBar(error.message);
+    if (error instanceof CommentChangedError || error instanceof RecordFullError) context.showMessageBar(error.message);
     },
+  );
+}
+
+/** The characters left under a text field's bound, shown once few remain (the field itself takes no more). */
+export function CharactersLeft({ text, max }: { text: string; max: number }) {
+  const t = useT();
+  const left = charactersLeft(text, max);
+  return (
+    <p className="community-characters-left" aria-live="polite">
+      {left === null ? '' : t('{{count}} characters left', { count: left })}
+    </p>
   );
 }
 
