@@ -20,6 +20,7 @@ import { RecordingPushClient, setPushClient } from '../platform/push';
 import { loadTranslationTables, testContext, type TestContext } from '../test_support/fake_screen_context';
 import { AccountProvider } from './account_provider';
 import { CloudMirror, cloudSignInAddress } from './cloud_mirror';
+import { nationalDigits } from '../platform/phone_numbers';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
@@ -431,28 +432,59 @@ describe('the cloud mirror', () => {
 describe('one cloud identity per person', () => {
   const DEMO_ADMIN_CLOUD_ID = `local:no${ADMIN_PHONE}@dunova-demo.app`;
 
-  const cases: [countryCode: string, phone: string, address: string][] = [
-    ['+966', '500000001', 'No500000001@dunova-demo.app'],
-    ['+20', '500000001', 'No20500000001@dunova-demo.app'],
-    ['+971', '500000001', 'No971500000001@dunova-demo.app'],
-    ['+1', '500000001', 'No1500000001@dunova-demo.app'],
-    ['+20', '0500000001', 'No200500000001@dunova-demo.app'],
-    ['+966', '512345678', 'No512345678@dunova-demo.app'],
+  // Typed number → the national number sent everywhere → the cloud address.
+  const cases: [countryCode: string, typed: string, national: string, address: string][] = [
+    ['+966', '500000001', '500000001', 'No500000001@dunova-demo.app'],
+    ['+966', '0500000001', '500000001', 'No500000001@dunova-demo.app'],
+    ['+966', '508551234', '508551234', 'No508551234@dunova-demo.app'],
+    ['+966', '0508551234', '508551234', 'No508551234@dunova-demo.app'],
+    ['+508', '551234', '551234', 'No508-551234@dunova-demo.app'],
+    ['+500', '000001', '000001', 'No500-000001@dunova-demo.app'],
+    ['+50', '0000001', '0000001', 'No50-0000001@dunova-demo.app'],
+    ['+53', '53123456', '53123456', 'No53-53123456@dunova-demo.app'],
+    ['+535', '3123456', '3123456', 'No535-3123456@dunova-demo.app'],
+    ['+595', '981234567', '981234567', 'No595-981234567@dunova-demo.app'],
+    ['+597', '8123456', '8123456', 'No597-8123456@dunova-demo.app'],
+    ['+598', '94123456', '94123456', 'No598-94123456@dunova-demo.app'],
+    ['+598', '094123456', '94123456', 'No598-94123456@dunova-demo.app'],
+    ['+20', '500000001', '500000001', 'No20-500000001@dunova-demo.app'],
+    ['+20', '01001234567', '1001234567', 'No20-1001234567@dunova-demo.app'],
+    ['+201', '001234567', '001234567', 'No201-001234567@dunova-demo.app'],
+    ['+39', '0612345678', '0612345678', 'No39-0612345678@dunova-demo.app'],
+    ['+39', '612345678', '612345678', 'No39-612345678@dunova-demo.app'],
+    ['+378', '0549123456', '0549123456', 'No378-0549123456@dunova-demo.app'],
+    ['+379', '0669812345', '0669812345', 'No379-0669812345@dunova-demo.app'],
+    ['+7', '89123456789', '9123456789', 'No7-9123456789@dunova-demo.app'],
   ];
 
-  it.each(cases)('%s %s signs in as %s', (countryCode, phone, address) => {
-    expect(cloudSignInAddress(countryCode, phone, 'dunova-demo.app')).toBe(address);
+  it.each(cases)('%s %s is sent as %s and signs in as %s', (countryCode, typed, national, address) => {
+    expect(nationalDigits(countryCode, typed)).toBe(national);
+    expect(cloudSignInAddress(countryCode, national, 'dunova-demo.app')).toBe(address);
   });
 
-  it('gives each of these people an address of their own', () => {
-    expect(new Set(cases.map(([, , address]) => address.toLowerCase())).size).toBe(cases.length);
+  it('gives people of different numbers addresses of their own, the stores comparing them lowercased', () => {
+    const people = new Map<string, string>();
+    for (const [countryCode, , national, address] of cases) people.set(address.toLowerCase(), `${countryCode} ${national}`);
+    // One address per person: an address never stands for two national numbers.
+    const persons = new Set(cases.map(([countryCode, , national]) => `${countryCode} ${national}`));
+    expect(people.size).toBe(persons.size);
+  });
+
+  it('sends the number without the trunk prefix to the service, for the code and its check', async () => {
+    const s = await setup();
+    await s.auth.requestCode('0500000001', ADMIN_COUNTRY_CODE);
+    await s.auth.verifyLogin(s.context, ADMIN_COUNTRY_CODE, '0500000001', DEMO_VERIFICATION_CODE);
+    const bodies = stand.standIn.control.requests.filter((r) => r.path.startsWith('/api/v1/mobile/auth/')).map((r) => (r.body as { phone: string }).phone);
+    expect(bodies).toEqual([ADMIN_PHONE, ADMIN_PHONE]);
+    expect(s.auth.cloudUser?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
+    await vi.waitFor(async () => expect((await s.cloud.store.query('users', {})).map((d) => d.data.phone)).toEqual([ADMIN_PHONE]));
   });
 
   it('signing in with the administrator\'s digits under another country gives another cloud user', async () => {
     const s = await setup();
     await signedIn(s, ADMIN_PHONE, '+20');
     const uid = s.auth.cloudUser?.uid;
-    expect(s.auth.cloudUser?.email).toBe(`no20${ADMIN_PHONE}@dunova-demo.app`);
+    expect(s.auth.cloudUser?.email).toBe(`no20-${ADMIN_PHONE}@dunova-demo.app`);
     expect(uid).not.toBe(DEMO_ADMIN_CLOUD_ID);
     await mirrorOf(s).signOut();
     await signedIn(s, ADMIN_PHONE, ADMIN_COUNTRY_CODE);

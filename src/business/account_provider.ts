@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import type { ScreenContext } from '../app/screen_context';
-import { done, type Outcome } from '../lib/outcome';
+import { debugLog } from '../lib/debug_log';
+import { done, failure, success, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
@@ -13,6 +14,21 @@ import { confirmCode, requestCode, type SignedInRoute } from './account_sign_in'
 import { CloudMirror } from './cloud_mirror';
 import { ContentClient, type ContentDeps } from './content_fetch';
 import { FULL_QUALITY } from './picture_upload';
+import { userText } from './user_text';
+
+/**
+ * The number as the service, the cloud address and the `users` document get it: one person typing
+ * the trunk prefix or not is one number. The numbering tables load with the sign-in, not the start.
+ */
+async function nationalNumber(countryCode: string, typed: string): Promise<Outcome<string>> {
+  try {
+    const { nationalDigits } = await import('../platform/phone_numbers');
+    return success(nationalDigits(countryCode, typed));
+  } catch (error) {
+    debugLog('Loading the numbering tables failed', error);
+    return failure(userText(error));
+  }
+}
 
 /** What the account holder may swap in tests; every member defaults to the app's own. */
 export interface AccountDeps extends ContentDeps {
@@ -69,13 +85,20 @@ export class AccountProvider extends ChangeNotifier {
   /** Asks the service to send a code to the phone (which ends a guest visit); the value is the service's message. */
   requestCode(phone: string, countryCode: string): Promise<Outcome<string | null>> {
     this.skipLogin = false;
-    return this.run(() => requestCode(this.client, phone, countryCode));
+    return this.run(async () => {
+      const national = await nationalNumber(countryCode, phone);
+      return national.ok ? requestCode(this.client, national.value, countryCode) : national;
+    });
   }
 
   /** Confirms the code and completes the sign-in; busy until all of it has ended. */
   verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<Outcome<SignedInRoute>> {
     const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.client.prefs };
-    return this.run(() => confirmCode(parts, context, { countryCode, phone, code }, (user) => (this.user = user)));
+    return this.run(async () => {
+      const national = await nationalNumber(countryCode, phone);
+      if (!national.ok) return national;
+      return confirmCode(parts, context, { countryCode, phone: national.value, code }, (user) => (this.user = user));
+    });
   }
 
   /** Whether the stored session still holds; a refused one leaves no user. */

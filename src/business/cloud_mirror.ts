@@ -13,12 +13,14 @@ export type MirrorDeletionFailure = 'failed' | 'accountKept';
 const HOME_COUNTRY_DIGITS = '966';
 
 /**
- * The cloud address of a phone: the same digits in two countries are two people, so the country code's
- * digits lead the number everywhere but at home, whose addresses stay as the accounts in the store have them.
+ * The cloud address of a phone (its national number, trunk prefix dropped): home numbers keep the
+ * digits alone, as the accounts in the store have them; every other country's address puts its code
+ * and a "-" before the number. No home address holds a "-" and the code ends at it, so no two
+ * people meet in one address (508551234 at home is not +508 551234).
  */
 export function cloudSignInAddress(countryCode: string, phone: string, domain: string): string {
   const country = countryCode.replace(/\D/g, '');
-  const digits = country === HOME_COUNTRY_DIGITS ? phone : country + phone;
+  const digits = country === HOME_COUNTRY_DIGITS ? phone : `${country}-${phone}`;
   return `No${digits}@${domain}`.trim();
 }
 
