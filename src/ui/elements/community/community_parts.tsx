@@ -9,7 +9,7 @@ import { useT } from '../../../app/use_translate';
 import { debugLog } from '../../../lib/debug_log';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
-import { CommentChangedError } from '../../../business/community_provider';
+import { CommentChangedError, CommunityUnreachableError } from '../../../business/community_provider';
 import './community.css';
 
 interface PhotoZoomProps {
@@ -38,7 +38,7 @@ export function reportChanged(context: ScreenContext, work: Promise<unknown>): P
     () => undefined,
     (error: unknown) => {
     debugLog('A community change failed', error);
-    if (error instanceof CommentChangedError) context.showMessageBar(error.message);
+    if (error instanceof CommentChangedError || error instanceof CommunityUnreachableError) context.showMessageBar(error.message);
     },
   );
 }
