@@ -92,6 +92,7 @@ export class CloudIdentityCheck implements CloudUserCheck {
   }
 
   async forget(): Promise<void> {
+    if (this.expected === null) return;
     // An empty object, not an empty text: a forgotten expectation must not fall back to the stored session.
     await this.prefs().setString(EXPECTED_CLOUD_USER_KEY, '{}');
   }
