@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { cloudUserAccount } from '../test_support/community_account';
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../platform/cloud/cloud';
@@ -39,7 +40,7 @@ async function rulesCloud(): Promise<LocalCloud> {
 
 function holder(cloud: LocalCloud): CommunityProvider {
   let n = 0;
-  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
+  return new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
 }
 
 const signIn = (cloud: LocalCloud, uid: string) => cloud.identity.signIn(EMAIL[uid], PASSWORD);

@@ -5,6 +5,7 @@ import type { HttpFunction, HttpRequest } from '../platform/http';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
+import { cloudUserAccount } from '../test_support/community_account';
 import { CommentDraft } from './comment_draft';
 import { CommunityProvider } from './community_provider';
 import { tr } from '../app/translations';
@@ -39,7 +40,7 @@ function namer(answers: Record<string, string>): { http: HttpFunction; asked: Ht
 }
 
 const community = (cloud: LocalCloud, http: HttpFunction = namer({}).http) =>
-  new CommunityProvider({ cloud: () => cloud, http, adminUserId: 'admin', reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
+  new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http, adminUserId: 'admin', reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
 const photo: PickedImage = { blob: new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }), path: 'blob:p', name: 'p.jpg' };
 const settled = (holder: { addListener(fn: () => void): () => void }, done: () => boolean) =>
   new Promise<void>((resolve) => {
@@ -77,7 +78,7 @@ describe('the comment draft', () => {
   it('sends nothing when it is empty', async () => {
     const cloud = await cloudAs('No2@test.app');
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
-    expect(await new CommentDraft().send(community(cloud), id, USER)).toMatchObject({ ok: false, reason: 'empty' });
+    expect(await new CommentDraft().send(community(cloud), id, USER, null)).toMatchObject({ ok: false, reason: 'empty' });
     expect((await cloud.store.doc('posts', id).get()).data.comments).toEqual([]);
   });
 
@@ -86,7 +87,7 @@ describe('the comment draft', () => {
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    const sending = draft.send(community(cloud), 'no-such-post', USER);
+    const sending = draft.send(community(cloud), 'no-such-post', USER, null);
     expect([draft.text, draft.images]).toEqual(['', []]);
     expect(await sending).toEqual({ ok: false, error: tr('The comment could not be sent. Please try again.'), reason: 'failed' });
     expect([draft.text, draft.images]).toEqual(['Lovely spot', [photo]]);
@@ -95,12 +96,12 @@ describe('the comment draft', () => {
   it('sends the text and photo with the writer\'s name and no picture when the record has none', async () => {
     const cloud = await cloudAs('No2@test.app', [{ uid: USER, full_name: 'Sara' }]);
     const holder = community(cloud);
-    await holder.loadUserRecord();
+    const user = (await cloud.store.query('users'))[0].data;
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    expect(await draft.send(holder, id, USER)).toEqual({ ok: true, value: undefined });
+    expect(await draft.send(holder, id, USER, user)).toEqual({ ok: true, value: undefined });
     const [stored] = (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
     expect(stored).toMatchObject({ userId: USER, userName: 'Sara', userImage: null, text: 'Lovely spot', status: 'pending' });
     expect(stored.imageUrl).toMatch(/^data:image\/jpeg/);

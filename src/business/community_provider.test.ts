@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as debug from '../lib/debug_log';
 import { tr } from '../app/translations';
-import { CloudError, type Cloud, type CloudTransaction, type DocumentSnapshot } from '../platform/cloud/cloud';
+import { type Cloud, type CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
@@ -12,7 +12,8 @@ import type { MapMarker } from '../platform/maps/map_types';
 import { visibleComments } from '../models/community_records';
 import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
 import { COMMENT_LIKES_MAX, NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
-import { CommentChangedError, CommunityProvider, MissingPostPartsError, RecordFullError, type UserRecordState } from './community_provider';
+import { CommentChangedError, CommunityProvider, CommunityUnreachableError, MissingPostPartsError, RecordFullError, type CommunityAccount } from './community_provider';
+import { cloudUserAccount } from '../test_support/community_account';
 
 await loadTranslationTables();
 
@@ -57,9 +58,9 @@ function geocode(text = '{"display_name":"Riyadh, Saudi Arabia"}'): Geocode {
   return { http, requests };
 }
 
-function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () => 1_700_000_000_000): CommunityProvider {
+function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () => 1_700_000_000_000, account: CommunityAccount = cloudUserAccount(() => cloud)): CommunityProvider {
   let n = 0;
-  return new CommunityProvider({
+  return new CommunityProvider(() => account, {
     cloud: () => cloud,
     http,
     adminUserId: ADMIN,
@@ -230,9 +231,9 @@ describe('comments by position in the full array', () => {
     const holder = provider(cloud, geocode().http, () => 555);
     const liked = { ...C, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
     const id = await postWith(cloud, [A, B, liked]);
-    await holder.editComment(2, 'third, better', [], false, id, 'w3', null, 'W3', liked);
+    await holder.editComment(2, 'third, better', [], false, id, USER, null, 'W3', liked);
     expect((await commentsAt(cloud, id))[2]).toEqual({
-      userId: 'w3', userName: 'W3', userImage: null, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
+      userId: USER, userName: 'W3', userImage: null, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
     });
   });
 
@@ -242,7 +243,7 @@ describe('comments by position in the full array', () => {
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
-    await provider(cloud).editComment(0, 'x', images, true, id, 'w1', null, 'W1', A);
+    await provider(cloud).editComment(0, 'x', images, true, id, USER, null, 'W1', A);
     const [stored] = await commentsAt(cloud, id);
     if (typeof expected === 'string') expect(stored.imageUrl).toBe(expected);
     else expect(stored.imageUrl).toMatch(expected);
@@ -310,6 +311,8 @@ describe('two clients rewriting one post', () => {
     const name = `community-${++databases}`;
     const first = await openCloud(name);
     const second = await openCloud(name);
+    await first.identity.createUser('No2@test.app', 'password-1');
+    await second.identity.signIn('No2@test.app', 'password-1');
     const id = await postWith(first, [X, Y, Z]);
     const other = provider(second);
     // The first client accepts Y at position 1 while the second removes Y, moving Z there.
@@ -323,9 +326,11 @@ describe('two clients rewriting one post', () => {
     const name = `community-${++databases}`;
     const first = await openCloud(name);
     const second = await openCloud(name);
+    await first.identity.createUser('No2@test.app', 'password-1');
+    await second.identity.signIn('No2@test.app', 'password-1');
     const id = await postWith(first, [X, Y]);
     const other = provider(second, geocode().http, () => 7);
-    const holder = provider(interleaved(first, () => other.addComment('new', null, id, 'w9', null, 'N')));
+    const holder = provider(interleaved(first, () => other.addComment('new', null, id, USER, null, 'N')));
     await holder.addLikeToComment(id, 0, USER, 'Sara', '', X);
     const stored = await commentsAt(first, id);
     expect(stored.map((c) => [c.text, (c.likes as unknown[]).length])).toEqual([['x', 1], ['y', 0], ['new', 0]]);
@@ -354,7 +359,7 @@ describe('a comment that moved since it was shown', () => {
   type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
   // Each acts on position 1 as it was shown (Y); Y has gone meanwhile and Z sits there now.
   it.each<[string, Act]>([
-    ['editComment', (h, id) => h.editComment(1, 'new words', [], false, id, 'w2', null, 'W2', Y)],
+    ['editComment', (h, id) => h.editComment(1, 'new words', [], false, id, USER, null, 'W2', Y)],
     ['removeComment', (h, id) => h.removeComment(id, 1, Y)],
     ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 1, 'approved', Y)],
     ['addLikeToComment', (h, id) => h.addLikeToComment(id, 1, USER, 'Sara', '', Y)],
@@ -457,41 +462,48 @@ describe('what a record copies from the user', () => {
     expect([post.data.user_name, post.data.user_image]).toEqual(['Sara', null]);
   });
 
-  it('reads the user record through the function it was given (the account\'s mirror)', async () => {
-    const cloud = await signedInCloud();
-    const asked: string[] = [];
-    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument: async () => (asked.push('users'), (await cloud.store.query('users'))[0]), codec: () => new FakeImageCodec() });
-    await holder.loadUserRecord();
-    expect(asked).toEqual(['users']);
-    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Sara']);
-  });
 });
 
-describe('the user\'s record', () => {
-  it.each<[string, () => Promise<DocumentSnapshot | null>, UserRecordState]>([
-    ['no users document', () => Promise.resolve(null), 'missing'],
-    ['a read that fails', () => Promise.reject(new CloudError('unavailable', 'offline')), 'failed'],
-    // Told apart by kind, not by text: a failure that happens to read the same is still a failure.
-    ['a failure with the missing record\'s text', () => Promise.reject(new Error(tr('Your profile could not be found.'))), 'failed'],
-  ])('with %s is %s, and no data is shown', async (_case, usersDocument, state) => {
+describe('writes for someone the cloud user is not', () => {
+  const X = comment(USER, 'x', 'approved', 1);
+  type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
+  // The cloud user is the signed-in user's, but the account expects another person.
+  it.each<[string, Act]>([
+    ['addPost', (h) => h.addPost('x', [marker(24, 46)], [image()])],
+    ['updatePost', (h, id) => h.updatePost(id, 'edited', [], [], false)],
+    ['deletePost', (h, id) => h.deletePost(id)],
+    ['addComment', (h, id) => h.addComment('c', null, id, USER, null, 'Sara')],
+    ['editComment', (h, id) => h.editComment(0, 'new words', [], false, id, USER, null, 'Sara', X)],
+    ['removeComment', (h, id) => h.removeComment(id, 0, X)],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 0, 'rejected', X)],
+    ['addLike', (h, id) => h.addLike(id, USER, 'Sara', '')],
+    ['removeLike', (h, id) => h.removeLike(id, USER)],
+    ['addLikeToComment', (h, id) => h.addLikeToComment(id, 0, USER, 'Sara', '', X)],
+    ['removeLikeFromComment', (h, id) => h.removeLikeFromComment(id, 0, USER, X)],
+    ['uploadImage', (h) => h.uploadImage(image())],
+  ])('%s says the community cannot be reached and writes nothing', async (_case, act) => {
     const cloud = await signedInCloud();
-    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument, codec: () => new FakeImageCodec() });
-    await holder.loadUserRecord();
-    expect([holder.userRecord, holder.userData]).toEqual([state, null]);
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [X], likes: [{ userId: USER, userName: 'Sara', userImage: '' }] })).id;
+    const before = await cloud.database.documents.toArray();
+    const holder = provider(cloud, geocode().http, undefined, cloudUserAccount(() => cloud, { expectedUid: () => 'local:no3@test.app' }));
+    await expect(act(holder, id)).rejects.toThrow(new CommunityUnreachableError().message);
+    expect(await cloud.database.documents.toArray()).toEqual(before);
+    expect(await cloud.database.files.count()).toBe(0);
   });
 
-  it('of the previous user is gone at once when another user reads theirs', async () => {
+  it('a write for another user id than the verified one is refused too', async () => {
     const cloud = await signedInCloud();
-    await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
-    const holder = provider(cloud);
-    await holder.loadUserRecord();
-    expect(holder.userData?.full_name).toBe('Sara');
-    await cloud.identity.signOut();
-    await cloud.identity.createUser('No3@test.app', 'password-1');
-    const reading = holder.loadUserRecord();
-    expect([holder.userRecord, holder.userData]).toEqual(['waiting', null]);
-    await reading;
-    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Omar']);
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: '', image: 'https://old', user_id: 'someone', status: 'approved', comments: [], likes: [] })).id;
+    await expect(provider(cloud).addLike(id, 'local:no3@test.app', 'Omar', '')).rejects.toBeInstanceOf(CommunityUnreachableError);
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([]);
+  });
+
+  it('the administrator\'s tabs need the verified administrator', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No1@test.app', 'password-1');
+    const holder = provider(cloud, geocode().http, undefined, cloudUserAccount(() => cloud, { expectedUid: () => USER }));
+    await holder.setRole();
+    expect(holder.isAdmin).toBe(false);
   });
 });
 

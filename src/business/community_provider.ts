@@ -6,7 +6,7 @@ import { debugLog } from '../lib/debug_log';
 import { messageOf } from '../lib/error_message';
 import { boundedName, boundedText, COMMENT_LIKES_MAX, PLACE_NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
 import { commentsOf, isLikedBy, sameComment, textField, type CommentMap, type LikeMap } from '../models/community_records';
-import { arrayUnion, CloudError, serverTimestamp, type Cloud, type DocumentData, type DocumentSnapshot } from '../platform/cloud/cloud';
+import { arrayUnion, CloudError, serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
@@ -14,10 +14,11 @@ import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { fetchPlaceName } from '../platform/reverse_geocoding';
 import { NotAnImageError, uniqueImagePath, uploadBytes } from './picture_upload';
-import { CloudMirror } from './cloud_mirror';
+import type { UsersRecord } from './account_users_record';
+import { CommunityUnreachableError, requireVerifiedCloudUser, type CloudUserCheck } from './cloud_identity_check';
 import { ReadableError } from './user_text';
 
-export { NotAnImageError };
+export { CommunityUnreachableError, NotAnImageError };
 
 const POSTS = 'posts';
 
@@ -58,8 +59,11 @@ export interface CommunityProviderDeps {
   newFileId?: () => string;
   /** Draws picked pictures afresh before upload. */
   codec?: () => ImageCodec;
-  /** The signed-in user's `users` document, read through the account's cloud mirror. */
-  usersDocument?: () => Promise<DocumentSnapshot | null>;
+}
+
+/** What the community asks the account: whose the cloud user is, and the person's `users` document. */
+export interface CommunityAccount extends CloudUserCheck {
+  readonly usersRecord: UsersRecord;
 }
 
 /** Equality by value, as the store compares list elements. */
@@ -90,21 +94,11 @@ export class RecordFullError extends ReadableError {
 /** How an edit ended: sent to review, or nothing of text, place or photo changed and nothing was written. */
 export type PostEditResult = 'saved' | 'unchanged';
 
-/** Where the user's record stands: not asked yet or on its way, read, absent, or unreadable. */
-export type UserRecordState = 'waiting' | 'ready' | 'missing' | 'failed';
-
 /** A post needs a photo and a place; nothing was uploaded or written. */
 export class MissingPostPartsError extends ReadableError {
   constructor() {
     super(tr('Image and location must be provided '));
     this.name = 'MissingPostPartsError';
-  }
-}
-
-export class NotSignedInError extends ReadableError {
-  constructor() {
-    super(tr('You need to login to use this feature.'));
-    this.name = 'NotSignedInError';
   }
 }
 
@@ -116,14 +110,14 @@ export class ProfileMissingError extends ReadableError {
   }
 }
 
-/** The community's writes, uploads, reverse geocoding and the administrator's recognition. */
+/**
+ * The community's writes, uploads, reverse geocoding and the administrator's recognition. Every write
+ * and upload first asks the account whether the cloud user is the signed-in person's; when it is not,
+ * it writes nothing and fails with `CommunityUnreachableError`.
+ */
 export class CommunityProvider extends ChangeNotifier {
   isLoading = false;
   isAdmin = false;
-  userData: DocumentData | null = null;
-  userRecord: UserRecordState = 'waiting';
-  /** Whose record `userData` is. */
-  private userDataUid: string | null = null;
 
   private readonly cloud: () => Cloud;
   private readonly http: HttpFunction;
@@ -133,11 +127,11 @@ export class CommunityProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly newFileId: () => string;
   private readonly codec: () => ImageCodec;
-  private readonly readUsersDocument: () => Promise<DocumentSnapshot | null>;
+  private readonly account: () => CommunityAccount;
   /** The last point asked for and its name on the way, so a picked point is named once. */
   private naming: { key: string; name: Promise<string> } | null = null;
 
-  constructor(deps: CommunityProviderDeps = {}) {
+  constructor(account: () => CommunityAccount, deps: CommunityProviderDeps = {}) {
     super();
     this.cloud = deps.cloud ?? defaultCloud;
     this.http = deps.http ?? defaultHttp;
@@ -147,7 +141,7 @@ export class CommunityProvider extends ChangeNotifier {
     this.now = deps.now ?? (() => Date.now());
     this.newFileId = deps.newFileId ?? (() => crypto.randomUUID());
     this.codec = deps.codec ?? imageCodec;
-    this.readUsersDocument = deps.usersDocument ?? (() => new CloudMirror(this.cloud).usersDocument());
+    this.account = account;
   }
 
   private setLoading(value: boolean): void {
@@ -160,13 +154,21 @@ export class CommunityProvider extends ChangeNotifier {
     return typeof address === 'string' && address !== '' && this.cloud().files.isOwnAddress(address) ? address : none;
   }
 
-  private currentUid(): string | null {
-    return this.cloud().identity.currentUser?.uid ?? null;
+  /** The verified cloud user's uid; throws `CommunityUnreachableError` when the cloud user is not the person's. */
+  private verifiedUid(): string {
+    return requireVerifiedCloudUser(this.account()).uid;
+  }
+
+  /** The verified uid, which a write made for `userId` must be. */
+  private writerUid(userId: string): string {
+    const uid = this.verifiedUid();
+    if (uid !== userId) throw new CommunityUnreachableError();
+    return uid;
   }
 
   async setRole(): Promise<void> {
-    const uid = this.currentUid();
-    this.changeRoleIsAdmin(uid !== null && this.adminUserId !== '' && uid === this.adminUserId);
+    const verified = this.account().verifiedCloudUser();
+    this.changeRoleIsAdmin(verified.ok && this.adminUserId !== '' && verified.value.uid === this.adminUserId);
   }
 
   changeRoleIsAdmin(value: boolean): void {
@@ -174,36 +176,19 @@ export class CommunityProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _loadUserData(): Promise<void> {
-    if (this.currentUid() === null) throw new NotSignedInError();
-    const document = await this.readUsersDocument();
-    if (document === null) throw new ProfileMissingError();
-    this.userData = document.data;
-    this.userDataUid = this.currentUid();
-    this.userRecord = 'ready';
-  }
-
-  /** Reads the user's record for the screens that show it; the outcome lands in `userRecord`. Never fails. */
-  async loadUserRecord(): Promise<void> {
-    // Another user's record is never shown meanwhile; the same user's stays shown while it is read again.
-    const uid = this.currentUid();
-    if (uid === null || uid !== this.userDataUid) {
-      this.userData = null;
-      this.userRecord = 'waiting';
-      this.notifyListeners();
-    }
-    this.userDataUid = uid;
-    try {
-      await this._loadUserData();
-    } catch (error) {
-      debugLog('Reading the user record failed', error);
-      this.userData = null;
-      this.userRecord = error instanceof ProfileMissingError ? 'missing' : 'failed';
-    }
-    this.notifyListeners();
+  /** The person's `users` document read afresh for a write that names them. */
+  private async writerRecord(uid: string): Promise<DocumentData> {
+    const record = this.account().usersRecord;
+    await record.load();
+    if (this.verifiedUid() !== uid) throw new CommunityUnreachableError();
+    if (record.state === 'missing') throw new ProfileMissingError();
+    const data = record.current;
+    if (record.state !== 'ready' || data === null) throw new CommunityUnreachableError();
+    return data;
   }
 
   private async upload(folder: string, file: PickedImage): Promise<string> {
+    this.verifiedUid();
     const bytes = await uploadBytes(file, this.codec());
     return this.cloud().files.upload(uniqueImagePath(folder, this.newFileId()), bytes);
   }
@@ -248,15 +233,13 @@ export class CommunityProvider extends ChangeNotifier {
 
   async addPost(text: string, markers: readonly MapMarker[], images: readonly PickedImage[]): Promise<void> {
     if (markers.length === 0 || images.length === 0) throw new MissingPostPartsError();
+    const uid = this.verifiedUid();
     this.setLoading(true);
     try {
       const image = await this.uploadImage(images[0]);
       const { latitude, longitude } = markers[0].position;
       const locationName = await this.getPlaceName(latitude, longitude);
-      await this._loadUserData();
-      const uid = this.currentUid();
-      if (uid === null) throw new NotSignedInError();
-      const user = this.userData ?? {};
+      const user = await this.writerRecord(uid);
       const record: DocumentData = {
         text,
         location_name: boundedText(locationName, PLACE_NAME_MAX),
@@ -279,6 +262,7 @@ export class CommunityProvider extends ChangeNotifier {
 
   /** Sends the edit to review; an edit that changes nothing of text, place or photo writes nothing (a rejected post stays so). */
   async updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<PostEditResult> {
+    this.verifiedUid();
     const ref = this.cloud().store.doc(POSTS, postId);
     const stored = await ref.get();
     if (!stored.exists) throw new PostNotFoundError();
@@ -290,6 +274,7 @@ export class CommunityProvider extends ChangeNotifier {
     const newPhoto = imageChanged && images.length > 0;
     if (!newPhoto && changes.location_name === undefined && text === textField(stored.data, 'text')) return 'unchanged';
     if (newPhoto) changes.image = await this.uploadImage(images[0]);
+    this.verifiedUid();
     await ref.update(changes);
     return 'saved';
   }
@@ -306,11 +291,16 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async deletePost(postId: string): Promise<void> {
+    this.verifiedUid();
     await this.cloud().store.doc(POSTS, postId).delete();
   }
 
   /** Returns at once. A post deleted meanwhile is told in a message bar of the calling screen. */
   updatePostStatus(postId: string, status: 'approved' | 'rejected', context?: ScreenContext): void {
+    if (!this.account().verifiedCloudUser().ok) {
+      context?.showMessageBar(new CommunityUnreachableError().message);
+      return;
+    }
     this.setLoading(true);
     this.cloud()
       .store.doc(POSTS, postId)
@@ -327,6 +317,7 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async addComment(text: string, image: PickedImage | null, postId: string, userId: string, userImage: string | null, userName: string | null): Promise<void> {
+    this.writerUid(userId);
     const imageUrl = image ? await this.uploadImageComment(image) : '';
     const comment: CommentMap = {
       userId,
@@ -338,6 +329,7 @@ export class CommunityProvider extends ChangeNotifier {
       likes: [],
       status: 'pending',
     };
+    this.writerUid(userId);
     await this.cloud().store.doc(POSTS, postId).update({ comments: arrayUnion(comment) });
   }
 
@@ -353,6 +345,7 @@ export class CommunityProvider extends ChangeNotifier {
     shown: ShownComment | undefined,
     change: (old: Record<string, unknown>) => Record<string, unknown> | 'remove' | null,
   ): Promise<void> {
+    this.verifiedUid();
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
     await store.runTransaction(async (transaction) => {
@@ -382,6 +375,7 @@ export class CommunityProvider extends ChangeNotifier {
     userName: string | null,
     shown?: ShownComment,
   ): Promise<void> {
+    this.writerUid(userId);
     this.setLoading(true);
     try {
       // Uploads come before the transaction, whose work may run again.
@@ -429,13 +423,14 @@ export class CommunityProvider extends ChangeNotifier {
         this.setLoading(false);
         if (error instanceof PostNotFoundError) debugLog('Post not found!');
         else debugLog('Failed to update comment status: ' + messageOf(error));
-        if (error instanceof CommentChangedError) throw error;
+        if (error instanceof CommentChangedError || error instanceof CommunityUnreachableError) throw error;
       },
     );
   }
 
   /** In a transaction, so two taps or two screens never store two likes of one user. */
   async addLike(postId: string, userId: string, userName: string, userImage: string): Promise<void> {
+    this.writerUid(userId);
     const like = this.likeOf(userId, userName, userImage);
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
@@ -456,6 +451,7 @@ export class CommunityProvider extends ChangeNotifier {
 
   /** Removes every like of the user, one like map per write (as the access rules let it through). */
   async removeLike(postId: string, userId: string): Promise<void> {
+    this.writerUid(userId);
     const store = this.cloud().store;
     const ref = store.doc(POSTS, postId);
     let more = true;
@@ -472,6 +468,7 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async addLikeToComment(postId: string, index: number, userId: string, userName: string, userImage: string, shown?: ShownComment): Promise<void> {
+    this.writerUid(userId);
     const like = this.likeOf(userId, userName, userImage);
     await this.changeComment(postId, index, shown, (old) => {
       const likes = Array.isArray(old.likes) ? (old.likes as unknown[]) : [];
@@ -482,6 +479,7 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   async removeLikeFromComment(postId: string, index: number, userId: string, shown?: ShownComment): Promise<void> {
+    this.writerUid(userId);
     let more = true;
     while (more) {
       more = false;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
-import { useLocalHolder, useRead, useWatch } from '../../app/holders';
+import { useLocalHolder, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
@@ -21,7 +21,7 @@ import { PageHeader } from '../elements/page_header';
 export default function CommunityPostDetails({ postId }: { postId: string }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(AccountProvider);
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const watch = useLocalHolder(() => new PostWatch(postId));
   const draft = useLocalHolder(() => new CommentDraft());
@@ -29,12 +29,12 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
   const uid = auth.cloudUser?.uid ?? null;
-  const userData = community.userData;
+  const userData = auth.usersRecord.current;
 
   useEffect(() => watch.start(), [watch]);
   useEffect(() => {
-    if (uid) void community.loadUserRecord();
-  }, [uid, community]);
+    if (uid) void auth.usersRecord.load();
+  }, [uid, auth]);
 
   const source = watch.state;
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
@@ -90,7 +90,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   const send = () => {
     if (!uid || !draft.canSend || full) return;
-    void draft.send(community, postId, uid).then((outcome) => {
+    void draft.send(community, postId, uid, userData).then((outcome) => {
       if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
       else if (outcome.reason === 'failed') context.showMessageBar(outcome.error);

@@ -6,6 +6,7 @@ import { useLocalHolder, useWatch } from '../../../app/holders';
 import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
+import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
 import { userText } from '../../../business/user_text';
@@ -20,6 +21,7 @@ import { MapPicker } from './map_picker';
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const draft = useLocalHolder(() => new PostDraft(community));
   const [text, setText] = useState('');
@@ -29,16 +31,16 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   // Once per form.
   useWhenShown(() => {
-    void community.loadUserRecord();
+    void auth.usersRecord.load();
     if (postId !== null) {
       // A post that is gone behaves as one without a stored photo; saving then fails.
       void draft.loadPost(postId).then(() => context.mounted && setText(draft.storedText));
     }
   });
 
-  const isLoadingUser = community.userRecord === 'waiting';
-  const userFailed = community.userRecord === 'missing' || community.userRecord === 'failed';
-  const userData = community.userData;
+  const isLoadingUser = auth.usersRecord.state === 'waiting';
+  const userFailed = auth.usersRecord.state === 'missing' || auth.usersRecord.state === 'failed';
+  const userData = auth.usersRecord.current;
   const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
 

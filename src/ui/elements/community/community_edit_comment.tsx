@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
+import { useLocalHolder, useWatch } from '../../../app/holders';
 import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
@@ -17,18 +17,18 @@ import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './communit
 export function CommunityEditComment({ postId, index, comment, close }: { postId: string; index: number; comment: CommentMap; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(AccountProvider);
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const imageModel = useLocalHolder(() => new PickedPhotos());
   const [imageChanged, setImageChanged] = useState(false);
   const [text, setText] = useState(comment.text);
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);
   const [saving, setSaving] = useState(false);
-  const isLoadingUser = community.userRecord === 'waiting';
-  const userData = community.userData;
+  const isLoadingUser = auth.usersRecord.state === 'waiting';
+  const userData = auth.usersRecord.current;
 
   useWhenShown(() => {
-    void community.loadUserRecord();
+    void auth.usersRecord.load();
   });
 
   const closeSheet = () => {

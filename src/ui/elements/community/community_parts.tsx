@@ -10,7 +10,7 @@ import { debugLog } from '../../../lib/debug_log';
 import { charactersLeft } from '../../../models/community_bounds';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
-import { CommentChangedError, RecordFullError } from '../../../business/community_provider';
+import { CommentChangedError, RecordFullError, CommunityUnreachableError } from '../../../business/community_provider';
 import './community.css';
 
 interface PhotoZoomProps {
@@ -39,7 +39,7 @@ export function reportChanged(context: ScreenContext, work: Promise<unknown>): P
     () => undefined,
     (error: unknown) => {
     debugLog('A community change failed', error);
-    if (error instanceof CommentChangedError || error instanceof RecordFullError) context.showMessageBar(error.message);
+    if (error instanceof CommentChangedError || error instanceof RecordFullError || error instanceof CommunityUnreachableError) context.showMessageBar(error.message);
     },
   );
 }
