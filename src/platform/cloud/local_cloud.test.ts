@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openLocalCloud, localUserId, type LocalCloud } from './local_cloud';
+import { memoryFileHost } from './local_files';
 
 let databases = 0;
 const opened: LocalCloud[] = [];
@@ -99,13 +100,17 @@ describe('local store', () => {
 });
 
 describe('local files', () => {
-  it('keeps the bytes in the database and answers a data address with a type from the name when the file has none', async () => {
-    const cloud = await fresh();
+  it('keeps the bytes on its file host under a short address, with a type from the name when the file has none', async () => {
+    const host = memoryFileHost('https://files.test/cloud/');
+    const cloud = await fresh({ fileHost: host });
+    await cloud.identity.createUser('No11@example.test', 'demo-cloud-password');
     const address = await cloud.files.upload('profile_images/1767225600000.jpg', new Blob([new Uint8Array([255, 216, 255])]));
-    expect(address).toBe('data:image/jpeg;base64,/9j/');
-    const row = await cloud.database.files.get('profile_images/1767225600000.jpg');
-    expect(row?.contentType).toBe('image/jpeg');
-    expect(new Uint8Array(await (row as { data: Blob }).data.arrayBuffer())).toEqual(new Uint8Array([255, 216, 255]));
+    expect(address).toBe('https://files.test/cloud/o/profile_images%2F1767225600000.jpg');
+    expect(cloud.files.isOwnAddress(address)).toBe(true);
+    const stored = host.read(address);
+    expect(stored?.type).toBe('image/jpeg');
+    expect(new Uint8Array(await (stored as Blob).arrayBuffer())).toEqual(new Uint8Array([255, 216, 255]));
+    expect(await cloud.database.files.get('profile_images/1767225600000.jpg')).toMatchObject({ contentType: 'image/jpeg', size: 3, uploader: 'local:no11@example.test' });
   });
 
   it('refuses a path without a file name', async () => {
