@@ -443,7 +443,7 @@ export class LocalStore implements CloudStore {
     const start = () => {
       subscription?.unsubscribe();
       const online = this.network.online();
-      subscription = liveQuery(() => (online ? fromServer() : fromCache())).subscribe({
+      subscription = liveQuery(async () => (online ? fromServer() : fromCache())).subscribe({
         next: (rows) => {
           if (stopped) return;
           try {
