@@ -464,18 +464,39 @@ export function describeCloudContract(name: string, makeHarness: () => CloudCont
         stop();
       });
 
-      it('a write waits for the connection; a transaction and a create fail "unavailable"', async () => {
+      it('a write shows at once as pending and settles once the connection is back; transactions and creates fail "unavailable"', async () => {
         await open();
         const setOnline = offlineHarness();
-        const ref = await cloud.store.add('posts', { text: 'before' });
+        const ref = await cloud.store.add('posts', { text: 'before', status: 'approved' });
+        const watch = watchRecorder<DocumentSnapshot>();
+        const stop = ref.watch((snapshot) => watch.next(snapshot));
+        await watch.seen((snapshot) => snapshot.data.text === 'before' && !snapshot.metadata.fromCache);
         setOnline(false);
+        let next = watch.until((snapshot) => snapshot.data.text === 'after');
         const writing = ref.update({ text: 'after' });
+        expect((await next).metadata).toEqual({ fromCache: true, hasPendingWrites: true });
         expect(await stillPending(writing)).toBe(true);
         expect((await failure(cloud.store.runTransaction(async (transaction) => transaction.get(ref)))).code).toBe('unavailable');
         expect((await failure(cloud.store.create('posts', 'offline-1', { text: 'x' }))).code).toBe('unavailable');
+
+        const listed = watchRecorder<{ texts: string; metadata: SnapshotMetadata }>();
+        const stopList = cloud.store.watchQuery('posts', { where: { field: 'status', equals: 'approved' } }, (snapshots, metadata) =>
+          listed.next({ texts: textsOf(snapshots).join(), metadata }),
+        );
+        await listed.seen((value) => value.texts === 'after' && value.metadata.hasPendingWrites);
+        const added = cloud.store.add('posts', { text: 'written offline', status: 'approved' });
+        await listed.seen((value) => value.texts === 'after,written offline');
+
+        next = watch.until((snapshot) => !snapshot.metadata.fromCache);
+        const confirmed = listed.until((value) => !value.metadata.fromCache);
         setOnline(true);
+        expect(await next).toMatchObject({ data: { text: 'after' }, metadata: { fromCache: false, hasPendingWrites: false } });
         await writing;
-        expect((await ref.get()).data.text).toBe('after');
+        const addedRef = await added;
+        expect((await confirmed).texts).toBe('after,written offline');
+        expect((await addedRef.get()).data.text).toBe('written offline');
+        stop();
+        stopList();
       });
     });
 

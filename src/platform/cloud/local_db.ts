@@ -18,6 +18,8 @@ export interface CachedRow {
   id: string;
   data: DocumentData | null;
   version: number;
+  /** Changed by a write of this phone's that the server has not had yet. */
+  pending?: boolean;
 }
 
 export interface AccountRow {

@@ -130,10 +130,11 @@ interface Answered {
   id: string;
   data: DocumentData | null;
   version: number;
+  pending?: boolean;
 }
 
 const SERVER: SnapshotMetadata = { fromCache: false, hasPendingWrites: false };
-const CACHE: SnapshotMetadata = { fromCache: true, hasPendingWrites: false };
+const fromCopy = (pending = false): SnapshotMetadata => ({ fromCache: true, hasPendingWrites: pending });
 
 export class LocalStore implements CloudStore {
   readonly reads = new ReadCounter();
@@ -163,8 +164,17 @@ export class LocalStore implements CloudStore {
   async add(collection: string, fields: DocumentData): Promise<DocumentRef> {
     checkSegment('collection name', collection);
     checkFields(fields, 'addDoc');
-    // A write made offline settles once it reached the server, as the real store's does.
-    await whenOnline(this.network);
+    if (!this.network.online()) {
+      // The phone names the document itself and shows it at once; it reaches the server with the connection.
+      const id = nextLocalId(this.now().getTime());
+      await this.whenSent(
+        collection,
+        id,
+        (copy) => ({ data: resolveFields(fields, undefined, this.now()), version: copy?.version ?? 0 }),
+        () => this.insert(collection, id, fields),
+      );
+      return new LocalDocumentRef(this, collection, id);
+    }
     const db = this.db;
     const row = await db.transaction('rw', db.documents, async () => {
       const last = await this.range(collection).last();
@@ -185,6 +195,12 @@ export class LocalStore implements CloudStore {
     checkFields(fields, 'create');
     // The real adapter creates in a transaction, which needs the connection.
     if (!this.network.online()) throw offline();
+    await this.insert(collection, id, fields);
+    return ref;
+  }
+
+  /** Adds the document under `id` on the server, only when there is none. */
+  private async insert(collection: string, id: string, fields: DocumentData): Promise<void> {
     const db = this.db;
     const row = await db.transaction('rw', db.documents, async () => {
       if (await this.row(collection, id)) throw alreadyExists(collection, id);
@@ -196,14 +212,45 @@ export class LocalStore implements CloudStore {
       return row;
     });
     await this.remember(collection, [row]);
-    return ref;
+  }
+
+  /** Writes sent once the connection came back, which watches wait for before reading the server again. */
+  private readonly unsent = new Set<Promise<unknown>>();
+
+  /**
+   * A write made offline: shown at once in the phone's copy (`hasPendingWrites`), sent when the
+   * connection is back; the promise settles then, as the real store's does. A write the server refuses
+   * leaves the copy as the server has it.
+   */
+  private async whenSent(
+    collection: string,
+    id: string,
+    local: (copy: { data: DocumentData | null; version: number } | undefined) => { data: DocumentData | null; version: number } | null,
+    send: () => Promise<void>,
+  ): Promise<void> {
+    const owner = this.owner();
+    const copy = await this.db.cache.get([owner, collection, id]);
+    const shown = local(copy);
+    if (shown) await this.db.cache.put({ owner, collection, id, data: shown.data, version: shown.version, pending: true });
+    const sending = whenOnline(this.network)
+      .then(send)
+      .catch(async (error: unknown) => {
+        await this.refresh(collection, [id]).catch(() => undefined);
+        throw error;
+      });
+    this.unsent.add(sending);
+    try {
+      await sending;
+    } finally {
+      this.unsent.delete(sending);
+    }
   }
 
   async query(collection: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     checkSegment('collection name', collection);
     checkOptions(options);
     this.checkRead.query(collection, options);
-    if (!this.network.online()) return (await this.cachedAnswer(collection, options)).map((row) => this.snapshot(collection, row.id, row.data, CACHE));
+    if (!this.network.online()) return (await this.cachedAnswer(collection, options)).map((row) => this.snapshot(collection, row.id, row.data, fromCopy(row.pending)));
     const rows = await this.serverAnswer(collection, options);
     this.reads.count({ collection, query: options, documents: rows.length });
     await this.remember(collection, rows);
@@ -239,10 +286,9 @@ export class LocalStore implements CloudStore {
           // A document that left the answer is read once more, so the copy does not keep a stale version of it.
           if (gone.length > 0) this.keep(this.refresh(collection, gone));
         }
-        const metadata = online ? SERVER : CACHE;
         onNext(
-          rows.map((row) => this.snapshot(collection, row.id, row.data, metadata)),
-          metadata,
+          rows.map((row) => this.snapshot(collection, row.id, row.data, online ? SERVER : fromCopy(row.pending))),
+          online ? SERVER : fromCopy(rows.some((row) => row.pending)),
         );
       },
       onError,
@@ -260,7 +306,7 @@ export class LocalStore implements CloudStore {
       },
       async () => {
         const cached = await this.db.cache.get([this.owner(), collection, id]);
-        return [{ id, data: cached?.data ?? null, version: cached?.version ?? 0 }];
+        return [{ id, data: cached?.data ?? null, version: cached?.version ?? 0, pending: cached?.pending }];
       },
       ([row], online) => {
         if (online) {
@@ -268,7 +314,7 @@ export class LocalStore implements CloudStore {
           version = row.version;
           this.keep(this.remember(collection, [row]));
         }
-        onNext(this.snapshot(collection, id, row.data, online ? SERVER : CACHE));
+        onNext(this.snapshot(collection, id, row.data, online ? SERVER : fromCopy(row.pending)));
       },
       onError,
     );
@@ -278,7 +324,7 @@ export class LocalStore implements CloudStore {
     if (!this.network.online()) {
       const cached = await this.db.cache.get([this.owner(), collection, id]);
       if (!cached) throw offline();
-      return this.snapshot(collection, id, cached.data, CACHE);
+      return this.snapshot(collection, id, cached.data, fromCopy(cached.pending));
     }
     const row = await this.row(collection, id);
     this.checkRead.document(collection, row?.data ?? null);
@@ -320,7 +366,12 @@ export class LocalStore implements CloudStore {
 
   async update(collection: string, id: string, fields: DocumentData): Promise<void> {
     checkFields(fields, 'updateDoc');
-    await whenOnline(this.network);
+    if (!this.network.online()) {
+      const now = this.now();
+      const shown = (copy: { data: DocumentData | null; version: number } | undefined) =>
+        copy?.data ? { data: { ...copy.data, ...resolveFields(fields, copy.data, now) }, version: copy.version } : null;
+      return this.whenSent(collection, id, shown, () => this.update(collection, id, fields));
+    }
     const db = this.db;
     const row = await db.transaction('rw', db.documents, async () => {
       const row = await this.row(collection, id);
@@ -335,7 +386,7 @@ export class LocalStore implements CloudStore {
   }
 
   async remove(collection: string, id: string): Promise<void> {
-    await whenOnline(this.network);
+    if (!this.network.online()) return this.whenSent(collection, id, (copy) => ({ data: null, version: copy?.version ?? 0 }), () => this.remove(collection, id));
     const db = this.db;
     await db.transaction('rw', db.documents, async () => {
       const row = await this.row(collection, id);
@@ -461,7 +512,13 @@ export class LocalStore implements CloudStore {
       });
     };
     const stopNetwork = this.network.watch(() => {
-      if (!stopped) start();
+      if (stopped) return;
+      // Back online, the server is read once this phone's waiting writes have reached it.
+      if (this.network.online() && this.unsent.size > 0) {
+        void Promise.allSettled([...this.unsent]).then(() => {
+          if (!stopped && this.network.online()) start();
+        });
+      } else start();
     });
     start();
     return stop;
