@@ -11,6 +11,7 @@ import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import { httpFileHost } from '../platform/cloud/local_files';
 import { authError } from '../platform/cloud/firebase_errors';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp, type FormEntry, type HttpFunction } from '../platform/http';
@@ -94,7 +95,8 @@ let current: Setup | null = null;
 async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
   const prefs = await StoredPreferences.load(store);
-  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange }));
+  const fileHost = httpFileHost(`${stand.base}/files/cloud/`);
+  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange, fileHost }));
   const push = new RecordingPushClient();
   setPushClient(push);
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
