@@ -31,8 +31,9 @@ async function start(): Promise<Cloud> {
     // reached on the content service's origin (the app's own in the demo), as the real ones are on a storage host.
     const filesBase = new URL('/files/cloud/', config.apiBaseUrl || (globalThis.location?.origin ?? 'http://127.0.0.1')).href;
     const local = await openLocalCloud({ accessRules: { adminUserId: config.adminUserId }, fileHost: httpFileHost(filesBase) });
-    // A benchmark reads what each query cost.
+    // A benchmark reads what each query cost; journeys read the store as the signed-in user.
     exposeForJourneys('cloudReads', local.store.reads);
+    exposeForJourneys('localCloud', local);
     return local;
   }
   if (!firebaseConfigured()) {
