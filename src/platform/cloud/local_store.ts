@@ -5,7 +5,7 @@
 // every change, in this page and in others, and again when the connection comes or goes); transactions
 // are optimistic and run their work again when a document they read has changed before the commit.
 // Every read is judged by the read check and every write by the write check, as the server judges them.
-import { Dexie, liveQuery, type Collection } from 'dexie';
+import { liveQuery } from 'dexie';
 import {
   CloudError,
   type CloudStore,
@@ -16,10 +16,12 @@ import {
   type QueryOptions,
   type SnapshotMetadata,
 } from './cloud';
-import { COMPOSITE_INDEXES, INDEXED_FIELDS, compositeIndex, fieldIndex, type DocumentRow, type LocalDatabase } from './local_db';
+import type { DocumentRow, LocalDatabase } from './local_db';
+import { indexedAnswer, range } from './local_index_query';
 import { nextLocalId } from './local_ids';
 import { browserNetwork, whenOnline, type LocalNetwork } from './local_network';
 import { answer } from './local_query';
+import { ReadCounter } from './local_reads';
 import { checkFields, checkQueryValue, copyValue, resolveFields } from './local_values';
 
 /**
@@ -43,31 +45,6 @@ export interface LocalStoreOptions {
   network?: LocalNetwork;
   /** Whose copy of the documents the phone keeps now (the signed-in user's id, "" for nobody). */
   owner?: () => string;
-}
-
-/** What one read cost: the documents the server answered (a benchmark's measure, as the real store bills them). */
-export interface QueryReadRecord {
-  collection: string;
-  /** The query, or the one document's id. */
-  query: QueryOptions | { id: string };
-  documents: number;
-}
-
-/** The documents read from the server so far, in all and per read (the latest ones). */
-export class ReadCounter {
-  documents = 0;
-  readonly reads: QueryReadRecord[] = [];
-
-  count(record: QueryReadRecord): void {
-    this.documents += record.documents;
-    this.reads.push(record);
-    if (this.reads.length > 500) this.reads.splice(0, this.reads.length - 500);
-  }
-
-  reset(): void {
-    this.documents = 0;
-    this.reads.length = 0;
-  }
 }
 
 /** As many attempts as the cloud store's client makes before a transaction gives up. */
@@ -115,13 +92,6 @@ function offline(): CloudError {
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
-
-/** A value an IndexedDB index holds (texts, numbers and times); other values are answered by reading the collection. */
-function indexable(value: unknown): boolean {
-  return typeof value === 'string' || (typeof value === 'number' && !Number.isNaN(value)) || (value instanceof Date && !Number.isNaN(value.getTime()));
-}
-
-const indexed = (field: string) => (INDEXED_FIELDS as readonly string[]).includes(field);
 
 /** Raised inside a commit when a document read by the transaction has changed since. */
 class Conflict extends Error {}
@@ -402,43 +372,11 @@ export class LocalStore implements CloudStore {
   }
 
   private range(collection: string) {
-    return this.db.documents.where('[collection+id]').between([collection, Dexie.minKey], [collection, Dexie.maxKey], true, true);
+    return range(this.db, collection);
   }
 
-  /**
-   * Reads on the server only what the query answers, through the index that serves it; a filter or
-   * order on a field without an index reads the whole collection.
-   */
-  private async serverAnswer(collection: string, options: QueryOptions): Promise<DocumentRow[]> {
-    const { where, orderBy } = options;
-    const documents = this.db.documents;
-    const minKey = Dexie.minKey;
-    // A fresh bound each time: IndexedDB refuses a key that holds the same array twice.
-    const maxKey = () => [[]];
-    let served: Collection<DocumentRow> | null = null;
-    if (where && orderBy && orderBy.field !== where.field) {
-      const declared = COMPOSITE_INDEXES.some((index) => index.collection === collection && index.where === where.field && index.orderBy === orderBy.field);
-      if (!declared) {
-        throw new CloudError('failed-precondition', `The query requires an index: ${collection} by ${where.field} and ${orderBy.field}.`);
-      }
-      if (indexable(where.equals)) {
-        served = documents
-          .where(compositeIndex(where.field, orderBy.field))
-          .between([collection, where.equals, minKey, minKey], [collection, where.equals, maxKey(), maxKey()], true, true);
-      }
-    } else if (where) {
-      if (indexed(where.field) && indexable(where.equals)) {
-        served = documents.where(fieldIndex(where.field)).between([collection, where.equals, minKey], [collection, where.equals, maxKey()], true, true);
-      }
-    } else if (orderBy) {
-      if (indexed(orderBy.field)) served = documents.where(fieldIndex(orderBy.field)).between([collection, minKey, minKey], [collection, maxKey(), maxKey()], true, true);
-    } else {
-      served = this.range(collection);
-    }
-    if (served === null) return answer(await this.range(collection).toArray(), options);
-    if (orderBy?.direction === 'desc') served = served.reverse();
-    if (options.limit !== undefined) served = served.limit(options.limit);
-    return served.toArray();
+  private serverAnswer(collection: string, options: QueryOptions): Promise<DocumentRow[]> {
+    return indexedAnswer(this.db, collection, options);
   }
 
   /** The query over the phone's copy: only what the server gave this user while online. */
