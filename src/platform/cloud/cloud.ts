@@ -78,6 +78,10 @@ export interface DocumentSnapshot {
 export interface DocumentRef {
   readonly id: string;
   readonly collection: string;
+  /**
+   * A missing document reads as not existing; one the rules refuse fails "permission-denied". Without a
+   * connection: the phone's copy (`fromCache`), or "unavailable" for a document it was never given.
+   */
   get(): Promise<DocumentSnapshot>;
   /** Replaces the given top-level fields and keeps the others; fails with "not-found" when there is no document. */
   update(fields: DocumentData): Promise<void>;
