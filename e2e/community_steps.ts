@@ -132,7 +132,7 @@ export async function storedPost(page: Page, id: string): Promise<Record<string,
   }, id);
 }
 
-/** Every file this profile's local cloud stores, with its bytes. */
+/** Every file this profile's local cloud stores, with its bytes as its file host serves them. */
 export async function storedFiles(page: Page): Promise<{ path: string; bytes: Buffer }[]> {
   const rows = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -140,13 +140,18 @@ export async function storedFiles(page: Page): Promise<{ path: string; bytes: Bu
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const all = await new Promise<{ path: string; data: Blob }[]>((resolve, reject) => {
+    const all = await new Promise<{ path: string }[]>((resolve, reject) => {
       const request = db.transaction('files').objectStore('files').getAll();
-      request.onsuccess = () => resolve(request.result as { path: string; data: Blob }[]);
+      request.onsuccess = () => resolve(request.result as { path: string }[]);
       request.onerror = () => reject(request.error);
     });
     db.close();
-    return Promise.all(all.map(async (row) => ({ path: row.path, bytes: Array.from(new Uint8Array(await row.data.arrayBuffer())) })));
+    return Promise.all(
+      all.map(async (row) => {
+        const response = await fetch(`${location.origin}/files/cloud/o/${encodeURIComponent(row.path)}`);
+        return { path: row.path, bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+      }),
+    );
   });
   return rows.map((row) => ({ path: row.path, bytes: Buffer.from(row.bytes) }));
 }

@@ -49,7 +49,7 @@ const like = (userId: string, userName = '') => ({ userId, userName, userImage: 
 
 /** Stores a post past the rules, as another client may have left it. */
 async function storedPost(cloud: LocalCloud, fields: DocumentData): Promise<string> {
-  const data = { text: 't', location_name: '', image: 'data:image/png;base64,AA==', time_added: new Date(0), user_id: AMAL, user_name: null, user_image: null, comments: [], likes: [], status: 'approved', ...fields };
+  const data = { text: 't', location_name: '', image: 'https://local-cloud.test/files/cloud/o/post_images%2Fa.jpg', time_added: new Date(0), user_id: AMAL, user_name: null, user_image: null, comments: [], likes: [], status: 'approved', ...fields };
   await cloud.database.documents.add({ collection: 'posts', id: 'p1', data, version: 1 });
   return 'p1';
 }
@@ -63,7 +63,7 @@ describe('the community\'s writes under the access rules', () => {
 
     await signIn(cloud, AMAL);
     await community.addPost('Dunes', [marker], [photo()]);
-    const [{ id }] = await cloud.store.query('posts');
+    const [{ id }] = await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } });
 
     await signIn(cloud, ADMIN);
     community.updatePostStatus(id, 'approved');
@@ -91,13 +91,20 @@ describe('the community\'s writes under the access rules', () => {
     expect(post).toMatchObject({ text: 'Dunes at dawn', status: 'pending' });
     expect((post.comments as DocumentData[])[0].likes).toEqual([]);
 
+    // The edited post waits for review again: until then only its author and the administrator read it.
+    await signIn(cloud, BADR);
+    await expect(community.removeComment(id, 0)).rejects.toMatchObject({ code: 'permission-denied' });
+    await signIn(cloud, ADMIN);
+    community.updatePostStatus(id, 'approved');
+    await vi.waitFor(async () => expect((await postData(cloud, id)).status).toBe('approved'));
+
     await signIn(cloud, BADR);
     await community.removeComment(id, 0);
     expect((await postData(cloud, id)).comments).toEqual([]);
 
     await signIn(cloud, AMAL);
     await community.deletePost(id);
-    expect(await cloud.store.query('posts')).toEqual([]);
+    expect(await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } })).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import * as debug from '../lib/debug_log';
 import { tr } from '../app/translations';
 import { type Cloud, type CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import type { MemoryFileHost } from '../platform/cloud/local_files';
 import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
@@ -135,7 +136,7 @@ describe('addPost', () => {
       likes: [],
       status: 'pending',
     });
-    expect(post.data.image).toMatch(/^data:image\/jpeg;base64,/);
+    expect(post.data.image).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
     expect(post.data.time_added).toBeInstanceOf(Date);
     expect(holder.isLoading).toBe(false);
   });
@@ -239,7 +240,7 @@ describe('comments by position in the full array', () => {
 
   it.each([
     ['a removed photo without a new one', [] as PickedImage[], ''],
-    ['a new photo', [image('new.png', 'image/png')], /^data:image\/jpeg/],
+    ['a new photo', [image('new.png', 'image/png')], /^https:\/\/local-cloud\.test\/files\/cloud\/o\//],
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
@@ -296,6 +297,7 @@ function interleaved(cloud: LocalCloud, between: () => Promise<void>): Cloud {
           return snapshot;
         },
         update: (ref, fields) => transaction.update(ref, fields),
+        create: (ref, fields) => transaction.create(ref, fields),
       };
       return work(wrapped);
     });
@@ -377,7 +379,7 @@ describe('updatePost', () => {
   it.each([
     ['a new text', [] as MapMarker[], [] as PickedImage[], false, {}],
     ['a new point', [marker(24, 46.5)], [], false, { location_name: 'Riyadh, Saudi Arabia' }],
-    ['a new photo', [], [image('new.jpg')], true, { image: expect.stringMatching(/^data:image\/jpeg;base64,/) }],
+    ['a new photo', [], [image('new.jpg')], true, { image: expect.stringMatching(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//) }],
   ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
@@ -516,8 +518,8 @@ describe('photos go to their own folders', () => {
     const url = await upload(provider(cloud));
     const [file] = await cloud.database.files.toArray();
     expect(file.path).toBe(path);
-    expect(await file.data.text()).toBe('encoded 3 bytes at 50');
-    expect(url).toBe(`data:image/jpeg;base64,${Buffer.from('encoded 3 bytes at 50').toString('base64')}`);
+    expect(await (cloud.fileHost as MemoryFileHost).read(url)?.text()).toBe('encoded 3 bytes at 50');
+    expect(cloud.files.isOwnAddress(url)).toBe(true);
   });
 
   it('a comment with a photo stores it under comment_images/ and points to it', async () => {
@@ -525,7 +527,7 @@ describe('photos go to their own folders', () => {
     const id = await postWith(cloud, []);
     await provider(cloud).addComment('look', image(), id, USER, null, 'Sara');
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['comment_images/id1.jpg']);
-    expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^data:image\/jpeg;base64,/);
+    expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
   });
 });
 
