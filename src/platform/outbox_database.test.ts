@@ -20,7 +20,7 @@ describe('the outbox database', () => {
     await first.put({ id: 'z', seq: 2, ownerUid: 'a', photo: new Blob([bytes], { type: 'image/jpeg' }) });
     await first.put({ id: 'y', seq: 1, ownerUid: 'b', photo: new Blob([]) });
     await first.put({ id: 'x', seq: 3, ownerUid: 'a', photo: new Blob([]) });
-    first.close();
+    await first.close();
 
     const reopened = new OutboxDatabase<Row>(name);
     const rows = await reopened.all();
@@ -32,6 +32,6 @@ describe('the outbox database', () => {
     expect((await reopened.all()).map((row) => row.id)).toEqual(['y']);
     await reopened.remove('y');
     expect(await reopened.all()).toEqual([]);
-    reopened.close();
+    await reopened.close();
   });
 });

@@ -4,9 +4,9 @@ import { failure, success, type Outcome } from '../../lib/outcome';
 import { CloudError, type CloudUser } from '../../platform/cloud/cloud';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryOutboxStore, RecordingOutboxCloud, type CloudOperation, type FailureMode } from '../../test_support/outbox_fakes';
-import { CommunityOutbox, refusalOf } from './community_outbox';
+import { CommunityOutbox, refusalOf, type CommunityOutboxDeps } from './community_outbox';
 import { CommunityUnreachableError } from '../cloud_identity_check';
-import { PostNotFoundError } from '../community_provider';
+import { NotAnImageError, PostNotFoundError } from '../community_provider';
 import { TransportError } from '../../platform/http';
 
 beforeAll(() => initTranslations('en', { en: {} }));
@@ -23,7 +23,7 @@ function phone() {
   let ids = 0;
   let clock = 1_000;
   const placeNames: string[] = [];
-  const open = () =>
+  const open = (extra: Partial<CommunityOutboxDeps> = {}) =>
     new CommunityOutbox({
       store,
       cloud,
@@ -40,6 +40,7 @@ function phone() {
       },
       now: () => (clock += 1),
       newId: () => `id-${++ids}`,
+      ...extra,
     });
   return { store, cloud, connectivity, session, open, placeNames };
 }
@@ -257,5 +258,38 @@ describe('the outbox belongs to one person', () => {
     await outbox.queueComment('cloud-post', 'from b', null);
     await outbox.discardOwnedBy('uid-a');
     expect(outbox.items.map((item) => item.ownerUid)).toEqual(['uid-b']);
+  });
+});
+
+describe('when the outbox sends by itself', () => {
+  it('sends when the connection returns and when the owner signs in again', async () => {
+    const p = phone();
+    let signedIn: () => void = () => undefined;
+    const outbox = p.open({
+      watchIdentity: (listener) => {
+        signedIn = listener;
+        return () => undefined;
+      },
+    });
+    await outbox.start();
+    p.cloud.posts.set('cloud-post', { fields: {}, comments: [], likes: [] });
+    await outbox.queueLike('cloud-post', true);
+    p.session.uid = null;
+    p.connectivity.emit('wifi');
+    await vi.waitFor(() => expect(outbox.sending).toBe(false));
+    expect(p.cloud.log).toEqual([]);
+
+    p.session.uid = 'uid-a';
+    signedIn();
+    await vi.waitFor(() => expect(p.cloud.log).toEqual(['like:cloud-post:true']));
+    await vi.waitFor(() => expect(outbox.items).toEqual([]));
+  });
+
+  it('refuses a picked file that is no picture, keeping nothing', async () => {
+    const p = phone();
+    const outbox = p.open({ encode: () => Promise.reject(new NotAnImageError()) });
+    const outcome = await outbox.queuePostDraft('x', POINT, { blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }), path: 'blob:x', name: 'x.svg' });
+    expect(outcome).toEqual({ ok: false, error: 'The picked file is not an image.' });
+    expect(p.store.rows.size).toBe(0);
   });
 });

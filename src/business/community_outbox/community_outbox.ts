@@ -8,8 +8,9 @@ import { coordinateText, type CommentMap, type LikeMap } from '../../models/comm
 import { CloudError, serverTimestamp } from '../../platform/cloud/cloud';
 import type { ConnectivityClient } from '../../platform/connectivity';
 import { CommunityUnreachableError, type CloudUserCheck } from '../cloud_identity_check';
+import type { PickedImage } from '../../platform/image_picker';
 import { uniqueImagePath } from '../picture_upload';
-import { failureKind, ReadableError } from '../user_text';
+import { failureKind, ReadableError, userText } from '../user_text';
 import { itemsOf, type OutboxItem, type OutboxPayload, type OutboxPoint, type OutboxProgress } from './outbox_items';
 import type { OutboxCloud, OutboxLookups, OutboxStore } from './outbox_ports';
 
@@ -18,11 +19,15 @@ export interface CommunityOutboxDeps {
   cloud: OutboxCloud;
   lookups: OutboxLookups;
   identity: CloudUserCheck;
+  /** Calls the listener whenever the signed-in person may have changed; returns a function that stops it. */
+  watchIdentity?: (listener: () => void) => () => void;
   connectivity: ConnectivityClient;
   /** The device clock, milliseconds since 1970. */
   now: () => number;
   /** A fresh unique id: item ids, post ids and photo names. */
   newId: () => string;
+  /** A picked picture drawn again as the JPEG that leaves the phone; fails for a file that is no picture. */
+  encode?: (image: PickedImage) => Promise<Blob>;
 }
 
 /** Cloud codes that mean the cloud looked at the write and said no: sending it again unchanged will not help. */
@@ -53,7 +58,7 @@ export class CommunityOutbox extends ChangeNotifier {
 
   private running: Promise<void> | null = null;
   private again = false;
-  private stopWatching: (() => void) | null = null;
+  private stopWatching: (() => void)[] = [];
 
   constructor(private readonly deps: CommunityOutboxDeps) {
     super();
@@ -62,15 +67,48 @@ export class CommunityOutbox extends ChangeNotifier {
   /** Reads the kept items and sends them whenever there is a connection. */
   async start(): Promise<void> {
     await this.reload();
-    this.stopWatching ??= this.deps.connectivity.onChange((kind) => {
-      if (kind !== 'none') void this.send();
-    });
+    if (this.stopWatching.length === 0) {
+      this.stopWatching.push(
+        this.deps.connectivity.onChange((kind) => {
+          if (kind !== 'none') void this.send();
+        }),
+      );
+      // A person signing in finds their kept items sent.
+      if (this.deps.watchIdentity) this.stopWatching.push(this.deps.watchIdentity(() => void this.sendIfWaiting()));
+    }
     if ((await this.deps.connectivity.current()) !== 'none') await this.send();
   }
 
   stop(): void {
-    this.stopWatching?.();
-    this.stopWatching = null;
+    this.stopWatching.splice(0).forEach((stop) => stop());
+  }
+
+  private async sendIfWaiting(): Promise<void> {
+    const verified = this.deps.identity.verifiedCloudUser();
+    if (!verified.ok || this.running || !itemsOf(this.items, verified.value.uid).some((item) => item.refusal === null)) return;
+    if ((await this.deps.connectivity.current()) !== 'none') await this.send();
+  }
+
+  /** The post form's draft: drawn again now, so the kept photo is the one that will be sent. */
+  async queuePostDraft(text: string, point: OutboxPoint, image: PickedImage): Promise<Outcome<OutboxItem>> {
+    const photo = await this.encoded(image);
+    return photo.ok ? this.queuePost(text, photo.value, point) : photo;
+  }
+
+  async queueCommentDraft(postId: string, text: string, image: PickedImage | null): Promise<Outcome<OutboxItem>> {
+    if (image === null) return this.queueComment(postId, text, null);
+    const photo = await this.encoded(image);
+    return photo.ok ? this.queueComment(postId, text, photo.value) : photo;
+  }
+
+  private async encoded(image: PickedImage): Promise<Outcome<Blob>> {
+    if (!this.deps.encode) throw new Error('The outbox was made without a picture encoder');
+    try {
+      return success(await this.deps.encode(image));
+    } catch (error) {
+      debugLog('Drawing the picture failed', messageOf(error));
+      return failure(userText(error));
+    }
   }
 
   queuePost(text: string, photo: Blob, point: OutboxPoint): Promise<Outcome<OutboxItem>> {
