@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences } from './support';
-import { openMoreEntry, sheetWith, type Lang } from './sign_in_steps';
+import { openMoreEntry, sheetWith } from './sign_in_steps';
 import { ADMIN_PHONE, canvasJpeg, logout, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
 
 const USER_PHONE = '501112244';
