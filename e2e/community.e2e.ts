@@ -214,7 +214,7 @@ for (const lang of ['en', 'ar'] as const) {
       ]);
       await tab(page, lang, 'Community').click();
       // A swipe towards the reading direction's end shows the next list: "Accepted".
-      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+      await expect(page.getByText(t('No posts are waiting for review'))).toBeVisible();
       await swipe(page, lang === 'en' ? 'left' : 'right');
       await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText(t('Accepted'));
       await expect(card(page, 'Sand storm today').getByTestId('comment-count')).toHaveText('2');
