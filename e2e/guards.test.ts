@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Result } from 'axe-core';
 import { describe, expect, it } from 'vitest';
-import { blockingViolations } from './a11y_guard';
+import { blockingViolations, stoodStill } from './a11y_guard';
 import { untranslated } from './translation_guard';
 
 function contrast(fg: string, bg: string, impact: Result['impact'] = 'serious', id = 'color-contrast'): Result {
@@ -26,6 +26,18 @@ describe('accessibility guard', () => {
     ['a critical finding of another rule: blocking in both looks', contrast('#fb7408', '#ffffff', 'critical', 'button-name'), 'default', ['button-name']],
   ])('%s', (_label, result, look, rules) => {
     expect(blockingViolations([result], look).map((v) => v.rule)).toEqual(rules);
+  });
+});
+
+describe('a scan of the accessibility guard', () => {
+  const still = { changes: 4, motions: 2 };
+  it.each<[string, { changes: number; motions: number; moving: boolean }, boolean]>([
+    ['nothing happened meanwhile: kept', { changes: 4, motions: 2, moving: false }, true],
+    ['the DOM changed: thrown away', { changes: 5, motions: 2, moving: false }, false],
+    ['a message bar began to leave (its fade is in its shadow tree, the DOM stays): thrown away', { changes: 4, motions: 3, moving: false }, false],
+    ['an animation still runs at its end: thrown away', { changes: 4, motions: 2, moving: true }, false],
+  ])('%s', (_label, after, kept) => {
+    expect(stoodStill(still, after)).toBe(kept);
   });
 });
 
