@@ -7,7 +7,6 @@
 import axe from 'axe-core';
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { isPalettePair } from './palette_pairs';
 
 type Look = 'default' | 'more contrast';
 
@@ -128,21 +127,15 @@ function patchActions(page: Page): void {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Serious and critical results; in the default look the palette's own colour pairs are let through. */
-export function blockingViolations(violations: readonly Result[], look: Look): { rule: string; impact: string; targets: string[] }[] {
+/** Serious and critical results, in either look: every colour pair is judged. */
+export function blockingViolations(violations: readonly Result[]): { rule: string; impact: string; targets: string[] }[] {
   const out: { rule: string; impact: string; targets: string[] }[] = [];
   for (const violation of violations) {
-    if (!BLOCKING.has(violation.impact ?? '')) continue;
-    const nodes = violation.nodes.filter((node) => {
-      if (violation.id !== 'color-contrast' || look !== 'default') return true;
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      return !isPalettePair(data?.fgColor, data?.bgColor);
-    });
-    if (nodes.length === 0) continue;
+    if (!BLOCKING.has(violation.impact ?? '') || violation.nodes.length === 0) continue;
     out.push({
       rule: violation.id,
       impact: violation.impact ?? '',
-      targets: nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+      targets: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
     });
   }
   return out;
@@ -209,7 +202,7 @@ export async function guardAccessibility(context: BrowserContext, page: Page, te
       await target.emulateMedia({ contrast }).catch(() => undefined);
       const violations = await scan(target, look);
       if (process.env.A11Y_DEBUG) console.log(`a11y ${look} ${violations ? violations.length : 'skipped'} ${screen}`);
-      for (const v of blockingViolations(violations ?? [], look)) {
+      for (const v of blockingViolations(violations ?? [])) {
         const key = `${look}\n${v.rule}\n${v.targets.join('\n')}`;
         if (!findings.has(key)) findings.set(key, { screen, look, ...v });
       }
