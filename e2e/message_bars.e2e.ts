@@ -91,10 +91,13 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(whatsapp).toBeVisible();
     await expectAbove(await showBar(page, t('Downloading in progress')), whatsapp);
 
+    // After a download the screen holds more, and "Home Screen" comes down to the bottom.
+    await page.getByRole('button', { name: t('Download maps'), exact: true }).click();
+    await expect(page.getByTestId('map-downloaded')).toBeVisible();
     const home = page.getByRole('button', { name: t('Home Screen'), exact: true });
     await scrollToEnd(page);
     await expect(home).toBeInViewport();
-    const bar = await showBar(page, t('Downloading in progress'));
+    const bar = await showBar(page, t('No internet connection.'));
     await expectClear(bar, home);
     await expectClear(bar, whatsapp);
   });
@@ -136,17 +139,22 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(sent).toBeVisible();
 
     await scrollToEnd(page);
+    // A bar is up (the app's own, as the sending left one) when the last comment's menu opens below it.
+    await showBar(page, t('No internet connection.'));
     await page.getByRole('button', { name: t('Comment options') }).last().click();
     const remove = page.getByRole('menuitem', { name: t('Delete Comment') });
     await expect(remove).toBeVisible();
-    // What a finger on the entry's middle reaches is the entry, not a bar over it.
-    await expect
-      .poll(() => remove.evaluate((item) => {
-        const box = item.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit !== null && (hit === item || item.contains(hit));
-      }))
-      .toBe(true);
+    // Opening the menu closed the bars: none is still meant to show over its entries.
+    expect(await page.evaluate(() => {
+      const store = (window.__demo!.handles!.navigator as unknown as { overlays: { entries: { kind: string; open: boolean }[] } }).overlays;
+      return store.entries.filter((entry) => entry.kind === 'message' && entry.open).length;
+    })).toBe(0);
+    // Once it has gone, what a finger on the entry's middle reaches is the entry.
     await expect(page.locator('ion-toast.app-message-bar')).toHaveCount(0);
+    expect(await remove.evaluate((item) => {
+      const box = item.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === item || item.contains(hit));
+    })).toBe(true);
   });
 }
