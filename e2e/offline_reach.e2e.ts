@@ -3,8 +3,8 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, startOffline } from './support';
 import { passSplash } from './start_steps';
-import { signedInHome } from './content_steps';
-import type { Lang } from './sign_in_steps';
+import { settled, signedInHome } from './content_steps';
+import { openMoreEntry, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
 
 const TEXTS = {
   en: {
@@ -24,6 +24,8 @@ const TEXTS = {
     back: 'Back',
     tryAgain: 'Try again',
     loadFailed: 'This screen could not be loaded. Check the connection and try again.',
+    profile: 'My Profile',
+    fullName: 'Full Name',
   },
   ar: {
     noConnection: 'لا يوجد اتصال بالإنترنت',
@@ -42,6 +44,8 @@ const TEXTS = {
     back: 'رجوع',
     tryAgain: 'حاول مرة أخرى',
     loadFailed: 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال ثم أعد المحاولة.',
+    profile: 'ملفي الشخصي',
+    fullName: 'الاسم الكامل',
   },
 } as const;
 
@@ -96,10 +100,18 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(page.getByRole('alertdialog', { name: t.noConnection })).toBeVisible();
   });
 
-  test(`${lang}: one notice at a time on a screen with its own, and its header's back action stays in reach`, async ({ page, context }) => {
+  for (const screen of ['tutorials', 'profile'] as const) {
+  test(`${lang}: one notice at a time on ${screen}, and its header's back action stays in reach`, async ({ page, context }) => {
     await signedInHome(page, lang);
-    await page.getByRole('button', { name: t.howToUse }).click();
-    await expect(page.locator('ion-title', { hasText: t.tutorials })).toBeVisible();
+    await waitForSuccessSheetToClose(page);
+    if (screen === 'tutorials') {
+      await page.getByRole('button', { name: t.howToUse }).click();
+      await expect(page.locator('ion-title', { hasText: t.tutorials })).toBeVisible();
+    } else {
+      await openMoreEntry(page, t.profile);
+      await expect(page.getByRole('textbox', { name: t.fullName })).toBeVisible();
+    }
+    await settled(page);
 
     await context.setOffline(true);
     const notices = page.getByRole('alertdialog', { name: t.noConnection });
@@ -112,9 +124,12 @@ for (const lang of ['en', 'ar'] as Lang[]) {
     await expect(notices).toHaveCount(1);
     await expect(notices).toBeVisible();
     await backButton(page, t.back).click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    if (screen === 'tutorials') await expect(page.getByTestId('home-screen')).toBeVisible();
+    else await expect(page.getByRole('textbox', { name: t.fullName })).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
     await expect(notices).toHaveCount(0);
   });
+  }
 
   test(`${lang}: a screen whose code cannot be loaded offline shows a message with Back and Try again`, async ({ page, context }) => {
     await signedInHome(page, lang);
