@@ -63,6 +63,11 @@ export class AppNavigator {
   showMessageBar(text: string): void {
     this.overlays.showMessageBar(text);
   }
+
+  /** Closes the bars shown: the traveller has moved on to an action of the screen (a menu opened). */
+  dismissMessageBars(): void {
+    this.overlays.dismissMessageBars();
+  }
 }
 
 /** The process-wide key of the root navigation stack. */

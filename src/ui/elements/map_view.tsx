@@ -71,7 +71,7 @@ export function MapView(props: MapViewProps) {
         style={{ position: 'absolute', inset: 0 }}
       />
       {failed && (
-        <div className="map-view-error" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#8F9098' }}>
+        <div className="map-view-error" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'var(--dunova-grey-text)' }}>
           {t('The map could not be loaded.')}
         </div>
       )}

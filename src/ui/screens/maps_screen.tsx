@@ -264,6 +264,8 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
             <span>{t('Data is Loading...')}</span>
           </div>
         )}
+        {/* The row of the map's bottom buttons (layers, save, the map's own zoom): message bars sit above it. */}
+        <div className="maps-screen__bottom-row app-bottom-actions" aria-hidden="true" />
         <button type="button" className="maps-screen__layers" aria-label={t('Map layers')} onClick={() => void menuRef.current?.open()}>
           <img src="assets/svg/layers.svg" alt="" />
         </button>
