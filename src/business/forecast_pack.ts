@@ -7,6 +7,8 @@ import { failure, success, type Outcome } from '../lib/outcome';
 import { isStorageFull } from '../platform/files/files';
 import type { PackStore } from '../platform/forecast_pack/pack_store';
 import { packEnd, packMomentIndex, packMoments, packTileCount, type Bounds, type PackPlan, type TileRange } from './forecast_pack_plan';
+// Point forecasts hook: saved beside the tiles, read back with the index.
+import { readSavedPoints, type SavedPoint } from './point_forecast_pack';
 
 export const POINTER_FILE = 'live.json';
 const INDEX_FILE = 'index.json';
@@ -32,6 +34,8 @@ export interface PackSummary {
   temperatureAt: number;
   bytes: number;
   tileCount: number;
+  /** Point forecasts saved with the tiles (marked places, the position). */
+  points?: SavedPoint[];
 }
 
 interface PackIndex extends PackSummary {
@@ -78,7 +82,8 @@ function readIndex(text: string, id: string): PackIndex | null {
   try {
     const value = JSON.parse(text) as PackIndex;
     if (value.format !== PACK_FORMAT || value.id !== id || typeof value.start !== 'number' || typeof value.tiles !== 'object') return null;
-    return value;
+    // Point forecasts hook: a pack saved without them, or with broken ones, still opens.
+    return { ...value, points: readSavedPoints(value.points) };
   } catch {
     return null;
   }
@@ -138,6 +143,8 @@ export interface SaveOptions {
   onProgress: (percent: number) => void;
   parallel?: number;
   retryDelaysMs?: readonly number[];
+  /** Point forecasts hook: fetched alongside the tiles; their failure never fails the save. */
+  points?: (signal: AbortSignal) => Promise<SavedPoint[]>;
 }
 
 interface Job {
@@ -236,6 +243,10 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
   const onCancel = () => stopping.abort();
   options.signal.addEventListener('abort', onCancel, { once: true });
   let firstError: unknown = null;
+  const pointsSaving = (options.points?.(stopping.signal) ?? Promise.resolve([])).catch((error: unknown) => {
+    debugLog('point forecasts not saved with the pack', error);
+    return [];
+  });
   const worker = async () => {
     for (let next = jobs.next(); !next.done && !stopping.signal.aborted; next = jobs.next()) {
       const data = await fetchTile(next.value, options.http, stopping.signal, delays);
@@ -273,6 +284,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
       temperatureAt,
       bytes,
       tileCount: total,
+      points: await pointsSaving,
       tiles,
     };
     await store.writeFile(id, INDEX_FILE, new TextEncoder().encode(JSON.stringify(index))).catch((error: unknown) => {
