@@ -9,7 +9,7 @@ import { fetchSavedPoints, nearestSaved, POSITION_ID, readSavedPoints, savedEntr
 beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
 const START = Date.UTC(2026, 11, 21, 3, 0);
-const urls: TileUrls = { forecast: (l, t, z, x, y) => `https://tiles.example/${l}/${z}/${x}/${y}`, temperature: (z, x, y) => `https://temp.example/${z}/${x}/${y}` };
+const urls: TileUrls = { forecast: (l, _t, z, x, y) => `https://tiles.example/${l}/${z}/${x}/${y}`, temperature: (z, x, y) => `https://temp.example/${z}/${x}/${y}` };
 const plan = makePlan({ area: { south: 24.6, west: 46.6, north: 24.7, east: 46.7 }, layers: ['PR0'], start: new Date(START), width: 412, height: 700 });
 const answer = { list: [{ dt: START / 1000 + 10800, main: { temp: 20 }, wind: { speed: 4 } }], city: { timezone: 10800 } };
 
