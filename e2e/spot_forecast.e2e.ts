@@ -58,10 +58,11 @@ const TEXTS = {
 } as const;
 type Lang = keyof typeof TEXTS;
 
-/** The weather map through the Map tab, once the map has drawn its first level. */
-async function openMap(page: Page, lang: Lang): Promise<void> {
+/** The weather map through the Map tab (or Home's "Rain radar", on the rain layer), once the map has drawn its first level. */
+async function openMap(page: Page, lang: Lang, { rain = false } = {}): Promise<void> {
   await openTabsShell(page);
-  await page.getByRole('tab', { name: TEXTS[lang].map }).click();
+  if (rain) await page.locator('.service-card').filter({ hasText: /^(Rain radar|رادار الأمطار)/ }).click();
+  else await page.getByRole('tab', { name: TEXTS[lang].map }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
   await expect(page.locator('[data-zoom]')).toHaveCount(1);
 }
@@ -75,6 +76,10 @@ async function longPress(page: Page, lang: Lang, at = { x: 0.5, y: 0.6 }) {
   await expect(sheet).toBeVisible();
   await page.mouse.up();
   return sheet;
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
 }
 
 test.describe.configure({ timeout: 120_000 });
@@ -144,14 +149,14 @@ async function reopenOffline(page: Page, lang: Lang): Promise<void> {
   await page.route('**/map/temp_new/**', (route) => route.abort('internetdisconnected'));
   await page.route(`**${FORECAST}**`, (route) => route.abort('internetdisconnected'));
   await page.route('**/reverse**', (route) => route.abort('internetdisconnected'));
-  await openMap(page, lang);
+  await openMap(page, lang, { rain: true });
 }
 
 for (const lang of ['en', 'ar'] as const) {
   test(`a marked place saved with the pack shows its forecast after an offline restart (${lang})`, async ({ page }) => {
     const t = TEXTS[lang];
     await seedPreferences(page, { language: lang });
-    await openMap(page, lang);
+    await openMap(page, lang, { rain: true });
     // A small pack: the view at level 9, with the camp a little south of the position.
     for (const level of [7, 8, 9]) {
       await page.getByRole('button', { name: t.zoomIn }).click();
@@ -163,9 +168,9 @@ for (const lang of ['en', 'ar'] as const) {
     await sheet.getByRole('button', { name: t.mark }).click();
     await sheet.getByRole('textbox', { name: t.name }).fill('Camp');
     await sheet.getByRole('button', { name: t.save, exact: true }).click();
-    await expect(page.getByText(t.marked)).toBeVisible();
+    await expect(sheet.getByTestId('spot-notice')).toHaveText(t.marked);
     await expect(sheet.getByRole('heading', { name: 'Camp' })).toBeVisible();
-    await page.keyboard.press('Escape');
+    await closeSheet(page);
     await expect(sheet).toHaveCount(0);
 
     await page.getByRole('button', { name: t.savePack }).click();
@@ -185,7 +190,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(saved.getByTestId('spot-saved')).toHaveText(t.savedLine);
     await expect(saved.getByTestId('spot-summary')).toHaveText(t.sentence);
     await expect(saved.locator('svg.spot-chart__svg')).toBeVisible();
-    await page.keyboard.press('Escape');
+    await closeSheet(page);
     await expect(saved).toHaveCount(0);
 
     // A point that was not saved says so and offers the nearest saved place.

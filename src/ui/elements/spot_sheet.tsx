@@ -84,7 +84,7 @@ function ForecastView({ forecast, savedAt }: { forecast: PointForecast; savedAt:
 }
 
 /** Mark, rename or remove the place the sheet shows. */
-function PlaceActions({ target, placeName, onMarked, context }: { target: SpotTarget; placeName: string; onMarked: (target: SpotTarget) => void; context: Pick<ScreenContext, 'showMessageBar'> }) {
+function PlaceActions({ target, placeName, onMarked, onNotice }: { target: SpotTarget; placeName: string; onMarked: (target: SpotTarget) => void; onNotice: (text: string) => void }) {
   const t = useT();
   const places = useListen(markedPlaces());
   const marked = target.placeId ? places.find(target.placeId) : null;
@@ -98,7 +98,7 @@ function PlaceActions({ target, placeName, onMarked, context }: { target: SpotTa
     setProblem(null);
     setEditing(false);
     if (!marked) onMarked({ kind: 'place', placeId: outcome.value.id, point: target.point, knownPlaceName: placeName });
-    context.showMessageBar(marked ? t('Place renamed') : t('Place marked'));
+    onNotice(marked ? t('Place renamed') : t('Place marked'));
   };
 
   if (editing) {
@@ -142,7 +142,7 @@ function PlaceActions({ target, placeName, onMarked, context }: { target: SpotTa
           onClick={() => {
             places.remove(marked.id);
             onMarked({ kind: 'point', point: target.point, knownPlaceName: marked.placeName });
-            context.showMessageBar(t('Place removed'));
+            onNotice(t('Place removed'));
           }}
         >
           {t('Remove')}
@@ -160,8 +160,10 @@ function PlaceActions({ target, placeName, onMarked, context }: { target: SpotTa
   );
 }
 
-export function SpotSheet({ initial, context }: { initial: SpotTarget; context: Pick<ScreenContext, 'showMessageBar'> }) {
+export function SpotSheet({ initial }: { initial: SpotTarget }) {
   const t = useT();
+  // Said inside the sheet: a message bar would sit over it and take the first back action.
+  const [notice, setNotice] = useState<string | null>(null);
   const connection = useRead(ConnectionProvider);
   const [target, setTarget] = useState(initial);
   const places = useListen(markedPlaces());
@@ -234,7 +236,10 @@ export function SpotSheet({ initial, context }: { initial: SpotTarget; context: 
           )}
         </div>
       )}
-      <PlaceActions key={target.placeId ?? 'point'} target={target} placeName={placeName ?? ''} onMarked={setTarget} context={context} />
+      <PlaceActions key={target.placeId ?? 'point'} target={target} placeName={placeName ?? ''} onMarked={setTarget} onNotice={setNotice} />
+      <p className="spot-sheet__notice" role="status" data-testid="spot-notice">
+        {notice}
+      </p>
       {others.length > 0 && (
         <nav className="spot-sheet__places" aria-label={t('Marked places')}>
           <h3>{t('Marked places')}</h3>
@@ -255,10 +260,10 @@ export function SpotSheet({ initial, context }: { initial: SpotTarget; context: 
 }
 
 /** Opens the sheet for a point of the map, the position or a marked place. */
-export function showSpotSheet(context: Pick<ScreenContext, 'navigator' | 'showMessageBar'>, target: SpotTarget) {
+export function showSpotSheet(context: Pick<ScreenContext, 'navigator'>, target: SpotTarget) {
   return context.navigator.showSheet({
     label: tr('Forecast at this point'),
     fullHeight: true,
-    render: () => <SpotSheet initial={target} context={context} />,
+    render: () => <SpotSheet initial={target} />,
   });
 }

@@ -177,7 +177,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const openSpot = (target: SpotTarget) => {
     const navigator = rootNavigator();
     import('../elements/spot_sheet')
-      .then(({ showSpotSheet }) => showSpotSheet({ navigator, showMessageBar: (text) => navigator.showMessageBar(text) }, target))
+      .then(({ showSpotSheet }) => showSpotSheet({ navigator }, target))
       .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')));
   };
   const openSpotRef = useRef(openSpot);
