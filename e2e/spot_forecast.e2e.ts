@@ -200,3 +200,51 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(other.getByTestId('spot-saved')).toHaveText(t.savedLine);
   });
 }
+
+/** Markers of places; city labels and the position dot are markers of the map itself. */
+const placeMarkers = (page: Page) => page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)');
+
+test('My spot opens the position; the weather marker leads to its point; a marked place is renamed and removed', async ({ page }) => {
+  const t = TEXTS.en;
+  await seedPreferences(page, { language: 'en' });
+  await openMap(page, 'en', { rain: true });
+  await page.getByRole('button', { name: t.spot }).click();
+  const sheet = page.getByTestId('spot-sheet');
+  await expect(sheet.getByRole('heading', { name: t.spot })).toBeVisible();
+  await expect(sheet.getByTestId('spot-summary')).toHaveText(t.sentence);
+  const asked = (await seenRequests()).filter((r) => r.path === FORECAST);
+  expect(asked.map((r) => [r.query.lat, r.query.lon])).toEqual([['24.7136', '46.6753']]);
+
+  // Marked, renamed, removed: the pin follows.
+  await sheet.getByRole('button', { name: t.mark }).click();
+  await sheet.getByRole('textbox', { name: t.name }).fill('Camp');
+  await sheet.getByRole('button', { name: t.save, exact: true }).click();
+  await expect(sheet.getByRole('heading', { name: 'Camp' })).toBeVisible();
+  await sheet.getByRole('button', { name: t.rename }).click();
+  await sheet.getByRole('textbox', { name: t.name }).fill('Wadi camp');
+  await sheet.getByRole('button', { name: t.save, exact: true }).click();
+  await expect(sheet.getByRole('heading', { name: 'Wadi camp' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wadi camp' })).toHaveCount(1);
+  await sheet.getByRole('button', { name: t.remove }).click();
+  await expect(sheet.getByRole('button', { name: t.mark })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wadi camp' })).toHaveCount(0);
+  await closeSheet(page);
+  await expect(sheet).toHaveCount(0);
+
+  // The weather marker's window, while the temperature layer is on.
+  await page.getByRole('button', { name: 'Map layers' }).click();
+  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
+  await page.getByRole('switch', { name: 'Weather', exact: true }).click();
+  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 4 });
+  await page.mouse.up();
+  await expect(placeMarkers(page).first()).toBeVisible();
+  // Markers of neighbouring places overlap; the keyboard opens the window of the one in focus.
+  await placeMarkers(page).first().focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: t.here }).click();
+  await expect(sheet.getByTestId('spot-summary')).toHaveText(t.sentence);
+});
