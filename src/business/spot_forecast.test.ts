@@ -3,7 +3,7 @@ import { initTranslations } from '../app/translations';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
 import type { PointForecast } from '../models/point_forecast';
 import { POSITION_ID, type SavedPoint } from './point_forecast_pack';
-import { SpotForecast, type SpotTarget } from './spot_forecast';
+import { requestPointForecast, RECENT_MS, SpotForecast, type SpotTarget } from './spot_forecast';
 
 beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
@@ -83,5 +83,26 @@ describe('the forecast sheet state', () => {
     const spot = await load(target, false, 'lost', withPack);
     expect(spot.state.status).toBe('notSaved');
     expect(spot.state.status === 'notSaved' ? (spot.state.nearest?.entry.id ?? null) : 'wrong').toBe(nearest);
+  });
+});
+
+describe('answers shared between asks', () => {
+  it('one request for asks within a few minutes, a new one later, and a failure is asked again', async () => {
+    let calls = 0;
+    let fail = false;
+    const service: HttpFunction = async () => {
+      calls += 1;
+      if (fail) throw new TransportError('Failed to fetch');
+      return { status: 200, statusText: 'OK', text: JSON.stringify(answer), body: answer };
+    };
+    const point = { latitude: 24.5, longitude: 47 };
+    await Promise.all([requestPointForecast(point, service, NOW), requestPointForecast(point, service, NOW + 1000)]);
+    expect(calls).toBe(1);
+    fail = true;
+    expect((await requestPointForecast(point, service, NOW + RECENT_MS)).ok).toBe(false);
+    expect(calls).toBe(2);
+    fail = false;
+    expect((await requestPointForecast(point, service, NOW + RECENT_MS + 1)).ok).toBe(true);
+    expect(calls).toBe(3);
   });
 });

@@ -4,11 +4,55 @@ import { tr } from '../app/translations';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
 import type { PointForecast } from '../models/point_forecast';
-import type { HttpFunction } from '../platform/http';
+import { http as defaultHttp, type HttpFunction } from '../platform/http';
+import type { Outcome } from '../lib/outcome';
 import type { LatLng } from '../platform/maps/map_types';
 import type { PackSummary } from './forecast_pack';
 import { nearestSaved, savedEntryFor, type SavedPoint } from './point_forecast_pack';
-import { fetchPointForecast, fetchPointName } from './point_forecast_service';
+import { fetchPointForecast, fetchPointName, type PointForecastFailure } from './point_forecast_service';
+
+type Answer = Promise<Outcome<PointForecast, PointForecastFailure>>;
+
+/** The service's steps are three hours long: an answer this fresh is as good as a new one. */
+export const RECENT_MS = 10 * 60_000;
+const RECENT_KEPT = 8;
+/** Recent answers by point, per HTTP function (each test's fake service keeps its own). */
+interface Recent {
+  at: number;
+  answer: Answer;
+  /** The answer once it has come. */
+  settled?: Outcome<PointForecast, PointForecastFailure>;
+}
+const recentByHttp = new WeakMap<HttpFunction, Map<string, Recent>>();
+const pointKey = (point: LatLng) => `${point.latitude.toFixed(4)},${point.longitude.toFixed(4)}`;
+
+/** A recent forecast that has already come, without waiting. */
+export function recentPointForecast(point: LatLng, http: HttpFunction = defaultHttp, now = Date.now()): PointForecast | null {
+  const hit = recentByHttp.get(http)?.get(pointKey(point));
+  return hit?.settled?.ok && now - hit.at < RECENT_MS ? hit.settled.value : null;
+}
+
+/**
+ * The forecast at a point, shared by everyone who asks within a few minutes: the tap that opens the
+ * sheet asks at once, while the sheet's script is still on its way; a failed answer is not kept.
+ */
+export function requestPointForecast(point: LatLng, http: HttpFunction = defaultHttp, now = Date.now()): Answer {
+  let recent = recentByHttp.get(http);
+  if (!recent) recentByHttp.set(http, (recent = new Map()));
+  const key = pointKey(point);
+  const hit = recent.get(key);
+  if (hit && now - hit.at < RECENT_MS) return hit.answer;
+  const answer = fetchPointForecast(point, { http });
+  const entry: Recent = { at: now, answer };
+  recent.delete(key);
+  recent.set(key, entry);
+  for (const old of recent.keys()) if (recent.size > RECENT_KEPT) recent.delete(old);
+  void answer.then((outcome) => {
+    entry.settled = outcome;
+    if (!outcome.ok && recent.get(key) === entry) recent.delete(key);
+  });
+  return answer;
+}
 
 /** Where the sheet was opened for: a point of the map, the traveller's position, or a marked place. */
 export interface SpotTarget {
@@ -49,6 +93,9 @@ export class SpotForecast extends ChangeNotifier {
   ) {
     super();
     this.now = deps.now ?? Date.now;
+    // An answer already here is drawn in the sheet's first frame.
+    const ready = deps.isOnline() ? recentPointForecast(target.point, deps.http, this.now()) : null;
+    if (ready) this.state = { status: 'shown', forecast: ready, savedAt: null };
   }
 
   /** Looks both up again (the Retry of a failed answer). */
@@ -56,8 +103,10 @@ export class SpotForecast extends ChangeNotifier {
     this.stop.abort();
     const stop = new AbortController();
     this.stop = stop;
-    this.state = { status: 'loading' };
-    this.notifyListeners();
+    if (this.state.status !== 'shown' || this.state.savedAt !== null) {
+      this.state = { status: 'loading' };
+      this.notifyListeners();
+    }
     const online = this.deps.isOnline();
     void this.loadName(online, stop.signal);
     const next = online ? await this.fromService(stop.signal) : this.fromPack();
@@ -75,7 +124,8 @@ export class SpotForecast extends ChangeNotifier {
   }
 
   private async fromService(signal: AbortSignal): Promise<SpotState> {
-    const outcome = await fetchPointForecast(this.target.point, { http: this.deps.http, signal });
+    const outcome = await requestPointForecast(this.target.point, this.deps.http, this.now());
+    if (signal.aborted) return this.state;
     if (outcome.ok) return { status: 'shown', forecast: outcome.value, savedAt: null };
     // A slow or lost connection still has the saved forecast of this point to show.
     const saved = outcome.reason === 'request' ? this.fromPack() : null;

@@ -1,6 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
-import { flatButtonStyle } from '../../app/button_styles';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useListen, useRead, useWatch } from '../../app/holders';
 import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
@@ -20,6 +18,7 @@ import { SpotChart } from './spot_chart';
 import './spot_sheet.css';
 
 const TWO_DAYS_MS = 48 * 3600_000;
+const NO_STEPS: readonly ForecastStep[] = [];
 
 const coordinates = (target: SpotTarget) => isolateLtr(`${target.point.latitude.toFixed(3)}, ${target.point.longitude.toFixed(3)}`);
 const one = (value: number | null, digits = 0) => (value === null ? '–' : isolateLtr(value.toFixed(digits)));
@@ -62,6 +61,8 @@ function ForecastView({ forecast, savedAt }: { forecast: PointForecast; savedAt:
   const now = Date.now();
   const shown = fiveDays ? forecast.steps : forecast.steps.filter((s) => s.time < now + TWO_DAYS_MS);
   const extendable = forecast.steps.length > shown.length || fiveDays;
+  // The chart comes first; the table for screen readers follows a moment later.
+  const tableSteps = useDeferredValue(shown, NO_STEPS);
   return (
     <>
       <p className="spot-sheet__summary" data-testid="spot-summary">
@@ -74,11 +75,11 @@ function ForecastView({ forecast, savedAt }: { forecast: PointForecast; savedAt:
       )}
       <SpotChart steps={shown} zoneOffsetSeconds={forecast.zoneOffsetSeconds} rtl={locale === 'ar'} />
       {extendable && (
-        <IonButton fill="clear" className="spot-sheet__extend" onClick={() => setFiveDays(!fiveDays)}>
+        <button type="button" className="spot-sheet__link" onClick={() => setFiveDays(!fiveDays)}>
           {fiveDays ? t('Show two days') : t('Show five days')}
-        </IonButton>
+        </button>
       )}
-      <ValuesTable steps={shown} zone={forecast.zoneOffsetSeconds} />
+      <ValuesTable steps={tableSteps} zone={forecast.zoneOffsetSeconds} />
     </>
   );
 }
@@ -120,12 +121,12 @@ function PlaceActions({ target, placeName, onMarked, onNotice }: { target: SpotT
           </p>
         )}
         <div className="spot-sheet__actions">
-          <IonButton type="submit" style={flatButtonStyle}>
+          <button type="submit" className="spot-sheet__button spot-sheet__button--main">
             {t('Save')}
-          </IonButton>
-          <IonButton fill="outline" onClick={() => setEditing(false)}>
+          </button>
+          <button type="button" className="spot-sheet__button" onClick={() => setEditing(false)}>
             {t('Cancel')}
-          </IonButton>
+          </button>
         </div>
       </form>
     );
@@ -133,12 +134,12 @@ function PlaceActions({ target, placeName, onMarked, onNotice }: { target: SpotT
   if (marked) {
     return (
       <div className="spot-sheet__actions">
-        <IonButton fill="outline" onClick={() => (setName(marked.name), setEditing(true))}>
+        <button type="button" className="spot-sheet__button" onClick={() => (setName(marked.name), setEditing(true))}>
           {t('Rename')}
-        </IonButton>
-        <IonButton
-          fill="outline"
-          color="danger"
+        </button>
+        <button
+          type="button"
+          className="spot-sheet__button spot-sheet__button--danger"
           onClick={() => {
             places.remove(marked.id);
             onMarked({ kind: 'point', point: target.point, knownPlaceName: marked.placeName });
@@ -146,16 +147,16 @@ function PlaceActions({ target, placeName, onMarked, onNotice }: { target: SpotT
           }}
         >
           {t('Remove')}
-        </IonButton>
+        </button>
       </div>
     );
   }
   if (places.isFull) return <p className="spot-sheet__note">{t('Five places are marked already. Remove one to mark another.')}</p>;
   return (
     <div className="spot-sheet__actions">
-      <IonButton fill="outline" onClick={() => (setName(''), setEditing(true))}>
+      <button type="button" className="spot-sheet__button" onClick={() => (setName(''), setEditing(true))}>
         {t('Mark this place')}
-      </IonButton>
+      </button>
     </div>
   );
 }
@@ -194,7 +195,7 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
       </p>
       {state.status === 'loading' && (
         <div className="spot-sheet__loading" role="status">
-          <IonSpinner name="crescent" aria-hidden="true" />
+          <span className="spot-sheet__spinner" aria-hidden="true" />
           <span>{t('Loading the forecast…')}</span>
         </div>
       )}
@@ -204,9 +205,9 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
           <p role="alert" data-testid="spot-message">
             {state.error}
           </p>
-          <IonButton fill="outline" onClick={() => void spot.load()}>
+          <button type="button" className="spot-sheet__button" onClick={() => void spot.load()}>
             {t('Retry')}
-          </IonButton>
+          </button>
         </div>
       )}
       {state.status === 'expired' && (
@@ -220,8 +221,9 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
             {t('The forecast for this point was not saved for use without a connection.')}
           </p>
           {state.nearest && (
-            <IonButton
-              fill="outline"
+            <button
+              type="button"
+              className="spot-sheet__button"
               onClick={() => {
                 const { entry } = state.nearest!;
                 const point = { latitude: entry.latitude, longitude: entry.longitude };
@@ -232,7 +234,7 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
                 name: isolate(state.nearest.entry.name || t('My spot')),
                 distance: isolateLtr(Math.round(state.nearest.km)),
               })}
-            </IonButton>
+            </button>
           )}
         </div>
       )}
@@ -244,14 +246,14 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
         <nav className="spot-sheet__places" aria-label={t('Marked places')}>
           <h3>{t('Marked places')}</h3>
           {others.map((p) => (
-            <IonButton
+            <button
+              type="button"
               key={p.id}
-              fill="clear"
-              className="spot-sheet__place-link"
+              className="spot-sheet__link"
               onClick={() => setTarget({ kind: 'place', placeId: p.id, point: { latitude: p.latitude, longitude: p.longitude }, knownPlaceName: p.placeName })}
             >
               <span dir="auto">{p.name}</span>
-            </IonButton>
+            </button>
           ))}
         </nav>
       )}

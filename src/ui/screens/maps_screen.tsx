@@ -28,7 +28,7 @@ import { labelFreeStyle, styleText } from '../../business/maps_styles';
 import { getUserLocation } from '../../business/maps_user_location';
 import { knownPosition, rememberPosition } from '../../business/known_position';
 import { markedPlaces } from '../../business/marked_places';
-import type { SpotTarget } from '../../business/spot_forecast';
+import { requestPointForecast, type SpotTarget } from '../../business/spot_forecast';
 import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
@@ -176,6 +176,8 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   // The point forecast sheet loads its own script the first time it opens.
   const openSpot = (target: SpotTarget) => {
     const navigator = rootNavigator();
+    // Asked now, the answer is on its way while the sheet's script loads.
+    if (connectionRef.current) void requestPointForecast(target.point);
     import('../elements/spot_sheet')
       .then(({ showSpotSheet }) => showSpotSheet({ navigator }, target))
       .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')));
