@@ -109,6 +109,8 @@ export class SpotForecast extends ChangeNotifier {
     }
     const online = this.deps.isOnline();
     void this.loadName(online, stop.signal);
+    // Drawn from a recent answer already: nothing more to wait for.
+    if (online && this.state.status === 'shown' && this.state.savedAt === null) return;
     const next = online ? await this.fromService(stop.signal) : this.fromPack();
     if (stop.signal.aborted) return;
     this.state = next;
