@@ -1,4 +1,4 @@
-/* global document, window, performance */
+/* global document, window */
 // The point forecast sheet beside the forecast pack's sheet (a sheet of the same kind), in Chromium at
 // 4x CPU slowdown against the stand-in (not a test: it prints numbers).
 //  1. Time from the tap on "My spot" until its chart is painted, beside the time from the tap on
