@@ -87,7 +87,7 @@ describe('the forecast sheet state', () => {
 });
 
 describe('answers shared between asks', () => {
-  it('one request for asks within a few minutes, a new one later, and a failure is asked again', async () => {
+  it('one request for asks within a few minutes, a new one later; a failure reaches the next asker, Retry asks again', async () => {
     let calls = 0;
     let fail = false;
     const service: HttpFunction = async () => {
@@ -101,8 +101,10 @@ describe('answers shared between asks', () => {
     fail = true;
     expect((await requestPointForecast(point, service, NOW + RECENT_MS)).ok).toBe(false);
     expect(calls).toBe(2);
+    // The sheet opened by the same tap gets that failure; Retry asks again.
     fail = false;
-    expect((await requestPointForecast(point, service, NOW + RECENT_MS + 1)).ok).toBe(true);
+    expect((await requestPointForecast(point, service, NOW + RECENT_MS + 1)).ok).toBe(false);
+    expect((await requestPointForecast(point, service, NOW + RECENT_MS + 2, true)).ok).toBe(true);
     expect(calls).toBe(3);
   });
 });

@@ -16,6 +16,7 @@ type Answer = Promise<Outcome<PointForecast, PointForecastFailure>>;
 /** The service's steps are three hours long: an answer this fresh is as good as a new one. */
 export const RECENT_MS = 10 * 60_000;
 const RECENT_KEPT = 8;
+const FAILURE_KEPT_MS = 30_000;
 /** Recent answers by point, per HTTP function (each test's fake service keeps its own). */
 interface Recent {
   at: number;
@@ -36,12 +37,14 @@ export function recentPointForecast(point: LatLng, http: HttpFunction = defaultH
  * The forecast at a point, shared by everyone who asks within a few minutes: the tap that opens the
  * sheet asks at once, while the sheet's script is still on its way; a failed answer is not kept.
  */
-export function requestPointForecast(point: LatLng, http: HttpFunction = defaultHttp, now = Date.now()): Answer {
+export function requestPointForecast(point: LatLng, http: HttpFunction = defaultHttp, now = Date.now(), fresh = false): Answer {
   let recent = recentByHttp.get(http);
   if (!recent) recentByHttp.set(http, (recent = new Map()));
   const key = pointKey(point);
   const hit = recent.get(key);
-  if (hit && now - hit.at < RECENT_MS) return hit.answer;
+  // A failure stays only for the sheet the same tap opens; Retry asks afresh.
+  const keptFor = hit?.settled && !hit.settled.ok ? FAILURE_KEPT_MS : RECENT_MS;
+  if (hit && !fresh && now - hit.at < keptFor) return hit.answer;
   const answer = fetchPointForecast(point, { http });
   const entry: Recent = { at: now, answer };
   recent.delete(key);
@@ -49,7 +52,6 @@ export function requestPointForecast(point: LatLng, http: HttpFunction = default
   for (const old of recent.keys()) if (recent.size > RECENT_KEPT) recent.delete(old);
   void answer.then((outcome) => {
     entry.settled = outcome;
-    if (!outcome.ok && recent.get(key) === entry) recent.delete(key);
   });
   return answer;
 }
@@ -98,8 +100,8 @@ export class SpotForecast extends ChangeNotifier {
     if (ready) this.state = { status: 'shown', forecast: ready, savedAt: null };
   }
 
-  /** Looks both up again (the Retry of a failed answer). */
-  async load(): Promise<void> {
+  /** Looks both up; `fresh` (the Retry of a failed answer) asks the service again. */
+  async load(fresh = false): Promise<void> {
     this.stop.abort();
     const stop = new AbortController();
     this.stop = stop;
@@ -111,7 +113,7 @@ export class SpotForecast extends ChangeNotifier {
     void this.loadName(online, stop.signal);
     // Drawn from a recent answer already: nothing more to wait for.
     if (online && this.state.status === 'shown' && this.state.savedAt === null) return;
-    const next = online ? await this.fromService(stop.signal) : this.fromPack();
+    const next = online ? await this.fromService(stop.signal, fresh) : this.fromPack();
     if (stop.signal.aborted) return;
     this.state = next;
     this.notifyListeners();
@@ -125,8 +127,8 @@ export class SpotForecast extends ChangeNotifier {
     return savedEntryFor(this.deps.pack()?.points ?? [], { id: this.target.placeId, point: this.target.point });
   }
 
-  private async fromService(signal: AbortSignal): Promise<SpotState> {
-    const outcome = await requestPointForecast(this.target.point, this.deps.http, this.now());
+  private async fromService(signal: AbortSignal, fresh: boolean): Promise<SpotState> {
+    const outcome = await requestPointForecast(this.target.point, this.deps.http, this.now(), fresh);
     if (signal.aborted) return this.state;
     if (outcome.ok) return { status: 'shown', forecast: outcome.value, savedAt: null };
     // A slow or lost connection still has the saved forecast of this point to show.

@@ -205,7 +205,7 @@ export function SpotSheet({ initial }: { initial: SpotTarget }) {
           <p role="alert" data-testid="spot-message">
             {state.error}
           </p>
-          <button type="button" className="spot-sheet__button" onClick={() => void spot.load()}>
+          <button type="button" className="spot-sheet__button" onClick={() => void spot.load(true)}>
             {t('Retry')}
           </button>
         </div>
