@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useListen, useRead, useWatch } from '../../app/holders';
 import type { ScreenContext } from '../../app/screen_context';
 import { tr } from '../../app/translations';
@@ -61,8 +61,17 @@ function ForecastView({ forecast, savedAt }: { forecast: PointForecast; savedAt:
   const now = Date.now();
   const shown = fiveDays ? forecast.steps : forecast.steps.filter((s) => s.time < now + TWO_DAYS_MS);
   const extendable = forecast.steps.length > shown.length || fiveDays;
-  // The chart comes first; the table for screen readers follows a moment later.
-  const tableSteps = useDeferredValue(shown, NO_STEPS);
+  // The chart is painted first; the table for screen readers follows once it is on screen.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const tableSteps = painted ? shown : NO_STEPS;
   return (
     <>
       <p className="spot-sheet__summary" data-testid="spot-summary">
