@@ -48,7 +48,7 @@ try {
       document.getElementById('bench-map'),
       { target: { latitude: 24.774265, longitude: 46.738586 }, zoom: 6 },
       { mapType: 'normal', markers: [], tileOverlays: [], flags: { ...defaultMapFlags } },
-      { onCameraMove: () => {}, onTap: () => {} },
+      { onCameraMove: () => {}, onTap: () => {}, onLongPress: () => {} },
     );
     const overlays = [];
     // Shows the layer at `step` three-hour steps from the start and waits until every tile has answered.

@@ -33,6 +33,7 @@ export function MapView(props: MapViewProps) {
         adapter.create(host, initial.camera, stateOf(initial, { ...defaultMapFlags, ...initial.flags }), {
           onCameraMove: (position) => latest.current.onCameraMove?.(position),
           onTap: (point) => latest.current.onTap?.(point),
+          onLongPress: (point) => latest.current.onLongPress?.(point),
         }),
       )
       .then((created) => {
