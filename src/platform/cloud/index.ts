@@ -23,13 +23,13 @@ export function setCloud(value: Cloud | null): void {
 }
 
 async function start(): Promise<Cloud> {
-  if (config.cloud === 'local') {
+  if (config.cloud === 'local' && __WITH_LOCAL_CLOUD__) {
     // Loaded on demand, so the store's library stays out of the first script.
     const { openLocalCloud } = await import('./local_cloud');
     // The demo's store refuses what the real cloud's access rules refuse.
     return openLocalCloud({ accessRules: { adminUserId: config.adminUserId } });
   }
-  if (!firebaseConfigured()) {
+  if (!__WITH_FIREBASE__ || !firebaseConfigured()) {
     debugLog('The cloud project is not configured; cloud features are off');
     return unavailableCloud();
   }
