@@ -3,6 +3,7 @@
 // Ports come from BENCH_PORT_BASE; each benchmark has its own default base so two can run together.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 
 const started = [];
 
@@ -117,3 +118,11 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The spread of a set of figures: the largest less the smallest. */
+export const spread = (xs) => Math.max(...xs) - Math.min(...xs);
+
+/** The machine's load averages (1, 5, 15 minutes) and its cores, for printing beside figures. */
+export function machineLoad() {
+  return `${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`;
+}

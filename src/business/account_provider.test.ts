@@ -639,6 +639,25 @@ describe('saveProfile', () => {
   });
 });
 
+describe('a cloud sign-in left behind', () => {
+  it('ends when nobody is signed in', async () => {
+    const s = await setup();
+    await mirrorOf(s).signUp(CODE, PHONE);
+    expect(s.auth.cloudUser).not.toBeNull();
+    await s.auth.endCloudSessionLeftBehind();
+    expect(s.auth.cloudUser).toBeNull();
+  });
+
+  it("stays when it is the signed-in person's", async () => {
+    const s = await setup();
+    await signedIn(s);
+    const user = s.auth.cloudUser;
+    expect(user).not.toBeNull();
+    await s.auth.endCloudSessionLeftBehind();
+    expect(s.auth.cloudUser).toEqual(user);
+  });
+});
+
 describe('logout and deletion', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['English chosen', { language: 'en' }, { seen_onboarding: 'true', language: 'en' }],

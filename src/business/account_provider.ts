@@ -3,6 +3,7 @@ import type { ScreenContext } from '../app/screen_context';
 import { done, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser, DocumentSnapshot } from '../platform/cloud/cloud';
+import { cloudReady } from '../platform/cloud';
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
@@ -36,6 +37,8 @@ export class AccountProvider extends ChangeNotifier {
   private readonly mirror: CloudMirror;
   private readonly push: () => PushClient;
   private readonly codec: () => ImageCodec;
+  /** The app's cloud starts after the first screen; one swapped in by a test is there at once. */
+  private readonly cloudStarted: () => Promise<void>;
 
   constructor(deps: AccountDeps = {}) {
     super();
@@ -43,6 +46,7 @@ export class AccountProvider extends ChangeNotifier {
     this.mirror = new CloudMirror(deps.cloud);
     this.push = deps.push ?? pushClient;
     this.codec = deps.codec ?? imageCodec;
+    this.cloudStarted = deps.cloud ? () => Promise.resolve() : cloudReady;
   }
 
   /** The current cloud user, or none (also when the cloud cannot be reached at all). */
@@ -75,7 +79,20 @@ export class AccountProvider extends ChangeNotifier {
   /** Confirms the code and completes the sign-in; busy until all of it has ended. */
   verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<Outcome<SignedInRoute>> {
     const parts = { client: this.client, mirror: this.mirror, push: this.push, prefs: this.client.prefs };
-    return this.run(() => confirmCode(parts, context, { countryCode, phone, code }, (user) => (this.user = user)));
+    return this.run(async () => {
+      await this.cloudStarted();
+      return confirmCode(parts, context, { countryCode, phone, code }, (user) => (this.user = user));
+    });
+  }
+
+  /**
+   * With nobody signed in, a cloud sign-in left behind (by a session that ended without it) ends too,
+   * once the cloud has started; a sign-in under way or done meanwhile is left alone.
+   */
+  async endCloudSessionLeftBehind(): Promise<void> {
+    await this.cloudStarted();
+    if (this.user !== null || this.isLoading || this.mirror.currentUser === null) return;
+    await this.mirror.signOut();
   }
 
   /** Whether the stored session still holds; a refused one leaves no user. */
