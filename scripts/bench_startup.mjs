@@ -1,3 +1,4 @@
+/* global document, window, requestAnimationFrame */
 // Start-up figures on a fresh profile in Chromium at 4x CPU slowdown, beside a bare Ionic React page
 // (bench/bare: a title, a line and one button): first paint, the static and the React splash, and the
 // first usable screen (the language choice on a fresh install, its button hittable and still, against
