@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { machineLoad, median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = portBase(9800);
+const base = portBase(9800, 50);
 const RUNS = Number(process.env.BLOG_RUNS ?? 9);
 /** The untouched stretch whose idle share is measured, and the goal for it. */
 const IDLE_MS = 5000;

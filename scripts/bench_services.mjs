@@ -7,13 +7,16 @@ import os from 'node:os';
 
 const started = [];
 
-/** The port base: BENCH_PORT_BASE, or the benchmark's own default. */
-export function portBase(fallback) {
+/**
+ * The port base: BENCH_PORT_BASE plus the benchmark's own offset (so two benchmarks given one base
+ * never share a port), or the benchmark's own default.
+ */
+export function portBase(fallback, offset = 0) {
   const raw = process.env.BENCH_PORT_BASE;
   if (raw === undefined || raw === '') return fallback;
   const base = Number(raw);
   if (!Number.isInteger(base) || base < 1024 || base > 65000) throw new Error(`BENCH_PORT_BASE must be a port number, not ${raw}`);
-  return base;
+  return base + offset;
 }
 
 function startProcess(name, command, args, env) {
