@@ -81,6 +81,8 @@ async function run(
     navigatorReady: () => (steps.push('navigator ready'), options.navigatorReady?.() ?? Promise.resolve()),
   });
   const pages = context.navigations.map((n) => `${n.name} ${(n.page as unknown as { tag: string }).tag}`);
+  // The splash always gives way without a slide.
+  for (const n of context.navigations) expect(n.animated).toBe(false);
   return { steps, pages, prefs, user: () => user };
 }
 

@@ -33,6 +33,8 @@ export interface SplashStart {
 
 /** The splash stays on screen this long. */
 const SPLASH_MS = 1000;
+/** The splash gives way at once: its second is the wait, and a slide over it would only add to it. */
+const SPLASH_EXIT = { animated: false };
 
 /** index.html paints the splash's static copy before any script runs: the page's first paint. */
 function splashShownForMs(): number {
@@ -101,12 +103,12 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
 
 async function navigateToHomeScreen(context: ScreenContext, targets: SplashTargets, showRatePrompt: boolean): Promise<void> {
   if (!context.mounted) return;
-  await context.navigator.pushReplacement(targets.home(showRatePrompt));
+  await context.navigator.pushReplacement(targets.home(showRatePrompt), SPLASH_EXIT);
 }
 
 async function navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
   const { context, prefs, targets } = start;
   if (!context.mounted) return;
   const passed = start.seenOnboarding || prefs.getBool('seen_onboarding');
-  await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage());
+  await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage(), SPLASH_EXIT);
 }
