@@ -102,6 +102,8 @@ try {
   const sides = [['single', 1, 0], ...STEP_GAPS_MS.map((gap) => [`${BURST} taps ${gap} ms apart`, BURST, gap])];
   const runs = Object.fromEntries(sides.map(([name]) => [name, []]));
   const backlogRounds = 3;
+  // The rounds above ended one step back: this step goes to the moment seen last, so the next is new.
+  await step('Later forecast');
   for (let round = 0; round < backlogRounds; round += 1) {
     for (let i = 0; i < sides.length; i += 1) {
       const [name, taps, gap] = sides[(i + round) % sides.length];
