@@ -4,6 +4,20 @@ import { cellsAt, clouds, hoursOf, precipitation, temperature, wind } from './we
 
 export type Units = 'standard' | 'metric' | 'imperial';
 
+/** The service's own Arabic descriptions (its `lang=ar`); any other language reads English. */
+const ARABIC_DESCRIPTIONS: Record<string, string> = {
+  'heavy intensity rain': 'مطر غزير',
+  'moderate rain': 'مطر معتدل',
+  'light rain': 'مطر خفيف',
+  sand: 'رمال',
+  dust: 'غبار',
+  'overcast clouds': 'غيوم ملبدة',
+  'broken clouds': 'غيوم متقطعة',
+  'scattered clouds': 'غيوم متفرقة',
+  'few clouds': 'غيوم قليلة',
+  'clear sky': 'سماء صافية',
+};
+
 interface Condition {
   id: number;
   main: string;
@@ -11,7 +25,7 @@ interface Condition {
   icon: string;
 }
 
-function condition(rain: number, cloud: number, windSpeed: number, day: boolean): Condition {
+export function condition(rain: number, cloud: number, windSpeed: number, day: boolean): Condition {
   const d = day ? 'd' : 'n';
   if (rain > 8) return { id: 502, main: 'Rain', description: 'heavy intensity rain', icon: `10${d}` };
   if (rain > 2) return { id: 501, main: 'Rain', description: 'moderate rain', icon: `10${d}` };
@@ -25,15 +39,20 @@ function condition(rain: number, cloud: number, windSpeed: number, day: boolean)
   return { id: 800, main: 'Clear', description: 'clear sky', icon: `01${d}` };
 }
 
+function localised(c: Condition, arabic: boolean): Condition {
+  return arabic ? { ...c, description: ARABIC_DESCRIPTIONS[c.description] ?? c.description } : c;
+}
+
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
-function convert(celsius: number, units: Units): number {
+export function convert(celsius: number, units: Units): number {
   if (units === 'metric') return round2(celsius);
   if (units === 'imperial') return round2((celsius * 9) / 5 + 32);
   return round2(celsius + 273.15);
 }
 
-export function currentWeather(lat: number, lon: number, units: Units, nowSeconds: number): Record<string, unknown> {
+export function currentWeather(lat: number, lon: number, units: Units, nowSeconds: number, lang = 'en'): Record<string, unknown> {
+  const arabic = lang === 'ar';
   const hours = hoursOf(nowSeconds);
   const rain = precipitation(cellsAt('PR0', hours), lat, lon);
   const cloud = clouds(rain, lat, lon, hours);
@@ -46,7 +65,7 @@ export function currentWeather(lat: number, lon: number, units: Units, nowSecond
   const speed = units === 'imperial' ? round2(w.speed * 2.23694) : round2(w.speed);
   const weather: Record<string, unknown> = {
     coord: { lon: round2(lon), lat: round2(lat) },
-    weather: [condition(rain, cloud, w.speed, day)],
+    weather: [localised(condition(rain, cloud, w.speed, day), arabic)],
     base: 'stations',
     main: {
       temp: convert(celsius, units),
@@ -65,7 +84,7 @@ export function currentWeather(lat: number, lon: number, units: Units, nowSecond
     sys: { country: place ? COUNTRY.code : undefined, sunrise: dayStart + 6 * 3600 - 600, sunset: dayStart + 18 * 3600 - 900 },
     timezone: 10800,
     id: place ? 100000 + Math.abs(Math.round(place.lat * 1000 + place.lon)) : 0,
-    name: place ? place.en : '',
+    name: place ? (arabic ? place.ar : place.en) : '',
     cod: 200,
   };
   if (rain > 0.3) weather.rain = { '1h': round2(rain) };

@@ -70,6 +70,8 @@ export interface SeedPost {
   status: string;
   location_name?: string;
   image?: string;
+  /** ISO time; an hour ago when absent. */
+  time_added?: string;
   comments?: SeedComment[];
   likes?: unknown[];
 }
@@ -87,7 +89,7 @@ export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
       text: p.text,
       location_name: p.location_name ?? 'Riyadh',
       image: p.image ?? null,
-      time_added: new Date(Date.now() - 3_600_000).toISOString(),
+      time_added: p.time_added ?? new Date(Date.now() - 3_600_000).toISOString(),
       user_id: p.user_id,
       user_name: p.user_name,
       user_image: null,

@@ -34,6 +34,8 @@ export interface PostEntry {
 export interface PositionedComment {
   comment: CommentMap;
   position: number;
+  /** The viewer's own comment that others do not see yet. */
+  waiting: boolean;
 }
 
 /** A pending comment gathered across posts. */
@@ -94,10 +96,18 @@ export function commentsOf(post: DocumentData): unknown[] {
 }
 
 /** Every comment for the administrator, only the approved ones for others; each keeps its stored position. */
-export function visibleComments(post: DocumentData, isAdmin: boolean): PositionedComment[] {
+/**
+ * The comments a viewer sees: the administrator all of them, anyone the approved ones, and the writer
+ * (`viewerId`) also their own that wait for review, marked as waiting.
+ */
+export function visibleComments(post: DocumentData, isAdmin: boolean, viewerId: string | null = null): PositionedComment[] {
   return commentsOf(post)
-    .map((value, position) => ({ comment: readComment(value), position }))
-    .filter(({ comment }) => isAdmin || comment.status === 'approved');
+    .map((value, position) => {
+      const comment = readComment(value);
+      const waiting = !isAdmin && Boolean(viewerId) && comment.status === 'pending' && comment.userId === viewerId;
+      return { comment, position, waiting };
+    })
+    .filter(({ comment, waiting }) => isAdmin || waiting || comment.status === 'approved');
 }
 
 export function commentCount(post: DocumentData, isAdmin: boolean): number {

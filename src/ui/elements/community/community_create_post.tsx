@@ -11,6 +11,7 @@ import { CommunityProvider } from '../../../business/community_provider';
 import { CommunityOutbox } from '../../../business/community_outbox/community_outbox';
 import { ConnectionProvider } from '../../../business/connection_provider';
 import { PostDraft } from '../../../business/post_draft';
+import { POST_MISSING_TEXTS, postMissing } from '../../../business/post_missing';
 import { userText } from '../../../business/user_text';
 import { debugLog } from '../../../lib/debug_log';
 import { POST_TEXT_MAX } from '../../../models/community_bounds';
@@ -47,6 +48,12 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const userData = auth.usersRecord.current;
   const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
+  // Said before "Post" is tapped, so the writer knows which part is left.
+  const missing = postMissing({
+    pickedPhotos: draft.images.length,
+    hasStoredPhoto: editMode && storedImage !== null,
+    hasPlace: draft.markers.length > 0,
+  });
 
   const pick = async () => {
     if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
@@ -75,8 +82,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const submit = () => {
     if (busy) return;
     // Checked here as for an edit, so a missing picture or place reads as itself, not as a failure.
-    const noPicture = draft.images.length === 0 && (!editMode || storedImage === null);
-    if (draft.markers.length === 0 || noPicture) {
+    if (missing !== null) {
       context.showMessageBar(t('Image and location must be provided '));
       return;
     }
@@ -183,6 +189,11 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       )}
       <div className="create-post__room" />
       <div className="create-post__submit app-bottom-actions">
+        {missing !== null && (
+          <p className="create-post__missing" data-testid="post-missing" aria-live="polite">
+            {t(POST_MISSING_TEXTS[missing])}
+          </p>
+        )}
         <IonButton expand="block" style={flatButtonStyle} onClick={submit}>
           {busy ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
         </IonButton>
