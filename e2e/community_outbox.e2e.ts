@@ -73,6 +73,13 @@ for (const lang of ['en', 'ar'] as const) {
       await form.getByRole('button', { name: t('POST') }).click();
       await expect(page.getByText(t('Saved on the phone: the post will be sent when the connection returns.'))).toBeVisible();
       await expect(form).toHaveCount(0);
+      // At the top of the author's feed, marked as waiting to be sent.
+      const waiting = page.getByTestId('waiting-post').filter({ hasText: postText });
+      await expect(waiting.getByTestId('waiting-to-send')).toHaveText(t('Waiting to send'));
+      // The photo is the phone's own kept copy.
+      const kept = waiting.locator('img[src^="blob:"]');
+      await expect(kept).toBeVisible();
+      await expect.poll(() => kept.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       expect(await postsOf(page, uid)).toEqual([]);
       expect(await storedFiles(page)).toEqual([]);
 
@@ -94,6 +101,9 @@ for (const lang of ['en', 'ar'] as const) {
       await expect.poll(async () => (await postsOf(page, uid)).map((post) => post.text)).toEqual([postText]);
       const [sent] = await postsOf(page, uid);
       expect(sent).toMatchObject({ status: 'pending', location_name: expect.stringContaining('Riyadh'), user_name: 'Sara' });
+      await tab(page, lang, 'Community').click();
+      await expect(page.getByTestId('post-card').filter({ hasText: postText }).getByTestId('waiting-for-review')).toHaveText(t('Waiting for review'));
+      await expect(page.getByTestId('waiting-post')).toHaveCount(0);
       const files = await storedFiles(page);
       expect(files.map((file) => file.path)).toEqual([expect.stringMatching(/^post_images\/.+\.jpg$/)]);
 

@@ -134,6 +134,19 @@ describe('the outbox sends in order, each item once', () => {
     expect(p.cloud.posts.size).toBe(1);
   });
 
+  it.each([
+    ['named while online', 'Wadi Rum', 'Wadi Rum', 0],
+    ['not named yet', '', 'Al Ula', 1],
+  ])('a post whose point was %s is sent with its place name', async (_case, known, sentName, asked) => {
+    const p = phone();
+    const outbox = p.open();
+    const item = await queued(outbox.queuePost('x', photo(), POINT, known));
+    p.connectivity.kind = 'wifi';
+    await outbox.send();
+    expect(p.cloud.posts.get(item.payload.postId)?.fields.location_name).toBe(sentName);
+    expect(p.placeNames).toHaveLength(asked);
+  });
+
   it('keeps the last of a like and an unlike made offline', async () => {
     const p = phone();
     const outbox = p.open();

@@ -90,9 +90,9 @@ export class CommunityOutbox extends ChangeNotifier {
   }
 
   /** The post form's draft: drawn again now, so the kept photo is the one that will be sent. */
-  async queuePostDraft(text: string, point: OutboxPoint, image: PickedImage): Promise<Outcome<OutboxItem>> {
+  async queuePostDraft(text: string, point: OutboxPoint, image: PickedImage, placeName = ''): Promise<Outcome<OutboxItem>> {
     const photo = await this.encoded(image);
-    return photo.ok ? this.queuePost(text, photo.value, point) : photo;
+    return photo.ok ? this.queuePost(text, photo.value, point, placeName) : photo;
   }
 
   async queueCommentDraft(postId: string, text: string, image: PickedImage | null): Promise<Outcome<OutboxItem>> {
@@ -111,9 +111,11 @@ export class CommunityOutbox extends ChangeNotifier {
     }
   }
 
-  queuePost(text: string, photo: Blob, point: OutboxPoint): Promise<Outcome<OutboxItem>> {
+  /** A place name already known (named while online) is kept; without one the point is named when sent. */
+  queuePost(text: string, photo: Blob, point: OutboxPoint, placeName = ''): Promise<Outcome<OutboxItem>> {
     const postId = this.deps.newId();
-    return this.queue({ kind: 'post', postId, text, point, photo: { path: uniqueImagePath('post_images/', this.deps.newId()), data: photo } });
+    const progress = placeName === '' ? {} : { placeName: boundedText(placeName, PLACE_NAME_MAX) };
+    return this.queue({ kind: 'post', postId, text, point, photo: { path: uniqueImagePath('post_images/', this.deps.newId()), data: photo } }, progress);
   }
 
   queueComment(postId: string, text: string, photo: Blob | null): Promise<Outcome<OutboxItem>> {
@@ -131,12 +133,12 @@ export class CommunityOutbox extends ChangeNotifier {
     return this.queue({ kind: 'like', postId, liked });
   }
 
-  private async queue(payload: OutboxPayload): Promise<Outcome<OutboxItem>> {
+  private async queue(payload: OutboxPayload, progress: OutboxProgress = {}): Promise<Outcome<OutboxItem>> {
     const verified = this.deps.identity.verifiedCloudUser();
     if (!verified.ok) return verified;
     const kept = await this.deps.store.all();
     const seq = kept.reduce((max, item) => Math.max(max, item.seq), 0) + 1;
-    const item: OutboxItem = { id: this.deps.newId(), seq, ownerUid: verified.value.uid, queuedAt: this.deps.now(), payload, progress: {}, refusal: null };
+    const item: OutboxItem = { id: this.deps.newId(), seq, ownerUid: verified.value.uid, queuedAt: this.deps.now(), payload, progress, refusal: null };
     try {
       await this.deps.store.put(item);
     } catch (error) {

@@ -90,7 +90,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       // Without signal the post waits on the phone and leaves, once, when the connection returns.
       setSubmitting(true);
       void outbox
-        .queuePostDraft(text, draft.markers[0].position, draft.images[0])
+        .queuePostDraft(text, draft.markers[0].position, draft.images[0], draft.placeName)
         .then((queued) => (queued.ok ? finish(t('Saved on the phone: the post will be sent when the connection returns.')) : context.showMessageBar(queued.error)))
         .finally(() => context.mounted && setSubmitting(false));
       return;
