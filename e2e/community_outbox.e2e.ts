@@ -33,6 +33,40 @@ async function postsOf(page: Page, uid: string): Promise<Record<string, unknown>
   }, uid);
 }
 
+/** Puts an item into this profile's outbox, as the app keeps it (the app has made the database once). */
+async function keepInOutbox(page: Page, ownerUid: string, postText: string): Promise<void> {
+  await page.evaluate(
+    async ({ owner, body }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('dunova-outbox');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const canvas = new OffscreenCanvas(40, 30);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#c8a060';
+      context.fillRect(0, 0, 40, 30);
+      const data = await canvas.convertToBlob({ type: 'image/jpeg' });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('items', 'readwrite');
+        tx.objectStore('items').put({
+          id: 'kept-1',
+          seq: 1,
+          ownerUid: owner,
+          queuedAt: Date.now(),
+          payload: { kind: 'post', postId: 'kept-post-1', text: body, photo: { path: 'post_images/kept-photo-1.jpg', data }, point: { latitude: 24.7, longitude: 46.7 } },
+          progress: {},
+          refusal: null,
+        });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { owner: ownerUid, body: postText },
+  );
+}
+
 for (const lang of ['en', 'ar'] as const) {
   const t = text(lang);
 
@@ -116,6 +150,33 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(card(page, postText)).toHaveCount(1);
       await expect(card(page, postText)).toBeVisible();
       expect(await postsOf(page, uid)).toHaveLength(1);
+    });
+
+    test('a post the cloud refuses stays with its reason; "Try again" sends it again, "Discard" removes it', async ({ page }) => {
+      const uid = uidOf(USER_PHONE);
+      // Longer than a post may be: the cloud's rules refuse it.
+      const postText = `Too long ${lang} `.repeat(300);
+      await seedPreferences(page, { seen_onboarding: 'true', language: lang });
+      await page.goto('/');
+      await signInNamed(page, lang, USER_PHONE, 'Sara');
+      await keepInOutbox(page, uid, postText);
+      await page.reload();
+      await expect(page.getByTestId('tabs-screen')).toBeVisible();
+      await tab(page, lang, 'Community').click();
+
+      const kept = page.getByTestId('waiting-post');
+      await expect(kept.getByTestId('send-refused')).toHaveText(t('The community did not accept this.'));
+      await expect(kept).toContainText(postText.trim().slice(0, 40));
+      await kept.getByRole('button', { name: t('Try again') }).click();
+      // Sent again and refused again: the words are still there, with the reason.
+      await expect(kept.getByTestId('send-refused')).toHaveText(t('The community did not accept this.'));
+      await expect(kept.getByRole('button', { name: t('Discard') })).toBeVisible();
+      expect(await postsOf(page, uid)).toEqual([]);
+
+      await kept.getByRole('button', { name: t('Discard') }).click();
+      await expect(kept).toHaveCount(0);
+      await openMoreEntry(page, t('Logout'));
+      await expect(sheetWith(page, t('Confirm logout')).getByRole('button', { name: t('Logout') })).toBeVisible();
     });
   });
 }
