@@ -255,6 +255,22 @@ describe('the outbox belongs to one person', () => {
     expect(outbox.unsentOf('uid-a')).toEqual([expect.objectContaining({ refusal: null })]);
   });
 
+  it('a discard during a send is not undone by what the send learns', async () => {
+    const p = phone();
+    const outbox = p.open();
+    await outbox.queuePost('x', photo(), POINT);
+    p.connectivity.kind = 'wifi';
+    const upload = p.cloud.uploadOnce.bind(p.cloud);
+    p.cloud.uploadOnce = async (path, data) => {
+      await outbox.discardOwnedBy('uid-a');
+      p.session.uid = null;
+      return upload(path, data);
+    };
+    await outbox.send();
+    expect(p.store.rows.size).toBe(0);
+    expect(p.cloud.posts.size).toBe(0);
+  });
+
   it('queues nothing without a verified cloud user', async () => {
     const p = phone();
     p.session.uid = null;

@@ -300,7 +300,9 @@ export class CommunityOutbox extends ChangeNotifier {
     }
   }
 
+  /** Writes back what a send learned, unless the item was discarded meanwhile (logout's "discard" during a send). */
   private async keep(item: OutboxItem): Promise<void> {
+    if (!(await this.deps.store.all()).some((entry) => entry.id === item.id)) return;
     await this.deps.store.put(item);
     await this.reload();
   }
