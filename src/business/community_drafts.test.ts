@@ -77,7 +77,7 @@ describe('the comment draft', () => {
   it('sends nothing when it is empty', async () => {
     const cloud = await cloudAs('No2@test.app');
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
-    expect(await new CommentDraft().send(community(cloud), id, USER)).toMatchObject({ ok: false, reason: 'empty' });
+    expect(await new CommentDraft().send(community(cloud), id)).toMatchObject({ ok: false, reason: 'empty' });
     expect((await cloud.store.doc('posts', id).get()).data.comments).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe('the comment draft', () => {
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    const sending = draft.send(community(cloud), 'no-such-post', USER);
+    const sending = draft.send(community(cloud), 'no-such-post');
     expect([draft.text, draft.images]).toEqual(['', []]);
     expect(await sending).toEqual({ ok: false, error: tr('The comment could not be sent. Please try again.'), reason: 'failed' });
     expect([draft.text, draft.images]).toEqual(['Lovely spot', [photo]]);
@@ -100,7 +100,7 @@ describe('the comment draft', () => {
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    expect(await draft.send(holder, id, USER)).toEqual({ ok: true, value: undefined });
+    expect(await draft.send(holder, id)).toEqual({ ok: true, value: undefined });
     const [stored] = (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
     expect(stored).toMatchObject({ userId: USER, userName: 'Sara', userImage: null, text: 'Lovely spot', status: 'pending' });
     expect(stored.imageUrl).toMatch(/^data:image\/jpeg/);
@@ -120,7 +120,7 @@ describe('the feed', () => {
     const shown = async (reader: string | null, expected: string[]) => {
       const watch = new PostListWatch('approved', reader, { cloud: () => cloud });
       const stop = watch.start();
-      const texts = () => (watch.state.kind === 'ready' ? watch.state.value.map((e) => e.post.text) : []);
+      const texts = () => (watch.state.kind === 'ready' ? watch.state.value.map((e) => e.text) : []);
       await settled(watch, () => texts().length >= expected.length);
       stop();
       expect(texts()).toEqual(expected);

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as debug from '../lib/debug_log';
 import { tr } from '../app/translations';
 import { CloudError, type Cloud, type CloudTransaction, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
@@ -9,9 +8,10 @@ import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
-import { visibleComments } from '../models/community_records';
-import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
-import { CommentChangedError, CommunityProvider, MissingPostPartsError, type UserRecordState } from './community_provider';
+import { readPost, visibleComments } from '../models/community_records';
+import { loadTranslationTables } from '../test_support/fake_screen_context';
+import { uploadPhoto } from './community_media';
+import { CommunityProvider, type UserRecordState } from './community_provider';
 
 await loadTranslationTables();
 
@@ -103,9 +103,9 @@ describe('addPost', () => {
     const cloud = await signedInCloud();
     const geo = geocode();
     const holder = provider(cloud, geo.http);
-    const refusal = holder.addPost('hello', markers, images);
-    await expect(refusal).rejects.toBeInstanceOf(MissingPostPartsError);
-    await expect(refusal).rejects.toThrow(tr('Image and location must be provided '));
+    const trail = flagTrail(holder);
+    expect(await holder.addPost('hello', markers, images)).toEqual({ ok: false, error: tr('Image and location must be provided '), reason: 'missingParts' });
+    expect(trail).toEqual([]);
     expect(await cloud.database.files.count()).toBe(0);
     expect(await cloud.store.query('posts')).toEqual([]);
     expect(geo.requests).toEqual([]);
@@ -116,7 +116,7 @@ describe('addPost', () => {
     const cloud = await signedInCloud();
     const geo = geocode();
     const holder = provider(cloud, geo.http);
-    await holder.addPost('Dunes at dawn', [marker(24, 46.5)], [image('IMG_1.jpg'), image('IMG_2.jpg'), image('IMG_3.jpg')]);
+    expect(await holder.addPost('Dunes at dawn', [marker(24, 46.5)], [image('IMG_1.jpg'), image('IMG_2.jpg'), image('IMG_3.jpg')])).toEqual({ ok: true, value: undefined });
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['post_images/id1.jpg']);
     expect(geo.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', 'https://geo.test/reverse?lat=24.0&lon=46.5&api_key=geo-key', undefined]]);
     const [post] = await cloud.store.query('posts');
@@ -146,37 +146,37 @@ describe('addPost', () => {
 });
 
 describe('the busy flag', () => {
-  type Case = [string, (cloud: LocalCloud) => Promise<[CommunityProvider, () => Promise<unknown>]>, RegExp | string];
+  const edit = { text: 't', images: [], imageChanged: false };
+  type Case = [string, (cloud: LocalCloud) => Promise<[CommunityProvider, () => Promise<unknown>]>, string, string];
   const failing: Case[] = [
-    ['addPost with a geocoding answer that is not JSON', async (c) => { const h = provider(c, geocode('<html>busy</html>').http); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, 'The place service answered no JSON'],
-    ['addPost without a users document', async (c) => { await c.identity.createUser('No3@test.app', 'password-1'); const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('Your profile could not be found.')],
-    ['addPost with a file that is not an image', async (c) => { const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image('notes.txt', 'text/plain')])]; }, tr('The picked file is not an image.')],
-    ['editComment on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.editComment(0, 't', [], false, 'missing', USER, null, 'Sara')]; }, 'Post not found!'],
-    ['editComment outside the array', async (c) => { const id = await postWith(c, [comment(USER, 'a', 'approved', 1)]); const h = provider(c); return [h, () => h.editComment(1, 't', [], false, id, USER, null, 'Sara')]; }, 'Invalid comment index.'],
+    ['addPost with a geocoding answer that is not JSON', async (c) => { const h = provider(c, geocode('<html>busy</html>').http); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('The service could not complete the request. Try again later.'), 'failed'],
+    ['addPost without a users document', async (c) => { await c.identity.createUser('No3@test.app', 'password-1'); const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('Your profile could not be found.'), 'failed'],
+    ['addPost with a file that is not an image', async (c) => { const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image('notes.txt', 'text/plain')])]; }, tr('The picked file is not an image.'), 'failed'],
+    ['editComment on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.editComment({ postId: 'missing', index: 0 }, edit)]; }, tr('Post not found!'), 'gone'],
+    ['editComment outside the array', async (c) => { const id = await postWith(c, [comment(USER, 'a', 'approved', 1)]); const h = provider(c); return [h, () => h.editComment({ postId: id, index: 1 }, edit)]; }, tr('Invalid comment index.'), 'gone'],
+    ['a post status on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.updatePostStatus('missing', 'approved')]; }, tr('This post has been deleted.'), 'gone'],
+    ['a comment status on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.updateCommentStatus({ postId: 'missing', index: 0 }, 'approved')]; }, tr('Post not found!'), 'gone'],
   ];
 
-  it.each(failing)('is lowered when %s fails', async (_case, make, message) => {
+  it.each(failing)('is lowered when %s fails, which answers its text', async (_case, make, error, reason) => {
     const cloud = await signedInCloud();
     const [holder, run] = await make(cloud);
     const trail = flagTrail(holder);
-    await expect(run()).rejects.toThrow(message);
+    expect(await run()).toEqual({ ok: false, error, reason });
     expect(holder.isLoading).toBe(false);
     expect(trail).toContain(true);
     expect(await cloud.store.query('posts', { where: { field: 'status', equals: 'pending' } })).toEqual([]);
   });
 
   it.each([
-    ['a post status on a post that is gone', (h: CommunityProvider) => h.updatePostStatus('missing', 'approved'), 'Failed to update post status: '],
-    ['a comment status on a post that is gone', (h: CommunityProvider) => void h.updateCommentStatus('missing', 0, 'approved'), 'Post not found!'],
-  ])('is lowered when %s fails in the background, with its log line', async (_case, start, line) => {
-    const cloud = await signedInCloud();
-    const holder = provider(cloud);
-    const log = vi.spyOn(debug, 'debugLog');
-    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
-    start(holder);
-    expect(holder.isLoading).toBe(true);
-    await settled;
-    expect(log.mock.calls.flat().join('\n')).toContain(line);
+    ['a like', (h: CommunityProvider) => h.setPostLike('p', true)],
+    ['a comment', (h: CommunityProvider) => h.addComment('p', 'hi', null)],
+    ['a post status', (h: CommunityProvider) => h.updatePostStatus('p', 'approved')],
+  ])('refuses %s when nobody is signed in, and writes nothing', async (_case, act) => {
+    const cloud = await openCloud();
+    const id = await postWith(cloud, []);
+    expect(id).toBeTruthy();
+    expect(await act(provider(cloud))).toEqual({ ok: false, error: tr('You need to login to use this feature.'), reason: 'signedOut' });
   });
 });
 
@@ -185,13 +185,13 @@ describe('likes by array union and removal', () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud);
     const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
-    await holder.addLike(id, USER, '', '');
-    await holder.addLike(id, USER, '', '');
+    await holder.setPostLike(id, true);
+    await holder.setPostLike(id, true);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([
       { userId: 'other', userName: 'O', userImage: '' },
-      { userId: USER, userName: '', userImage: '' },
+      { userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png' },
     ]);
-    await holder.removeLike(id, USER);
+    await holder.setPostLike(id, false);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: 'other', userName: 'O', userImage: '' }]);
   });
 
@@ -199,7 +199,7 @@ describe('likes by array union and removal', () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
     const before = await cloud.database.documents.get(['posts', id]);
-    await provider(cloud).removeLike(id, USER);
+    await provider(cloud).setPostLike(id, false);
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 });
@@ -213,22 +213,22 @@ describe('comments by position in the full array', () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud, geocode().http, () => 99);
     const id = await postWith(cloud, [A, B, C]);
-    const shown = visibleComments((await cloud.store.doc('posts', id).get()).data, false);
+    const shown = visibleComments(readPost(id, (await cloud.store.doc('posts', id).get()).data), false);
     expect(shown.map((s) => [s.position, s.comment.text])).toEqual([[0, 'first'], [2, 'third']]);
-    await holder.addLikeToComment(id, shown[1].position, USER, 'Sara', '', shown[1].comment);
+    await holder.setCommentLike({ postId: id, index: shown[1].position, shown: shown[1].comment }, true);
     expect((await commentsAt(cloud, id)).map((c) => (c.likes as unknown[]).length)).toEqual([0, 0, 1]);
-    await holder.removeLikeFromComment(id, 2, USER, shown[1].comment);
+    await holder.setCommentLike({ postId: id, index: 2, shown: shown[1].comment }, false);
     expect((await commentsAt(cloud, id))[2].likes).toEqual([]);
   });
 
   it('an edit keeps timestamp and likes, sets edited_at and puts an approved comment back to pending', async () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud, geocode().http, () => 555);
-    const liked = { ...C, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
+    const liked = { ...C, userId: USER, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
     const id = await postWith(cloud, [A, B, liked]);
-    await holder.editComment(2, 'third, better', [], false, id, 'w3', null, 'W3', liked);
+    await holder.editComment({ postId: id, index: 2, shown: liked }, { text: 'third, better', images: [], imageChanged: false });
     expect((await commentsAt(cloud, id))[2]).toEqual({
-      userId: 'w3', userName: 'W3', userImage: null, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
+      userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png', text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
     });
   });
 
@@ -238,7 +238,7 @@ describe('comments by position in the full array', () => {
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
-    await provider(cloud).editComment(0, 'x', images, true, id, 'w1', null, 'W1', A);
+    await provider(cloud).editComment({ postId: id, index: 0, shown: A }, { text: 'x', images, imageChanged: true });
     const [stored] = await commentsAt(cloud, id);
     if (typeof expected === 'string') expect(stored.imageUrl).toBe(expected);
     else expect(stored.imageUrl).toMatch(expected);
@@ -250,28 +250,26 @@ describe('comments by position in the full array', () => {
   ] as const)('the administrator %s the pending comment at position 1 only', async (_case, status) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A, B, C]);
-    await provider(cloud).updateCommentStatus(id, 1, status, B);
+    await provider(cloud).updateCommentStatus({ postId: id, index: 1, shown: B }, status);
     expect((await commentsAt(cloud, id)).map((c) => c.status)).toEqual(['approved', status, 'approved']);
   });
 
   it.each([
     ['equal to the number of comments', 3],
     ['negative', -1],
-  ])('removeComment with an index %s logs and writes nothing', async (_case, index) => {
+  ])('removeComment with an index %s counts as removed and writes nothing', async (_case, index) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A, B, C]);
-    const log = vi.spyOn(debug, 'debugLog');
     const before = await cloud.database.documents.get(['posts', id]);
-    await provider(cloud).removeComment(id, index);
-    expect(log).toHaveBeenCalledWith('Invalid comment index.');
+    expect(await provider(cloud).removeComment({ postId: id, index })).toEqual({ ok: true, value: undefined });
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 
   it('addComment appends a pending map with an empty photo address by array union', async () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A]);
-    await provider(cloud, geocode().http, () => 1234).addComment('', null, id, USER, null, 'Sara');
-    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: null, text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
+    await provider(cloud, geocode().http, () => 1234).addComment(id, '', null);
+    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png', text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
   });
 });
 
@@ -297,6 +295,17 @@ function interleaved(cloud: LocalCloud, between: () => Promise<void>): Cloud {
   return { identity: cloud.identity, files: cloud.files, store };
 }
 
+/** Two clients of one store, each with a signed-in user who has a `users` document. */
+async function signedInPair(name: string): Promise<[LocalCloud, LocalCloud]> {
+  const first = await openCloud(name);
+  await first.identity.createUser('No2@test.app', 'password-1');
+  await first.store.add('users', { uid: USER, full_name: 'Sara' });
+  const second = await openCloud(name);
+  await second.identity.createUser('No3@test.app', 'password-1');
+  await second.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
+  return [first, second];
+}
+
 describe('two clients rewriting one post', () => {
   const X = comment('w1', 'x', 'pending', 1);
   const Y = comment('w2', 'y', 'pending', 2);
@@ -304,25 +313,23 @@ describe('two clients rewriting one post', () => {
 
   it('a rewrite whose comment moved meanwhile fails with a message and changes no other comment', async () => {
     const name = `community-${++databases}`;
-    const first = await openCloud(name);
-    const second = await openCloud(name);
+    const [first, second] = await signedInPair(name);
     const id = await postWith(first, [X, Y, Z]);
     const other = provider(second);
     // The first client accepts Y at position 1 while the second removes Y, moving Z there.
-    const holder = provider(interleaved(first, () => other.removeComment(id, 1, Y)));
-    await expect(holder.updateCommentStatus(id, 1, 'approved', Y)).rejects.toBeInstanceOf(CommentChangedError);
+    const holder = provider(interleaved(first, async () => void (await other.removeComment({ postId: id, index: 1, shown: Y }))));
+    expect(await holder.updateCommentStatus({ postId: id, index: 1, shown: Y }, 'approved')).toMatchObject({ ok: false, reason: 'changed' });
     expect((await commentsAt(first, id)).map((c) => [c.text, c.status])).toEqual([['x', 'pending'], ['z', 'pending']]);
     expect(holder.isLoading).toBe(false);
   });
 
   it('a comment the other client adds meanwhile is kept', async () => {
     const name = `community-${++databases}`;
-    const first = await openCloud(name);
-    const second = await openCloud(name);
+    const [first, second] = await signedInPair(name);
     const id = await postWith(first, [X, Y]);
     const other = provider(second, geocode().http, () => 7);
-    const holder = provider(interleaved(first, () => other.addComment('new', null, id, 'w9', null, 'N')));
-    await holder.addLikeToComment(id, 0, USER, 'Sara', '', X);
+    const holder = provider(interleaved(first, async () => void (await other.addComment(id, 'new', null))));
+    await holder.setCommentLike({ postId: id, index: 0, shown: X }, true);
     const stored = await commentsAt(first, id);
     expect(stored.map((c) => [c.text, (c.likes as unknown[]).length])).toEqual([['x', 1], ['y', 0], ['new', 0]]);
   });
@@ -350,16 +357,16 @@ describe('a comment that moved since it was shown', () => {
   type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
   // Each acts on position 1 as it was shown (Y); Y has gone meanwhile and Z sits there now.
   it.each<[string, Act]>([
-    ['editComment', (h, id) => h.editComment(1, 'new words', [], false, id, 'w2', null, 'W2', Y)],
-    ['removeComment', (h, id) => h.removeComment(id, 1, Y)],
-    ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 1, 'approved', Y)],
-    ['addLikeToComment', (h, id) => h.addLikeToComment(id, 1, USER, 'Sara', '', Y)],
-    ['removeLikeFromComment', (h, id) => h.removeLikeFromComment(id, 1, USER, Y)],
+    ['editComment', (h, id) => h.editComment({ postId: id, index: 1, shown: Y }, { text: 'new words', images: [], imageChanged: false })],
+    ['removeComment', (h, id) => h.removeComment({ postId: id, index: 1, shown: Y })],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus({ postId: id, index: 1, shown: Y }, 'approved')],
+    ['a like of the comment', (h, id) => h.setCommentLike({ postId: id, index: 1, shown: Y }, true)],
+    ['an unlike of the comment', (h, id) => h.setCommentLike({ postId: id, index: 1, shown: Y }, false)],
   ])('%s refuses with a message and writes nothing', async (_case, act) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [X, { ...Z, likes: [{ userId: USER, userName: 'Sara', userImage: '' }] }]);
     const before = await cloud.database.documents.get(['posts', id]);
-    await expect(act(provider(cloud), id)).rejects.toBeInstanceOf(CommentChangedError);
+    expect(await act(provider(cloud), id)).toEqual({ ok: false, error: tr('This comment has changed in the meantime. Nothing was saved; please try again.'), reason: 'changed' });
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 });
@@ -395,7 +402,7 @@ describe('what a record copies from the user', () => {
     const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument: async () => (asked.push('users'), (await cloud.store.query('users'))[0]), codec: () => new FakeImageCodec() });
     await holder.loadUserRecord();
     expect(asked).toEqual(['users']);
-    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Sara']);
+    expect([holder.userRecord, holder.userData?.fullName]).toEqual(['ready', 'Sara']);
   });
 });
 
@@ -417,23 +424,23 @@ describe('the user\'s record', () => {
     await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
     const holder = provider(cloud);
     await holder.loadUserRecord();
-    expect(holder.userData?.full_name).toBe('Sara');
+    expect(holder.userData?.fullName).toBe('Sara');
     await cloud.identity.signOut();
     await cloud.identity.createUser('No3@test.app', 'password-1');
     const reading = holder.loadUserRecord();
     expect([holder.userRecord, holder.userData]).toEqual(['waiting', null]);
     await reading;
-    expect([holder.userRecord, holder.userData?.full_name]).toEqual(['ready', 'Omar']);
+    expect([holder.userRecord, holder.userData?.fullName]).toEqual(['ready', 'Omar']);
   });
 });
 
 describe('photos go to their own folders', () => {
   it.each([
-    ['a post photo', (h: CommunityProvider) => h.uploadImage(image()), 'post_images/id1.jpg'],
-    ['a comment photo', (h: CommunityProvider) => h.uploadImageComment(image()), 'comment_images/id1.jpg'],
-  ])('%s is stored as %s, the codec\'s output', async (_case, upload, path) => {
+    ['post_images/', 'post_images/id1.jpg'],
+    ['comment_images/', 'comment_images/id1.jpg'],
+  ] as const)('a photo for %s is stored as %s, the codec\'s output', async (folder, path) => {
     const cloud = await signedInCloud();
-    const url = await upload(provider(cloud));
+    const url = await uploadPhoto({ cloud: () => cloud, codec: () => new FakeImageCodec(), newFileId: () => 'id1' }, folder, image());
     const [file] = await cloud.database.files.toArray();
     expect(file.path).toBe(path);
     expect(await file.data.text()).toBe('encoded 3 bytes at 50');
@@ -443,7 +450,7 @@ describe('photos go to their own folders', () => {
   it('a comment with a photo stores it under comment_images/ and points to it', async () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, []);
-    await provider(cloud).addComment('look', image(), id, USER, null, 'Sara');
+    await provider(cloud).addComment(id, 'look', image());
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['comment_images/id1.jpg']);
     expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^data:image\/jpeg;base64,/);
   });
@@ -463,14 +470,4 @@ describe('a picked point', () => {
   });
 });
 
-describe('the administrator and a post its author just deleted', () => {
-  it('sees a message bar, and the busy flag comes down', async () => {
-    const cloud = await signedInCloud();
-    const holder = provider(cloud);
-    const context = testContext([]);
-    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
-    holder.updatePostStatus('deleted-post', 'approved', context);
-    await settled;
-    expect(context.messageBars).toEqual([tr('This post has been deleted.')]);
-  });
-});
+

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { readPost } from '../models/community_records';
 import { reuseUnchanged, sameValue } from './community_watches';
 
 describe('unchanged posts keep their entries', () => {
   it('keeps the old entry of every post whose fields are equal and takes the new one of a changed post', () => {
     const first = reuseUnchanged(new Map(), [
-      { id: 'a', post: { text: 'x', likes: [], time_added: new Date(5) } },
-      { id: 'b', post: { text: 'y', likes: [] } },
+      readPost('a', { text: 'x', likes: [], time_added: new Date(5) }),
+      readPost('b', { text: 'y', likes: [] }),
     ]);
     const second = reuseUnchanged(first.table, [
-      { id: 'a', post: { text: 'x', likes: [], time_added: new Date(5) } },
-      { id: 'b', post: { text: 'y', likes: [{ userId: 'me' }] } },
+      readPost('a', { text: 'x', likes: [], time_added: new Date(5) }),
+      readPost('b', { text: 'y', likes: [{ userId: 'me' }] }),
     ]);
     expect(second.entries[0]).toBe(first.entries[0]);
     expect(second.entries[1]).not.toBe(first.entries[1]);
-    expect(second.entries[1].post.likes).toEqual([{ userId: 'me' }]);
+    expect(second.entries[1].likes).toEqual([{ userId: 'me', userName: '', userImage: '' }]);
   });
 
   it.each([

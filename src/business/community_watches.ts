@@ -2,7 +2,7 @@
 // holder of one screen; `start` opens its watch and answers the function that ends it.
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
-import { entriesOf, gatherPendingItems, textField, type PendingItem, type PostData, type PostEntry } from '../models/community_records';
+import { gatherPendingItems, postsOf, readPost, type PendingItem, type PostRecord } from '../models/community_records';
 import type { Cloud, DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 
@@ -28,11 +28,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * Keeps the previous entry object for every post whose fields did not change, so that memoised cards
  * of unchanged posts skip their redraw when any one post changes.
  */
-export function reuseUnchanged(previous: ReadonlyMap<string, PostEntry>, next: PostEntry[]): { entries: PostEntry[]; table: Map<string, PostEntry> } {
-  const table = new Map<string, PostEntry>();
+export function reuseUnchanged(previous: ReadonlyMap<string, PostRecord>, next: PostRecord[]): { entries: PostRecord[]; table: Map<string, PostRecord> } {
+  const table = new Map<string, PostRecord>();
   const entries = next.map((entry) => {
     const old = previous.get(entry.id);
-    const kept = old && sameValue(old.post, entry.post) ? old : entry;
+    const kept = old && sameValue(old, entry) ? old : entry;
     table.set(entry.id, kept);
     return kept;
   });
@@ -40,8 +40,8 @@ export function reuseUnchanged(previous: ReadonlyMap<string, PostEntry>, next: P
 }
 
 /** A user's feed: their own posts that wait for review first, then the approved posts. */
-export function feedEntries(approved: readonly PostEntry[], own: readonly PostEntry[]): PostEntry[] {
-  return [...own.filter((entry) => textField(entry.post, 'status') === 'pending'), ...approved];
+export function feedEntries(approved: readonly PostRecord[], own: readonly PostRecord[]): PostRecord[] {
+  return [...own.filter((post) => post.status === 'pending'), ...approved];
 }
 
 export interface WatchDeps {
@@ -53,8 +53,8 @@ export interface WatchDeps {
  * reader's own posts that wait for review, at its top; nobody else's feed holds them.
  */
 export class PostListWatch extends ChangeNotifier {
-  state: WatchState<PostEntry[]> = { kind: 'waiting' };
-  private table: ReadonlyMap<string, PostEntry> = new Map();
+  state: WatchState<PostRecord[]> = { kind: 'waiting' };
+  private table: ReadonlyMap<string, PostRecord> = new Map();
   private readonly cloud: () => Cloud;
 
   constructor(
@@ -69,8 +69,8 @@ export class PostListWatch extends ChangeNotifier {
   start(): () => void {
     this.table = new Map();
     this.state = { kind: 'waiting' };
-    let listed: PostEntry[] | null = null;
-    let own: PostEntry[] = [];
+    let listed: PostRecord[] | null = null;
+    let own: PostRecord[] = [];
     const show = () => {
       if (listed === null) return;
       const next = reuseUnchanged(this.table, feedEntries(listed, own));
@@ -84,7 +84,7 @@ export class PostListWatch extends ChangeNotifier {
         POSTS,
         { where: { field: 'status', equals: this.status } },
         (snapshots) => {
-          listed = entriesOf(snapshots);
+          listed = postsOf(snapshots);
           show();
         },
         (error) => {
@@ -100,7 +100,7 @@ export class PostListWatch extends ChangeNotifier {
           POSTS,
           { where: { field: 'user_id', equals: this.ownPendingOf } },
           (snapshots) => {
-            own = entriesOf(snapshots);
+            own = postsOf(snapshots);
             show();
           },
           // The feed itself still shows; only the reader's waiting posts are missing.
@@ -114,7 +114,7 @@ export class PostListWatch extends ChangeNotifier {
 
 /** One post, followed live: absent once it is deleted. */
 export class PostWatch extends ChangeNotifier {
-  state: WatchState<{ exists: boolean; post: PostData }> = { kind: 'waiting' };
+  state: WatchState<{ exists: boolean; post: PostRecord }> = { kind: 'waiting' };
   private readonly cloud: () => Cloud;
 
   constructor(
@@ -131,7 +131,7 @@ export class PostWatch extends ChangeNotifier {
       .store.doc(POSTS, this.postId)
       .watch(
         (snapshot: DocumentSnapshot) => {
-          this.state = { kind: 'ready', value: { exists: snapshot.exists, post: snapshot.data } };
+          this.state = { kind: 'ready', value: { exists: snapshot.exists, post: readPost(snapshot.id, snapshot.data) } };
           this.notifyListeners();
         },
         (error) => {
@@ -159,7 +159,7 @@ export class PendingCommentsWatch extends ChangeNotifier {
       POSTS,
       {},
       (snapshots) => {
-        this.state = { kind: 'ready', value: gatherPendingItems(entriesOf(snapshots)) };
+        this.state = { kind: 'ready', value: gatherPendingItems(postsOf(snapshots)) };
         this.notifyListeners();
       },
       (error) => {

@@ -8,9 +8,6 @@ import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
-import { userText } from '../../../business/user_text';
-import { debugLog } from '../../../lib/debug_log';
-import { textField } from '../../../models/community_records';
 import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
@@ -75,25 +72,19 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     }
     if (!editMode) {
       setSubmitting(true);
-      community
-        .addPost(text, draft.markers, draft.images)
-        .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
-        .catch((error: unknown) => {
-          debugLog('Adding the post failed', error);
-          context.showMessageBar(`${t('Failed to add post:')} ${userText(error)}`);
-        })
-        .finally(() => context.mounted && setSubmitting(false));
+      void community.addPost(text, draft.markers, draft.images).then((outcome) => {
+        if (context.mounted) setSubmitting(false);
+        if (outcome.ok) finish(t('Post Send to Review successfully, Please wait to admin approval !'));
+        else context.showMessageBar(`${t('Failed to add post:')} ${outcome.error}`);
+      });
       return;
     }
     setSubmitting(true);
-    community
-      .updatePost(postId, text, draft.markers, draft.images, draft.imageChanged)
-      .then(() => finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')))
-      .catch((error: unknown) => {
-        debugLog('Editing the post failed', error);
-        context.showMessageBar(`${t('Failed to Edit post:')} ${userText(error)}`);
-      })
-      .finally(() => context.mounted && setSubmitting(false));
+    void community.updatePost(postId, text, draft.markers, draft.images, draft.imageChanged).then((outcome) => {
+      if (context.mounted) setSubmitting(false);
+      if (outcome.ok) finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!'));
+      else context.showMessageBar(`${t('Failed to Edit post:')} ${outcome.error}`);
+    });
   };
 
   const title = editMode ? t('Edit Post') : t('Add Post');
@@ -117,7 +108,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     );
   }
 
-  const fullName = userData ? (textField(userData, 'full_name') ?? '') : '';
+  const fullName = userData?.fullName ?? '';
   return (
     <div className="create-post" data-testid="create-post">
       {header}
@@ -125,7 +116,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       <div className="community-card create-post__card">
         <div className="create-post__author">
           <span className="community-avatar-ring">
-            <Avatar url={userData?.profile_image} name={fullName} />
+            <Avatar url={userData?.profileImage} name={fullName} />
           </span>
           <span>
             <bdi className="create-post__name">{fullName}</bdi>

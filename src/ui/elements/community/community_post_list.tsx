@@ -44,7 +44,7 @@ export function CommunityPostList({ status, isAdmin, uid, actions }: { status: s
   return (
     <div className="community-list" data-testid={`post-list-${status}`}>
       {visible.map((entry) => (
-        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
+        <CommunityPostCard key={entry.id} post={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
       ))}
       <div ref={end} className="community-list__end" aria-hidden="true" />
     </div>
