@@ -69,6 +69,7 @@ export interface SeedPost {
   text: string;
   status: string;
   location_name?: string;
+  image?: string;
   comments?: SeedComment[];
   likes?: unknown[];
 }
@@ -85,7 +86,7 @@ export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
     data: {
       text: p.text,
       location_name: p.location_name ?? 'Riyadh',
-      image: null,
+      image: p.image ?? null,
       time_added: new Date(Date.now() - 3_600_000).toISOString(),
       user_id: p.user_id,
       user_name: p.user_name,

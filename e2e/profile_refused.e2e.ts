@@ -37,7 +37,7 @@ test('a deletion the service refuses is shown, and the profile and the session s
   await setRule({ path: await userPath(page), status: 500 });
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('alertdialog', { name: 'Confirm Deletion' }).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('An error occurred')).toBeVisible();
+  await expect(page.getByText('Your community profile has been removed, but your account is not deleted yet.', { exact: false })).toBeVisible();
   await expect(page.getByRole('banner').getByText('My Profile')).toBeVisible();
   expect(await readPreference(page, 'token')).toEqual(expect.stringMatching(/.+/));
   expect((await seenRequests()).filter((r) => r.method === 'DELETE')).toHaveLength(1);

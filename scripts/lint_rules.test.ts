@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+// The first lint loads the config and every plugin: seconds on a busy machine, so it runs once with time to spare.
+const LOAD_TIME = 120_000;
+const LINT_TIME = 30_000;
+
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/lib/probe.ts' }), LOAD_TIME);
 
 async function restricted(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -20,7 +25,7 @@ describe('markup texts', () => {
     ['a test file', 'export const A = () => <p>No data available</p>;', 'src/ui/screens/probe.test.tsx', 0],
   ])('%s', async (_case, code, filePath, count) => {
     expect(await restricted(code, filePath)).toHaveLength(count);
-  });
+  }, LINT_TIME);
 });
 
 describe('import direction', () => {
@@ -41,5 +46,5 @@ describe('import direction', () => {
     ['a test importing test support', "import { resetSwappedServices } from '../test_support/test_reset';", 'src/business/probe.test.ts', 0],
   ])('%s', async (_case, code, filePath, count) => {
     expect(await restricted(`${code}\nexport {};\n`, filePath)).toHaveLength(count);
-  });
+  }, LINT_TIME);
 });

@@ -74,6 +74,11 @@ describe('releaseProblems', () => {
     ['the sign-in left unset without accepting its risk', { ...without(PASSWORD_RISK_ACCEPTED), VITE_CLOUD_SIGN_IN: undefined }, [passwordRefused('password')]],
     ['an unknown sign-in, which the app reads as password', { ...without(PASSWORD_RISK_ACCEPTED), VITE_CLOUD_SIGN_IN: 'tokens' }, [passwordRefused('tokens')]],
     ['the risk accepted by anything but "true"', { ...placeholders, [PASSWORD_RISK_ACCEPTED]: 'yes' }, [passwordRefused('password')]],
+    [
+      'the token sign-in with a password set anyway',
+      { ...placeholders, VITE_CLOUD_SIGN_IN: 'token' },
+      ['VITE_CLOUD_SIGN_IN_PASSWORD: must be empty with VITE_CLOUD_SIGN_IN=token, or the password ships in the app (see README.md, section Security)'],
+    ],
     ['the token sign-in with neither password nor acceptance', { ...without('VITE_CLOUD_SIGN_IN_PASSWORD'), VITE_CLOUD_SIGN_IN: 'token', [PASSWORD_RISK_ACCEPTED]: '' }, []],
   ])('%s', (_name, env, problems) => {
     expect(releaseProblems(env)).toEqual(problems);
@@ -99,15 +104,16 @@ function bundleText(dir: string): string {
 
 describe('npm run build:release', () => {
   it.each<[string, BuildEnv, string[]]>([
-    ['an empty environment', {}, ['VITE_CLOUD:', 'VITE_MAPS:', 'VITE_PUSH:', 'VITE_FIREBASE_API_KEY:', 'VITE_GOOGLE_MAPS_API_KEY:', 'VITE_CLOUD_SIGN_IN_PASSWORD:', 'VITE_CLOUD_SIGN_IN:']],
-    ['the password sign-in whose risk nobody accepted', without(PASSWORD_RISK_ACCEPTED), ['VITE_CLOUD_SIGN_IN: "password"']],
+    ['an empty environment', {}, ['VITE_CLOUD:', 'VITE_MAPS:', 'VITE_PUSH:', 'VITE_FIREBASE_API_KEY:', 'VITE_GOOGLE_MAPS_API_KEY:', 'VITE_CLOUD_SIGN_IN_PASSWORD:', 'VITE_CLOUD_SIGN_IN:', PASSWORD_RISK_ACCEPTED + '=true']],
+    ['the password sign-in whose risk nobody accepted', without(PASSWORD_RISK_ACCEPTED), ['VITE_CLOUD_SIGN_IN: "password"', PASSWORD_RISK_ACCEPTED + '=true']],
+    ['the token sign-in carrying the password', { ...placeholders, VITE_CLOUD_SIGN_IN: 'token' }, ['VITE_CLOUD_SIGN_IN_PASSWORD: must be empty']],
   ])('is refused with %s, naming each variable', (_name, env, said) => {
     const outDir = mkdtempSync(join(tmpdir(), 'dunova-release-'));
     try {
       const run = buildRelease(env, outDir);
       expect(run.status).not.toBe(0);
       const output = run.stdout + run.stderr;
-      for (const text of [...said, PASSWORD_RISK_ACCEPTED + '=true', 'README.md, section Security']) expect(output).toContain(text);
+      for (const text of [...said, 'README.md, section Security']) expect(output).toContain(text);
       expect(readdirSync(outDir)).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });

@@ -71,6 +71,10 @@ export function releaseProblems(env: BuildEnv): string[] {
       );
     }
   }
+  // The token mode's point is a build without the password: one set anyway would ship in the bundle.
+  if (signIn === 'token' && filled(env, 'VITE_CLOUD_SIGN_IN_PASSWORD')) {
+    problems.push('VITE_CLOUD_SIGN_IN_PASSWORD: must be empty with VITE_CLOUD_SIGN_IN=token, or the password ships in the app (see README.md, section Security)');
+  }
   for (const name of needed) if (!filled(env, name)) problems.push(`${name}: missing`);
   return problems;
 }

@@ -11,6 +11,7 @@ import { routes } from './routes';
 import { splashPhase } from './splash_phase';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
+import { imageCodec } from '../platform/image_codec';
 import { exposeMapDownloadEntries } from './map_download_demo_entry';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
 import { exposeForecastPackEntries } from './forecast_pack_demo_entry';
@@ -64,6 +65,8 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
     // After the first screen, in a chunk of its own: the start-up path never waits for it.
     void import('./web_app_update').then((m) => m.startWebAppUpdates());
     exposeForecastPackEntries();
+    // The journeys try the browser's own codec, which no unit test has (no canvas there).
+    if (config.demo) exposeForJourneys('imageCodec', imageCodec());
     return () => {
       mounted = false;
       setRootNavigator(null);

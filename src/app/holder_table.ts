@@ -23,7 +23,7 @@ export function holderTable(): HolderEntry[] {
     { type: LanguageProvider, create: () => new LanguageProvider() },
     { type: AccountProvider, create: () => new AccountProvider() },
     { type: WeatherProvider, create: () => new WeatherProvider() },
-    { type: CommunityProvider, create: (read) => new CommunityProvider({ usersDocument: () => read(AccountProvider).usersDocument() }) },
+    { type: CommunityProvider, create: (read) => new CommunityProvider(() => read(AccountProvider)) },
     { type: BlogProvider, create: () => new BlogProvider() },
     { type: FAQProvider, create: () => new FAQProvider() },
     { type: SliderProvider, create: () => new SliderProvider() },

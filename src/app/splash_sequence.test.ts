@@ -31,6 +31,8 @@ interface Case {
   valid: boolean;
   seenOnboarding: boolean;
   storedSeen?: boolean;
+  /** A deletion stopped after the service's step. */
+  deletionLeft?: boolean;
 }
 
 /** Runs the sequence with recorded steps; pages are tagged so the test can tell them apart. */
@@ -56,7 +58,15 @@ async function run(
       steps.push('checkToken ' + token);
       return Promise.resolve(c.valid);
     },
-    forgetUser: () => (user = null),
+    endUnresumedSession: () => {
+      steps.push('end session');
+      user = null;
+      return Promise.resolve();
+    },
+    finishStoredDeletion: () => {
+      if (c.deletionLeft) steps.push('finish deletion');
+      return Promise.resolve(c.deletionLeft ?? false);
+    },
   } as unknown as AccountProvider;
   const connection = { marker: 'connection' } as unknown as ConnectionProvider;
   const preload = { fetchAllData: () => (steps.push('preload'), Promise.resolve()) } as unknown as RequestAllData;
@@ -141,9 +151,24 @@ describe('the splash decision', () => {
     expect(steps.filter((s) => s.startsWith('checkToken'))).toHaveLength(c.token === '' ? 0 : 1);
   });
 
-  it('a token without a cloud user leaves no user behind', async () => {
-    const { user } = await run({ cloudUser: false, token: 'tok', valid: true, seenOnboarding: true });
+  it.each<[string, Case]>([
+    ['a token without a cloud user', { cloudUser: false, token: 'tok', valid: true, seenOnboarding: true }],
+    ['a token the service refuses', { cloudUser: true, token: 'tok', valid: false, seenOnboarding: true }],
+  ])('%s leaves no user behind, in the app or in the cloud', async (_name, c) => {
+    const { user, steps } = await run(c);
     expect(user()).toBeNull();
+    expect(steps.at(-2)).toBe('end session');
+  });
+
+  it('a resumed session keeps its cloud user', async () => {
+    const { steps } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true });
+    expect(steps).not.toContain('end session');
+  });
+
+  it('a deletion stopped after the service\'s step is finished and leads to the login screen, asking nothing else', async () => {
+    const { steps, pages } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true, deletionLeft: true });
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'finish deletion', 'navigator ready']);
+    expect(pages).toEqual(['pushReplacement login']);
   });
 
   it.each([true, false])('a splash that is gone does not navigate (session %s)', async (session) => {

@@ -58,6 +58,13 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
   // The first lookup takes the first connectivity reading while the splash waits.
   context.read(ConnectionProvider);
   await Promise.all([wait(1000), (start.cloudReady ?? cloudReady)()]);
+  // A deletion that stopped after the service's step ends its last steps, and the session with them.
+  if (await authProvider.finishStoredDeletion(context)) {
+    await start.navigatorReady();
+    await navigateToSelectLanguageScreen(start);
+    return;
+  }
+  // Only the cloud user made for this session's person counts.
   const hasCloudUser = authProvider.cloudUser !== null;
   let isTokenValid = false;
   if (token !== '') isTokenValid = await authProvider.checkToken(token, context);
@@ -71,8 +78,9 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
     await navigateToHomeScreen(context, targets, showRatePrompt);
     return;
   }
-  // Half a session (a token without a cloud user) is no session: no user stays behind it.
-  if (isTokenValid) authProvider.forgetUser();
+  // A refused session, or half of one (a token without its cloud user), is no session: nobody stays
+  // behind it, in the app or in the cloud, for the next person to act as.
+  await authProvider.endUnresumedSession();
   await start.navigatorReady();
   await navigateToSelectLanguageScreen(start);
 }

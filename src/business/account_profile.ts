@@ -9,12 +9,15 @@ import { userFromAnswer } from './account_sign_in';
 import type { CloudMirror } from './cloud_mirror';
 import { contentEndpoints } from './content_endpoints';
 import type { ContentClient } from './content_fetch';
-import { jpegName, NotAnImageError, uploadBytes } from './picture_upload';
+import { jpegName, NotAnImageError, profilePicturePath, uploadBytes } from './picture_upload';
+import type { CloudUserCheck } from './cloud_identity_check';
+import { errorOrTimeoutText } from './user_text';
 
 /** What saving the profile works with. */
 export interface ProfileParts {
   client: ContentClient;
   mirror: CloudMirror;
+  check: CloudUserCheck;
   codec: () => ImageCodec;
 }
 
@@ -28,7 +31,8 @@ export interface ProfileChange {
 /**
  * Saves name and picture on the content service, then in the `users` document, so the two never drift
  * apart. The picture is drawn again once and that JPEG goes to both, never the picked file with its
- * metadata. The service's copy of the user is handed over as soon as it has it.
+ * metadata. The service's copy of the user is handed over as soon as it has it. Only the verified
+ * cloud user's document is written; with another cloud user nothing is written anywhere.
  */
 export async function saveProfile(
   parts: ProfileParts,
@@ -37,8 +41,10 @@ export async function saveProfile(
   context: ScreenContext,
   keepUser: (user: UserModel) => void,
 ): Promise<Outcome> {
+  const verified = parts.check.verifiedCloudUser();
+  if (!verified.ok) return verified;
   try {
-    const document = await parts.mirror.usersDocument();
+    const document = await parts.mirror.usersDocumentOf(verified.value.uid);
     if (!document) throw new Error('No users document for the cloud user');
     const picked = change.pictures.find((p) => p.path !== '') ?? null;
     const picture = picked ? { ...picked, blob: await uploadBytes(picked, parts.codec(), change.quality), name: jpegName(picked.name) } : null;
@@ -46,14 +52,14 @@ export async function saveProfile(
     if (!saved.ok) return saved;
     keepUser(saved.value);
     const fields: Record<string, unknown> = { full_name: change.fullName };
-    if (picture) fields.profile_image = await parts.mirror.uploadPicture(`profile_images/${Date.now()}.jpg`, picture.blob);
+    if (picture) fields.profile_image = await parts.mirror.uploadPicture(profilePicturePath(verified.value.uid, crypto.randomUUID()), picture.blob);
     await document.ref.update(fields);
     context.tabs?.requestAgain();
     return done;
   } catch (error) {
     // The service may already hold the change; saving again writes both once more.
     debugLog('Updating the profile failed', error);
-    return failure(error instanceof NotAnImageError ? error.message : tr('An error occurred'));
+    return failure(error instanceof NotAnImageError ? error.message : errorOrTimeoutText(error));
   }
 }
 
@@ -66,7 +72,7 @@ async function saveOnService(client: ContentClient, user: UserModel | null, pict
   if (outcome.kind === 'notAccepted') return failure(outcome.statusText);
   if (outcome.kind === 'failed') {
     debugLog('Updating the profile on the service failed', outcome.error);
-    return failure(tr('An error occurred'));
+    return failure(errorOrTimeoutText(outcome.error));
   }
   try {
     return success(userFromAnswer(outcome.value.body, user.token));

@@ -6,20 +6,22 @@ import { standInForTests } from '../../devserver/test_stand_in';
 import { ADMIN_COUNTRY_CODE, ADMIN_PHONE, ADMIN_USER_ID, DEMO_VERIFICATION_CODE } from '../../devserver/account_state';
 import type { ControlRule } from '../../devserver/control';
 import { config } from '../config';
+import { tr } from '../app/translations';
 import { StoredPreferences } from '../platform/stored_preferences';
 import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
-import type { Cloud, CloudUser } from '../platform/cloud/cloud';
+import { CloudError, type Cloud, type CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import { authError } from '../platform/cloud/firebase_errors';
 import { FakeConnectivity } from '../platform/connectivity';
-import { createFetchHttp, type FormEntry, type HttpFunction } from '../platform/http';
+import { createFetchHttp, TransportError, type FormEntry, type HttpFunction } from '../platform/http';
 import { FakeImageCodec, type EncodeOptions, type ImageCodec } from '../platform/image_codec';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { RecordingPushClient, setPushClient } from '../platform/push';
 import { loadTranslationTables, testContext, type TestContext } from '../test_support/fake_screen_context';
 import { AccountProvider } from './account_provider';
 import { CloudMirror, cloudSignInAddress } from './cloud_mirror';
+import { nationalDigits } from '../platform/phone_numbers';
 import { ConnectionProvider } from './connection_provider';
 import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from './request_all_data';
@@ -57,6 +59,7 @@ class TinyJpegCodec implements ImageCodec {
 }
 const PHONE = '512345678';
 const CODE = '+966';
+const UNREACHABLE = 'The community cannot be reached right now.';
 
 let databases = 0;
 
@@ -94,7 +97,7 @@ let current: Setup | null = null;
 async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
   const prefs = await StoredPreferences.load(store);
-  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange }));
+  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange, accessRules: { adminUserId: 'local:admin@x.app' } }));
   const push = new RecordingPushClient();
   setPushClient(push);
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
@@ -278,7 +281,7 @@ describe('what listeners hear', () => {
     ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.getString('token'), s.context), [false, true, null]],
     ['a logout', true, (s) => s.auth.logOut(), [false, false, null]],
     ['a deletion', true, (s) => s.auth.deleteAccount(s.context), [false, false, null]],
-    ['a profile save without a cloud user', true, async (s) => (await mirrorOf(s).signOut(), s.auth.saveProfile([], 'Sara', s.context)), [false, true, 'An error occurred']],
+    ['a profile save without a cloud user', true, async (s) => (await mirrorOf(s).signOut(), s.auth.saveProfile([], 'Sara', s.context)), [false, true, UNREACHABLE]],
   ])('%s: busy once at the start, and everything else once at the end', async (_name, signIn, operation, last) => {
     const s = await setup({ stored: { language: 'en' } });
     if (signIn) await signedIn(s);
@@ -383,9 +386,9 @@ describe('the cloud mirror', () => {
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
-    expect(await mirrorOf(s).signUp(CODE, PHONE)).toEqual({ ok: true, value: undefined });
-    const uid = s.auth.cloudUser?.uid;
-    expect(s.auth.cloudUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
+    expect(await mirrorOf(s).signUp(CODE, PHONE)).toEqual(success({ kind: 'address', address: `No${PHONE}@dunova-demo.app` }));
+    const uid = mirrorOf(s).currentUser?.uid;
+    expect(mirrorOf(s).currentUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     expect((await users(s.cloud))[0].data).toEqual({ full_name: 'null', uid, phone: PHONE });
   });
@@ -394,19 +397,19 @@ describe('the cloud mirror', () => {
     const s = await setup();
     const mirror = mirrorOf(s);
     await mirror.signUp(CODE, PHONE);
-    const uid = s.auth.cloudUser?.uid;
+    const uid = mirrorOf(s).currentUser?.uid;
     await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
     await mirror.signOut();
-    expect(s.auth.cloudUser).toBeNull();
-    expect(await mirror.signUp(CODE, PHONE)).toEqual({ ok: true, value: undefined });
-    expect(s.auth.cloudUser?.uid).toBe(uid);
+    expect(mirrorOf(s).currentUser).toBeNull();
+    expect(await mirror.signUp(CODE, PHONE)).toEqual(success({ kind: 'address', address: `No${PHONE}@dunova-demo.app` }));
+    expect(mirrorOf(s).currentUser?.uid).toBe(uid);
     expect(await users(s.cloud)).toHaveLength(1);
   });
 
   it('the administrator phone signs in to the address the demo setting names', async () => {
     const s = await setup();
     await mirrorOf(s).signUp(CODE, ADMIN_PHONE);
-    expect(s.auth.cloudUser?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
+    expect(mirrorOf(s).currentUser?.email).toBe(`no${ADMIN_PHONE}@dunova-demo.app`);
   });
 
   it.each<[string, () => Cloud]>([
@@ -431,28 +434,59 @@ describe('the cloud mirror', () => {
 describe('one cloud identity per person', () => {
   const DEMO_ADMIN_CLOUD_ID = `local:no${ADMIN_PHONE}@dunova-demo.app`;
 
-  const cases: [countryCode: string, phone: string, address: string][] = [
-    ['+966', '500000001', 'No500000001@dunova-demo.app'],
-    ['+20', '500000001', 'No20500000001@dunova-demo.app'],
-    ['+971', '500000001', 'No971500000001@dunova-demo.app'],
-    ['+1', '500000001', 'No1500000001@dunova-demo.app'],
-    ['+20', '0500000001', 'No200500000001@dunova-demo.app'],
-    ['+966', '512345678', 'No512345678@dunova-demo.app'],
+  // Typed number → the national number sent everywhere → the cloud address.
+  const cases: [countryCode: string, typed: string, national: string, address: string][] = [
+    ['+966', '500000001', '500000001', 'No500000001@dunova-demo.app'],
+    ['+966', '0500000001', '500000001', 'No500000001@dunova-demo.app'],
+    ['+966', '508551234', '508551234', 'No508551234@dunova-demo.app'],
+    ['+966', '0508551234', '508551234', 'No508551234@dunova-demo.app'],
+    ['+508', '551234', '551234', 'No508-551234@dunova-demo.app'],
+    ['+500', '000001', '000001', 'No500-000001@dunova-demo.app'],
+    ['+50', '0000001', '0000001', 'No50-0000001@dunova-demo.app'],
+    ['+53', '53123456', '53123456', 'No53-53123456@dunova-demo.app'],
+    ['+535', '3123456', '3123456', 'No535-3123456@dunova-demo.app'],
+    ['+595', '981234567', '981234567', 'No595-981234567@dunova-demo.app'],
+    ['+597', '8123456', '8123456', 'No597-8123456@dunova-demo.app'],
+    ['+598', '94123456', '94123456', 'No598-94123456@dunova-demo.app'],
+    ['+598', '094123456', '94123456', 'No598-94123456@dunova-demo.app'],
+    ['+20', '500000001', '500000001', 'No20-500000001@dunova-demo.app'],
+    ['+20', '01001234567', '1001234567', 'No20-1001234567@dunova-demo.app'],
+    ['+201', '001234567', '001234567', 'No201-001234567@dunova-demo.app'],
+    ['+39', '0612345678', '0612345678', 'No39-0612345678@dunova-demo.app'],
+    ['+39', '612345678', '612345678', 'No39-612345678@dunova-demo.app'],
+    ['+378', '0549123456', '0549123456', 'No378-0549123456@dunova-demo.app'],
+    ['+379', '0669812345', '0669812345', 'No379-0669812345@dunova-demo.app'],
+    ['+7', '89123456789', '9123456789', 'No7-9123456789@dunova-demo.app'],
   ];
 
-  it.each(cases)('%s %s signs in as %s', (countryCode, phone, address) => {
-    expect(cloudSignInAddress(countryCode, phone, 'dunova-demo.app')).toBe(address);
+  it.each(cases)('%s %s is sent as %s and signs in as %s', (countryCode, typed, national, address) => {
+    expect(nationalDigits(countryCode, typed)).toBe(national);
+    expect(cloudSignInAddress(countryCode, national, 'dunova-demo.app')).toBe(address);
   });
 
-  it('gives each of these people an address of their own', () => {
-    expect(new Set(cases.map(([, , address]) => address.toLowerCase())).size).toBe(cases.length);
+  it('gives people of different numbers addresses of their own, the stores comparing them lowercased', () => {
+    const people = new Map<string, string>();
+    for (const [countryCode, , national, address] of cases) people.set(address.toLowerCase(), `${countryCode} ${national}`);
+    // One address per person: an address never stands for two national numbers.
+    const persons = new Set(cases.map(([countryCode, , national]) => `${countryCode} ${national}`));
+    expect(people.size).toBe(persons.size);
+  });
+
+  it('sends the number without the trunk prefix to the service, for the code and its check', async () => {
+    const s = await setup();
+    await s.auth.requestCode('0500000001', ADMIN_COUNTRY_CODE);
+    await s.auth.verifyLogin(s.context, ADMIN_COUNTRY_CODE, '0500000001', DEMO_VERIFICATION_CODE);
+    const bodies = stand.standIn.control.requests.filter((r) => r.path.startsWith('/api/v1/mobile/auth/')).map((r) => (r.body as { phone: string }).phone);
+    expect(bodies).toEqual([ADMIN_PHONE, ADMIN_PHONE]);
+    expect(s.auth.cloudUser?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
+    await vi.waitFor(async () => expect((await s.cloud.store.query('users', {})).map((d) => d.data.phone)).toEqual([ADMIN_PHONE]));
   });
 
   it('signing in with the administrator\'s digits under another country gives another cloud user', async () => {
     const s = await setup();
     await signedIn(s, ADMIN_PHONE, '+20');
     const uid = s.auth.cloudUser?.uid;
-    expect(s.auth.cloudUser?.email).toBe(`no20${ADMIN_PHONE}@dunova-demo.app`);
+    expect(s.auth.cloudUser?.email).toBe(`no20-${ADMIN_PHONE}@dunova-demo.app`);
     expect(uid).not.toBe(DEMO_ADMIN_CLOUD_ID);
     await mirrorOf(s).signOut();
     await signedIn(s, ADMIN_PHONE, ADMIN_COUNTRY_CODE);
@@ -499,15 +533,17 @@ describe('the cloud sign-in mode', () => {
   const user = { _id: 'u1', phone: PHONE, countryCode: CODE, role: 'user', isVerified: true, createdAt: '2024-01-01T00:00:00Z' };
   const verifyAnswer = (cloudToken?: string) => ({ message: 'ok', data: { token: 'session-token', user, ...(cloudToken ? { cloudToken } : {}) } });
   const passwordCall = ['createUser', `No${PHONE}@dunova-demo.app`, 'test-cloud-password'];
+  /** A custom token as the service mints it: its claims name the uid. */
+  const TOKEN = `header.${Buffer.from(JSON.stringify({ uid: 'token-uid', sub: 'firebase-adminsdk' })).toString('base64url')}.signature`;
 
   afterEach(() => {
     config.cloudSignIn = 'password';
   });
 
   it.each<[string, boolean, 'password' | 'token', string | undefined, unknown[][], unknown[]]>([
-    ['a token with a cloud that takes tokens', true, 'password', 'cloud-token', [['signInWithToken', 'cloud-token']], [{ full_name: 'null', uid: 'token-uid', phone: PHONE }]],
+    ['a token with a cloud that takes tokens', true, 'password', TOKEN, [['signInWithToken', TOKEN]], [{ full_name: 'null', uid: 'token-uid', phone: PHONE }]],
     ['no token in the password mode', true, 'password', undefined, [passwordCall], [{ full_name: 'null', uid: 'password-uid', phone: PHONE }]],
-    ['a token with the local cloud, which ignores it', false, 'password', 'cloud-token', [passwordCall], [{ full_name: 'null', uid: 'password-uid', phone: PHONE }]],
+    ['a token with the local cloud, which ignores it', false, 'password', TOKEN, [passwordCall], [{ full_name: 'null', uid: 'password-uid', phone: PHONE }]],
     ['no token in the token mode', true, 'token', undefined, [], []],
   ])('%s', async (_name, tokens, mode, cloudToken, calls, added) => {
     config.cloudSignIn = mode;
@@ -524,6 +560,8 @@ describe('the cloud sign-in mode', () => {
     expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual(success('/tabs-screen'));
     expect(recording.calls).toEqual(calls);
     await vi.waitFor(() => expect(recording.added).toEqual(added));
+    // The cloud user counts as this person's only when the cloud step made it.
+    expect(auth.cloudUser?.uid ?? null).toBe(calls.length === 0 ? null : calls[0][0] === 'signInWithToken' ? 'token-uid' : 'password-uid');
   });
 });
 
@@ -593,6 +631,9 @@ describe('saveProfile', () => {
     const stored = await fetch(image);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(TINY_JPEG);
+    // Under a fresh name in the owner's own folder, which the storage rules let only the owner write.
+    const uid = s.cloud.identity.currentUser!.uid;
+    expect(await s.cloud.database.files.toCollection().primaryKeys()).toEqual([expect.stringMatching(new RegExp(`^profile_images/${uid}/[0-9a-f-]{36}\\.jpg$`))]);
   });
 
   it.each([
@@ -609,14 +650,17 @@ describe('saveProfile', () => {
     expect(s.auth.isLoading).toBe(false);
   });
 
-  it.each<[string, (s: Setup) => Promise<unknown>]>([
-    ['without a cloud user', (s) => mirrorOf(s).signOut()],
-    ['without a users document', async (s) => Promise.all((await s.cloud.store.query('users', {})).map((d) => d.ref.delete()))],
-  ])('%s nothing is written, the service is not asked and the failure is shown', async (_name, undo) => {
+  it.each<[string, (s: Setup) => Promise<unknown>, string]>([
+    ['without a cloud user', (s) => mirrorOf(s).signOut(), UNREACHABLE],
+    ['with another person\'s cloud user', (s) => mirrorOf(s).signUp(CODE, '598765432'), UNREACHABLE],
+    ['without a users document', async (s) => Promise.all((await s.cloud.store.query('users', {})).map((d) => d.ref.delete())), 'An error occurred'],
+  ])('%s nothing is written, the service is not asked and the failure is shown', async (_name, undo, text) => {
     const s = await setup();
     await withUsersDocument(s);
     await undo(s);
-    expect(await s.auth.saveProfile([], 'Sara', s.context)).toEqual(failure('An error occurred'));
+    const before = (await s.cloud.store.query('users', {})).map((d) => d.data);
+    expect(await s.auth.saveProfile([], 'Sara', s.context)).toEqual(failure(text));
+    expect((await s.cloud.store.query('users', {})).map((d) => d.data)).toEqual(before);
     expect(s.auth.isLoading).toBe(false);
     expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
     expect(s.auth.user!.name).toBe('');
@@ -681,27 +725,106 @@ describe('logout and deletion', () => {
   ])('a deleted account takes its users document (the phone number) along; %s', async (_case, refusal, signInAfter) => {
     const s = await setup({ stored: { language: 'en' } });
     await signedIn(s);
-    await mirrorOf(s).signUp(CODE, PHONE);
     const uid = s.auth.cloudUser?.uid;
     await expect.poll(async () => (await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).length).toBe(1);
     const address = s.auth.cloudUser?.email ?? '';
     if (refusal) vi.spyOn(s.cloud.identity, 'deleteCurrentUser').mockRejectedValue(authError(refusal));
-    expect(await s.auth.deleteAccount(s.context)).toEqual(done);
+    const outcome = await s.auth.deleteAccount(s.context);
+    if (refusal) expect(outcome).toEqual(failure(tr('Your account has been deleted. Its sign-in record in the community could not be removed; it holds none of your data.'), 'cloudAccount'));
+    else expect(outcome).toEqual(done);
     expect(await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).toEqual([]);
-    expect(s.auth.cloudUser).toBeNull();
+    // Either way the session has ended, the cloud's too.
+    expect(s.auth.user).toBeNull();
+    expect(mirrorOf(s).currentUser).toBeNull();
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true', language: 'en' });
     const again = s.cloud.identity.signIn(address, 'test-cloud-password');
     if (signInAfter) await expect(again).rejects.toMatchObject({ code: signInAfter });
     else expect((await again).uid).toBe(uid);
   });
 
+  it('a users document that cannot be deleted deletes nothing, says so, and keeps the session', async () => {
+    const s = await setup();
+    const user = await signedIn(s);
+    const uid = s.auth.cloudUser!.uid;
+    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
+    const [document] = await s.cloud.store.query('users', {});
+    vi.spyOn(s.cloud.store, 'query').mockRejectedValueOnce(new CloudError('unavailable', 'offline'));
+    const outcome = await s.auth.deleteAccount(s.context);
+    expect(outcome).toEqual(failure(`${tr('Nothing was deleted.')} ${tr('No connection to the internet. Check the connection and try again.')}`, 'everything'));
+    expect(seen(`/api/v1/mobile/profile/${user.id}`)).toEqual([]);
+    expect((await document.ref.get()).exists).toBe(true);
+    expect([s.auth.user?.id, s.auth.cloudUser?.uid, s.prefs.getString('token')]).toEqual([user.id, uid, user.token]);
+  });
+
+  it('a deletion for another person\'s cloud user deletes nothing', async () => {
+    const s = await setup();
+    const user = await signedIn(s);
+    await mirrorOf(s).signUp(CODE, '598765432');
+    expect(await s.auth.deleteAccount(s.context)).toEqual(failure(`${tr('Nothing was deleted.')} ${UNREACHABLE}`, 'everything'));
+    expect(seen(`/api/v1/mobile/profile/${user.id}`)).toEqual([]);
+    expect(mirrorOf(s).currentUser).not.toBeNull();
+  });
+
+  it('asked again after the service failed, it goes on at the service and sends the DELETE once more only', async () => {
+    const s = await setup();
+    const user = await signedIn(s);
+    const path = `/api/v1/mobile/profile/${user.id}`;
+    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
+    rule({ path, status: 500, times: 1 });
+    const first = await s.auth.deleteAccount(s.context);
+    expect(first).toMatchObject({ ok: false, reason: 'serviceAccount' });
+    expect(await s.cloud.store.query('users', {})).toEqual([]);
+    const query = vi.spyOn(s.cloud.store, 'query');
+    expect(await s.auth.deleteAccount(s.context)).toEqual(done);
+    // The community profile was gone already: the second run did not look for it again.
+    expect(query).not.toHaveBeenCalled();
+    expect(seen(path).map((r) => r.method)).toEqual(['DELETE', 'DELETE']);
+    expect(s.auth.user).toBeNull();
+  });
+
+  it('a 404 from the service counts as deleted', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const user = await signedIn(s);
+    rule({ path: `/api/v1/mobile/profile/${user.id}`, status: 404 });
+    expect(await s.auth.deleteAccount(s.context)).toEqual(done);
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true', language: 'en' });
+  });
+
+  it('two taps send one DELETE', async () => {
+    const s = await setup();
+    const user = await signedIn(s);
+    const [a, b] = await Promise.all([s.auth.deleteAccount(s.context), s.auth.deleteAccount(s.context)]);
+    expect([a, b]).toEqual([done, done]);
+    expect(seen(`/api/v1/mobile/profile/${user.id}`)).toHaveLength(1);
+  });
+
+  it('stopped after the service\'s step, the next start ends it without a second DELETE', async () => {
+    const s = await setup({ stored: { language: 'en' } });
+    const user = await signedIn(s);
+    const uid = s.auth.cloudUser!.uid;
+    // The app stopped right after the service deleted the account.
+    vi.spyOn(s.cloud.identity, 'deleteCurrentUser').mockImplementationOnce(() => new Promise(() => undefined));
+    void s.auth.deleteAccount(s.context);
+    await expect.poll(() => s.prefs.getString('account_deletion')).toContain('service');
+    const restarted = new AccountProvider({ prefs: await StoredPreferences.load(s.store), http, cloud: () => s.cloud });
+    const context = testContext([[AccountProvider, restarted], [MapStatusProvider, s.maps]]);
+    expect(await restarted.finishStoredDeletion(context)).toBe(true);
+    expect(seen(`/api/v1/mobile/profile/${user.id}`)).toHaveLength(1);
+    expect(restarted.cloudUser).toBeNull();
+    await expect(s.cloud.identity.signIn(`No${PHONE}@dunova-demo.app`, 'test-cloud-password')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(uid).toBeTruthy();
+    expect(Object.fromEntries(s.store.persisted)).toEqual({ seen_onboarding: 'true', language: 'en' });
+  });
+
   it.each<[string, ControlRule, string]>([
-    ['a refusal', { path: '', status: 500 }, 'An error occurred'],
+    ['a refusal', { path: '', status: 500 }, 'The service could not complete the request. Try again later.'],
     ['another 2xx status', { path: '', status: 202 }, 'Accepted'],
-  ])('%s keeps the user, the session and the screen', async (_name, control, message) => {
+  ])('%s keeps the user, the session and the screen, and says what is left', async (_name, control, cause) => {
+    const message = `${tr('Your community profile has been removed, but your account is not deleted yet.')} ${cause}`;
     const s = await setup();
     const user = await signedIn(s);
     rule({ ...control, path: `/api/v1/mobile/profile/${user.id}` });
-    expect(await s.auth.deleteAccount(s.context)).toEqual(failure(message));
+    expect(await s.auth.deleteAccount(s.context)).toEqual(failure(message, 'serviceAccount'));
     expect(s.auth.user?.id).toBe(user.id);
     expect(s.auth.lastError).toBe(message);
     expect(s.prefs.getString('token')).toBe(user.token);
@@ -711,8 +834,8 @@ describe('logout and deletion', () => {
 
   it('without a user nothing is sent', async () => {
     const s = await setup();
-    expect(await s.auth.deleteAccount(s.context)).toEqual(failure('An error occurred'));
-    expect(await s.auth.saveProfile([], 'x', s.context)).toEqual(failure('An error occurred'));
+    expect(await s.auth.deleteAccount(s.context)).toEqual(failure('An error occurred', 'everything'));
+    expect(await s.auth.saveProfile([], 'x', s.context)).toEqual(failure(UNREACHABLE));
     expect(stand.standIn.control.requests).toEqual([]);
   });
 });
@@ -763,5 +886,80 @@ describe('UserModel.fromJson', () => {
     ['isVerified', 'true'],
   ])('a %s of the wrong type makes the record unreadable', (key, value) => {
     expect(() => UserModel.fromJson({ ...good, [key]: value })).toThrow();
+  });
+});
+
+describe('the cloud session ends with the app\'s', () => {
+  it('a refused stored session, then a sign-in whose cloud step fails: nothing of the first person is reachable', async () => {
+    const s = await setup();
+    const first = await signedIn(s);
+    const firstUid = s.auth.cloudUser!.uid;
+    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
+    // The next start: the service refuses the stored session, so it does not resume.
+    rule({ path: '/api/v1/mobile/login', status: 401, times: 1 });
+    expect(await s.auth.checkToken(first.token, s.context)).toBe(false);
+    await s.auth.endUnresumedSession();
+    expect(mirrorOf(s).currentUser).toBeNull();
+    // The second person's cloud step fails.
+    vi.spyOn(s.cloud.identity, 'createUser').mockRejectedValueOnce(new CloudError('auth/network-request-failed', 'offline'));
+    await signedIn(s, '598765432');
+    expect(mirrorOf(s).currentUser).toBeNull();
+    expect(s.auth.cloudUser).toBeNull();
+    await s.auth.usersRecord.load();
+    expect([s.auth.usersRecord.state, s.auth.usersRecord.current]).toEqual(['failed', null]);
+    expect(await s.auth.saveProfile([], 'Second', s.context)).toEqual(failure(UNREACHABLE));
+    const [document] = await s.cloud.store.query('users', {});
+    expect(document.data).toEqual({ full_name: 'null', uid: firstUid, phone: PHONE });
+  });
+
+  it.each([
+    ['the previous person\'s cloud user is still signed in', async (s: Setup) => void (await mirrorOf(s).signUp(CODE, PHONE))],
+    ['nobody is signed in to the cloud', () => Promise.resolve()],
+  ])('a cloud step that fails signs the cloud out when %s', async (_case, before) => {
+    const s = await setup();
+    await before(s);
+    vi.spyOn(s.cloud.identity, 'createUser').mockRejectedValueOnce(new CloudError('auth/network-request-failed', 'offline'));
+    expect(await s.auth.verifyLogin(s.context, CODE, '598765432', DEMO_VERIFICATION_CODE)).toEqual(success('/tabs-screen'));
+    expect(mirrorOf(s).currentUser).toBeNull();
+  });
+
+  it('the signed-in person\'s cloud user is known again after a restart', async () => {
+    const s = await setup();
+    await signedIn(s);
+    const uid = s.auth.cloudUser!.uid;
+    const restarted = new AccountProvider({ prefs: await StoredPreferences.load(s.store), http, cloud: () => s.cloud });
+    expect(restarted.cloudUser?.uid).toBe(uid);
+    // Another person's cloud user is not theirs.
+    await mirrorOf(s).signUp(CODE, '598765432');
+    expect(restarted.cloudUser).toBeNull();
+  });
+
+  it('a session stored before the cloud user was kept counts the address of its phone', async () => {
+    const s = await setup();
+    await signedIn(s);
+    const uid = s.auth.cloudUser!.uid;
+    const stored = Object.fromEntries([...s.store.persisted].filter(([key]) => key !== 'session_cloud_user'));
+    const restarted = new AccountProvider({ prefs: await StoredPreferences.load(new MemoryKeyValueStore(stored)), http, cloud: () => s.cloud });
+    expect(restarted.cloudUser?.uid).toBe(uid);
+  });
+});
+
+describe('a service that takes too long', () => {
+  const SLOW = 'The service took too long to answer. Try again later.';
+
+  it.each<[string, string, (s: Setup, auth: AccountProvider) => Promise<{ ok: boolean; error?: string }>]>([
+    ['the code check', '/api/v1/mobile/auth/verify-login', (s, auth) => auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE)],
+    ['the profile save', '/api/v1/mobile/profile/', (s, auth) => auth.saveProfile([], 'Sara', s.context)],
+    ['the deletion', '/api/v1/mobile/profile/', (s, auth) => auth.deleteAccount(s.context)],
+  ])('%s says so', async (_name, slowPath, act) => {
+    const s = await setup();
+    await signedIn(s);
+    const slow: HttpFunction = (request) => (new URL(request.url).pathname.startsWith(slowPath) ? Promise.reject(new TransportError('timed out', 'timeout')) : http(request));
+    const auth = new AccountProvider({ prefs: s.prefs, http: slow, cloud: () => s.cloud, codec: () => s.codec });
+    auth.user = s.auth.user;
+    const context = testContext([[AccountProvider, auth], [ConnectionProvider, s.context.read(ConnectionProvider)], [MapStatusProvider, s.maps], [RequestAllData, s.preload]]);
+    const outcome = await act({ ...s, context }, auth);
+    expect(outcome.ok).toBe(false);
+    expect(outcome.error).toContain(SLOW);
   });
 });

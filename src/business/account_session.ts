@@ -1,12 +1,14 @@
 import type { ScreenContext } from '../app/screen_context';
 import { tr } from '../app/translations';
+import { config } from '../config';
 import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog, registerSecret } from '../lib/debug_log';
 import { done, failure, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
 import { forgetSessionCookie, HttpError } from '../platform/http';
 import type { PushClient } from '../platform/push';
-import { userFromAnswer } from './account_sign_in';
+import { cloudTokenOf, userFromAnswer } from './account_sign_in';
+import { uidOfCustomToken, type CloudIdentityCheck, type ExpectedCloudUser } from './cloud_identity_check';
 import type { CloudMirror } from './cloud_mirror';
 import { contentEndpoints } from './content_endpoints';
 import { isConnectedFor, type ContentClient } from './content_fetch';
@@ -49,6 +51,36 @@ function resumeSession(context: ScreenContext, answer: unknown, keepUser: (user:
   keepUser(user);
   void context.read(MapStatusProvider).checkMapStatus(context);
   return done;
+}
+
+/** The cloud user of a session that ends or never resumed goes with it: nobody acts in the cloud as that person. */
+export async function endCloudSession(mirror: CloudMirror, check: CloudIdentityCheck): Promise<void> {
+  try {
+    await check.forget();
+  } catch (error) {
+    debugLog('Forgetting the cloud user failed', error);
+  }
+  await mirror.signOut();
+}
+
+/**
+ * Whom the sign-in of a session stored before its cloud user was kept made: the uid its cloud token
+ * names where the cloud signs in with tokens, else the address of the phone as the service has it.
+ */
+export function expectedOfStoredSession(storedAnswer: string, mirror: CloudMirror): ExpectedCloudUser | null {
+  try {
+    const answer: unknown = JSON.parse(storedAnswer);
+    const token = cloudTokenOf(answer);
+    if (token !== null && mirror.supportsTokens) {
+      const uid = uidOfCustomToken(token);
+      return uid === null ? null : { kind: 'uid', uid };
+    }
+    if (config.cloudSignIn === 'token') return null;
+    const user = userFromAnswer(answer);
+    return { kind: 'address', address: mirror.signInAddress(user.countryCode, user.phone) };
+  } catch {
+    return null;
+  }
 }
 
 /** Ends the cloud, push and web sessions and forgets every preference but "seen_onboarding" and "language". Never throws. */

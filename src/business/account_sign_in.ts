@@ -9,11 +9,12 @@ import { asObject, isJsonObject } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { HttpError } from '../platform/http';
 import type { PushClient } from '../platform/push';
+import type { CloudIdentityCheck, ExpectedCloudUser } from './cloud_identity_check';
 import type { CloudMirror } from './cloud_mirror';
 import { contentEndpoints } from './content_endpoints';
 import { answerMessage, refusalMessage, type ContentClient } from './content_fetch';
 import { RequestAllData } from './request_all_data';
-import { userText } from './user_text';
+import { errorOrTimeoutText, userText } from './user_text';
 
 /** Where a completed sign-in leads. */
 export type SignedInRoute = '/tabs-screen';
@@ -22,6 +23,7 @@ export type SignedInRoute = '/tabs-screen';
 export interface SignInParts {
   client: ContentClient;
   mirror: CloudMirror;
+  check: CloudIdentityCheck;
   push: () => PushClient;
   prefs: StoredPreferences;
 }
@@ -66,20 +68,22 @@ export async function confirmCode(
     if (outcome.kind === 'failed') {
       debugLog('Verifying the code failed', outcome.error);
       const wrongCode = outcome.error instanceof HttpError && outcome.error.status === 400;
-      return failure(wrongCode ? (refusalMessage(outcome.error) ?? tr('Invalid verification code')) : tr('An error occurred'));
+      return failure(wrongCode ? (refusalMessage(outcome.error) ?? tr('Invalid verification code')) : errorOrTimeoutText(outcome.error));
     }
     const answer = outcome.value.body;
     // The session is kept only once the user record has parsed: a token for a user
     // who never signed in would resume a broken session on the next start.
     const user = userFromAnswer(answer);
     registerSecret(user.token);
+    // Until this person's cloud step has passed, no cloud user counts as theirs.
+    await parts.check.forget();
     await parts.prefs.setString('response_login', JSON.stringify(answer));
     await parts.prefs.setString('token', user.token);
     // The preload reads the signed-in user from the holder.
     keepUser(user);
     await pushLogin(parts.push, user.id);
     await context.read(RequestAllData).fetchAllData(context);
-    await mirrorSignIn(parts.mirror, countryCode, phone, cloudTokenOf(answer));
+    await mirrorSignIn(parts, countryCode, phone, cloudTokenOf(answer));
     await parts.prefs.setBool('isLogin', true).catch((error: unknown) => debugLog('Storing isLogin failed', error));
     return success('/tabs-screen');
   } catch (error) {
@@ -88,14 +92,24 @@ export async function confirmCode(
   }
 }
 
-/** The cloud mirror never stops a sign-in: its failure is only logged. */
-async function mirrorSignIn(mirror: CloudMirror, countryCode: string, phone: string, cloudToken: string | null): Promise<void> {
-  let outcome: Outcome;
+/**
+ * The cloud mirror never stops a sign-in: when it fails, the cloud is signed out, so nobody enters
+ * the community as the person signed in before, and the community says it cannot be reached.
+ */
+async function mirrorSignIn(parts: SignInParts, countryCode: string, phone: string, cloudToken: string | null): Promise<void> {
+  const { mirror, check } = parts;
+  let outcome: Outcome<ExpectedCloudUser>;
   // A service-issued token needs no shared password; a cloud without that mode (local) ignores it.
   if (cloudToken !== null && mirror.supportsTokens) outcome = await mirror.signInWithToken(cloudToken, phone);
   else if (config.cloudSignIn === 'token') outcome = failure('The answer carries no cloud sign-in token');
   else outcome = await mirror.signUp(countryCode, phone);
-  if (!outcome.ok) debugLog('Cloud mirror failed: ' + outcome.error);
+  if (outcome.ok) {
+    await check.expect(outcome.value);
+    return;
+  }
+  debugLog('Cloud mirror failed: ' + outcome.error);
+  await check.forget();
+  await mirror.signOut();
 }
 
 async function pushLogin(push: () => PushClient, userId: string): Promise<void> {

@@ -45,43 +45,60 @@ describe('signing in to the mirror answers an outcome and never throws', () => {
     await expect(run(new CloudMirror(cloud))).resolves.toEqual({ ok: false, error: text });
   });
 
-  it('a new phone, then the same phone again: both done, one account, one users document', async () => {
+  it('a new phone, then the same phone again: both name the address, one account, one users document', async () => {
     const cloud = await localCloud();
     const mirror = new CloudMirror(() => cloud);
-    await expect(mirror.signUp('+966', PHONE)).resolves.toEqual({ ok: true, value: undefined });
+    const made = { ok: true, value: { kind: 'address', address: `No${PHONE}@dunova-demo.app` } };
+    await expect(mirror.signUp('+966', PHONE)).resolves.toEqual(made);
     const uid = mirror.currentUser?.uid;
     await expect.poll(async () => (await cloud.store.query('users')).length).toBe(1);
     await mirror.signOut();
-    await expect(mirror.signUp('+966', PHONE)).resolves.toEqual({ ok: true, value: undefined });
+    await expect(mirror.signUp('+966', PHONE)).resolves.toEqual(made);
     expect(mirror.currentUser?.uid).toBe(uid);
     expect(await cloud.store.query('users')).toHaveLength(1);
   });
 });
 
-describe('deleting the mirror', () => {
-  it('without a cloud user is done at once', async () => {
-    await expect(new CloudMirror(identityOnly({})).deleteAccount()).resolves.toEqual({ ok: true, value: undefined });
+describe('a token sign-in', () => {
+  const token = (claims: Record<string, unknown>) => `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
+  const tokenCloud = (uid: string) => identityOnly({ signInWithToken: () => Promise.resolve({ uid, email: null }), signOut: () => Promise.resolve() });
+
+  it('names the uid of the token\'s claim', async () => {
+    const mirror = new CloudMirror(() => ({ ...tokenCloud('u-7')(), store: { query: () => Promise.resolve([{}]) } }) as unknown as Cloud);
+    await expect(mirror.signInWithToken(token({ uid: 'u-7' }), PHONE)).resolves.toEqual({ ok: true, value: { kind: 'uid', uid: 'u-7' } });
   });
 
-  it('removes the users document and the account', async () => {
+  it.each([
+    ['a token without a uid claim', token({ sub: 'x' }), 'u-7'],
+    ['a cloud that signs in another user than the token names', token({ uid: 'u-7' }), 'u-8'],
+    ['no token at all', 'not-a-token', 'u-7'],
+  ])('%s fails', async (_name, given, signedIn) => {
+    const mirror = new CloudMirror(tokenCloud(signedIn));
+    await expect(mirror.signInWithToken(given, PHONE)).resolves.toMatchObject({ ok: false });
+  });
+});
+
+describe('deleting the mirror', () => {
+  it('removes the users documents of the uid, then the account', async () => {
     const cloud = await localCloud();
     const mirror = new CloudMirror(() => cloud);
     await mirror.signUp('+966', PHONE);
     await expect.poll(async () => (await cloud.store.query('users')).length).toBe(1);
-    await expect(mirror.deleteAccount()).resolves.toEqual({ ok: true, value: undefined });
+    await expect(mirror.deleteUsersDocuments(mirror.currentUser!.uid)).resolves.toEqual({ ok: true, value: undefined });
     expect(await cloud.store.query('users')).toEqual([]);
+    await expect(mirror.deleteCloudAccount()).resolves.toEqual({ ok: true, value: undefined });
     expect(mirror.currentUser).toBeNull();
   });
 
   it.each<[string, Error, string]>([
-    ['a sign-in that is not recent keeps the account', new CloudError('auth/requires-recent-login', 'recent'), 'accountKept'],
+    ['a sign-in that is not recent keeps the account', new CloudError('auth/requires-recent-login', 'recent'), 'recentSignInNeeded'],
     ['any other identity failure', new CloudError('unavailable', 'offline'), 'failed'],
   ])('%s: the reason tells it', async (_name, thrown, reason) => {
     const cloud = await localCloud();
     const mirror = new CloudMirror(() => cloud);
     await mirror.signUp('+966', PHONE);
     cloud.identity.deleteCurrentUser = () => Promise.reject(thrown);
-    const outcome = await mirror.deleteAccount();
+    const outcome = await mirror.deleteCloudAccount();
     expect(outcome).toMatchObject({ ok: false, reason });
     expect(outcome.ok || outcome.error).toMatch(/\S/);
   });

@@ -1,24 +1,27 @@
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { messageOf } from '../lib/error_message';
-import { done, failure, type Outcome } from '../lib/outcome';
+import { done, failure, success, type Outcome } from '../lib/outcome';
 import { CloudError, EMAIL_ALREADY_IN_USE, type Cloud, type CloudIdentity, type CloudUser, type DocumentSnapshot } from '../platform/cloud/cloud';
 import { cloud } from '../platform/cloud';
+import { uidOfCustomToken, type ExpectedCloudUser } from './cloud_identity_check';
 import { userText } from './user_text';
 
-/** Why deleting the mirror stopped: nothing was deleted, or the documents went and the cloud account stayed. */
-export type MirrorDeletionFailure = 'failed' | 'accountKept';
+/** Why the cloud account stayed: the identity service wants a recent sign-in, or it failed otherwise. */
+export type MirrorDeletionFailure = 'failed' | 'recentSignInNeeded';
 
 /** The country whose accounts were made before the country code entered the address. */
 const HOME_COUNTRY_DIGITS = '966';
 
 /**
- * The cloud address of a phone: the same digits in two countries are two people, so the country code's
- * digits lead the number everywhere but at home, whose addresses stay as the accounts in the store have them.
+ * The cloud address of a phone (its national number, trunk prefix dropped): home numbers keep the
+ * digits alone, as the accounts in the store have them; every other country's address puts its code
+ * and a "-" before the number. No home address holds a "-" and the code ends at it, so no two
+ * people meet in one address (508551234 at home is not +508 551234).
  */
 export function cloudSignInAddress(countryCode: string, phone: string, domain: string): string {
   const country = countryCode.replace(/\D/g, '');
-  const digits = country === HOME_COUNTRY_DIGITS ? phone : country + phone;
+  const digits = country === HOME_COUNTRY_DIGITS ? phone : `${country}-${phone}`;
   return `No${digits}@${domain}`.trim();
 }
 
@@ -60,16 +63,20 @@ export class CloudMirror {
 
   /**
    * Creates the cloud account of the phone, or signs in to it when it exists, and adds its `users`
-   * document on creation. Never throws.
+   * document on creation. The value is whom the sign-in made: the phone's address. Never throws.
    */
-  async signUp(countryCode: string, phone: string): Promise<Outcome> {
+  async signUp(countryCode: string, phone: string): Promise<Outcome<ExpectedCloudUser>> {
     const address = this.signInAddress(countryCode, phone);
+    const made = success<ExpectedCloudUser>({ kind: 'address', address });
     try {
       const created = await this.identity.createUser(address, config.cloudSignInPassword);
       this.addUsersDocument(created.uid, phone);
-      return done;
+      return made;
     } catch (error) {
-      if (messageOf(error) === EMAIL_ALREADY_IN_USE) return this.signIn(address);
+      if (messageOf(error) === EMAIL_ALREADY_IN_USE) {
+        const signedIn = await this.signIn(address);
+        return signedIn.ok ? made : signedIn;
+      }
       debugLog('Creating the cloud account failed', error);
       return failure(userText(error));
     }
@@ -85,14 +92,21 @@ export class CloudMirror {
     }
   }
 
-  /** Signs in with a token the content service issued; the `users` document appears on the first sign-in. Never throws. */
-  async signInWithToken(token: string, phone: string): Promise<Outcome> {
+  /**
+   * Signs in with a token the content service issued; the value is whom the token names (its `uid`
+   * claim), and the cloud user must be that one. The `users` document appears on the first sign-in.
+   * Never throws.
+   */
+  async signInWithToken(token: string, phone: string): Promise<Outcome<ExpectedCloudUser>> {
     try {
+      const uid = uidOfCustomToken(token);
+      if (uid === null) throw new Error('The cloud sign-in token names no uid');
       const signInWithToken = this.identity.signInWithToken;
       if (!signInWithToken) throw new Error('This cloud has no token sign-in');
       const user = await signInWithToken.call(this.identity, token);
-      if ((await this.usersDocument()) === null) this.addUsersDocument(user.uid, phone);
-      return done;
+      if (user.uid !== uid) throw new Error('The cloud signed in another user than the token names');
+      if ((await this.usersDocumentOf(uid)) === null) this.addUsersDocument(uid, phone);
+      return success({ kind: 'uid', uid });
     } catch (error) {
       debugLog('Cloud sign-in with a token failed', error);
       return failure(userText(error));
@@ -107,34 +121,35 @@ export class CloudMirror {
     }
   }
 
-  /** The signed-in user's `users` document; none without a cloud user or a document. Throws when unreadable. */
-  async usersDocument(): Promise<DocumentSnapshot | null> {
-    const uid = this.currentUser?.uid;
-    if (!uid) return null;
+  /** The `users` document of the cloud user `uid`; none without one. Throws when unreadable. */
+  async usersDocumentOf(uid: string): Promise<DocumentSnapshot | null> {
     const found = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid }, limit: 1 });
     return found[0] ?? null;
   }
 
-  /**
-   * With a deleted account: its `users` documents (they hold the phone number), then the cloud account.
-   * The identity service keeps an account whose sign-in is not recent; that is answered, not thrown.
-   */
-  async deleteAccount(): Promise<Outcome<void, MirrorDeletionFailure>> {
-    const uid = this.currentUser?.uid;
-    if (!uid) return done;
+  /** Every `users` document of `uid` (they hold the phone number). Never throws. */
+  async deleteUsersDocuments(uid: string): Promise<Outcome> {
     try {
       const documents = await this.cloudAccess().store.query('users', { where: { field: 'uid', equals: uid } });
       await Promise.all(documents.map((document) => document.ref.delete()));
+      return done;
     } catch (error) {
       debugLog('Deleting the users document failed', error);
-      return failure(userText(error), 'failed');
+      return failure(userText(error));
     }
+  }
+
+  /**
+   * Deletes the signed-in cloud account. The identity service keeps an account whose sign-in is not
+   * recent ("auth/requires-recent-login"); that is answered with its reason, not thrown.
+   */
+  async deleteCloudAccount(): Promise<Outcome<void, MirrorDeletionFailure>> {
     try {
       await this.identity.deleteCurrentUser();
       return done;
     } catch (error) {
       debugLog('Deleting the cloud account failed', error);
-      return failure(userText(error), error instanceof CloudError && error.code === 'auth/requires-recent-login' ? 'accountKept' : 'failed');
+      return failure(userText(error), error instanceof CloudError && error.code === 'auth/requires-recent-login' ? 'recentSignInNeeded' : 'failed');
     }
   }
 

@@ -39,6 +39,6 @@ export class CommentDraft extends PickedPhotos {
     if (this.text === '') this.text = text;
     if (image && this.images.length === 0) this.images = [image];
     this.notifyListeners();
-    return failure(tr('The comment could not be sent. Please try again.'), 'failed');
+    return failure(sent.reason === 'unreachable' ? sent.error : tr('The comment could not be sent. Please try again.'), 'failed');
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { cloudUserAccount } from '../test_support/community_account';
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../platform/cloud/cloud';
@@ -40,7 +41,7 @@ async function rulesCloud(): Promise<LocalCloud> {
 // File names stay unique across holders, as fresh ids are on every phone.
 let files = 0;
 function holder(cloud: LocalCloud): CommunityProvider {
-  return new CommunityProvider({ cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++files}`, codec: () => new FakeImageCodec() });
+  return new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++files}`, codec: () => new FakeImageCodec() });
 }
 
 const signIn = (cloud: LocalCloud, uid: string) => cloud.identity.signIn(EMAIL[uid], PASSWORD);
@@ -91,7 +92,7 @@ describe('the community\'s writes under the access rules', () => {
     expect(post.comments).toEqual([expect.objectContaining({ userId: BADR, userName: 'no3', text: 'Very nice', status: 'approved', likes: [like(AMAL, 'no2')] })]);
 
     expect(await amalAgain.setCommentLike({ postId: id, index: 0 }, false)).toEqual(ok);
-    expect(await amalAgain.updatePost(id, 'Dunes at dawn', [marker], [photo()], true)).toEqual(ok);
+    expect(await amalAgain.updatePost(id, 'Dunes at dawn', [marker], [photo()], true)).toEqual({ ok: true, value: 'saved' });
     post = await postData(cloud, id);
     expect(post).toMatchObject({ text: 'Dunes at dawn', status: 'pending' });
     expect((post.comments as DocumentData[])[0].likes).toEqual([]);

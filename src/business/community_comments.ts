@@ -1,11 +1,13 @@
 // Comments of a post, addressed by their position in the post's full "comments" array.
+import { tr } from '../app/translations';
+import { COMMENT_LIKES_MAX } from '../models/community_bounds';
 import { commentsOf, isLikedBy, sameComment, type CommentMap } from '../models/community_records';
 import { arrayUnion, type Cloud } from '../platform/cloud/cloud';
 import type { PickedImage } from '../platform/image_picker';
-import { CommentChangedError, InvalidCommentIndexError, PostNotFoundError } from './community_errors';
+import { CommentChangedError, InvalidCommentIndexError, PostNotFoundError, RecordFullError } from './community_errors';
 import { likeOf, withoutOneLike } from './community_likes';
 import { uploadPhoto, type UploadParts } from './community_media';
-import type { Writer } from './community_writer';
+import { confirmWriter, type CommunityAccount, type Writer } from './community_writer';
 
 const POSTS = 'posts';
 
@@ -13,6 +15,7 @@ const POSTS = 'posts';
 export type ShownComment = Pick<CommentMap, 'userId' | 'timestamp' | 'text'>;
 
 export interface CommentParts extends UploadParts {
+  account: () => CommunityAccount;
   /** The device clock, milliseconds since 1970. */
   now: () => number;
 }
@@ -36,6 +39,7 @@ export async function addComment(parts: CommentParts, writer: Writer, postId: st
     likes: [],
     status: 'pending',
   };
+  confirmWriter(parts.account(), writer);
   await parts.cloud().store.doc(POSTS, postId).update({ comments: arrayUnion(comment) });
 }
 
@@ -77,6 +81,7 @@ export async function editComment(parts: CommentParts, writer: Writer, at: Comme
   let newImageUrl: string | null = null;
   if (edit.imageChanged) newImageUrl = edit.images.length > 0 ? await uploadPhoto(parts, 'comment_images/', edit.images[0]) : '';
   const editedAt = parts.now();
+  confirmWriter(parts.account(), writer);
   await changeComment(parts.cloud(), at, (old) => ({
     userId: writer.uid,
     userName: writer.user.fullName,
@@ -107,7 +112,9 @@ export function setCommentStatus(cloud: Cloud, at: CommentAt, status: 'approved'
 export function likeComment(cloud: Cloud, writer: Writer, at: CommentAt): Promise<void> {
   return changeComment(cloud, at, (old) => {
     const likes = Array.isArray(old.likes) ? (old.likes as unknown[]) : [];
-    return isLikedBy(likes, writer.uid) ? null : { ...old, likes: [...likes, likeOf(writer)] };
+    if (isLikedBy(likes, writer.uid)) return null;
+    if (likes.length >= COMMENT_LIKES_MAX) throw new RecordFullError(tr('This comment cannot take more likes.'));
+    return { ...old, likes: [...likes, likeOf(writer)] };
   });
 }
 

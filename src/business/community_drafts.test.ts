@@ -5,6 +5,7 @@ import type { HttpFunction, HttpRequest } from '../platform/http';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
+import { cloudUserAccount } from '../test_support/community_account';
 import { CommentDraft } from './comment_draft';
 import { CommunityProvider } from './community_provider';
 import { tr } from '../app/translations';
@@ -39,7 +40,7 @@ function namer(answers: Record<string, string>): { http: HttpFunction; asked: Ht
 }
 
 const community = (cloud: LocalCloud, http: HttpFunction = namer({}).http) =>
-  new CommunityProvider({ cloud: () => cloud, http, adminUserId: 'admin', reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
+  new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http, adminUserId: 'admin', reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', codec: () => new FakeImageCodec(), now: () => 5 });
 const photo: PickedImage = { blob: new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }), path: 'blob:p', name: 'p.jpg' };
 const settled = (holder: { addListener(fn: () => void): () => void }, done: () => boolean) =>
   new Promise<void>((resolve) => {
@@ -95,7 +96,6 @@ describe('the comment draft', () => {
   it('sends the text and photo with the writer\'s name and no picture when the record has none', async () => {
     const cloud = await cloudAs('No2@test.app', [{ uid: USER, full_name: 'Sara' }]);
     const holder = community(cloud);
-    await holder.loadUserRecord();
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
     const draft = new CommentDraft();
     draft.setText('Lovely spot');

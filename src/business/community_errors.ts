@@ -2,17 +2,19 @@
 import { tr } from '../app/translations';
 import { failure, type Failure, type Outcome } from '../lib/outcome';
 import { CloudError } from '../platform/cloud/cloud';
+import { CommunityUnreachableError } from './cloud_identity_check';
 import { NotAnImageError } from './picture_upload';
 import { ReadableError, userText } from './user_text';
 
 /**
- * Why a write did not happen: nobody signed in, a post without its photo or place, the post or the
- * comment's position gone, the comment changed since it was shown, or any other failure on the way.
+ * Why a write did not happen: the cloud user is not the signed-in person's (or there is none), a post
+ * without its photo or place, the post or the comment's position gone, the comment changed since it
+ * was shown, a post or comment holding all the likes it can, or any other failure on the way.
  */
-export type CommunityFailure = 'signedOut' | 'missingParts' | 'gone' | 'changed' | 'failed';
+export type CommunityFailure = 'unreachable' | 'missingParts' | 'gone' | 'changed' | 'full' | 'failed';
 
 /** What every community write answers. */
-export type WriteOutcome = Outcome<void, CommunityFailure>;
+export type WriteOutcome<T = void> = Outcome<T, CommunityFailure>;
 
 /** The comment at the position is no longer the one the user acted on; nothing was written. */
 export class CommentChangedError extends ReadableError {
@@ -44,10 +46,11 @@ export class MissingPostPartsError extends ReadableError {
   }
 }
 
-export class NotSignedInError extends ReadableError {
-  constructor() {
-    super(tr('You need to login to use this feature.'));
-    this.name = 'NotSignedInError';
+/** A post or comment holds as many entries of a kind as it can; nothing was written. */
+export class RecordFullError extends ReadableError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordFullError';
   }
 }
 
@@ -59,11 +62,12 @@ export class ProfileMissingError extends ReadableError {
   }
 }
 
-export { NotAnImageError };
+export { CommunityUnreachableError, NotAnImageError };
 
 /** The failure a thrown error stands for, with the text the user reads. */
 export function writeFailure(error: unknown): Failure<CommunityFailure> {
-  if (error instanceof NotSignedInError) return failure(error.message, 'signedOut');
+  if (error instanceof CommunityUnreachableError) return failure(error.message, 'unreachable');
+  if (error instanceof RecordFullError) return failure(error.message, 'full');
   if (error instanceof MissingPostPartsError) return failure(error.message, 'missingParts');
   if (error instanceof CommentChangedError) return failure(error.message, 'changed');
   if (error instanceof PostNotFoundError || error instanceof InvalidCommentIndexError) return failure(error.message, 'gone');

@@ -1,7 +1,9 @@
 // Likes of a post: each in a transaction, so two taps or two screens never store two likes of one user.
+import { tr } from '../app/translations';
+import { POST_LIKES_MAX } from '../models/community_bounds';
 import { isLikedBy, type LikeMap } from '../models/community_records';
 import type { Cloud } from '../platform/cloud/cloud';
-import { PostNotFoundError } from './community_errors';
+import { PostNotFoundError, RecordFullError } from './community_errors';
 import type { Writer } from './community_writer';
 
 const POSTS = 'posts';
@@ -23,6 +25,7 @@ export function withoutOneLike(likes: unknown, userId: string): unknown[] | null
   return own === undefined ? null : list.filter((like) => !sameValue(like, own));
 }
 
+/** The like map a record carries (the writer's name and picture are bounded and checked already). */
 export function likeOf(writer: Writer): LikeMap {
   return { userId: writer.uid, userName: writer.user.fullName ?? '', userImage: writer.user.profileImage ?? '' };
 }
@@ -33,7 +36,9 @@ export async function likePost(cloud: Cloud, postId: string, writer: Writer): Pr
     const snapshot = await transaction.get(ref);
     if (!snapshot.exists) throw new PostNotFoundError();
     const likes = Array.isArray(snapshot.data.likes) ? (snapshot.data.likes as unknown[]) : [];
-    if (!isLikedBy(likes, writer.uid)) transaction.update(ref, { likes: [...likes, likeOf(writer)] });
+    if (isLikedBy(likes, writer.uid)) return;
+    if (likes.length >= POST_LIKES_MAX) throw new RecordFullError(tr('This post cannot take more likes.'));
+    transaction.update(ref, { likes: [...likes, likeOf(writer)] });
   });
 }
 

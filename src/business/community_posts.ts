@@ -1,19 +1,24 @@
 // Posts: written by their author with a photo and a place, reviewed again after each edit, and
 // accepted or rejected by the administrator.
 import { debugLog } from '../lib/debug_log';
-import { readPost, type PostRecord } from '../models/community_records';
+import { boundedText, PLACE_NAME_MAX } from '../models/community_bounds';
+import { readPost, textField, type PostRecord } from '../models/community_records';
 import { serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
-import { MissingPostPartsError } from './community_errors';
+import { MissingPostPartsError, PostNotFoundError } from './community_errors';
 import { uploadPhoto, type PlaceNames, type UploadParts } from './community_media';
-import type { Writer } from './community_writer';
+import { confirmWriter, type CommunityAccount, type Writer } from './community_writer';
 
 const POSTS = 'posts';
 
 export interface PostParts extends UploadParts {
+  account: () => CommunityAccount;
   places: PlaceNames;
 }
+
+/** How an edit ended: sent to review, or nothing of text, place or photo changed and nothing was written. */
+export type PostEditResult = 'saved' | 'unchanged';
 
 /** What the author wrote: the text, the picked point (the first marker) and the photo (the first picked). */
 export interface PostContent {
@@ -31,7 +36,7 @@ export async function addPost(parts: PostParts, writer: Writer, content: PostCon
   checkPostParts(content);
   const image = await uploadPhoto(parts, 'post_images/', content.images[0]);
   const { latitude, longitude } = content.markers[0].position;
-  const locationName = await parts.places.nameOf(latitude, longitude);
+  const locationName = boundedText(await parts.places.nameOf(latitude, longitude), PLACE_NAME_MAX);
   const record: DocumentData = {
     text: content.text,
     location_name: locationName,
@@ -44,15 +49,30 @@ export async function addPost(parts: PostParts, writer: Writer, content: PostCon
     likes: [],
     status: 'pending',
   };
+  confirmWriter(parts.account(), writer);
   await parts.cloud().store.add(POSTS, record);
 }
 
-/** The new text, and the point and photo where they changed; the post waits for review again. */
-export async function updatePost(parts: PostParts, postId: string, content: PostContent, imageChanged: boolean): Promise<void> {
+/**
+ * The new text, and the point and photo where they changed; the post waits for review again. An edit
+ * that changes nothing of text, place or photo writes nothing (a rejected post stays so).
+ */
+export async function updatePost(parts: PostParts, writer: Writer, postId: string, content: PostContent, imageChanged: boolean): Promise<PostEditResult> {
+  const ref = parts.cloud().store.doc(POSTS, postId);
+  const stored = await ref.get();
+  if (!stored.exists) throw new PostNotFoundError();
   const changes: DocumentData = { text: content.text, status: 'pending', edited_at: serverTimestamp() };
-  if (content.markers.length > 0) changes.location_name = await parts.places.nameOf(content.markers[0].position.latitude, content.markers[0].position.longitude);
-  if (imageChanged && content.images.length > 0) changes.image = await uploadPhoto(parts, 'post_images/', content.images[0]);
-  await parts.cloud().store.doc(POSTS, postId).update(changes);
+  if (content.markers.length > 0) {
+    const { latitude, longitude } = content.markers[0].position;
+    const place = boundedText(await parts.places.nameOf(latitude, longitude), PLACE_NAME_MAX);
+    if (place !== textField(stored.data, 'location_name')) changes.location_name = place;
+  }
+  const newPhoto = imageChanged && content.images.length > 0;
+  if (!newPhoto && changes.location_name === undefined && content.text === textField(stored.data, 'text')) return 'unchanged';
+  if (newPhoto) changes.image = await uploadPhoto(parts, 'post_images/', content.images[0]);
+  confirmWriter(parts.account(), writer);
+  await ref.update(changes);
+  return 'saved';
 }
 
 /** One post read once (the edit form); none when it is gone or cannot be read. */

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../app/translations';
-import { CloudError, type Cloud, type CloudTransaction, type DocumentSnapshot } from '../platform/cloud/cloud';
+import { type Cloud, type CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
 import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
@@ -10,8 +10,10 @@ import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
 import { readPost, visibleComments } from '../models/community_records';
 import { loadTranslationTables } from '../test_support/fake_screen_context';
+import { COMMENT_LIKES_MAX, NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
 import { uploadPhoto } from './community_media';
-import { CommunityProvider, type UserRecordState } from './community_provider';
+import { CommunityProvider, CommunityUnreachableError, type CommunityAccount } from './community_provider';
+import { cloudUserAccount } from '../test_support/community_account';
 
 await loadTranslationTables();
 
@@ -35,7 +37,10 @@ async function openCloud(name = `community-${++databases}`): Promise<LocalCloud>
 async function signedInCloud(fullName = 'Sara'): Promise<LocalCloud> {
   const cloud = await openCloud();
   await cloud.identity.createUser('No2@test.app', 'password-1');
-  await cloud.store.add('users', { uid: USER, full_name: fullName, profile_image: 'https://pic/sara.png' });
+  const picture = await cloud.files.upload('profile_images/sara.jpg', new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }));
+  await cloud.store.add('users', { uid: USER, full_name: fullName, profile_image: picture });
+  // The picture's address stays the cloud's own; the file table starts empty for the tests that look at uploads.
+  await cloud.database.files.clear();
   return cloud;
 }
 
@@ -53,9 +58,9 @@ function geocode(text = '{"display_name":"Riyadh, Saudi Arabia"}'): Geocode {
   return { http, requests };
 }
 
-function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () => 1_700_000_000_000): CommunityProvider {
+function provider(cloud: Cloud, http: HttpFunction = geocode().http, now = () => 1_700_000_000_000, account: CommunityAccount = cloudUserAccount(() => cloud)): CommunityProvider {
   let n = 0;
-  return new CommunityProvider({
+  return new CommunityProvider(() => account, {
     cloud: () => cloud,
     http,
     adminUserId: ADMIN,
@@ -125,7 +130,7 @@ describe('addPost', () => {
       location_name: 'Riyadh, Saudi Arabia',
       user_id: USER,
       user_name: 'Sara',
-      user_image: 'https://pic/sara.png',
+      user_image: (await cloud.store.query('users'))[0].data.profile_image,
       comments: [],
       likes: [],
       status: 'pending',
@@ -174,9 +179,7 @@ describe('the busy flag', () => {
     ['a post status', (h: CommunityProvider) => h.updatePostStatus('p', 'approved')],
   ])('refuses %s when nobody is signed in, and writes nothing', async (_case, act) => {
     const cloud = await openCloud();
-    const id = await postWith(cloud, []);
-    expect(id).toBeTruthy();
-    expect(await act(provider(cloud))).toEqual({ ok: false, error: tr('You need to login to use this feature.'), reason: 'signedOut' });
+    expect(await act(provider(cloud))).toEqual({ ok: false, error: tr('The community cannot be reached right now.'), reason: 'unreachable' });
   });
 });
 
@@ -189,7 +192,7 @@ describe('likes by array union and removal', () => {
     await holder.setPostLike(id, true);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([
       { userId: 'other', userName: 'O', userImage: '' },
-      { userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png' },
+      { userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image },
     ]);
     await holder.setPostLike(id, false);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: 'other', userName: 'O', userImage: '' }]);
@@ -228,7 +231,7 @@ describe('comments by position in the full array', () => {
     const id = await postWith(cloud, [A, B, liked]);
     await holder.editComment({ postId: id, index: 2, shown: liked }, { text: 'third, better', images: [], imageChanged: false });
     expect((await commentsAt(cloud, id))[2]).toEqual({
-      userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png', text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
+      userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
     });
   });
 
@@ -269,7 +272,7 @@ describe('comments by position in the full array', () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A]);
     await provider(cloud, geocode().http, () => 1234).addComment(id, '', null);
-    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: 'https://pic/sara.png', text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
+    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image, text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
   });
 });
 
@@ -379,13 +382,78 @@ describe('updatePost', () => {
   ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
-    await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged);
+    expect(await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged)).toEqual({ ok: true, value: 'saved' });
     const { data } = await cloud.store.doc('posts', id).get();
     expect(data).toEqual({ text: 'edited', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'pending', comments: [], likes: [], edited_at: expect.any(Date), ...changed });
+  });
+
+  it.each([
+    ['the same text', [] as MapMarker[]],
+    ['the same text and a point of the same name', [marker(24, 46.5)]],
+  ])('with %s writes nothing and leaves a rejected post rejected', async (_case, markers) => {
+    const cloud = await signedInCloud();
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Riyadh, Saudi Arabia', image: 'https://old', user_id: USER, status: 'rejected', comments: [], likes: [] })).id;
+    const before = await cloud.database.documents.get(['posts', id]);
+    expect(await provider(cloud).updatePost(id, 'old', markers, [], false)).toEqual({ ok: true, value: 'unchanged' });
+    expect(await cloud.database.documents.get(['posts', id])).toEqual(before);
+  });
+});
+
+describe('bounded records', () => {
+  const likes = (n: number) => Array.from({ length: n }, (_, i) => ({ userId: `u${i}`, userName: 'N', userImage: '' }));
+
+  it('a like on a full post is refused with a message and writes nothing', async () => {
+    const cloud = await signedInCloud();
+    const id = await postWith(cloud, [], likes(POST_LIKES_MAX));
+    expect(await provider(cloud).setPostLike(id, true)).toEqual({ ok: false, error: 'This post cannot take more likes.', reason: 'full' });
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toHaveLength(POST_LIKES_MAX);
+  });
+
+  it('a like on a full comment is refused with a message', async () => {
+    const cloud = await signedInCloud();
+    const full = { ...comment('other', 'c', 'approved', 1), likes: likes(COMMENT_LIKES_MAX) };
+    const id = await postWith(cloud, [full]);
+    expect(await provider(cloud).setCommentLike({ postId: id, index: 0 }, true)).toEqual({ ok: false, error: 'This comment cannot take more likes.', reason: 'full' });
+    expect(await commentsAt(cloud, id)).toEqual([full]);
+  });
+
+  it('a like and a comment carry the writer\'s picture only from the cloud\'s own storage, and their name within its bound', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No2@test.app', 'password-1');
+    const long = 'ن'.repeat(NAME_MAX + 20);
+    await cloud.store.add('users', { uid: USER, full_name: long, profile_image: 'https://tracker.example/u.jpg' });
+    const holder = provider(cloud);
+    const id = await postWith(cloud, [comment('other', 'c', 'approved', 1)]);
+    await holder.setPostLike(id, true);
+    await holder.setCommentLike({ postId: id, index: 0 }, true);
+    await holder.addComment(id, 'hi', null);
+    const { data } = await cloud.store.doc('posts', id).get();
+    const bounded = 'ن'.repeat(NAME_MAX);
+    expect(data.likes).toEqual([{ userId: USER, userName: bounded, userImage: '' }]);
+    const [liked, added] = data.comments as Record<string, unknown>[];
+    expect(liked.likes).toEqual([{ userId: USER, userName: bounded, userImage: '' }]);
+    expect([added.userImage, added.userName]).toEqual([null, bounded]);
+  });
+
+  it('a like keeps a picture of the cloud\'s own storage', async () => {
+    const cloud = await signedInCloud();
+    const own = (await cloud.store.query('users'))[0].data.profile_image;
+    const id = await postWith(cloud, []);
+    await provider(cloud).setPostLike(id, true);
+    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: USER, userName: 'Sara', userImage: own }]);
   });
 });
 
 describe('what a record copies from the user', () => {
+  it('a post of a user whose picture lies outside the cloud\'s storage carries none', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No2@test.app', 'password-1');
+    await cloud.store.add('users', { uid: USER, full_name: 'Sara', profile_image: 'https://tracker.example/sara.png' });
+    await provider(cloud).addPost('x', [marker(24, 46)], [image()]);
+    const [post] = await cloud.store.query('posts');
+    expect(post.data.user_image).toBeNull();
+  });
+
   it('a post and a comment of a user without a picture carry none (null), not an empty address', async () => {
     const cloud = await openCloud();
     await cloud.identity.createUser('No2@test.app', 'password-1');
@@ -396,41 +464,41 @@ describe('what a record copies from the user', () => {
     expect([post.data.user_name, post.data.user_image]).toEqual(['Sara', null]);
   });
 
-  it('reads the user record through the function it was given (the account\'s mirror)', async () => {
-    const cloud = await signedInCloud();
-    const asked: string[] = [];
-    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument: async () => (asked.push('users'), (await cloud.store.query('users'))[0]), codec: () => new FakeImageCodec() });
-    await holder.loadUserRecord();
-    expect(asked).toEqual(['users']);
-    expect([holder.userRecord, holder.userData?.fullName]).toEqual(['ready', 'Sara']);
-  });
 });
 
-describe('the user\'s record', () => {
-  it.each<[string, () => Promise<DocumentSnapshot | null>, UserRecordState]>([
-    ['no users document', () => Promise.resolve(null), 'missing'],
-    ['a read that fails', () => Promise.reject(new CloudError('unavailable', 'offline')), 'failed'],
-    // Told apart by kind, not by text: a failure that happens to read the same is still a failure.
-    ['a failure with the missing record\'s text', () => Promise.reject(new Error(tr('Your profile could not be found.'))), 'failed'],
-  ])('with %s is %s, and no data is shown', async (_case, usersDocument, state) => {
+describe('writes for someone the cloud user is not', () => {
+  const X = comment(USER, 'x', 'approved', 1);
+  type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
+  // The cloud user is the signed-in user's, but the account expects another person.
+  it.each<[string, Act]>([
+    ['addPost', (h) => h.addPost('x', [marker(24, 46)], [image()])],
+    ['updatePost', (h, id) => h.updatePost(id, 'edited', [], [], false)],
+    ['deletePost', (h, id) => h.deletePost(id)],
+    ['updatePostStatus', (h, id) => h.updatePostStatus(id, 'rejected')],
+    ['addComment with a photo', (h, id) => h.addComment(id, 'c', image())],
+    ['editComment with a photo', (h, id) => h.editComment({ postId: id, index: 0, shown: X }, { text: 'new words', images: [image()], imageChanged: true })],
+    ['removeComment', (h, id) => h.removeComment({ postId: id, index: 0, shown: X })],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus({ postId: id, index: 0, shown: X }, 'rejected')],
+    ['a like', (h, id) => h.setPostLike(id, true)],
+    ['an unlike', (h, id) => h.setPostLike(id, false)],
+    ['a like of a comment', (h, id) => h.setCommentLike({ postId: id, index: 0, shown: X }, true)],
+    ['an unlike of a comment', (h, id) => h.setCommentLike({ postId: id, index: 0, shown: X }, false)],
+  ])('%s says the community cannot be reached and writes nothing', async (_case, act) => {
     const cloud = await signedInCloud();
-    const holder = new CommunityProvider({ cloud: () => cloud, http: geocode().http, usersDocument, codec: () => new FakeImageCodec() });
-    await holder.loadUserRecord();
-    expect([holder.userRecord, holder.userData]).toEqual([state, null]);
+    const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [X], likes: [{ userId: USER, userName: 'Sara', userImage: '' }] })).id;
+    const before = await cloud.database.documents.toArray();
+    const holder = provider(cloud, geocode().http, undefined, cloudUserAccount(() => cloud, { expectedUid: () => 'local:no3@test.app' }));
+    expect(await act(holder, id)).toEqual({ ok: false, error: new CommunityUnreachableError().message, reason: 'unreachable' });
+    expect(await cloud.database.documents.toArray()).toEqual(before);
+    expect(await cloud.database.files.count()).toBe(0);
   });
 
-  it('of the previous user is gone at once when another user reads theirs', async () => {
-    const cloud = await signedInCloud();
-    await cloud.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
-    const holder = provider(cloud);
-    await holder.loadUserRecord();
-    expect(holder.userData?.fullName).toBe('Sara');
-    await cloud.identity.signOut();
-    await cloud.identity.createUser('No3@test.app', 'password-1');
-    const reading = holder.loadUserRecord();
-    expect([holder.userRecord, holder.userData]).toEqual(['waiting', null]);
-    await reading;
-    expect([holder.userRecord, holder.userData?.fullName]).toEqual(['ready', 'Omar']);
+  it('the administrator\'s tabs need the verified administrator', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No1@test.app', 'password-1');
+    const holder = provider(cloud, geocode().http, undefined, cloudUserAccount(() => cloud, { expectedUid: () => USER }));
+    await holder.setRole();
+    expect(holder.isAdmin).toBe(false);
   });
 });
 

@@ -1,25 +1,26 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
-import { done } from '../lib/outcome';
-import { readUser, type PostRecord, type UserRecord } from '../models/community_records';
-import type { Cloud, DocumentSnapshot } from '../platform/cloud/cloud';
+import { success } from '../lib/outcome';
+import type { PostRecord } from '../models/community_records';
+import type { Cloud } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 import { http as defaultHttp, type HttpFunction } from '../platform/http';
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
-import { CloudMirror } from './cloud_mirror';
 import * as comments from './community_comments';
 import type { CommentAt, CommentEdit, CommentParts } from './community_comments';
-import { NotSignedInError, ProfileMissingError, writeFailure, type WriteOutcome } from './community_errors';
+import { writeFailure, type WriteOutcome } from './community_errors';
 import { likePost, unlikePost } from './community_likes';
 import { PlaceNames } from './community_media';
 import * as posts from './community_posts';
-import type { PostContent, PostParts } from './community_posts';
-import { signedInUid, writerOf, type Writer } from './community_writer';
+import type { PostContent, PostEditResult, PostParts } from './community_posts';
+import { bareWriter, writerOf, type CommunityAccount, type Writer } from './community_writer';
 
-export { CommentChangedError, MissingPostPartsError, NotAnImageError, type CommunityFailure, type WriteOutcome } from './community_errors';
+export { CommentChangedError, CommunityUnreachableError, MissingPostPartsError, NotAnImageError, RecordFullError, type CommunityFailure, type WriteOutcome } from './community_errors';
+export type { PostEditResult } from './community_posts';
+export type { CommunityAccount } from './community_writer';
 export type { ShownComment } from './community_comments';
 
 export interface CommunityProviderDeps {
@@ -34,49 +35,46 @@ export interface CommunityProviderDeps {
   newFileId?: () => string;
   /** Draws picked pictures afresh before upload. */
   codec?: () => ImageCodec;
-  /** The signed-in user's `users` document, read through the account's cloud mirror. */
-  usersDocument?: () => Promise<DocumentSnapshot | null>;
-}
-
-/** Where the user's record stands: not asked yet or on its way, read, absent, or unreadable. */
-export type UserRecordState = 'waiting' | 'ready' | 'missing' | 'failed';
-
-/** How a write runs: whether it raises the busy flag, and whether it needs the writer's record (what they author). */
-interface WriteMode {
-  busy?: boolean;
-  record?: boolean;
 }
 
 /**
- * The community's one surface: the user's record and role, and every write, each answering one
+ * How a write runs: whether it raises the busy flag, and whether it needs the writer's `users`
+ * document (what they author carries their name and picture), read afresh for a post.
+ */
+interface WriteMode {
+  busy?: boolean;
+  record?: 'fresh' | 'known';
+}
+
+/**
+ * The community's one surface: the administrator's recognition and every write, each answering one
  * outcome. The flows live in their own files (posts, comments, likes, photos and place names); every
- * write passes through `write`, which checks who writes before any of them runs.
+ * write passes through `write`, which asks the account whether the cloud user is the signed-in
+ * person's before any of them runs; when it is not, nothing is uploaded or written.
  */
 export class CommunityProvider extends ChangeNotifier {
   isLoading = false;
   isAdmin = false;
-  userData: UserRecord | null = null;
-  userRecord: UserRecordState = 'waiting';
-  /** Whose record `userData` is. */
-  private userDataUid: string | null = null;
 
   private readonly cloud: () => Cloud;
   private readonly adminUserId: string;
-  private readonly readUsersDocument: () => Promise<DocumentSnapshot | null>;
   private readonly places: PlaceNames;
   private readonly parts: PostParts & CommentParts;
 
-  constructor(deps: CommunityProviderDeps = {}) {
+  constructor(
+    private readonly account: () => CommunityAccount,
+    deps: CommunityProviderDeps = {},
+  ) {
     super();
     this.cloud = deps.cloud ?? defaultCloud;
     this.adminUserId = deps.adminUserId ?? config.adminUserId;
-    this.readUsersDocument = deps.usersDocument ?? (() => new CloudMirror(this.cloud).usersDocument());
     this.places = new PlaceNames({
       http: deps.http ?? defaultHttp,
       baseUrl: deps.reverseGeocodingBaseUrl ?? config.reverseGeocodingBaseUrl,
       apiKey: deps.reverseGeocodingApiKey ?? config.reverseGeocodingApiKey,
     });
     this.parts = {
+      account,
       cloud: this.cloud,
       codec: deps.codec ?? imageCodec,
       newFileId: deps.newFileId ?? (() => crypto.randomUUID()),
@@ -85,39 +83,9 @@ export class CommunityProvider extends ChangeNotifier {
     };
   }
 
-  private currentUid(): string | null {
-    return this.cloud().identity.currentUser?.uid ?? null;
-  }
-
   async setRole(): Promise<void> {
-    const uid = this.currentUid();
-    this.isAdmin = uid !== null && this.adminUserId !== '' && uid === this.adminUserId;
-    this.notifyListeners();
-  }
-
-  /** Reads the user's record for the screens that show it; the outcome lands in `userRecord`. Never fails. */
-  async loadUserRecord(): Promise<void> {
-    // Another user's record is never shown meanwhile; the same user's stays shown while it is read again.
-    const uid = this.currentUid();
-    if (uid === null || uid !== this.userDataUid) {
-      this.userData = null;
-      this.userRecord = 'waiting';
-      this.notifyListeners();
-    }
-    this.userDataUid = uid;
-    try {
-      if (uid === null) throw new NotSignedInError();
-      const document = await this.readUsersDocument();
-      if (document === null) throw new ProfileMissingError();
-      // A record read for someone who has signed out or switched meanwhile is not kept.
-      if (this.currentUid() !== uid) throw new NotSignedInError();
-      this.userData = readUser(document.data);
-      this.userRecord = 'ready';
-    } catch (error) {
-      debugLog('Reading the user record failed', error);
-      this.userData = null;
-      this.userRecord = error instanceof ProfileMissingError ? 'missing' : 'failed';
-    }
+    const verified = this.account().verifiedCloudUser();
+    this.isAdmin = verified.ok && this.adminUserId !== '' && verified.value.uid === this.adminUserId;
     this.notifyListeners();
   }
 
@@ -133,11 +101,12 @@ export class CommunityProvider extends ChangeNotifier {
 
   addPost(text: string, markers: readonly MapMarker[], images: readonly PickedImage[]): Promise<WriteOutcome> {
     const content: PostContent = { text, markers, images };
-    return this.write((writer) => posts.addPost(this.parts, writer, content), { busy: true, record: true }, () => posts.checkPostParts(content));
+    return this.write((writer) => posts.addPost(this.parts, writer, content), { busy: true, record: 'fresh' }, () => posts.checkPostParts(content));
   }
 
-  updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<WriteOutcome> {
-    return this.write(() => posts.updatePost(this.parts, postId, { text, markers, images }, imageChanged), { busy: true });
+  /** Sends the edit to review; one that changes nothing answers 'unchanged' and writes nothing. */
+  updatePost(postId: string, text: string, markers: readonly MapMarker[], images: readonly PickedImage[], imageChanged: boolean): Promise<WriteOutcome<PostEditResult>> {
+    return this.write((writer) => posts.updatePost(this.parts, writer, postId, { text, markers, images }, imageChanged), { busy: true });
   }
 
   deletePost(postId: string): Promise<WriteOutcome> {
@@ -149,11 +118,11 @@ export class CommunityProvider extends ChangeNotifier {
   }
 
   addComment(postId: string, text: string, image: PickedImage | null): Promise<WriteOutcome> {
-    return this.write((writer) => comments.addComment(this.parts, writer, postId, text, image), { record: true });
+    return this.write((writer) => comments.addComment(this.parts, writer, postId, text, image), { record: 'known' });
   }
 
   editComment(at: CommentAt, edit: CommentEdit): Promise<WriteOutcome> {
-    return this.write((writer) => comments.editComment(this.parts, writer, at, edit), { busy: true, record: true });
+    return this.write((writer) => comments.editComment(this.parts, writer, at, edit), { busy: true, record: 'known' });
   }
 
   removeComment(at: CommentAt): Promise<WriteOutcome> {
@@ -167,27 +136,22 @@ export class CommunityProvider extends ChangeNotifier {
   /** Likes or unlikes a post as the signed-in user. */
   setPostLike(postId: string, like: boolean): Promise<WriteOutcome> {
     return like
-      ? this.write((writer) => likePost(this.cloud(), postId, writer), { record: true })
+      ? this.write((writer) => likePost(this.cloud(), postId, writer), { record: 'known' })
       : this.write((writer) => unlikePost(this.cloud(), postId, writer.uid));
   }
 
   /** Likes or unlikes a comment as the signed-in user. */
   setCommentLike(at: CommentAt, like: boolean): Promise<WriteOutcome> {
     return like
-      ? this.write((writer) => comments.likeComment(this.cloud(), writer, at), { record: true })
+      ? this.write((writer) => comments.likeComment(this.cloud(), writer, at), { record: 'known' })
       : this.write((writer) => comments.unlikeComment(this.cloud(), writer.uid, at));
-  }
-
-  /** The user's record already read for this uid. */
-  private known(uid: string): UserRecord | null {
-    return this.userDataUid === uid && this.userRecord === 'ready' ? this.userData : null;
   }
 
   /**
    * Runs one write: first who writes (signed in, with their record where the write carries it), then
    * the flow; any failure becomes its outcome here, once. `precheck` refuses before the busy flag rises.
    */
-  private async write(flow: (writer: Writer) => Promise<void>, mode: WriteMode = {}, precheck?: () => void): Promise<WriteOutcome> {
+  private async write<T>(flow: (writer: Writer) => Promise<T>, mode: WriteMode = {}, precheck?: () => void): Promise<WriteOutcome<T>> {
     try {
       precheck?.();
     } catch (error) {
@@ -195,11 +159,8 @@ export class CommunityProvider extends ChangeNotifier {
     }
     if (mode.busy) this.setLoading(true);
     try {
-      const writer: Writer = mode.record
-        ? await writerOf({ cloud: this.cloud, usersDocument: this.readUsersDocument, known: (uid) => this.known(uid) })
-        : { uid: signedInUid(this.cloud()), user: { fullName: null, profileImage: null } };
-      await flow(writer);
-      return done;
+      const writer = mode.record ? await writerOf(this.account(), this.cloud(), mode.record === 'fresh') : bareWriter(this.account());
+      return success(await flow(writer));
     } catch (error) {
       debugLog('A community write failed', error);
       return writeFailure(error);

@@ -37,6 +37,11 @@ export function uniqueImagePath(folder: string, id: string): string {
   return `${folder}${id}.jpg`;
 }
 
+/** A profile picture lies in its owner's folder, under a fresh name: the storage rules let only the owner write there. */
+export function profilePicturePath(uid: string, id: string): string {
+  return uniqueImagePath(`profile_images/${uid}/`, id);
+}
+
 export class NotAnImageError extends ReadableError {
   constructor() {
     super(tr('The picked file is not an image.'));

@@ -51,6 +51,14 @@ export function userText(error: unknown, options: UserTextOptions = {}): string 
   return lookUp(SENTENCES[failureKind(error)]);
 }
 
+/**
+ * For flows that answer a plain "An error occurred": a time limit reads as the slow service it is,
+ * as every other flow says it.
+ */
+export function errorOrTimeoutText(error: unknown): string {
+  return lookUp(failureKind(error) === 'timeout' ? SENTENCES.timeout : 'An error occurred');
+}
+
 /** Called inside catch blocks, so it must not throw itself: before the tables have loaded, the English text stands. */
 function lookUp(key: string): string {
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarOf, postModeration, commentCount, coordinateText, gatherPendingItems, isLikedBy, readComment, readPost, readUser, sameComment, summaryTime, visibleComments, type PostRecord } from './community_records';
+import { avatarOf, postModeration, commentCount, likeCount, coordinateText, gatherPendingItems, isLikedBy, readComment, readPost, readUser, sameComment, summaryTime, visibleComments, type PostRecord } from './community_records';
 
 const c = (text: string, status: string, userId = 'u') => ({ userId, userName: 'N', userImage: null, text, timestamp: 1, imageUrl: '', likes: [], status });
 
@@ -72,6 +72,15 @@ describe('small readers', () => {
     [[{ userId: 'me' }], null, false],
   ])('likes %j liked by %s: %s', (likes, user, liked) => {
     expect(isLikedBy(likes, user)).toBe(liked);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['none', undefined, 0],
+    ['two people', [{ userId: 'a' }, { userId: 'b' }], 2],
+    ['one person twice, as the rules cannot prevent', [{ userId: 'a', userName: 'x' }, { userId: 'b' }, { userId: 'a', userName: 'y' }], 2],
+    ['entries without a user', [{ userId: '' }, {}, 'a', { userId: 'c' }], 1],
+  ])('likes of %s', (_name, likes, count) => {
+    expect(likeCount(likes)).toBe(count);
   });
 
   it.each([

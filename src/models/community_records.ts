@@ -2,6 +2,7 @@
 // like maps. Readers here are total: a field of another type reads as absent, never as a crash.
 import { format } from 'date-fns';
 import type { DocumentData, DocumentSnapshot } from '../platform/cloud/cloud';
+import { COMMENTS_MAX } from './community_bounds';
 
 export type PostStatus = 'pending' | 'approved' | 'rejected';
 
@@ -83,8 +84,14 @@ export function isLikedBy(likes: unknown, userId: string | null | undefined): bo
   return likesOf(likes).some((like) => like.userId === userId);
 }
 
+/** Likes counted by person: the rules cannot see a second like map of one user, so it counts once. */
 export function likeCount(likes: unknown): number {
-  return Array.isArray(likes) ? likes.length : 0;
+  return new Set(likesOf(likes).map((like) => like.userId).filter((id) => typeof id === 'string' && id !== '')).size;
+}
+
+/** A post holds no more comments. */
+export function commentsFull(post: Pick<PostRecord, 'comments'>): boolean {
+  return post.comments.length >= COMMENTS_MAX;
 }
 
 /** One stored comment map read for display. */
@@ -129,6 +136,11 @@ export function readPost(id: string, data: DocumentData): PostRecord {
 
 export function readUser(data: DocumentData): UserRecord {
   return { fullName: textField(data, 'full_name'), profileImage: textField(data, 'profile_image') };
+}
+
+/** The record of a `users` document that may not be known (yet). */
+export function userOf(data: DocumentData | null): UserRecord | null {
+  return data === null ? null : readUser(data);
 }
 
 /** Every comment for the administrator, only the approved ones for others; each keeps its stored position. */

@@ -41,6 +41,10 @@ describe('checkAddress', () => {
     ['mailto:help@example.com?to=other@evil.example&attach=/sdcard/x&BODY=x', 'mailto:help@example.com?BODY=x'],
     ['mailto:help@example.com?cc=a@b.example', 'mailto:help@example.com'],
     ['mailto:help@example.com', 'mailto:help@example.com'],
+    ['mailto:support@x.example,attacker@evil.example', 'mailto:support@x.example'],
+    ['mailto:support@x.example;attacker@evil.example?subject=Hi', 'mailto:support@x.example?subject=Hi'],
+    ['mailto:support@x.example%2Cattacker@evil.example', 'mailto:support@x.example'],
+    ['mailto:support@x.example%3battacker@evil.example', 'mailto:support@x.example'],
   ])('%s keeps only its subject and body', (url, href) => {
     expect(checkAddress(url)).toEqual({ kind: 'app', href });
   });

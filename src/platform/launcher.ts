@@ -36,8 +36,12 @@ export function checkAddress(url: string): CheckedAddress | null {
 
 const MAIL_FIELDS = new Set(['subject', 'body']);
 
-/** A mail address keeps only its subject and body: cc, bcc, extra recipients or attachments would add to what is sent. */
+/**
+ * A mail address keeps its one recipient (the first it names, written or encoded separators alike)
+ * and only its subject and body: cc, bcc, more recipients or attachments would add to what is sent.
+ */
 function mailtoWithSubjectAndBody(parsed: URL): string {
+  const recipient = parsed.pathname.split(/,|;|%2c|%3b/i)[0].trim();
   // The pairs are kept as written: re-encoding would turn spaces into "+", which mail apps show as is.
   const kept = parsed.search
     .slice(1)
@@ -50,7 +54,7 @@ function mailtoWithSubjectAndBody(parsed: URL): string {
         return false;
       }
     });
-  return `mailto:${parsed.pathname}${kept.length > 0 ? '?' + kept.join('&') : ''}`;
+  return `mailto:${recipient}${kept.length > 0 ? '?' + kept.join('&') : ''}`;
 }
 
 export type LaunchOutcome =

@@ -3,6 +3,8 @@ import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ADDRESS_MAX, COMMENT_LIKES_MAX, COMMENT_TEXT_MAX, COMMENTS_MAX, NAME_MAX, PLACE_NAME_MAX, POST_LIKES_MAX, POST_TEXT_MAX } from '../../models/community_bounds';
+import * as bounds from '../../models/community_bounds';
 import { DOCUMENT_RULES, FILE_RULE, MAX_FILE_BYTES } from './access_policy';
 import { serverTimestamp, type DocumentData, type DocumentRef } from './cloud';
 import { openLocalCloud, type LocalCloud } from './local_cloud';
@@ -40,10 +42,10 @@ let databases = 0;
 afterEach(() => opened.splice(0).forEach((cloud) => cloud.close()));
 
 /** A cloud with the access rules on, the three accounts, Amal's post stored as it is (past the rules), and `who` signed in. */
-async function cloudAs(who: Who): Promise<{ cloud: LocalCloud; post: DocumentRef }> {
+async function cloudAs(who: Who, stored: DocumentData = storedPost()): Promise<{ cloud: LocalCloud; post: DocumentRef }> {
   const cloud = await openLocalCloud({ databaseName: `access-${++databases}`, accessRules: { adminUserId: ADMIN } });
   opened.push(cloud);
-  await cloud.database.documents.add({ collection: 'posts', id: 'p1', data: storedPost(), version: 1 });
+  await cloud.database.documents.add({ collection: 'posts', id: 'p1', data: stored, version: 1 });
   await cloud.database.documents.add({ collection: 'users', id: 'u2', data: { uid: AMAL, full_name: 'Amal' }, version: 1 });
   // An account's id derives from its address, so only the one signed in needs to exist.
   if (who !== null) await cloud.identity.createUser(EMAIL[who], PASSWORD);
@@ -56,19 +58,30 @@ const withCommentLikes = (comment: typeof badrsComment | typeof amalsComment, li
 type Write = (post: DocumentRef, cloud: LocalCloud) => Promise<unknown>;
 const update = (fields: DocumentData): Write => (post) => post.update(fields);
 
+// Each refused write differs from an allowed one in one thing, so exactly one check of the table refuses it.
 const refused: [string, Who, Write][] = [
-  ['a user approving their own comment', AMAL, update(comments([{ ...amalsComment, status: 'approved' }, badrsComment]))],
-  ['a user editing another user\'s comment', AMAL, update(comments([amalsComment, { ...badrsComment, text: 'changed', status: 'pending', edited_at: 5 }]))],
+  ['a user approving their own comment', AMAL, update(comments([{ ...amalsComment, status: 'approved', edited_at: 5 }, badrsComment]))],
+  [
+    'a user replacing another user\'s comment with one in their own name, keeping its place, time and likes',
+    AMAL,
+    update(comments([amalsComment, { ...badrsComment, userId: AMAL, text: 'changed', status: 'pending', edited_at: 5 }])),
+  ],
+  ['a user editing their comment\'s time', AMAL, update(comments([{ ...amalsComment, text: 'edited', edited_at: 5, timestamp: 9 }, badrsComment]))],
+  ['a user giving their comment likes with an edit', AMAL, update(comments([{ ...amalsComment, text: 'edited', edited_at: 5, likes: [like(BADR)] }, badrsComment]))],
+  ['a comment edit without its time of edit', AMAL, update(comments([{ ...amalsComment, text: 'edited' }, badrsComment]))],
   ['a user deleting another user\'s comment', AMAL, update(comments([amalsComment]))],
   ['a user adding a comment that is already approved', BADR, update(comments([amalsComment, badrsComment, newComment(BADR, 'approved')]))],
   ['a user adding a comment in another user\'s name', AMAL, update(comments([amalsComment, badrsComment, newComment(BADR)]))],
   ['a user adding a comment in the middle', AMAL, update(comments([amalsComment, newComment(AMAL), badrsComment]))],
   ['a user editing their comment without sending it back to moderation', AMAL, update(comments([{ ...amalsComment, text: 'edited', edited_at: 5, status: 'approved' }, badrsComment]))],
   ['a user appending a like of someone else\'s', AMAL, update({ likes: [like(BADR), like(ADMIN)] })],
+  ['a user forging the likes before their own', AMAL, update({ likes: [like(ADMIN), like(AMAL)] })],
+  ['a user dropping the likes before their own', AMAL, update({ likes: [like(AMAL)] })],
   ['a user appending two likes at once', AMAL, update({ likes: [like(BADR), like(AMAL), like(AMAL, 'again')] })],
   ['a user removing someone else\'s like', AMAL, update({ likes: [] })],
   ['a like with a field of its own', AMAL, update({ likes: [like(BADR), { ...like(AMAL), note: 'x'.repeat(1000) }] })],
   ['a user liking a comment in another user\'s name', AMAL, update(comments([amalsComment, withCommentLikes(badrsComment, [like(BADR), like(ADMIN)])]))],
+  ['a user forging a comment\'s likes before their own', AMAL, update(comments([amalsComment, withCommentLikes(badrsComment, [like(ADMIN), like(AMAL)])]))],
   ['a comment like that also changes the comment\'s text', AMAL, update(comments([amalsComment, { ...withCommentLikes(badrsComment, [like(BADR), like(AMAL)]), text: 'x' }]))],
   ['a user taking another user\'s like off a comment', AMAL, update(comments([amalsComment, withCommentLikes(badrsComment, [])]))],
   ['an author changing the status of their own post', AMAL, update({ status: 'approved' })],
@@ -81,6 +94,19 @@ const refused: [string, Who, Write][] = [
   ['the administrator deleting another user\'s post', ADMIN, (post) => post.delete()],
   ['the administrator setting a status that is none', ADMIN, update({ status: 'featured' })],
   ['a guest liking a post', null, update({ likes: [like(BADR), like(AMAL)] })],
+  ['a user liking another user\'s pending post', BADR, update({ likes: [like(BADR), like(BADR, 'again')] })],
+  ['a user liking a comment on another user\'s pending post', BADR, update(comments([withCommentLikes(amalsComment, [like(BADR)]), badrsComment]))],
+  ['a like whose picture lies outside the cloud\'s storage', AMAL, update({ likes: [like(BADR), { ...like(AMAL), userImage: 'https://tracker.example/a.jpg' }] })],
+  ['a like without a picture field of text', AMAL, update({ likes: [like(BADR), { ...like(AMAL), userImage: null }] })],
+  ['a like with a name over the bound', AMAL, update({ likes: [like(BADR), like(AMAL, 'n'.repeat(NAME_MAX + 1))] })],
+  ['a comment whose photo lies outside the cloud\'s storage', BADR, update(comments([amalsComment, badrsComment, { ...newComment(BADR), imageUrl: 'https://tracker.example/c.jpg' }]))],
+  ['a comment whose writer\'s picture lies outside the cloud\'s storage', BADR, update(comments([amalsComment, badrsComment, { ...newComment(BADR), userImage: 'https://tracker.example/u.jpg' }]))],
+  ['a comment over the length bound', BADR, update(comments([amalsComment, badrsComment, { ...newComment(BADR), text: 'ص'.repeat(COMMENT_TEXT_MAX + 1) }]))],
+  ['a comment with a writer\'s name over the bound', BADR, update(comments([amalsComment, badrsComment, { ...newComment(BADR), userName: 'n'.repeat(NAME_MAX + 1) }]))],
+  ['a comment edited past the length bound', AMAL, update(comments([{ ...amalsComment, text: 'ص'.repeat(COMMENT_TEXT_MAX + 1), edited_at: 5 }, badrsComment]))],
+  ['an edit past the length bound of a post', AMAL, update({ text: 'ص'.repeat(POST_TEXT_MAX + 1), status: 'pending', edited_at: serverTimestamp() })],
+  ['an edit with a place name past its bound', AMAL, update({ location_name: 'ص'.repeat(PLACE_NAME_MAX + 1), status: 'pending', edited_at: serverTimestamp() })],
+  ['an edit that changes nothing of text, place or photo, back to review', AMAL, update({ text: 'dunes', status: 'pending', edited_at: serverTimestamp() })],
   ['a user writing a users document of someone else', AMAL, (_post, cloud) => cloud.store.add('users', { uid: BADR, full_name: 'x' })],
   ['a user taking over another user\'s users document', BADR, (_post, cloud) => cloud.store.doc('users', 'u2').update({ full_name: 'x' })],
   ['a write to a collection without rules', AMAL, (_post, cloud) => cloud.store.add('notes', { uid: AMAL })],
@@ -88,6 +114,16 @@ const refused: [string, Who, Write][] = [
 
 const allowed: [string, Who, Write][] = [
   ['a user liking a post', AMAL, update({ likes: [like(BADR), like(AMAL)] })],
+  ['the administrator liking a pending post', ADMIN, update({ likes: [like(BADR), like(ADMIN)] })],
+  ['a like with a picture of the cloud\'s storage', AMAL, update({ likes: [like(BADR), { ...like(AMAL), userImage: PICTURE }] })],
+  ['a like with a name at the bound', AMAL, update({ likes: [like(BADR), like(AMAL, 'ص'.repeat(NAME_MAX))] })],
+  [
+    'a comment at the length bound, with a photo and the writer\'s picture of the cloud\'s storage',
+    BADR,
+    update(comments([amalsComment, badrsComment, { ...newComment(BADR), text: 'ص'.repeat(COMMENT_TEXT_MAX), imageUrl: PICTURE, userImage: PICTURE }])),
+  ],
+  ['an edit at the length bound of a post', AMAL, update({ text: 'ص'.repeat(POST_TEXT_MAX), status: 'pending', edited_at: serverTimestamp() })],
+  ['an edit of the place alone', AMAL, update({ location_name: 'Jeddah', status: 'pending', edited_at: serverTimestamp() })],
   ['a user taking their like back', BADR, update({ likes: [] })],
   ['a user adding a pending comment at the end', BADR, update(comments([amalsComment, badrsComment, newComment(BADR)]))],
   ['a writer editing their comment, pending again', AMAL, update(comments([{ ...amalsComment, text: 'edited', edited_at: 5 }, badrsComment]))],
@@ -137,6 +173,42 @@ describe('the local cloud enforces the access rules on every write', () => {
   });
 });
 
+describe('counts on one post', () => {
+  const likes = (n: number, from = 0) => Array.from({ length: n }, (_, i) => like(`local:no${100 + from + i}@test.app`));
+  const approvedPost = (change: DocumentData) => ({ ...storedPost(), status: 'approved', ...change });
+  const comment = (i: number) => ({ ...newComment(`local:no${100 + i}@test.app`), timestamp: i });
+  const fullComments = Array.from({ length: COMMENTS_MAX }, (_, i) => comment(i));
+  const fullLikes = likes(COMMENT_LIKES_MAX);
+
+  it.each<[string, boolean, DocumentData, Write]>([
+    ['the last like a post holds', true, approvedPost({ likes: likes(POST_LIKES_MAX - 1) }), update({ likes: [...likes(POST_LIKES_MAX - 1), like(BADR)] })],
+    ['a like on a full post', false, approvedPost({ likes: likes(POST_LIKES_MAX) }), update({ likes: [...likes(POST_LIKES_MAX), like(BADR)] })],
+    ['the last comment a post holds', true, approvedPost({ comments: fullComments.slice(1) }), update(comments([...fullComments.slice(1), newComment(BADR)]))],
+    ['a comment on a full post', false, approvedPost({ comments: fullComments }), update(comments([...fullComments, newComment(BADR)]))],
+    [
+      'the last like a comment holds',
+      true,
+      approvedPost({ comments: [withCommentLikes(badrsComment, fullLikes.slice(1))] }),
+      update(comments([withCommentLikes(badrsComment, [...fullLikes.slice(1), like(BADR)])])),
+    ],
+    [
+      'a like on a full comment',
+      false,
+      approvedPost({ comments: [withCommentLikes(badrsComment, fullLikes)] }),
+      update(comments([withCommentLikes(badrsComment, [...fullLikes, like(BADR)])])),
+    ],
+  ])('%s (allowed: %s)', async (_name, ok, stored, write) => {
+    const { cloud, post } = await cloudAs(BADR, stored);
+    if (ok) await expect(write(post, cloud)).resolves.not.toThrow();
+    else await expect(write(post, cloud)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('a rejected post edited with a change goes back to review', async () => {
+    const { post } = await cloudAs(AMAL, { ...storedPost(), status: 'rejected' });
+    await expect(post.update({ text: 'dunes at dawn', status: 'pending', edited_at: serverTimestamp() })).resolves.not.toThrow();
+  });
+});
+
 describe('a new post', () => {
   const fresh = (): DocumentData => ({ ...storedPost(), time_added: serverTimestamp(), comments: [], likes: [], user_id: BADR });
   const without = (field: string) => {
@@ -158,6 +230,13 @@ describe('a new post', () => {
     ['with a place name that is no text', false, { ...fresh(), location_name: 7 }],
     ['with an author name that is no text', false, { ...fresh(), user_name: ['x'] }],
     ['with a field of its own', false, { ...fresh(), views: 0 }],
+    ['with a text at the bound', true, { ...fresh(), text: 'ص'.repeat(POST_TEXT_MAX) }],
+    ['with a text over the bound', false, { ...fresh(), text: 'ص'.repeat(POST_TEXT_MAX + 1) }],
+    ['with a place name over the bound', false, { ...fresh(), location_name: 'ص'.repeat(PLACE_NAME_MAX + 1) }],
+    ['with an author name over the bound', false, { ...fresh(), user_name: 'n'.repeat(NAME_MAX + 1) }],
+    ['with the author\'s picture in the cloud\'s storage', true, { ...fresh(), user_image: PICTURE }],
+    ['with the author\'s picture empty', true, { ...fresh(), user_image: '' }],
+    ['with the author\'s picture elsewhere', false, { ...fresh(), user_image: 'https://tracker.example/u.jpg' }],
   ])('%s (allowed: %s)', async (_name, ok, post) => {
     const { cloud } = await cloudAs(BADR);
     const adding = cloud.store.add('posts', post);
@@ -179,6 +258,10 @@ describe('uploads', () => {
     ['a file outside the three folders', false, AMAL, 'backups/a.jpg', bytes(10, 'image/jpeg')],
     ['a file in a folder below them', false, AMAL, 'post_images/x/a.jpg', bytes(10, 'image/jpeg')],
     ['a guest\'s photo', false, null, 'post_images/a.jpg', bytes(10, 'image/jpeg')],
+    ['a profile picture in the writer\'s folder', true, AMAL, `profile_images/${AMAL}/a.jpg`, bytes(10, 'image/jpeg')],
+    ['a profile picture in another user\'s folder', false, AMAL, `profile_images/${BADR}/a.jpg`, bytes(10, 'image/jpeg')],
+    ['a profile picture named by its time only', false, AMAL, 'profile_images/1767225600000.jpg', bytes(10, 'image/jpeg')],
+    ['a profile picture below the writer\'s folder', false, AMAL, `profile_images/${AMAL}/x/a.jpg`, bytes(10, 'image/jpeg')],
   ])('%s (allowed: %s)', async (_name, ok, who, path, blob) => {
     const { cloud } = await cloudAs(who);
     const upload = cloud.files.upload(path, blob);
@@ -201,6 +284,14 @@ describe('the rules files follow the table', () => {
     expect(rowsOf('firestore.rules')).toEqual(DOCUMENT_RULES.map((rule) => rule.name));
   });
 
+  it.each(Object.entries(bounds).filter(([name, value]) => typeof value === 'number' && name !== 'CHARACTERS_LEFT_SHOWN'))(
+    'checks %s = %s in firestore.rules',
+    (name, value) => {
+      const rules = readFileSync(join(import.meta.dirname, '../../..', 'firestore.rules'), 'utf8');
+      expect(rules).toMatch(new RegExp(`// bound: ${name}\\n\\s*function \\w+\\(\\w+\\) \\{[^}]*\\.size\\(\\) <= ${value}\\b`));
+    },
+  );
+
   it('names the file rule in storage.rules', () => {
     expect(rowsOf('storage.rules')).toEqual([FILE_RULE.name]);
   });
@@ -218,6 +309,7 @@ describe('own storage', () => {
     ['another host', download.replace('firebasestorage.googleapis.com', 'firebasestorage.googleapis.com.evil.example'), false],
     ['plain http', download.replace('https:', 'http:'), false],
     ['a path below the object', download.replace('/o/', '/o/x/'), false],
+    ['an address longer than a post can hold many of', `${download}&${'x'.repeat(ADDRESS_MAX)}`, false],
     ['a data address', PICTURE, false],
   ])('the Firebase storage: %s', (_name, address, own) => {
     expect(isFirebaseStorageAddress(address, bucket)).toBe(own);

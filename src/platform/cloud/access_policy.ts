@@ -3,6 +3,7 @@
 // names; the local cloud checks every write against this table, so the demo refuses what the real cloud
 // refuses. The checks use only what the rules language has (equality, slices, sizes, removeAll, key sets;
 // no loops), so they see no more here than there.
+import { COMMENT_LIKES_MAX, COMMENT_TEXT_MAX, COMMENTS_MAX, NAME_MAX, PLACE_NAME_MAX, POST_LIKES_MAX, POST_TEXT_MAX } from '../../models/community_bounds';
 import type { CloudUser, DocumentData } from './cloud';
 import { valuesEqual } from './local_values';
 
@@ -38,9 +39,16 @@ type Data = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Data => typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 const isString = (value: unknown): value is string => typeof value === 'string';
-const isStringOrNull = (value: unknown) => value === null || isString(value);
 const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+/** `value is string && value.size() <= max`. */
+const isTextUpTo = (value: unknown, max: number): value is string => isString(value) && value.length <= max;
+const isNameOrNull = (value: unknown) => value === null || isTextUpTo(value, NAME_MAX);
+
+/** A picture field: empty, or an address of the project's own storage (null too where the records write null). */
+function isPictureField(value: unknown, settings: AccessSettings, nullable = false): boolean {
+  return (nullable && value === null) || value === '' || (isString(value) && settings.ownStorage(value));
+}
 
 /** `keys().hasAll(required) && keys().hasOnly(allowed)`. */
 function keysWithin(map: Data, required: readonly string[], allowed: readonly string[] = required): boolean {
@@ -66,20 +74,22 @@ const isAdmin = (write: DocumentWrite, settings: AccessSettings) => settings.adm
 
 const POST_FIELDS = ['text', 'location_name', 'image', 'time_added', 'user_id', 'user_name', 'user_image', 'comments', 'likes', 'status'];
 const POST_EDIT_FIELDS = ['text', 'status', 'edited_at', 'location_name', 'image'];
+/** What an author's edit changes of what the moderator judged. */
+const POST_CONTENT_FIELDS = ['text', 'location_name', 'image'];
 const LIKE_FIELDS = ['userId', 'userName', 'userImage'];
 const COMMENT_FIELDS = ['userId', 'userName', 'userImage', 'text', 'timestamp', 'imageUrl', 'likes', 'status'];
 const EDITED_COMMENT_FIELDS = [...COMMENT_FIELDS, 'edited_at'];
 
-/** A like map of the writer's: exactly its three fields, all texts. */
-function ownLike(value: unknown, uid: string): boolean {
-  return isMap(value) && keysWithin(value, LIKE_FIELDS) && value.userId === uid && isString(value.userName) && isString(value.userImage);
+/** A like map of the writer's: exactly its three fields, a bounded name and a picture of the project's own. */
+function ownLike(value: unknown, uid: string, settings: AccessSettings): boolean {
+  return isMap(value) && keysWithin(value, LIKE_FIELDS) && value.userId === uid && isTextUpTo(value.userName, NAME_MAX) && isPictureField(value.userImage, settings);
 }
 
-/** `after` is `before` with one like of the writer's added at the end. */
-function likeAdded(before: unknown, after: unknown, uid: string): boolean {
+/** `after` is `before` with one like of the writer's added at the end, and no more than `max` in all. */
+function likeAdded(before: unknown, after: unknown, uid: string, settings: AccessSettings, max: number): boolean {
   if (!isList(before) || !isList(after)) return false;
   const n = before.length;
-  return after.length === n + 1 && sameList(after.slice(0, n), before) && ownLike(after[n], uid);
+  return after.length === n + 1 && after.length <= max && sameList(after.slice(0, n), before) && ownLike(after[n], uid, settings);
 }
 
 /** `after` is `before` without one like map of the writer's (every copy of that map). */
@@ -92,21 +102,26 @@ function likeRemoved(before: unknown, after: unknown, uid: string): boolean {
   return oneMap && isMap(gone) && gone.userId === uid && sameList(removeAll(before, [gone]), after);
 }
 
-/** The comment fields both a new and an edited comment must have, with their types. */
-function commentTypes(comment: Data, uid: string): boolean {
+/** The comment fields both a new and an edited comment must have, with their types and bounds. */
+function commentTypes(comment: Data, uid: string, settings: AccessSettings): boolean {
   return (
     comment.userId === uid &&
-    isStringOrNull(comment.userName) &&
-    isStringOrNull(comment.userImage) &&
-    isString(comment.text) &&
+    isNameOrNull(comment.userName) &&
+    isPictureField(comment.userImage, settings, true) &&
+    isTextUpTo(comment.text, COMMENT_TEXT_MAX) &&
     isInt(comment.timestamp) &&
-    isString(comment.imageUrl) &&
+    isPictureField(comment.imageUrl, settings) &&
     comment.status === 'pending'
   );
 }
 
-function newComment(value: unknown, uid: string): boolean {
-  return isMap(value) && keysWithin(value, COMMENT_FIELDS) && commentTypes(value, uid) && isList(value.likes) && value.likes.length === 0;
+function newComment(value: unknown, uid: string, settings: AccessSettings): boolean {
+  return isMap(value) && keysWithin(value, COMMENT_FIELDS) && commentTypes(value, uid, settings) && isList(value.likes) && value.likes.length === 0;
+}
+
+/** The liker may read the post: approved, their own, or they are the administrator. */
+function readablePost(write: DocumentWrite, settings: AccessSettings): boolean {
+  return write.before !== null && (write.before.status === 'approved' || write.before.user_id === uidOf(write) || isAdmin(write, settings));
 }
 
 /** The post's comments before and after, when only they changed and both are lists. */
@@ -158,12 +173,12 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
         sameList(post.comments as unknown[], []) &&
         sameList(post.likes as unknown[], []) &&
         valuesEqual(post.time_added, write.time) &&
-        isString(post.text) &&
-        isString(post.location_name) &&
+        isTextUpTo(post.text, POST_TEXT_MAX) &&
+        isTextUpTo(post.location_name, PLACE_NAME_MAX) &&
         isString(post.image) &&
         settings.ownStorage(post.image) &&
-        isStringOrNull(post.user_name) &&
-        isStringOrNull(post.user_image)
+        isNameOrNull(post.user_name) &&
+        isPictureField(post.user_image, settings, true)
       );
     },
   },
@@ -177,10 +192,12 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
       const changed = affectedKeys(before, after);
       return (
         hasOnly(changed, POST_EDIT_FIELDS) &&
+        // An edit that changes nothing the moderator judged does not send the post back to review.
+        changed.some((key) => POST_CONTENT_FIELDS.includes(key)) &&
         after.status === 'pending' &&
         valuesEqual(after.edited_at, write.time) &&
-        isString(after.text) &&
-        isString(after.location_name) &&
+        isTextUpTo(after.text, POST_TEXT_MAX) &&
+        isTextUpTo(after.location_name, PLACE_NAME_MAX) &&
         (!changed.includes('image') || (isString(after.image) && settings.ownStorage(after.image)))
       );
     },
@@ -200,10 +217,10 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     name: 'post-like',
     collection: 'posts',
     operation: 'update',
-    allows: (write) => {
+    allows: (write, settings) => {
       const likes = postLikes(write);
       const uid = uidOf(write);
-      return uid !== null && likes !== null && likeAdded(likes.before, likes.after, uid);
+      return uid !== null && likes !== null && readablePost(write, settings) && likeAdded(likes.before, likes.after, uid, settings, POST_LIKES_MAX);
     },
   },
   {
@@ -220,19 +237,24 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     name: 'comment-add',
     collection: 'posts',
     operation: 'update',
-    allows: (write) => {
+    allows: (write, settings) => {
       const lists = commentLists(write);
       const uid = uidOf(write);
       if (uid === null || !lists) return false;
       const n = lists.before.length;
-      return lists.after.length === n + 1 && sameList(lists.after.slice(0, n), lists.before) && newComment(lists.after[n], uid);
+      return (
+        lists.after.length === n + 1 &&
+        lists.after.length <= COMMENTS_MAX &&
+        sameList(lists.after.slice(0, n), lists.before) &&
+        newComment(lists.after[n], uid, settings)
+      );
     },
   },
   {
     name: 'comment-edit',
     collection: 'posts',
     operation: 'update',
-    allows: (write) => {
+    allows: (write, settings) => {
       const changed = oneCommentChanged(write);
       const uid = uidOf(write);
       if (uid === null || !changed) return false;
@@ -240,7 +262,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
       return (
         old.userId === uid &&
         keysWithin(next, COMMENT_FIELDS, EDITED_COMMENT_FIELDS) &&
-        commentTypes(next, uid) &&
+        commentTypes(next, uid, settings) &&
         isInt(next.edited_at) &&
         valuesEqual(next.timestamp, old.timestamp) &&
         valuesEqual(next.likes, old.likes)
@@ -263,10 +285,16 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     name: 'comment-like',
     collection: 'posts',
     operation: 'update',
-    allows: (write) => {
+    allows: (write, settings) => {
       const changed = oneCommentChanged(write);
       const uid = uidOf(write);
-      return uid !== null && changed !== null && onlyLikesChanged(changed.old, changed.next) && likeAdded(changed.old.likes, changed.next.likes, uid);
+      return (
+        uid !== null &&
+        changed !== null &&
+        readablePost(write, settings) &&
+        onlyLikesChanged(changed.old, changed.next) &&
+        likeAdded(changed.old.likes, changed.next.likes, uid, settings, COMMENT_LIKES_MAX)
+      );
     },
   },
   {
@@ -330,14 +358,23 @@ export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 export const FILE_FOLDERS = ['post_images', 'comment_images', 'profile_images'] as const;
 const PICTURE_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
 
-/** The one way into file storage: a picture, under a fresh name in one of the app's folders. Nothing is ever overwritten or deleted. */
+/** Profile pictures lie one folder deeper, in their owner's: `profile_images/<uid>/<name>`. */
+const OWNED_FOLDER = 'profile_images';
+
+/**
+ * The one way into file storage: a picture, under a fresh name in one of the app's folders (a profile
+ * picture in the writer's own folder). Nothing is ever overwritten or deleted.
+ */
 export const FILE_RULE = {
   name: 'picture-create',
   allows: (write: FileWrite): boolean => {
-    const [folder, name, ...rest] = write.path.split('/');
+    const [folder, ...below] = write.path.split('/');
+    const owner = folder === OWNED_FOLDER ? below.shift() : undefined;
+    const [name, ...rest] = below;
     return (
       write.user !== null &&
       (FILE_FOLDERS as readonly string[]).includes(folder) &&
+      (folder !== OWNED_FOLDER || owner === write.user.uid) &&
       name !== undefined &&
       name !== '' &&
       rest.length === 0 &&

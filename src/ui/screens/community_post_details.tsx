@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
-import { useLocalHolder, useRead, useWatch } from '../../app/holders';
+import { useLocalHolder, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
@@ -8,10 +8,11 @@ import { CommentDraft } from '../../business/comment_draft';
 import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
 import { isolateLtr } from '../../lib/bidi';
-import { commentCount, isLikedBy, postModeration, summaryTime, visibleComments, type CommentMap } from '../../models/community_records';
+import { COMMENT_TEXT_MAX } from '../../models/community_bounds';
+import { commentCount, commentsFull, isLikedBy, postModeration, summaryTime, userOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
-import { Avatar, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
+import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
@@ -20,7 +21,7 @@ import { PageHeader } from '../elements/page_header';
 export default function CommunityPostDetails({ postId }: { postId: string }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(AccountProvider);
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const watch = useLocalHolder(() => new PostWatch(postId));
   const draft = useLocalHolder(() => new CommentDraft());
@@ -28,12 +29,12 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
   const uid = auth.cloudUser?.uid ?? null;
-  const userData = community.userData;
+  const userData = userOf(auth.usersRecord.current);
 
   useEffect(() => watch.start(), [watch]);
   useEffect(() => {
-    if (uid) void community.loadUserRecord();
-  }, [uid, community]);
+    if (uid) void auth.usersRecord.load();
+  }, [uid, auth]);
 
   const source = watch.state;
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
@@ -81,8 +82,10 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
     if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
+  const full = post !== null && commentsFull(post);
+
   const send = () => {
-    if (!uid || !draft.canSend) return;
+    if (!uid || !draft.canSend || full) return;
     void draft.send(community, postId).then((outcome) => {
       if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
@@ -177,6 +180,8 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               placeholder={t('Add a comment ...')}
               aria-label={t('Add a comment ...')}
               enterKeyHint="done"
+              maxLength={COMMENT_TEXT_MAX}
+              disabled={full}
               value={draft.text}
               onChange={(e) => draft.setText(e.target.value)}
             />
@@ -186,8 +191,14 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               </button>
             )}
           </div>
+          {full ? <p className="community-characters-left">{t('This post cannot take more comments.')}</p> : <CharactersLeft text={draft.text} max={COMMENT_TEXT_MAX} />}
           <PickedImages images={draft.images} onRemove={(i) => draft.removeImage(i)} />
-          <button type="button" className={`community-composer__bar${draft.canSend ? ' community-composer__bar--on' : ''}`} onClick={send} disabled={!draft.canSend}>
+          <button
+            type="button"
+            className={`community-composer__bar${draft.canSend && !full ? ' community-composer__bar--on' : ''}`}
+            onClick={send}
+            disabled={!draft.canSend || full}
+          >
             {t('Add')}
           </button>
         </div>

@@ -89,19 +89,20 @@ export default function ProfileScreen() {
         ],
       })
       .then(() => {
-        if (confirmed) void deleteAccount();
+        if (confirmed && !auth.isDeleting) void deleteAccount();
       });
   };
 
   const deleteAccount = async () => {
     const deleted = await auth.deleteAccount(context);
-    if (!deleted.ok) {
+    // What is left stays with the screen, and asking again goes on from there; once the session has
+    // ended (only the cloud's sign-in account stayed) only the login screen remains, saying so.
+    if (!deleted.ok && deleted.reason !== 'cloudAccount') {
       context.showMessageBar(deleted.error);
       return;
     }
-    // Only the login screen remains.
     await context.navigator.replaceAllNamed('login');
-    context.showMessageBar(t('User deleted successfully.'));
+    context.showMessageBar(deleted.ok ? t('User deleted successfully.') : deleted.error);
   };
 
   const avatar = picked?.path ?? (auth.user?.avatar ? auth.user.avatar : PLACEHOLDER);
@@ -148,7 +149,7 @@ export default function ProfileScreen() {
           <IonButton type="submit" expand="block" style={flatButtonStyle} className="profile__update" disabled={auth.isLoading}>
             {auth.isLoading ? <LoadingSpinner className="profile__spinner" label={t('Update')} /> : t('Update')}
           </IonButton>
-          <button type="button" className="profile__delete" onClick={confirmDeletion}>
+          <button type="button" className="profile__delete" onClick={confirmDeletion} disabled={auth.isDeleting}>
             {t('Delete Account')}
           </button>
         </form>

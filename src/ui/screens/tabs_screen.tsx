@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useRead, useWatch } from '../../app/holders';
 import { lazyScreen } from '../../app/lazy_page';
@@ -10,7 +10,6 @@ import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { debugLog } from '../../lib/debug_log';
-import type { UsersDocument } from '../../models/user_model';
 import { reviewClient } from '../../platform/review';
 import { showLoginAlert } from '../elements/login_alert';
 import { showOfflineAlert } from '../elements/offline_alert';
@@ -35,9 +34,6 @@ export const HOME_TAB = 0;
 export const MAP_TAB = 1;
 export const COMMUNITY_TAB = 2;
 export const MORE_TAB = 3;
-
-/** The pending or finished query for the signed-in user's `users` document. */
-type UserDocument = { kind: 'pending' } | { kind: 'done'; snapshot: UsersDocument | null } | { kind: 'failed' };
 
 const TABS: { label: string; name: string }[] = [
   { label: 'Home', name: 'home' },
@@ -79,39 +75,20 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
   const connection = useRead(ConnectionProvider);
   const [currentIndex, setCurrentIndex] = useState(HOME_TAB);
   const [withRain, setWithRain] = useState(openWithRain);
-  const userDocument = useRef<UserDocument>({ kind: 'pending' });
-  const queryRun = useRef(0);
-
-  const loadUserDocument = useCallback(() => {
-    const run = ++queryRun.current;
-    userDocument.current = { kind: 'pending' };
-    const settle = (result: UserDocument) => {
-      // Only the latest query counts; an older answer arriving late is dropped.
-      if (run === queryRun.current) userDocument.current = result;
-    };
-    void (async () => {
-      if (!auth.cloudUser) throw new Error('No signed-in cloud user');
-      settle({ kind: 'done', snapshot: await auth.usersDocument() });
-    })().catch((error: unknown) => {
-      debugLog('Reading the users document failed', error);
-      settle({ kind: 'failed' });
-    });
-  }, [auth]);
-
   const [, setRedraw] = useState(0);
   const shell = useMemo<TabsShell>(
     () => ({
       requestAgain: () => {
-        loadUserDocument();
+        void auth.usersRecord.load();
         if (context.mounted) setRedraw((n) => n + 1);
       },
     }),
-    [loadUserDocument, context],
+    [auth, context],
   );
 
   // Once per shell: the flags are given when it is created.
   useWhenShown(() => {
-    loadUserDocument();
+    void auth.usersRecord.load();
     if (showRatePrompt) void _promptRateApp();
   });
 
@@ -137,7 +114,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
     });
     void sheet.closed.then(() => {
       if (!context.mounted) return;
-      loadUserDocument();
+      void auth.usersRecord.load();
       setCurrentIndex(COMMUNITY_TAB);
     });
   };
@@ -152,10 +129,17 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
         showLoginAlert(context);
         return;
       }
-      const document = userDocument.current;
-      // Until the document is known (or when there is none) the tap is ignored.
-      if (document.kind !== 'done' || document.snapshot === null) return;
-      if (!hasProfileName(document.snapshot.data.full_name)) openProfileSheet();
+      // The person's `users` document, read for the cloud user made for them only.
+      const record = auth.usersRecord;
+      // Until the document is known the tap is ignored.
+      if (record.state === 'waiting' && auth.cloudUser) return;
+      const data = record.current;
+      if (record.state !== 'ready' || data === null) {
+        context.showMessageBar(record.state === 'missing' ? t('Your profile could not be found.') : t('The community cannot be reached right now.'));
+        void record.load();
+        return;
+      }
+      if (!hasProfileName(data.full_name)) openProfileSheet();
     }
     setWithRain(false);
     setCurrentIndex(index);

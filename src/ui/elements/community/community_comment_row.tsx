@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useT } from '../../../app/use_translate';
-import { isLikedBy, type CommentMap } from '../../../models/community_records';
+import { isLikedBy, likeCount, type CommentMap } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu, StatusBadge } from './community_parts';
 import { useTimeAgo } from '../../../app/use_time_ago';
 
@@ -62,7 +62,7 @@ export function CommentRow({ comment, position, uid, isAdmin, onZoom, onMenu, on
       <div className="community-comment__likes">
         <HeartButton liked={liked} label={liked ? t('Unlike comment') : t('Like comment')} onTap={() => onHeart(liked)} />
         <span className="community-card__meta" data-testid="comment-like-count">
-          {t('{{count}} Likes', { count: comment.likes.length })}
+          {t('{{count}} Likes', { count: likeCount(comment.likes) })}
         </span>
       </div>
     </div>

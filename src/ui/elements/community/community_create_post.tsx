@@ -6,9 +6,12 @@ import { useLocalHolder, useWatch } from '../../../app/holders';
 import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
+import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
-import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
+import { POST_TEXT_MAX } from '../../../models/community_bounds';
+import { userOf } from '../../../models/community_records';
+import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
 
@@ -16,6 +19,7 @@ import { MapPicker } from './map_picker';
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const draft = useLocalHolder(() => new PostDraft(community));
   const [text, setText] = useState('');
@@ -25,16 +29,16 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   // Once per form.
   useWhenShown(() => {
-    void community.loadUserRecord();
+    void auth.usersRecord.load();
     if (postId !== null) {
       // A post that is gone behaves as one without a stored photo; saving then fails.
       void draft.loadPost(postId).then(() => context.mounted && setText(draft.storedText));
     }
   });
 
-  const isLoadingUser = community.userRecord === 'waiting';
-  const userFailed = community.userRecord === 'missing' || community.userRecord === 'failed';
-  const userData = community.userData;
+  const isLoadingUser = auth.usersRecord.state === 'waiting';
+  const userFailed = auth.usersRecord.state === 'missing' || auth.usersRecord.state === 'failed';
+  const userData = userOf(auth.usersRecord.current);
   const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
 
@@ -82,8 +86,9 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     setSubmitting(true);
     void community.updatePost(postId, text, draft.markers, draft.images, draft.imageChanged).then((outcome) => {
       if (context.mounted) setSubmitting(false);
-      if (outcome.ok) finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!'));
-      else context.showMessageBar(`${t('Failed to Edit post:')} ${outcome.error}`);
+      if (!outcome.ok) context.showMessageBar(`${t('Failed to Edit post:')} ${outcome.error}`);
+      else if (outcome.value === 'unchanged') finish(t('Nothing was changed, so the post was not sent for review again.'));
+      else finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!'));
     });
   };
 
@@ -142,9 +147,11 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
           aria-label={t('What do you want to write?')}
           rows={4}
           enterKeyHint="done"
+          maxLength={POST_TEXT_MAX}
           value={text}
           onChange={(e) => setText(e.target.value)}
         />
+        <CharactersLeft text={text} max={POST_TEXT_MAX} />
       </div>
       {storedImage === null && draft.images.length === 0 && (
         <button type="button" className="create-post__add-photo" onClick={() => void pick()}>

@@ -1,32 +1,33 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
+import { useLocalHolder, useWatch } from '../../../app/holders';
 import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PickedPhotos } from '../../../business/picked_photos';
-import type { CommentMap } from '../../../models/community_records';
-import { Avatar, PickedImages, RemovablePhoto } from './community_parts';
+import { COMMENT_TEXT_MAX } from '../../../models/community_bounds';
+import { userOf, type CommentMap } from '../../../models/community_records';
+import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 
 /** The writer's edit of one comment, addressed by its position in the post's full array. */
 export function CommunityEditComment({ postId, index, comment, close }: { postId: string; index: number; comment: CommentMap; close: () => void }) {
   const t = useT();
   const context = useScreenContext();
-  const auth = useRead(AccountProvider);
+  const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
   const imageModel = useLocalHolder(() => new PickedPhotos());
   const [imageChanged, setImageChanged] = useState(false);
   const [text, setText] = useState(comment.text);
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);
   const [saving, setSaving] = useState(false);
-  const isLoadingUser = community.userRecord === 'waiting';
-  const userData = community.userData;
+  const isLoadingUser = auth.usersRecord.state === 'waiting';
+  const userData = userOf(auth.usersRecord.current);
 
   useWhenShown(() => {
-    void community.loadUserRecord();
+    void auth.usersRecord.load();
   });
 
   const closeSheet = () => {
@@ -75,13 +76,21 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
       <div className="community-composer">
         <div className="community-composer__row">
           <Avatar url={userData?.profileImage} name="" size={40} />
-          <input className="community-composer__field" placeholder={t('Add a comment ...')} aria-label={t('Add a comment ...')} value={text} onChange={(e) => setText(e.target.value)} />
+          <input
+            className="community-composer__field"
+            placeholder={t('Add a comment ...')}
+            aria-label={t('Add a comment ...')}
+            maxLength={COMMENT_TEXT_MAX}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
           {imageChanged && imageModel.images.length === 0 && (
             <button type="button" className="community-icon-button" aria-label={t('Add a photo')} onClick={() => void pick()}>
               <img src="assets/svg/add_image.svg" alt="" width={28} height={28} />
             </button>
           )}
         </div>
+        <CharactersLeft text={text} max={COMMENT_TEXT_MAX} />
         {imageUrl === '' ? (
           <PickedImages images={imageModel.images} onRemove={(i) => imageModel.removeImage(i)} />
         ) : (

@@ -8,6 +8,7 @@ import type { ScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { debugLog } from '../../../lib/debug_log';
 import type { Outcome } from '../../../lib/outcome';
+import { charactersLeft } from '../../../models/community_bounds';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
 import './community.css';
@@ -35,6 +36,17 @@ export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: s
 export async function reportOutcome(context: ScreenContext, work: Promise<Outcome<unknown, unknown>>): Promise<void> {
   const outcome = await work;
   if (!outcome.ok) context.showMessageBar(outcome.error);
+}
+
+/** The characters left under a text field's bound, shown once few remain (the field itself takes no more). */
+export function CharactersLeft({ text, max }: { text: string; max: number }) {
+  const t = useT();
+  const left = charactersLeft(text, max);
+  return (
+    <p className="community-characters-left" aria-live="polite">
+      {left === null ? '' : t('{{count}} characters left', { count: left })}
+    </p>
+  );
 }
 
 export function Avatar({ url, name, onZoom, size = 44 }: { url: unknown; name: string; onZoom?: () => void; size?: number }) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cloudUserAccount } from '../../../test_support/community_account';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HolderRegistry } from '../../../app/holder_registry';
@@ -47,7 +48,7 @@ async function openBeforePosition() {
   const adapter = new RecordingMapAdapter();
   setMapAdapter(adapter);
   const weather = new WeatherProvider({ startLocation: false });
-  const community = new CommunityProvider({ http: () => Promise.resolve({ status: 200, statusText: 'OK', text: '{}', body: undefined }) });
+  const community = new CommunityProvider(() => cloudUserAccount(() => { throw new Error('No cloud in this test'); }), { http: () => Promise.resolve({ status: 200, statusText: 'OK', text: '{}', body: undefined }) });
   const draft = new PostDraft(community);
   const language = new LanguageProvider(prefs);
   language.locale = 'en';
