@@ -149,7 +149,8 @@ for (const lang of ['en', 'ar'] as const) {
       await feedCard.getByRole('button', { name: t('Like'), exact: true }).click();
       await expect(feedCard.getByTestId('like-count')).toHaveText('1');
       await expect(watching.getByTestId('post-summary')).toContainText(likes(1));
-      expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: '', userImage: '' }]);
+      // The feed's like carries the writer's name, as one from the post's page does.
+      expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: 'Sara', userImage: '' }]);
 
       // Liking the second shown comment likes the third stored one.
       await feedCard.getByRole('button', { name: t('Comments'), exact: true }).click();
