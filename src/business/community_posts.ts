@@ -2,7 +2,7 @@
 // accepted or rejected by the administrator.
 import { debugLog } from '../lib/debug_log';
 import { boundedText, PLACE_NAME_MAX } from '../models/community_bounds';
-import { readPost, textField, type PostRecord } from '../models/community_records';
+import { readPost, type PostRecord } from '../models/community_records';
 import { serverTimestamp, type Cloud, type DocumentData } from '../platform/cloud/cloud';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
@@ -61,14 +61,15 @@ export async function updatePost(parts: PostParts, writer: Writer, postId: strin
   const ref = parts.cloud().store.doc(POSTS, postId);
   const stored = await ref.get();
   if (!stored.exists) throw new PostNotFoundError();
+  const old = readPost(postId, stored.data);
   const changes: DocumentData = { text: content.text, status: 'pending', edited_at: serverTimestamp() };
   if (content.markers.length > 0) {
     const { latitude, longitude } = content.markers[0].position;
     const place = boundedText(await parts.places.nameOf(latitude, longitude), PLACE_NAME_MAX);
-    if (place !== textField(stored.data, 'location_name')) changes.location_name = place;
+    if (place !== old.locationName) changes.location_name = place;
   }
   const newPhoto = imageChanged && content.images.length > 0;
-  if (!newPhoto && changes.location_name === undefined && content.text === textField(stored.data, 'text')) return 'unchanged';
+  if (!newPhoto && changes.location_name === undefined && content.text === old.text) return 'unchanged';
   if (newPhoto) changes.image = await uploadPhoto(parts, 'post_images/', content.images[0]);
   confirmWriter(parts.account(), writer);
   await ref.update(changes);
