@@ -110,7 +110,8 @@ describe('the comment draft', () => {
 describe('the feed', () => {
   it('leads with the reader\'s own posts waiting for review, which no other reader\'s feed holds', async () => {
     const cloud = await cloudAs('No2@test.app');
-    const add = (text: string, user_id: string, status: string) => cloud.store.add('posts', { text, user_id, status, comments: [], likes: [] });
+    let minute = 0;
+    const add = (text: string, user_id: string, status: string) => cloud.store.add('posts', { text, user_id, status, comments: [], likes: [], time_added: new Date(++minute * 60_000) });
     await add('theirs approved', OTHER, 'approved');
     await add('mine approved', USER, 'approved');
     await add('theirs waiting', OTHER, 'pending');
@@ -125,8 +126,8 @@ describe('the feed', () => {
       stop();
       expect(texts()).toEqual(expected);
     };
-    await shown(USER, ['mine waiting', 'theirs approved', 'mine approved']);
-    await shown(OTHER, ['theirs waiting', 'theirs approved', 'mine approved']);
-    await shown(null, ['theirs approved', 'mine approved']);
+    await shown(USER, ['mine waiting', 'mine approved', 'theirs approved']);
+    await shown(OTHER, ['theirs waiting', 'mine approved', 'theirs approved']);
+    await shown(null, ['mine approved', 'theirs approved']);
   });
 });

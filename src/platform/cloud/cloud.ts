@@ -77,9 +77,25 @@ export interface DocumentRef {
   watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
 }
 
+/** A position in an ordered answer: the order field's value and the document's id, which breaks ties. */
+export interface QueryCursor {
+  value: unknown;
+  id: string;
+}
+
 export interface QueryOptions {
   /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */
   where?: { field: string; equals: unknown };
+  /**
+   * The answer's order: by one field, then by document id in the same direction; documents without
+   * the field are left out. Absent: ascending ids. Ordered with a filter, the real store needs a
+   * composite index of the two fields (`firestore.indexes.json`).
+   */
+  order?: { field: string; direction: 'asc' | 'desc' };
+  /** With an order: only the documents after this position (a page's cursor). */
+  startAfter?: QueryCursor;
+  /** With an order: only the documents up to this position, itself included. */
+  endAt?: QueryCursor;
   limit?: number;
 }
 

@@ -19,13 +19,17 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   getDoc,
   getDocs,
   getFirestore,
   limit,
   onSnapshot,
+  orderBy,
   query,
   runTransaction,
+  startAfter,
   updateDoc,
   where,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -162,6 +166,13 @@ class FirebaseStore implements CloudStore {
   private sdkQuery(collectionName: string, options: QueryOptions): Query {
     const constraints: QueryConstraint[] = [];
     if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
+    if (options.order) {
+      const { field, direction } = options.order;
+      // The id breaks ties, so a cursor names one position even among equal times.
+      constraints.push(orderBy(field, direction), orderBy(documentId(), direction));
+      if (options.startAfter) constraints.push(startAfter(toFirestoreValue(options.startAfter.value), options.startAfter.id));
+      if (options.endAt) constraints.push(endAt(toFirestoreValue(options.endAt.value), options.endAt.id));
+    }
     if (options.limit !== undefined) constraints.push(limit(options.limit));
     return query(collection(this.db, collectionName), ...constraints);
   }

@@ -15,6 +15,18 @@ import type { DocumentRow, LocalDatabase } from './local_db';
 import { nextLocalId } from './local_ids';
 import { checkFields, checkQueryValue, copyValue, resolveFields, valuesEqual } from './local_values';
 
+/** Order of two stored values of one field, as the store sorts them: numbers, then times, then texts. */
+function compareValues(a: unknown, b: unknown): number {
+  const rank = (value: unknown) => (typeof value === 'number' ? 0 : value instanceof Date ? 1 : typeof value === 'string' ? 2 : 3);
+  const ranks = rank(a) - rank(b);
+  if (ranks !== 0) return ranks;
+  const left = a instanceof Date ? a.getTime() : a;
+  const right = b instanceof Date ? b.getTime() : b;
+  if (typeof left === 'number' && typeof right === 'number') return left - right;
+  if (typeof left === 'string' && typeof right === 'string') return left < right ? -1 : left > right ? 1 : 0;
+  return 0;
+}
+
 /**
  * Refuses a write the cloud's access rules would refuse (throws "permission-denied"); `before` is null
  * when there is no stored document, `after` null for a delete.
@@ -39,6 +51,8 @@ function checkOptions(options: QueryOptions): void {
     if (typeof options.where.field !== 'string' || options.where.field === '') throw invalid('Function where() requires a field name.');
     checkQueryValue(options.where.equals);
   }
+  if (options.order && (typeof options.order.field !== 'string' || options.order.field === '')) throw invalid('Function orderBy() requires a field name.');
+  if ((options.startAfter || options.endAt) && !options.order) throw invalid('A query cursor needs an order.');
   if (options.limit !== undefined && (!Number.isInteger(options.limit) || options.limit <= 0)) {
     throw invalid(`Invalid Query. Query limit (${options.limit}) is invalid. Limit must be positive.`);
   }
@@ -168,7 +182,20 @@ export class LocalStore implements CloudStore {
     const matching = where
       ? rows.filter((row) => Object.prototype.hasOwnProperty.call(row.data, where.field) && valuesEqual(row.data[where.field], where.equals))
       : rows;
-    const limited = options.limit === undefined ? matching : matching.slice(0, options.limit);
+    const order = options.order;
+    let ordered = matching;
+    if (order) {
+      const sign = order.direction === 'desc' ? -1 : 1;
+      const position = (value: unknown, id: string, cursor: { value: unknown; id: string }) =>
+        sign * (compareValues(value, cursor.value) || (id < cursor.id ? -1 : id > cursor.id ? 1 : 0));
+      const { startAfter, endAt } = options;
+      ordered = matching
+        .filter((row) => Object.prototype.hasOwnProperty.call(row.data, order.field) && row.data[order.field] !== null)
+        .sort((a, b) => position(a.data[order.field], a.id, { value: b.data[order.field], id: b.id }))
+        .filter((row) => !startAfter || position(row.data[order.field], row.id, startAfter) > 0)
+        .filter((row) => !endAt || position(row.data[order.field], row.id, endAt) <= 0);
+    }
+    const limited = options.limit === undefined ? ordered : ordered.slice(0, options.limit);
     return limited.map((row) => this.snapshot(collection, row.id, row));
   }
 

@@ -20,15 +20,22 @@ export function CommunityPostList({ status, isAdmin, uid, actions }: { status: s
   const state = watch.state;
 
   const total = state.kind === 'ready' ? state.value.length : 0;
+  const hasMore = watch.hasMore;
   useEffect(() => {
     const target = end.current;
-    if (!target || shown >= total) return;
-    const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setShown((n) => n + MORE_CARDS);
-    });
+    if (!target || (shown >= total && !hasMore)) return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (!seen.some((e) => e.isIntersecting)) return;
+        // Nearing the end of what is read brings the next page.
+        if (shown + MORE_CARDS >= total) watch.more();
+        if (shown < total) setShown((n) => n + MORE_CARDS);
+      },
+      { rootMargin: '0px 0px 400px 0px' },
+    );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [shown, total]);
+  }, [shown, total, hasMore, watch]);
 
   const visible = useMemo(() => (state.kind === 'ready' ? state.value.slice(0, shown) : []), [state, shown]);
 
