@@ -5,6 +5,7 @@ import { contentRoutes } from './routes/content';
 import { accountRoutes } from './routes/account';
 import { weatherRoutes } from './routes/weather';
 import { geoRoutes } from './routes/geo';
+import { cloudFileRoutes } from './routes/cloud_files';
 import { AccountState } from './account_state';
 import { controlTokenFromEnv } from './control_token';
 import { hasDotSegment } from './request_guard';
@@ -79,5 +80,6 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(async (scope) => accountRoutes(scope, ctx));
   await app.register(async (scope) => weatherRoutes(scope, ctx));
   await app.register(async (scope) => geoRoutes(scope, ctx));
+  await app.register(async (scope) => cloudFileRoutes(scope, ctx));
   return { app, control, accounts };
 }

@@ -4,6 +4,20 @@ import { cellsAt, clouds, hoursOf, precipitation, temperature, wind } from './we
 
 export type Units = 'standard' | 'metric' | 'imperial';
 
+/** The service's own Arabic descriptions (its `lang=ar`); any other language reads English. */
+const ARABIC_DESCRIPTIONS: Record<string, string> = {
+  'heavy intensity rain': 'مطر غزير',
+  'moderate rain': 'مطر معتدل',
+  'light rain': 'مطر خفيف',
+  sand: 'رمال',
+  dust: 'غبار',
+  'overcast clouds': 'غيوم ملبدة',
+  'broken clouds': 'غيوم متقطعة',
+  'scattered clouds': 'غيوم متفرقة',
+  'few clouds': 'غيوم قليلة',
+  'clear sky': 'سماء صافية',
+};
+
 interface Condition {
   id: number;
   main: string;
@@ -25,6 +39,10 @@ function condition(rain: number, cloud: number, windSpeed: number, day: boolean)
   return { id: 800, main: 'Clear', description: 'clear sky', icon: `01${d}` };
 }
 
+function localised(c: Condition, arabic: boolean): Condition {
+  return arabic ? { ...c, description: ARABIC_DESCRIPTIONS[c.description] ?? c.description } : c;
+}
+
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
 function convert(celsius: number, units: Units): number {
@@ -33,7 +51,8 @@ function convert(celsius: number, units: Units): number {
   return round2(celsius + 273.15);
 }
 
-export function currentWeather(lat: number, lon: number, units: Units, nowSeconds: number): Record<string, unknown> {
+export function currentWeather(lat: number, lon: number, units: Units, nowSeconds: number, lang = 'en'): Record<string, unknown> {
+  const arabic = lang === 'ar';
   const hours = hoursOf(nowSeconds);
   const rain = precipitation(cellsAt('PR0', hours), lat, lon);
   const cloud = clouds(rain, lat, lon, hours);
@@ -46,7 +65,7 @@ export function currentWeather(lat: number, lon: number, units: Units, nowSecond
   const speed = units === 'imperial' ? round2(w.speed * 2.23694) : round2(w.speed);
   const weather: Record<string, unknown> = {
     coord: { lon: round2(lon), lat: round2(lat) },
-    weather: [condition(rain, cloud, w.speed, day)],
+    weather: [localised(condition(rain, cloud, w.speed, day), arabic)],
     base: 'stations',
     main: {
       temp: convert(celsius, units),
@@ -65,7 +84,7 @@ export function currentWeather(lat: number, lon: number, units: Units, nowSecond
     sys: { country: place ? COUNTRY.code : undefined, sunrise: dayStart + 6 * 3600 - 600, sunset: dayStart + 18 * 3600 - 900 },
     timezone: 10800,
     id: place ? 100000 + Math.abs(Math.round(place.lat * 1000 + place.lon)) : 0,
-    name: place ? place.en : '',
+    name: place ? (arabic ? place.ar : place.en) : '',
     cod: 200,
   };
   if (rain > 0.3) weather.rain = { '1h': round2(rain) };

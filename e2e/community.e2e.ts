@@ -162,17 +162,19 @@ for (const lang of ['en', 'ar'] as const) {
 
       // Without a text or a photo there is nothing to send.
       await expect(details.getByRole('button', { name: t('Add'), exact: true })).toBeDisabled();
-      // A comment is sent; the writer does not see it until it is approved.
+      // A comment is sent; until it is approved its writer alone sees it, marked as waiting.
       await details.getByRole('textbox', { name: t('Add a comment ...') }).fill('Lovely spot');
       await details.getByRole('button', { name: t('Add'), exact: true }).click();
       await expect(page.getByText(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'))).toBeVisible();
       await expect.poll(async () => ((await storedPost(page, 'post-1'))?.comments as unknown[]).length).toBe(5);
-      await expect(watching).not.toContainText('Lovely spot');
+      const waiting = (view: typeof details, words: string) => view.getByTestId('comment').filter({ hasText: words }).getByTestId('comment-waiting-for-review');
+      await expect(waiting(details, 'Lovely spot')).toHaveText(t('Waiting for review'));
+      await expect(waiting(watching, 'Lovely spot')).toHaveText(t('Waiting for review'));
       await second.close();
 
-      // The writer edits their own comment: it goes back to moderation and leaves the view.
+      // The writer edits their own comment: it goes back to moderation and stays in view, marked as waiting.
       const own = details.getByTestId('comment').filter({ hasText: 'my own words' });
-      await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(1);
+      await expect(details.getByRole('button', { name: t('Comment options') })).toHaveCount(2);
       await own.getByRole('button', { name: t('Comment options') }).click();
       await own.getByRole('menuitem', { name: t('Edit Comment') }).click();
       const editSheet = sheet(page, t('Edit Comment'));
@@ -181,6 +183,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(page.getByText(t('The comment has been successfully send to our admin to review it'))).toBeVisible();
       await expect(editSheet).toHaveCount(0);
       await expect(details).not.toContainText('my own words');
+      await expect(waiting(details, 'my better words')).toHaveText(t('Waiting for review'));
       const edited = ((await storedPost(page, 'post-1'))?.comments as Record<string, unknown>[])[3];
       expect(edited).toMatchObject({ text: 'my better words', status: 'pending', timestamp: 4000 });
 
@@ -215,7 +218,7 @@ for (const lang of ['en', 'ar'] as const) {
       ]);
       await tab(page, lang, 'Community').click();
       // A swipe towards the reading direction's end shows the next list: "Accepted".
-      await expect(page.getByText(t('The community page is empty'))).toBeVisible();
+      await expect(page.getByText(t('No posts are waiting for review'))).toBeVisible();
       await swipe(page, lang === 'en' ? 'left' : 'right');
       await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText(t('Accepted'));
       await expect(card(page, 'Sand storm today').getByTestId('comment-count')).toHaveText('2');

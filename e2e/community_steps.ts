@@ -70,6 +70,8 @@ export interface SeedPost {
   status: string;
   location_name?: string;
   image?: string;
+  /** ISO time; an hour ago when absent. */
+  time_added?: string;
   comments?: SeedComment[];
   likes?: unknown[];
 }
@@ -88,7 +90,7 @@ export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
       text: p.text,
       location_name: p.location_name ?? 'Riyadh',
       image: p.image ?? null,
-      time_added: new Date(Date.now() - 3_600_000 - index * 60_000).toISOString(),
+      time_added: p.time_added ?? new Date(Date.now() - 3_600_000 - index * 60_000).toISOString(),
       user_id: p.user_id,
       user_name: p.user_name,
       user_image: null,
@@ -133,7 +135,7 @@ export async function storedPost(page: Page, id: string): Promise<Record<string,
   }, id);
 }
 
-/** Every file this profile's local cloud stores, with its bytes. */
+/** Every file this profile's local cloud stores, with its bytes as its file host serves them. */
 export async function storedFiles(page: Page): Promise<{ path: string; bytes: Buffer }[]> {
   const rows = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -141,13 +143,18 @@ export async function storedFiles(page: Page): Promise<{ path: string; bytes: Bu
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const all = await new Promise<{ path: string; data: Blob }[]>((resolve, reject) => {
+    const all = await new Promise<{ path: string }[]>((resolve, reject) => {
       const request = db.transaction('files').objectStore('files').getAll();
-      request.onsuccess = () => resolve(request.result as { path: string; data: Blob }[]);
+      request.onsuccess = () => resolve(request.result as { path: string }[]);
       request.onerror = () => reject(request.error);
     });
     db.close();
-    return Promise.all(all.map(async (row) => ({ path: row.path, bytes: Array.from(new Uint8Array(await row.data.arrayBuffer())) })));
+    return Promise.all(
+      all.map(async (row) => {
+        const response = await fetch(`${location.origin}/files/cloud/o/${encodeURIComponent(row.path)}`);
+        return { path: row.path, bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+      }),
+    );
   });
   return rows.map((row) => ({ path: row.path, bytes: Buffer.from(row.bytes) }));
 }

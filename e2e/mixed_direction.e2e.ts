@@ -14,7 +14,7 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
 });
 
-test('in Arabic the weather info window keeps the temperature, its unit and the English description each in its own run', async ({ page }) => {
+test('in Arabic the weather info window keeps the temperature, its unit and the service\'s Arabic description each in its own run', async ({ page }) => {
   await openTabsShell(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
@@ -39,5 +39,5 @@ test('in Arabic the weather info window keeps the temperature, its unit and the 
   await expect(snippet).toBeVisible();
   await expect(snippet).toHaveAttribute('dir', 'auto');
   const text = await snippet.textContent();
-  expect(text).toMatch(new RegExp(`^الحرارة: ${LRI}-?\\d+(\\.\\d+)?°C${PDI}, ${FSI}[a-z ]+${PDI}$`));
+  expect(text).toMatch(new RegExp(`^الحرارة: ${LRI}-?\\d+(\\.\\d+)?°C${PDI}، ${FSI}[\u0600-\u06FF ]+${PDI}$`));
 });

@@ -51,7 +51,7 @@ export const PURPOSES: Purpose[] = [
   // Ionic's components and the static splash set inline styles; scripts stay without inline code.
   { purpose: 'the app styles', directive: 'style-src', sources: () => ["'self'", "'unsafe-inline'"] },
   { purpose: 'the bundled font', directive: 'font-src', sources: () => ["'self'", 'data:'] },
-  // Content pictures come from many https hosts; the local cloud keeps pictures as data: addresses.
+  // Content pictures come from many https hosts; data: serves inline pictures.
   { purpose: 'pictures', directive: 'img-src', sources: () => ["'self'", 'https:', 'blob:', 'data:'] },
   { purpose: 'animations and recorded media', directive: 'media-src', sources: () => ["'self'", 'blob:', 'data:'] },
   // The web app's service worker and manifest come from the app's own origin.

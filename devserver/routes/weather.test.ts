@@ -100,6 +100,16 @@ describe('temperature tiles and current weather', () => {
   });
 
   it.each([
+    ['ar', 'الرياض', /[\u0600-\u06FF]/],
+    ['en', 'Riyadh', /^[a-z ]+$/],
+    ['', 'Riyadh', /^[a-z ]+$/],
+  ])('lang "%s" names the place and describes the weather in that language', async (lang, name, description) => {
+    const body = (await standIn.app.inject({ method: 'GET', url: `/data/2.5/weather?lat=24.72&lon=46.68&appid=demo&units=metric${lang ? `&lang=${lang}` : ''}` })).json();
+    expect(body.name).toBe(name);
+    expect(body.weather[0].description).toMatch(description);
+  });
+
+  it.each([
     ['metric', (c: number) => c],
     ['imperial', (c: number) => (c * 9) / 5 + 32],
     ['', (c: number) => c + 273.15],

@@ -98,6 +98,6 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     }
     const unitsText = text(query.units);
     const units: Units = unitsText === 'metric' || unitsText === 'imperial' ? unitsText : 'standard';
-    return currentWeather(lat, lon, units, Date.now() / 1000);
+    return currentWeather(lat, lon, units, Date.now() / 1000, text(query.lang) ?? 'en');
   });
 }

@@ -22,7 +22,14 @@ export function holderTable(): HolderEntry[] {
     { type: ConnectionProvider, create: () => new ConnectionProvider() },
     { type: LanguageProvider, create: () => new LanguageProvider() },
     { type: AccountProvider, create: () => new AccountProvider() },
-    { type: WeatherProvider, create: () => new WeatherProvider() },
+    {
+      type: WeatherProvider,
+      create: (read) => {
+        const weather = new WeatherProvider();
+        read(LanguageProvider).addListener(() => weather.languageChanged());
+        return weather;
+      },
+    },
     { type: CommunityProvider, create: (read) => new CommunityProvider(() => read(AccountProvider)) },
     { type: BlogProvider, create: () => new BlogProvider() },
     { type: FAQProvider, create: () => new FAQProvider() },

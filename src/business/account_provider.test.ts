@@ -12,6 +12,8 @@ import { setDebugLogEnabled } from '../lib/debug_log';
 import { UserModel } from '../models/user_model';
 import { CloudError, type Cloud, type CloudUser } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import { LocalStore } from '../platform/cloud/local_store';
+import { httpFileHost } from '../platform/cloud/local_files';
 import { authError } from '../platform/cloud/firebase_errors';
 import { FakeConnectivity } from '../platform/connectivity';
 import { createFetchHttp, TransportError, type FormEntry, type HttpFunction } from '../platform/http';
@@ -94,10 +96,14 @@ interface Setup {
 
 let current: Setup | null = null;
 
+/** Every `users` document, as the server holds them: past the read rules, which let a person read only their own. */
+const users = (cloud: LocalCloud) => new LocalStore(cloud.database).query('users', {});
+
 async function setup(options: { stored?: Record<string, string>; online?: boolean; cloud?: LocalCloud } = {}): Promise<Setup> {
   const store = new MemoryKeyValueStore(options.stored ?? {});
   const prefs = await StoredPreferences.load(store);
-  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange, accessRules: { adminUserId: 'local:admin@x.app' } }));
+  const fileHost = httpFileHost(`${stand.base}/files/cloud/`);
+  const cloud = options.cloud ?? (await openLocalCloud({ databaseName: `account-test-${databases++}`, indexedDB, IDBKeyRange, fileHost, accessRules: { adminUserId: 'local:admin@x.app' } }));
   const push = new RecordingPushClient();
   setPushClient(push);
   const connectivity = new FakeConnectivity(options.online === false ? 'none' : 'wifi');
@@ -382,7 +388,6 @@ describe('checkToken', () => {
 });
 
 describe('the cloud mirror', () => {
-  const users = (cloud: Cloud) => cloud.store.query('users', {});
 
   it('a new phone gets a cloud account and one users document with the name "null"', async () => {
     const s = await setup();
@@ -479,7 +484,7 @@ describe('one cloud identity per person', () => {
     const bodies = stand.standIn.control.requests.filter((r) => r.path.startsWith('/api/v1/mobile/auth/')).map((r) => (r.body as { phone: string }).phone);
     expect(bodies).toEqual([ADMIN_PHONE, ADMIN_PHONE]);
     expect(s.auth.cloudUser?.uid).toBe(DEMO_ADMIN_CLOUD_ID);
-    await vi.waitFor(async () => expect((await s.cloud.store.query('users', {})).map((d) => d.data.phone)).toEqual([ADMIN_PHONE]));
+    await vi.waitFor(async () => expect((await users(s.cloud)).map((d) => d.data.phone)).toEqual([ADMIN_PHONE]));
   });
 
   it('signing in with the administrator\'s digits under another country gives another cloud user', async () => {
@@ -583,8 +588,8 @@ describe('saveProfile', () => {
   async function withUsersDocument(s: Setup, profileImage?: string) {
     await signedIn(s);
     await mirrorOf(s).signUp(CODE, PHONE);
-    await vi.waitFor(async () => expect(await s.cloud.store.query('users', {})).toHaveLength(1));
-    const [doc] = await s.cloud.store.query('users', {});
+    await vi.waitFor(async () => expect(await users(s.cloud)).toHaveLength(1));
+    const [doc] = await users(s.cloud);
     if (profileImage) await doc.ref.update({ profile_image: profileImage });
     return doc.ref;
   }
@@ -653,14 +658,14 @@ describe('saveProfile', () => {
   it.each<[string, (s: Setup) => Promise<unknown>, string]>([
     ['without a cloud user', (s) => mirrorOf(s).signOut(), UNREACHABLE],
     ['with another person\'s cloud user', (s) => mirrorOf(s).signUp(CODE, '598765432'), UNREACHABLE],
-    ['without a users document', async (s) => Promise.all((await s.cloud.store.query('users', {})).map((d) => d.ref.delete())), 'An error occurred'],
+    ['without a users document', async (s) => Promise.all((await users(s.cloud)).map((d) => d.ref.delete())), 'An error occurred'],
   ])('%s nothing is written, the service is not asked and the failure is shown', async (_name, undo, text) => {
     const s = await setup();
     await withUsersDocument(s);
     await undo(s);
-    const before = (await s.cloud.store.query('users', {})).map((d) => d.data);
+    const before = (await users(s.cloud)).map((d) => d.data);
     expect(await s.auth.saveProfile([], 'Sara', s.context)).toEqual(failure(text));
-    expect((await s.cloud.store.query('users', {})).map((d) => d.data)).toEqual(before);
+    expect((await users(s.cloud)).map((d) => d.data)).toEqual(before);
     expect(s.auth.isLoading).toBe(false);
     expect(seen(`/api/v1/mobile/profile/${s.auth.user!.id}`)).toEqual([]);
     expect(s.auth.user!.name).toBe('');
@@ -732,7 +737,7 @@ describe('logout and deletion', () => {
     const outcome = await s.auth.deleteAccount(s.context);
     if (refusal) expect(outcome).toEqual(failure(tr('Your account has been deleted. Its sign-in record in the community could not be removed; it holds none of your data.'), 'cloudAccount'));
     else expect(outcome).toEqual(done);
-    expect(await s.cloud.store.query('users', { where: { field: 'uid', equals: uid } })).toEqual([]);
+    expect((await users(s.cloud)).filter((d) => d.data.uid === uid)).toEqual([]);
     // Either way the session has ended, the cloud's too.
     expect(s.auth.user).toBeNull();
     expect(mirrorOf(s).currentUser).toBeNull();
@@ -746,8 +751,8 @@ describe('logout and deletion', () => {
     const s = await setup();
     const user = await signedIn(s);
     const uid = s.auth.cloudUser!.uid;
-    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
-    const [document] = await s.cloud.store.query('users', {});
+    await expect.poll(async () => (await users(s.cloud)).length).toBe(1);
+    const [document] = await users(s.cloud);
     vi.spyOn(s.cloud.store, 'query').mockRejectedValueOnce(new CloudError('unavailable', 'offline'));
     const outcome = await s.auth.deleteAccount(s.context);
     expect(outcome).toEqual(failure(`${tr('Nothing was deleted.')} ${tr('No connection to the internet. Check the connection and try again.')}`, 'everything'));
@@ -769,11 +774,11 @@ describe('logout and deletion', () => {
     const s = await setup();
     const user = await signedIn(s);
     const path = `/api/v1/mobile/profile/${user.id}`;
-    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
+    await expect.poll(async () => (await users(s.cloud)).length).toBe(1);
     rule({ path, status: 500, times: 1 });
     const first = await s.auth.deleteAccount(s.context);
     expect(first).toMatchObject({ ok: false, reason: 'serviceAccount' });
-    expect(await s.cloud.store.query('users', {})).toEqual([]);
+    expect(await users(s.cloud)).toEqual([]);
     const query = vi.spyOn(s.cloud.store, 'query');
     expect(await s.auth.deleteAccount(s.context)).toEqual(done);
     // The community profile was gone already: the second run did not look for it again.
@@ -894,7 +899,7 @@ describe('the cloud session ends with the app\'s', () => {
     const s = await setup();
     const first = await signedIn(s);
     const firstUid = s.auth.cloudUser!.uid;
-    await expect.poll(async () => (await s.cloud.store.query('users', {})).length).toBe(1);
+    await expect.poll(async () => (await users(s.cloud)).length).toBe(1);
     // The next start: the service refuses the stored session, so it does not resume.
     rule({ path: '/api/v1/mobile/login', status: 401, times: 1 });
     expect(await s.auth.checkToken(first.token, s.context)).toBe(false);
@@ -908,7 +913,7 @@ describe('the cloud session ends with the app\'s', () => {
     await s.auth.usersRecord.load();
     expect([s.auth.usersRecord.state, s.auth.usersRecord.current]).toEqual(['failed', null]);
     expect(await s.auth.saveProfile([], 'Second', s.context)).toEqual(failure(UNREACHABLE));
-    const [document] = await s.cloud.store.query('users', {});
+    const [document] = await users(s.cloud);
     expect(document.data).toEqual({ full_name: 'null', uid: firstUid, phone: PHONE });
   });
 

@@ -50,7 +50,7 @@ const like = (userId: string, userName = '') => ({ userId, userName, userImage: 
 
 /** Stores a post past the rules, as another client may have left it. */
 async function storedPost(cloud: LocalCloud, fields: DocumentData): Promise<string> {
-  const data = { text: 't', location_name: '', image: 'data:image/png;base64,AA==', time_added: new Date(0), user_id: AMAL, user_name: null, user_image: null, comments: [], likes: [], status: 'approved', ...fields };
+  const data = { text: 't', location_name: '', image: 'https://local-cloud.test/files/cloud/o/post_images%2Fa.jpg', time_added: new Date(0), user_id: AMAL, user_name: null, user_image: null, comments: [], likes: [], status: 'approved', ...fields };
   await cloud.database.documents.add({ collection: 'posts', id: 'p1', data, version: 1 });
   return 'p1';
 }
@@ -70,7 +70,7 @@ describe('the community\'s writes under the access rules', () => {
     };
     const amal = await as(AMAL);
     expect(await amal.addPost('Dunes', [marker], [photo()])).toEqual(ok);
-    const [{ id }] = await cloud.store.query('posts');
+    const [{ id }] = await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } });
 
     expect(await (await as(ADMIN)).updatePostStatus(id, 'approved')).toEqual(ok);
     expect((await postData(cloud, id)).status).toBe('approved');
@@ -97,11 +97,15 @@ describe('the community\'s writes under the access rules', () => {
     expect(post).toMatchObject({ text: 'Dunes at dawn', status: 'pending' });
     expect((post.comments as DocumentData[])[0].likes).toEqual([]);
 
+    // The edited post waits for review again: until then only its author and the administrator read it.
+    expect(await (await as(BADR)).removeComment({ postId: id, index: 0 })).toMatchObject({ ok: false, reason: 'failed' });
+    expect(await (await as(ADMIN)).updatePostStatus(id, 'approved')).toEqual(ok);
+
     expect(await (await as(BADR)).removeComment({ postId: id, index: 0 })).toEqual(ok);
     expect((await postData(cloud, id)).comments).toEqual([]);
 
     expect(await (await as(AMAL)).deletePost(id)).toEqual(ok);
-    expect(await cloud.store.query('posts')).toEqual([]);
+    expect(await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } })).toEqual([]);
   });
 });
 

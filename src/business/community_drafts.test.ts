@@ -103,7 +103,7 @@ describe('the comment draft', () => {
     expect(await draft.send(holder, id)).toEqual({ ok: true, value: undefined });
     const [stored] = (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
     expect(stored).toMatchObject({ userId: USER, userName: 'Sara', userImage: null, text: 'Lovely spot', status: 'pending' });
-    expect(stored.imageUrl).toMatch(/^data:image\/jpeg/);
+    expect(stored.imageUrl).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
   });
 });
 

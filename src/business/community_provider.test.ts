@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../app/translations';
 import { type Cloud, type CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import type { MemoryFileHost } from '../platform/cloud/local_files';
 import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
@@ -135,7 +136,7 @@ describe('addPost', () => {
       likes: [],
       status: 'pending',
     });
-    expect(post.data.image).toMatch(/^data:image\/jpeg;base64,/);
+    expect(post.data.image).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
     expect(post.data.time_added).toBeInstanceOf(Date);
     expect(holder.isLoading).toBe(false);
   });
@@ -237,7 +238,7 @@ describe('comments by position in the full array', () => {
 
   it.each([
     ['a removed photo without a new one', [] as PickedImage[], ''],
-    ['a new photo', [image('new.png', 'image/png')], /^data:image\/jpeg/],
+    ['a new photo', [image('new.png', 'image/png')], /^https:\/\/local-cloud\.test\/files\/cloud\/o\//],
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
@@ -292,6 +293,7 @@ function interleaved(cloud: LocalCloud, between: () => Promise<void>): Cloud {
           return snapshot;
         },
         update: (ref, fields) => transaction.update(ref, fields),
+        create: (ref, fields) => transaction.create(ref, fields),
       };
       return work(wrapped);
     });
@@ -378,7 +380,7 @@ describe('updatePost', () => {
   it.each([
     ['a new text', [] as MapMarker[], [] as PickedImage[], false, {}],
     ['a new point', [marker(24, 46.5)], [], false, { location_name: 'Riyadh, Saudi Arabia' }],
-    ['a new photo', [], [image('new.jpg')], true, { image: expect.stringMatching(/^data:image\/jpeg;base64,/) }],
+    ['a new photo', [], [image('new.jpg')], true, { image: expect.stringMatching(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//) }],
   ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
@@ -511,8 +513,8 @@ describe('photos go to their own folders', () => {
     const url = await uploadPhoto({ cloud: () => cloud, codec: () => new FakeImageCodec(), newFileId: () => 'id1' }, folder, image());
     const [file] = await cloud.database.files.toArray();
     expect(file.path).toBe(path);
-    expect(await file.data.text()).toBe('encoded 3 bytes at 50');
-    expect(url).toBe(`data:image/jpeg;base64,${Buffer.from('encoded 3 bytes at 50').toString('base64')}`);
+    expect(await (cloud.fileHost as MemoryFileHost).read(url)?.text()).toBe('encoded 3 bytes at 50');
+    expect(cloud.files.isOwnAddress(url)).toBe(true);
   });
 
   it('a comment with a photo stores it under comment_images/ and points to it', async () => {
@@ -520,7 +522,7 @@ describe('photos go to their own folders', () => {
     const id = await postWith(cloud, []);
     await provider(cloud).addComment(id, 'look', image());
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['comment_images/id1.jpg']);
-    expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^data:image\/jpeg;base64,/);
+    expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
   });
 });
 

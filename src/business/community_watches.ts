@@ -107,7 +107,7 @@ export class PostListWatch extends ChangeNotifier {
     this.pages = [];
     this.state = { kind: 'waiting' };
     this.hasMore = false;
-    this.openPage({ where: { field: 'status', equals: this.status }, order: NEWEST_FIRST, limit: PAGE_SIZE });
+    this.openPage({ where: { field: 'status', equals: this.status }, orderBy: NEWEST_FIRST, limit: PAGE_SIZE });
     if (this.ownPendingOf !== null) {
       this.stopOwn = this.cloud().store.watchQuery(
         POSTS,
@@ -142,7 +142,7 @@ export class PostListWatch extends ChangeNotifier {
       this.pages = [];
       this.openPage({ ...first.options, limit: undefined, endAt: cursor }, first.posts);
     }
-    this.openPage({ where: { field: 'status', equals: this.status }, order: NEWEST_FIRST, startAfter: cursor, limit: PAGE_SIZE });
+    this.openPage({ where: { field: 'status', equals: this.status }, orderBy: NEWEST_FIRST, startAfter: cursor, limit: PAGE_SIZE });
   }
 
   private openPage(options: QueryOptions, shown: PostRecord[] | null = null): void {

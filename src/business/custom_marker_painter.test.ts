@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomMarkerPainter, MARKER_LINE_HEIGHT, wrapLine, type MarkerCanvas } from './custom_marker_painter';
+import { CustomMarkerPainter, LABEL_CLEARANCE, MARKER_LINE_HEIGHT, MARKER_RADIUS, MARKER_SIZE, wrapLine, type MarkerCanvas } from './custom_marker_painter';
 
 /** A canvas that keeps what was drawn; every character is 8 pixels wide. */
 function recordingCanvas() {
@@ -29,19 +29,23 @@ describe('CustomMarkerPainter', () => {
     expect(new CustomMarkerPainter(temperature, description, name).lines).toEqual(lines);
   });
 
-  it('paints a white disc of radius 36 at the centre, then black centred left-to-right text', () => {
+  // The disc's centre on the marker's picture; the picture's middle column is where it meets its place.
+  const DISC_X = 255;
+  const { width, height } = MARKER_SIZE;
+
+  it('paints a white disc of radius 36 beside the middle, then black centred left-to-right text on it', () => {
     const { canvas, calls } = recordingCanvas();
-    new CustomMarkerPainter('30', 'clear sky', 'Riyadh').paint(canvas, { width: 200, height: 200 });
+    new CustomMarkerPainter('30', 'clear sky', 'Riyadh').paint(canvas, MARKER_SIZE);
     const arc = calls.find((c) => c.op === 'arc');
-    expect(arc?.args.slice(0, 3)).toEqual([100, 100, 36]);
+    expect(arc?.args.slice(0, 3)).toEqual([DISC_X, height / 2, 36]);
     expect(calls.find((c) => c.op === 'fill')?.fill).toBe('#FFFFFF');
     const texts = calls.filter((c) => c.op === 'text');
     expect(texts.map((c) => c.args[0])).toEqual(['30°C', 'clear sky', 'Riyadh']);
     for (const t of texts) {
       expect(t).toMatchObject({ fill: '#000000', align: 'center', baseline: 'middle', direction: 'ltr' });
-      expect(t.args[1]).toBe(100);
+      expect(t.args[1]).toBe(DISC_X);
     }
-    // The three-line block is centred on the canvas centre.
+    // The three-line block is centred on the disc.
     const ys = texts.map((c) => c.args[2] as number);
     expect(ys).toEqual([100 - MARKER_LINE_HEIGHT, 100, 100 + MARKER_LINE_HEIGHT]);
     expect(canvas.font).toMatch(/^16px /);
@@ -49,18 +53,23 @@ describe('CustomMarkerPainter', () => {
 
   it('keeps the empty name as a line, so the block stays centred', () => {
     const { canvas, calls } = recordingCanvas();
-    new CustomMarkerPainter('30', 'clear sky', '').paint(canvas, { width: 200, height: 200 });
+    new CustomMarkerPainter('30', 'clear sky', '').paint(canvas, MARKER_SIZE);
     const ys = calls.filter((c) => c.op === 'text').map((c) => c.args[2]);
     expect(ys).toEqual([100 - MARKER_LINE_HEIGHT, 100]);
   });
 
-  it('wraps text wider than the canvas', () => {
+  it.each([
+    ['a short text', 'clear sky', 'Riyadh'],
+    ['a long text that wraps', 'thunderstorm with heavy drizzle and rain', 'Al Madinah al Munawwarah'],
+  ])('%s leaves the middle column clear for the place label, inside the picture', (_label, description, name) => {
     const { canvas, calls } = recordingCanvas();
-    new CustomMarkerPainter('30', 'thunderstorm with heavy drizzle and rain', 'X').paint(canvas, { width: 200, height: 200 });
-    const texts = calls.filter((c) => c.op === 'text').map((c) => c.args[0] as string);
-    expect(texts.length).toBeGreaterThan(3);
-    for (const t of texts) expect([...t].length * 8).toBeLessThanOrEqual(200);
-    expect(texts.join(' ')).toBe('30°C thunderstorm with heavy drizzle and rain X');
+    new CustomMarkerPainter('30', description, name).paint(canvas, MARKER_SIZE);
+    const texts = calls.filter((c) => c.op === 'text');
+    const nearest = Math.min(DISC_X - MARKER_RADIUS, ...texts.map((t) => (t.args[1] as number) - ([...(t.args[0] as string)].length * 8) / 2));
+    const farthest = Math.max(DISC_X + MARKER_RADIUS, ...texts.map((t) => (t.args[1] as number) + ([...(t.args[0] as string)].length * 8) / 2));
+    expect(nearest).toBeGreaterThanOrEqual(width / 2 + LABEL_CLEARANCE);
+    expect(farthest).toBeLessThanOrEqual(width);
+    expect(texts.map((t) => t.args[0]).join(' ')).toBe(`30°C ${description} ${name}`);
   });
 });
 

@@ -3,6 +3,19 @@
 export const MARKER_FONT_SIZE = 16;
 export const MARKER_LINE_HEIGHT = 20;
 export const MARKER_FONT = `${MARKER_FONT_SIZE}px 'IBM Plex Sans Arabic', system-ui, sans-serif`;
+/** The picture's size; its anchor column is the middle, where the map writes the place's own label. */
+export const MARKER_SIZE = { width: 320, height: 200 } as const;
+export const MARKER_RADIUS = 36;
+/** Room kept free on each side of the anchor column for the map's label under the marker. */
+export const LABEL_CLEARANCE = 30;
+
+/** Where the disc and its text sit: beside the anchor column, so the place's label stays readable. */
+export function markerLayout(size: { width: number; height: number }): { cx: number; cy: number; textWidth: number } {
+  const anchorX = size.width / 2;
+  // The text block is centred on the disc and may reach the far edge, never nearer the anchor than the clearance.
+  const cx = (size.width + anchorX + LABEL_CLEARANCE) / 2;
+  return { cx, cy: size.height / 2, textWidth: 2 * (size.width - cx) };
+}
 
 /** The canvas calls the painter makes (a 2D context, or a recording stand-in in tests). */
 export interface MarkerCanvas {
@@ -59,11 +72,10 @@ export class CustomMarkerPainter {
   }
 
   paint(canvas: MarkerCanvas, size: { width: number; height: number }): void {
-    const cx = size.width / 2;
-    const cy = size.height / 2;
+    const { cx, cy, textWidth } = markerLayout(size);
     canvas.fillStyle = '#FFFFFF';
     canvas.beginPath();
-    canvas.arc(cx, cy, 36, 0, Math.PI * 2);
+    canvas.arc(cx, cy, MARKER_RADIUS, 0, Math.PI * 2);
     canvas.fill();
 
     canvas.font = MARKER_FONT;
@@ -72,8 +84,8 @@ export class CustomMarkerPainter {
     canvas.textBaseline = 'middle';
     canvas.direction = 'ltr';
     const measure = (s: string) => canvas.measureText(s).width;
-    const rows = this.lines.flatMap((line) => wrapLine(line, size.width, measure));
-    // The block of rows is centred on the canvas centre.
+    const rows = this.lines.flatMap((line) => wrapLine(line, textWidth, measure));
+    // The block of rows is centred on the disc.
     const top = cy - (rows.length * MARKER_LINE_HEIGHT) / 2;
     rows.forEach((row, i) => {
       if (row !== '') canvas.fillText(row, cx, top + i * MARKER_LINE_HEIGHT + MARKER_LINE_HEIGHT / 2);
@@ -91,7 +103,7 @@ function waitForFont(): Promise<unknown> {
 }
 
 /** Paints the marker on a canvas of the given size and answers the PNG bytes. */
-export async function renderMarkerPng(painter: CustomMarkerPainter, width = 200, height = 200): Promise<Uint8Array> {
+export async function renderMarkerPng(painter: CustomMarkerPainter, width: number = MARKER_SIZE.width, height: number = MARKER_SIZE.height): Promise<Uint8Array> {
   await waitForFont();
   let blob: Blob | null;
   if (typeof OffscreenCanvas !== 'undefined') {

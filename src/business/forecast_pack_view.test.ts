@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stripIsolates } from '../lib/bidi';
-import { areaText, coversOffline, forecastSource, savedLine, savingText, zoomText } from './forecast_pack_view';
+import { areaText, coversOffline, forecastSource, periodText, savedLine, savingText, zoomText } from './forecast_pack_view';
+import { formatForecastDate } from './maps_forecast_time';
 
 const START = Date.UTC(2026, 11, 21, 6);
 const HOUR = 3_600_000;
@@ -32,6 +33,13 @@ describe('pack views', () => {
     ['ar', 'Forecast saved \u2068منذ 5 دقائق\u2069'],
   ] as const)('the saved line in %s isolates the time', (language, line) => {
     expect(savedLine(START, new Date(START + 5 * 60_000), language, t)).toBe(line);
+  });
+
+  it.each(['ar', 'en'] as const)('the period in %s isolates each moment in its own direction, never forced left to right', (language) => {
+    const last = START + 237 * HOUR;
+    const [from, to] = [formatForecastDate(new Date(START), language), formatForecastDate(new Date(last), language)];
+    expect(periodText(START, last, language)).toBe(`\u2068${from}\u2069 – \u2068${to}\u2069`);
+    expect(periodText(START, last, language)).not.toContain('\u2066');
   });
 
   it('area, levels and progress read left to right', () => {

@@ -3,6 +3,7 @@ import { isolate, isolateLtr } from '../lib/bidi';
 import { timeAgo } from '../lib/timeago';
 import type { LanguageCode } from '../app/translations';
 import { packMomentIndex, type Bounds } from './forecast_pack_plan';
+import { formatForecastDate } from './maps_forecast_time';
 import type { PackSummary } from './forecast_pack';
 
 type T = (key: string, values?: Record<string, string>) => string;
@@ -35,6 +36,11 @@ export function areaText(area: Bounds, t: T): string {
   const lat = `${isolateLtr(`${degrees(area.south)}–${degrees(area.north)}`)} ${t('N')}`;
   const lon = `${isolateLtr(`${degrees(area.west)}–${degrees(area.east)}`)} ${t('E')}`;
   return `${lat}${t(',')} ${lon}`;
+}
+
+/** The pack's first and last moments; each keeps its own direction, so an Arabic "3م" reads hour then period. */
+export function periodText(first: number, last: number, language: LanguageCode): string {
+  return `${isolate(formatForecastDate(new Date(first), language))} – ${isolate(formatForecastDate(new Date(last), language))}`;
 }
 
 export function zoomText(zooms: number[]): string {

@@ -2,10 +2,10 @@ import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
 import type { LatLng } from '../platform/maps/map_types';
 import { placesClient, type PlacePrediction, type PlacesClient } from '../platform/places';
+import { activeLanguage } from '../app/translations';
 
 export type { PlacePrediction };
 
-const SEARCH_LANGUAGE = 'en';
 const SEARCH_RADIUS_M = 1000;
 const TYPING_PAUSE_MS = 300;
 
@@ -21,6 +21,8 @@ export class PlaceSearch extends ChangeNotifier {
   constructor(
     private readonly origin: LatLng,
     private readonly places: () => PlacesClient = placesClient,
+    /** Places are named in the app's language at the time of asking. */
+    private readonly language: () => string = activeLanguage,
   ) {
     super();
   }
@@ -34,7 +36,7 @@ export class PlaceSearch extends ChangeNotifier {
       const abort = new AbortController();
       const timer = setTimeout(() => {
         this.places()
-          .autocomplete(input, { language: SEARCH_LANGUAGE, radius: SEARCH_RADIUS_M, origin: this.origin }, abort.signal)
+          .autocomplete(input, { language: this.language(), radius: SEARCH_RADIUS_M, origin: this.origin }, abort.signal)
           .then((found) => {
             if (abort.signal.aborted) return;
             this.predictions = found;
@@ -57,7 +59,7 @@ export class PlaceSearch extends ChangeNotifier {
   /** The chosen place's location inside the map's range; none when the service gives none or fails. */
   async locationOf(prediction: PlacePrediction): Promise<LatLng | null> {
     try {
-      const location = await this.places().details(prediction.placeId, SEARCH_LANGUAGE);
+      const location = await this.places().details(prediction.placeId, this.language());
       return location ? { latitude: clampLatitude(location.latitude), longitude: wrapLongitude(location.longitude) } : null;
     } catch (error) {
       debugLog('Place details failed', error);

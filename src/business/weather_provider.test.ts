@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../app/translations';
 import { isolate, isolateLtr } from '../lib/bidi';
 import { FakeGeocoder, type Placemark } from '../platform/geocoder';
@@ -13,7 +13,7 @@ beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 const ANSWER = { name: 'Riyadh', main: { temp: 30 }, weather: [{ description: 'clear sky' }] };
 const POINT = { latitude: 24.7136, longitude: 46.6753 };
 
-function setup(options: { answer?: unknown; status?: number; error?: Error; permission?: LocationPermission } = {}) {
+function setup(options: { answer?: unknown; status?: number; error?: Error; permission?: LocationPermission; language?: () => 'ar' | 'en' } = {}) {
   const location = new FakeLocationService();
   location.requestAnswer = options.permission ?? 'whileInUse';
   location.position = { ...POINT };
@@ -34,6 +34,7 @@ function setup(options: { answer?: unknown; status?: number; error?: Error; perm
     weatherApiBaseUrl: 'https://api.example',
     weatherApiKey: 'KEY',
     startLocation: false,
+    language: options.language ?? (() => 'en'),
     renderMarker: async (painter) => {
       painted.push(painter);
       return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -76,8 +77,8 @@ describe('WeatherProvider start', () => {
     if (goesOn) {
       expect(location.calls).toEqual(['requestPermission', 'getCurrentPosition:high']);
       expect(provider.currentLocation).toEqual(POINT);
-      expect(urls).toEqual(['https://api.example/data/2.5/weather?lat=24.7136&lon=46.6753&appid=KEY&units=metric']);
-      expect(provider.weatherMarkers.map((m) => m.markerId)).toEqual(['Riyadh']);
+      expect(urls).toEqual(['https://api.example/data/2.5/weather?lat=24.7136&lon=46.6753&appid=KEY&units=metric&lang=en']);
+      expect(provider.weatherMarkers.map((m) => m.markerId)).toEqual(['24.7136,46.6753']);
       expect(provider.weatherOverlays.map((o) => o.tileOverlayId)).toEqual(['weatherOverlay']);
       expect(provider.addressText).toBe('King Fahd Road, Al Olaya, Riyadh, 12211, Saudi Arabia');
     } else {
@@ -117,7 +118,7 @@ describe('WeatherProvider weather markers', () => {
     expect(painted.map((p) => p.lines)).toEqual([['30°C', 'clear sky', 'Riyadh']]);
     const [marker] = provider.weatherMarkers;
     expect(marker).toMatchObject({
-      markerId: 'Riyadh',
+      markerId: '24.7136,46.6753',
       position: POINT,
       draggable: false,
       infoWindow: { title: 'Riyadh', snippet: `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}` },
@@ -131,10 +132,47 @@ describe('WeatherProvider weather markers', () => {
     await first.provider.fetchWeatherData(POINT);
     await first.provider._addMarker({ ...ANSWER, name: '', main: { temp: 12 } }, { latitude: 1, longitude: 2 });
     await first.provider._addMarker({ ...ANSWER, name: 'Hail' }, { latitude: 3, longitude: 4 });
-    expect(first.provider.weatherMarkers.map((m) => [m.markerId, m.infoWindow?.snippet])).toEqual([
-      ['', `Temp: ${isolateLtr('12°C')}, ${isolate('clear sky')}`],
-      ['Hail', `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}`],
+    expect(first.provider.weatherMarkers.map((m) => [m.markerId, m.infoWindow?.title, m.infoWindow?.snippet])).toEqual([
+      ['1,2', '', `Temp: ${isolateLtr('12°C')}, ${isolate('clear sky')}`],
+      ['3,4', 'Hail', `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}`],
     ]);
+  });
+
+  it('a language switch asks again for every marker and replaces each in place, with no second marker', async () => {
+    let language: 'ar' | 'en' = 'en';
+    const names: Record<string, Record<string, string>> = { en: { '24.7136': 'Riyadh', '27.5': 'Hail' }, ar: { '24.7136': 'الرياض', '27.5': 'حائل' } };
+    const { provider, urls } = setup({ language: () => language });
+    (provider as unknown as { http: HttpFunction }).http = async (request) => {
+      urls.push(request.url);
+      const query = new URL(request.url).searchParams;
+      return { status: 200, statusText: 'OK', text: '', body: { ...ANSWER, name: names[query.get('lang')!][query.get('lat')!] } };
+    };
+    const hail = { latitude: 27.5, longitude: 41.7 };
+    await provider.fetchWeatherData(POINT);
+    await provider.fetchWeatherData(hail);
+    urls.length = 0;
+    language = 'ar';
+    provider.languageChanged();
+    await vi.waitFor(() => expect(provider.weatherMarkers.map((m) => m.infoWindow?.title)).toEqual(['الرياض', 'حائل']));
+    expect(urls.map((u) => new URL(u).searchParams.get('lang'))).toEqual(['ar', 'ar']);
+    expect(provider.weatherMarkers.map((m) => m.markerId)).toEqual(['24.7136,46.6753', '27.5,41.7']);
+    // The language already asked in asks nothing.
+    urls.length = 0;
+    provider.languageChanged();
+    expect(urls).toEqual([]);
+  });
+
+  it('an answer that arrives after a switch, in the old language, is dropped', async () => {
+    let language: 'ar' | 'en' = 'en';
+    let release: () => void = () => undefined;
+    const { provider } = setup({ language: () => language });
+    (provider as unknown as { http: HttpFunction }).http = () =>
+      new Promise((resolve) => (release = () => resolve({ status: 200, statusText: 'OK', text: '', body: ANSWER })));
+    const asked = provider.fetchWeatherData(POINT);
+    language = 'ar';
+    release();
+    await asked;
+    expect(provider.weatherMarkers).toEqual([]);
   });
 
   it.each<[string, Parameters<typeof setup>[0]]>([
@@ -154,13 +192,20 @@ describe('WeatherProvider weather markers', () => {
   it('writes coordinates as plain decimals', () => {
     const { provider } = setup();
     expect(provider.weatherUrl({ latitude: 1e-7, longitude: -46.5 })).toBe(
-      'https://api.example/data/2.5/weather?lat=0.0000001&lon=-46.5&appid=KEY&units=metric',
+      'https://api.example/data/2.5/weather?lat=0.0000001&lon=-46.5&appid=KEY&units=metric&lang=en',
     );
   });
 });
 
 describe('WeatherProvider address', () => {
   const empty: Placemark = { street: '', subLocality: '', locality: '', postalCode: '', country: '' };
+
+  it('an Arabic address is joined with Arabic commas', async () => {
+    const { provider, geocoder } = setup({ language: () => 'ar' });
+    geocoder.placemarks = [{ street: 'طريق الملك فهد', subLocality: 'العليا', locality: 'الرياض', postalCode: '12211', country: 'السعودية' }];
+    await provider.getAddressFromLatLng(24.7, 46.6);
+    expect(provider.addressText).toBe('طريق الملك فهد، العليا، الرياض، 12211، السعودية');
+  });
 
   it.each<[string, Placemark[] | Error, string]>([
     ['all parts', [{ street: 'S', subLocality: 'D', locality: 'C', postalCode: '1', country: 'SA' }, { ...empty, street: 'ignored' }], 'S, D, C, 1, SA'],

@@ -1,6 +1,6 @@
 import { addressFailureText, temperatureSnippet } from './weather_texts';
 import { ChangeNotifier } from '../lib/change_notifier';
-import { tr } from '../app/translations';
+import { activeLanguage, tr, type LanguageCode } from '../app/translations';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
 import { messageOf } from '../lib/error_message';
@@ -48,6 +48,24 @@ export interface WeatherProviderDeps {
   weatherApiKey?: string;
   /** Tests start the position lookup themselves. */
   startLocation?: boolean;
+  /** The app's language, which the weather service writes its descriptions and names in. */
+  language?: () => LanguageCode;
+}
+
+/** A marker's identity: its position, the same in every language. */
+export function positionKey(point: LatLng): string {
+  return `${decimal(point.latitude)},${decimal(point.longitude)}`;
+}
+
+/** Address parts are joined with the comma of the language they are written in. */
+export function addressSeparator(language: LanguageCode): string {
+  return language === 'ar' ? '، ' : ', ';
+}
+
+/** What a shown marker was answered with: its place name, in the language it was asked in. */
+interface MarkerOrigin {
+  name: string;
+  language: LanguageCode;
 }
 
 /** Weather around the device: its position, weather markers, the temperature overlay, the address. */
@@ -63,15 +81,20 @@ export class WeatherProvider extends ChangeNotifier {
   private readonly renderMarker: (painter: CustomMarkerPainter) => Promise<Uint8Array>;
   private readonly weatherApiBaseUrl: string;
   private readonly weatherApiKey: string;
+  private readonly language: () => LanguageCode;
+  private readonly origins = new Map<string, MarkerOrigin>();
+  private askedLanguage: LanguageCode;
 
   constructor(deps: WeatherProviderDeps = {}) {
     super();
     this.location = deps.location ?? locationService();
     this.geocoder = deps.geocoder ?? defaultGeocoder();
     this.http = deps.http ?? defaultHttp;
-    this.renderMarker = deps.renderMarker ?? ((painter) => renderMarkerPng(painter, 200, 200));
+    this.renderMarker = deps.renderMarker ?? ((painter) => renderMarkerPng(painter));
     this.weatherApiBaseUrl = deps.weatherApiBaseUrl ?? config.weatherApiBaseUrl;
     this.weatherApiKey = deps.weatherApiKey ?? config.weatherApiKey;
+    this.language = deps.language ?? activeLanguage;
+    this.askedLanguage = this.language();
     this.addressText = tr('Fetching address...');
     if (deps.startLocation ?? true) void this._loadInitialLocation();
   }
@@ -97,28 +120,39 @@ export class WeatherProvider extends ChangeNotifier {
     }
   }
 
-  weatherUrl(point: LatLng): string {
+  weatherUrl(point: LatLng, language: LanguageCode = this.language()): string {
     return (
       `${this.weatherApiBaseUrl}/data/2.5/weather?lat=${decimal(point.latitude)}&lon=${decimal(point.longitude)}` +
-      `&appid=${this.weatherApiKey}&units=metric`
+      `&appid=${this.weatherApiKey}&units=metric&lang=${language}`
     );
   }
 
-  /** One request per call; a failure changes nothing. */
+  /** One request per call; a failure changes nothing, and an answer in a language no longer shown is dropped. */
   async fetchWeatherData(point: LatLng): Promise<void> {
+    const language = this.language();
     try {
-      const response = await this.http({ method: 'GET', url: this.weatherUrl(point) });
+      const response = await this.http({ method: 'GET', url: this.weatherUrl(point, language) });
       if (response.status !== 200) {
         debugLog('weather answered', response.status);
         return;
       }
-      await this._addMarker(response.body, point);
+      if (language !== this.language()) return;
+      await this._addMarker(response.body, point, language);
     } catch (error) {
       debugLog('weather request failed', error);
     }
   }
 
-  async _addMarker(answer: unknown, point: LatLng): Promise<void> {
+  /** After a language switch every shown marker is asked for again, so it reads in the new language. */
+  languageChanged(): void {
+    const language = this.language();
+    if (language === this.askedLanguage) return;
+    this.askedLanguage = language;
+    for (const marker of this.weatherMarkers) void this.fetchWeatherData(marker.position);
+    if (this.currentLocation) void this.getAddressFromLatLng(this.currentLocation.latitude, this.currentLocation.longitude);
+  }
+
+  async _addMarker(answer: unknown, point: LatLng, language: LanguageCode = this.language()): Promise<void> {
     const reading = readWeatherAnswer(answer);
     if (!reading) {
       debugLog('weather answer lacks name, main.temp or weather[0].description');
@@ -126,15 +160,25 @@ export class WeatherProvider extends ChangeNotifier {
     }
     const { temperature, description, name } = reading;
     const icon = await this._createCustomMarker(temperature, description, name);
+    const key = positionKey(point);
     const marker: MapMarker = {
-      markerId: name,
+      markerId: key,
       position: { ...point },
       icon,
       draggable: false,
       infoWindow: { title: name, snippet: temperatureSnippet(temperature, description) },
     };
-    // One marker per place name is what the map shows; the newest replaces the older one.
-    this.weatherMarkers = [...this.weatherMarkers.filter((m) => m.markerId !== name), marker];
+    if (language !== this.language()) return;
+    // One marker per position, and one per place name in a language: the newest replaces the older one.
+    // A marker of the old language at this position gives way to its new answer.
+    const replaced = (m: MapMarker) => {
+      const origin = this.origins.get(m.markerId);
+      return m.markerId === key || (origin?.language === language && origin.name === name);
+    };
+    const gone = this.weatherMarkers.filter(replaced);
+    for (const m of gone) this.origins.delete(m.markerId);
+    this.origins.set(key, { name, language });
+    this.weatherMarkers = [...this.weatherMarkers.filter((m) => !gone.includes(m)), marker];
     this.notifyListeners();
   }
 
@@ -147,7 +191,7 @@ export class WeatherProvider extends ChangeNotifier {
       const placemarks = await this.geocoder.placemarkFromCoordinates(latitude, longitude);
       if (placemarks.length > 0) {
         const p = placemarks[0];
-        this.addressText = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(', ');
+        this.addressText = [p.street, p.subLocality, p.locality, p.postalCode, p.country].join(addressSeparator(this.language()));
       } else {
         this.addressText = tr('No address available.');
       }

@@ -10,14 +10,14 @@ const PDI = '\u2069';
 
 beforeAll(() =>
   initTranslations('ar', {
-    ar: { 'Temp: ': 'الحرارة: ', 'Failed to get address: ': 'تعذر الحصول على العنوان: ', Version: 'الإصدار' },
+    ar: { 'Temp: ': 'الحرارة: ', ',': '،', 'Failed to get address: ': 'تعذر الحصول على العنوان: ', Version: 'الإصدار' },
     en: {},
   }),
 );
 
 describe('texts that insert numbers and service words', () => {
   it.each([
-    ['ar', () => temperatureSnippet('24.54', 'heavy intensity rain'), `الحرارة: ${LRI}24.54°C${PDI}, ${FSI}heavy intensity rain${PDI}`],
+    ['ar', () => temperatureSnippet('24.54', 'مطر غزير'), `الحرارة: ${LRI}24.54°C${PDI}، ${FSI}مطر غزير${PDI}`],
     ['en', () => temperatureSnippet('24.54', 'أمطار غزيرة'), `Temp: ${LRI}24.54°C${PDI}, ${FSI}أمطار غزيرة${PDI}`],
   ] as const)('in %s each inserted part is isolated: %#', async (language, build, expected) => {
     await setActiveLanguage(language);

@@ -9,7 +9,8 @@ const D = 86400;
 
 describe('timeAgo', () => {
   it.each<[number, string, string]>([
-    [0, 'a moment ago', 'منذ 0 ثانية'],
+    [0, 'a moment ago', 'منذ لحظات'],
+    [0.4 * S, 'a moment ago', 'منذ لحظات'],
     [1 * S, 'a moment ago', 'منذ ثانية واحدة'],
     [2 * S, 'a moment ago', 'منذ ثانيتين'],
     [2.5 * S, 'a moment ago', 'منذ 3 ثواني'],
@@ -48,10 +49,10 @@ describe('timeAgo', () => {
     [730 * D, '2 years ago', 'منذ سنتين'],
     [5 * 365 * D, '5 years ago', 'منذ 5 سنوات'],
     [11 * 365 * D, '11 years ago', 'منذ 11 سنة'],
-    // A creation time in the future stays in the first row, with its negative count in Arabic.
-    [-1 * S, 'a moment ago', 'منذ -1 ثانية'],
-    [-2.5 * S, 'a moment ago', 'منذ -3 ثانية'],
-    [-3 * D, 'a moment ago', 'منذ -259200 ثانية'],
+    // A creation time in the future (a clock ahead) stays in the first row, as a moment ago.
+    [-1 * S, 'a moment ago', 'منذ لحظات'],
+    [-2.5 * S, 'a moment ago', 'منذ لحظات'],
+    [-3 * D, 'a moment ago', 'منذ لحظات'],
   ])('%s seconds ago reads %j and %j', (elapsedSeconds, en, ar) => {
     const createdAt = new Date(NOW.getTime() - elapsedSeconds * 1000);
     expect(timeAgo(createdAt, NOW, 'en')).toBe(en);

@@ -45,7 +45,8 @@ function arabicCount(n: number, dual: string, plural: string, singular: string):
 }
 
 const arabic: Messages = {
-  lessThanOneMinute: (n) => (n === 1 ? 'ثانية واحدة' : arabicCount(n, 'ثانيتين', 'ثواني', 'ثانية')),
+  // No second yet (or a clock a little ahead) reads "a moment ago", as the English does.
+  lessThanOneMinute: (n) => (n <= 0 ? 'لحظات' : n === 1 ? 'ثانية واحدة' : arabicCount(n, 'ثانيتين', 'ثواني', 'ثانية')),
   aboutAMinute: () => 'دقيقة تقريباً',
   minutes: (n) => arabicCount(n, 'دقيقتين', 'دقائق', 'دقيقة'),
   aboutAnHour: () => 'ساعة تقريباً',

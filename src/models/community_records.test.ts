@@ -36,6 +36,25 @@ describe('who sees which comments', () => {
     expect(commentCount(post, isAdmin)).toBe(count);
   });
 
+  describe('the writer also sees their own comments waiting for review, marked so', () => {
+    const mixed = {
+      comments: [c('mine ok', 'approved', 'me'), c('mine waits', 'pending', 'me'), c('theirs waits', 'pending', 'other'), c('mine refused', 'rejected', 'me'), c('no writer', 'pending', '')],
+    };
+    it.each<[string, boolean, string | null, [number, boolean][]]>([
+      ['the writer', false, 'me', [[0, false], [1, true]]],
+      ['another user', false, 'other', [[0, false], [2, true]]],
+      ['a guest', false, null, [[0, false]]],
+      ['an empty id', false, '', [[0, false]]],
+      ['the administrator, who sees all unmarked', true, 'me', [[0, false], [1, false], [2, false], [3, false], [4, false]]],
+    ])('%s', (_label, isAdmin, viewer, shown) => {
+      expect(visibleComments(mixed, isAdmin, viewer).map((s) => [s.position, s.waiting])).toEqual(shown);
+    });
+
+    it('the count stays what everyone sees', () => {
+      expect(commentCount(mixed, false)).toBe(1);
+    });
+  });
+
   it.each([
     [{}, 0],
     [{ comments: 'not a list' }, 0],

@@ -57,6 +57,8 @@ export function readLike(value: unknown): LikeMap {
 export interface PositionedComment {
   comment: CommentMap;
   position: number;
+  /** The viewer's own comment that others do not see yet. */
+  waiting: boolean;
 }
 
 /** A pending comment gathered across posts. */
@@ -143,9 +145,17 @@ export function userOf(data: DocumentData | null): UserRecord | null {
   return data === null ? null : readUser(data);
 }
 
-/** Every comment for the administrator, only the approved ones for others; each keeps its stored position. */
-export function visibleComments(post: Pick<PostRecord, 'comments'>, isAdmin: boolean): PositionedComment[] {
-  return post.comments.map((comment, position) => ({ comment, position })).filter(({ comment }) => isAdmin || comment.status === 'approved');
+/**
+ * The comments a viewer sees, each at its stored position: the administrator all of them, anyone the
+ * approved ones, and the writer (`viewerId`) also their own that wait for review, marked as waiting.
+ */
+export function visibleComments(post: Pick<PostRecord, 'comments'>, isAdmin: boolean, viewerId: string | null = null): PositionedComment[] {
+  return post.comments
+    .map((comment, position) => {
+      const waiting = !isAdmin && Boolean(viewerId) && comment.status === 'pending' && comment.userId === viewerId;
+      return { comment, position, waiting };
+    })
+    .filter(({ comment, waiting }) => isAdmin || waiting || comment.status === 'approved');
 }
 
 export function commentCount(post: Pick<PostRecord, 'comments'>, isAdmin: boolean): number {

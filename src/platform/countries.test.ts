@@ -64,11 +64,11 @@ describe('foldForSearch', () => {
 
 describe('pickerSections', () => {
   const countries = allCountries();
-  const priority = resolvePriority(['AR', 'ar']);
+  const priority = resolvePriority(['SA']);
 
   it('without a query lists the priority entries, then every country by name', () => {
     const sections = pickerSections(countries, '', 'en', priority);
-    expect(iso(sections.priority)).toEqual(['AR']);
+    expect(iso(sections.priority)).toEqual(['SA']);
     expect(sections.countries).toHaveLength(countries.length);
     expect(iso(sections.countries.slice(0, 2))).toEqual(['AF', 'AX']);
   });

@@ -10,6 +10,7 @@ import {
   type Cloud,
   type DocumentData,
   type DocumentSnapshot,
+  type SnapshotMetadata,
 } from '../platform/cloud/cloud';
 
 export interface CloudContractHarness {
@@ -19,6 +20,8 @@ export interface CloudContractHarness {
   reopen(): Promise<Cloud>;
   /** Frees what `open` and `reopen` took. */
   close(): Promise<void> | void;
+  /** Cuts the connection to the server and gives it back (the suite's offline cases need it). */
+  setOnline?(online: boolean): void;
 }
 
 const PASSWORD = 'contract-password';
@@ -61,6 +64,18 @@ async function failure(promise: Promise<unknown>): Promise<CloudError> {
 }
 
 const dataOf = (snapshots: DocumentSnapshot[]) => snapshots.map((snapshot) => snapshot.data);
+const textsOf = (snapshots: DocumentSnapshot[]) => snapshots.map((snapshot) => snapshot.data.text);
+
+/** Whether the promise is still unsettled after everything already queued has run. */
+async function stillPending(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return !settled;
+}
 
 export function describeCloudContract(name: string, makeHarness: () => CloudContractHarness): void {
   describe(`cloud contract: ${name}`, () => {
@@ -292,6 +307,199 @@ export function describeCloudContract(name: string, makeHarness: () => CloudCont
       });
     });
 
+    describe('creating with a given id', () => {
+      it('creates once; asked again it fails "already-exists" and the first stays', async () => {
+        await open();
+        const ref = await cloud.store.create('posts', 'outbox-1', { text: 'first', time_added: serverTimestamp() });
+        expect(ref.id).toBe('outbox-1');
+        const error = await failure(cloud.store.create('posts', 'outbox-1', { text: 'second' }));
+        expect(error.code).toBe('already-exists');
+        const stored = await cloud.store.doc('posts', 'outbox-1').get();
+        expect(stored.data.text).toBe('first');
+        expect(stored.data.time_added).toBeInstanceOf(Date);
+      });
+
+      it('a transaction creates a document it read as missing, and a resend finds it there', async () => {
+        await open();
+        const ref = cloud.store.doc('posts', 'outbox-2');
+        const send = () =>
+          cloud.store.runTransaction(async (transaction) => {
+            const snapshot = await transaction.get(ref);
+            if (snapshot.exists) return 'found';
+            transaction.create(ref, { text: 'sent once' });
+            return 'created';
+          });
+        expect(await send()).toBe('created');
+        expect(await send()).toBe('found');
+        expect((await ref.get()).data).toEqual({ text: 'sent once' });
+      });
+
+      it('a create in a transaction needs the read: unread it is refused, read as present "already-exists"', async () => {
+        await open();
+        const missing = cloud.store.doc('posts', 'outbox-3');
+        const unread = await failure(cloud.store.runTransaction(async (transaction) => transaction.create(missing, { text: 'x' })));
+        expect(unread.code).toBe('invalid-argument');
+        const present = await cloud.store.create('posts', 'outbox-4', { text: 'there' });
+        const found = await failure(
+          cloud.store.runTransaction(async (transaction) => {
+            await transaction.get(present);
+            transaction.create(present, { text: 'again' });
+          }),
+        );
+        expect(found.code).toBe('already-exists');
+        expect((await missing.get()).exists).toBe(false);
+        expect((await present.get()).data.text).toBe('there');
+      });
+
+      it('a document created between the read and the commit makes the work run again and find it', async () => {
+        await open();
+        const ref = cloud.store.doc('posts', 'outbox-5');
+        let attempts = 0;
+        await cloud.store.runTransaction(async (transaction) => {
+          attempts += 1;
+          const snapshot = await transaction.get(ref);
+          if (snapshot.exists) return;
+          if (attempts === 1) await cloud.store.create('posts', 'outbox-5', { text: 'the other send' });
+          transaction.create(ref, { text: 'this send' });
+        });
+        expect(attempts).toBe(2);
+        expect((await ref.get()).data.text).toBe('the other send');
+      });
+    });
+
+    describe('order and limit', () => {
+      async function posts() {
+        for (const [text, time, status] of [['a', 3, 'approved'], ['b', 1, 'approved'], ['c', 2, 'pending'], ['d', 2, 'approved'], ['e', 5, 'approved']] as const) {
+          await cloud.store.add('posts', { text, time_added: new Date(time * 1000), status });
+        }
+        await cloud.store.add('posts', { text: 'no time', status: 'approved' });
+      }
+
+      it.each([
+        ['ascending', { orderBy: { field: 'time_added' } }, ['b', 'c', 'd', 'a', 'e']],
+        ['descending, newest first', { orderBy: { field: 'time_added', direction: 'desc' as const } }, ['e', 'a', 'd', 'c', 'b']],
+        ['descending, the first two', { orderBy: { field: 'time_added', direction: 'desc' as const }, limit: 2 }, ['e', 'a']],
+        ['ascending, the first three (equal times by id)', { orderBy: { field: 'time_added' }, limit: 3 }, ['b', 'c', 'd']],
+        ['by the filtered field itself', { where: { field: 'status', equals: 'approved' }, orderBy: { field: 'status' }, limit: 2 }, ['a', 'b']],
+      ])('%s', async (_case, options, expected) => {
+        await open();
+        await posts();
+        expect(textsOf(await cloud.store.query('posts', options))).toEqual(expected);
+      });
+
+      it('a watch keeps its order and limit as documents come and go', async () => {
+        await open();
+        await posts();
+        const watch = watchRecorder<DocumentSnapshot[]>();
+        const stop = cloud.store.watchQuery('posts', { orderBy: { field: 'time_added', direction: 'desc' }, limit: 2 }, (snapshots) => watch.next(snapshots));
+        await watch.seen((snapshots) => textsOf(snapshots).join() === 'e,a');
+        const next = watch.until((snapshots) => textsOf(snapshots).join() === 'f,e');
+        await cloud.store.add('posts', { text: 'f', time_added: new Date(9000), status: 'approved' });
+        await next;
+        stop();
+      });
+    });
+
+    describe('snapshot metadata', () => {
+      it('answers from the server carry their metadata, in watches too', async () => {
+        await open();
+        const ref = await cloud.store.add('posts', { text: 'x', status: 'approved' });
+        const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metadata.hasPendingWrites;
+        expect(confirmed((await ref.get()).metadata)).toBe(true);
+        const [listed] = await cloud.store.query('posts');
+        expect(listed.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+        const watch = watchRecorder<SnapshotMetadata>();
+        const stop = cloud.store.watchQuery('posts', {}, (_snapshots, metadata) => watch.next(metadata));
+        await watch.seen(confirmed);
+        stop();
+      });
+    });
+
+    describe('without a connection', () => {
+      function offlineHarness() {
+        if (!harness.setOnline) throw new Error('This adapter cannot be taken offline here');
+        return (online: boolean) => harness.setOnline?.(online);
+      }
+
+      /** Writes as one user, then reads part of it online as another: that part is all the second has. */
+      async function deliveredPart() {
+        await cloud.identity.createUser('No20@example.test', PASSWORD);
+        const a = await cloud.store.add('posts', { text: 'a', status: 'approved' });
+        const b = await cloud.store.add('posts', { text: 'b', status: 'approved' });
+        await cloud.identity.signOut();
+        await cloud.identity.createUser('No21@example.test', PASSWORD);
+        expect(textsOf(await cloud.store.query('posts', { where: { field: 'status', equals: 'approved' }, limit: 1 }))).toEqual(['a']);
+        return { a, b };
+      }
+
+      it('answers only what it was given while online, from its copy', async () => {
+        await open();
+        const setOnline = offlineHarness();
+        const { a, b } = await deliveredPart();
+        setOnline(false);
+        const listed = await cloud.store.query('posts', { where: { field: 'status', equals: 'approved' } });
+        expect(textsOf(listed)).toEqual(['a']);
+        expect(listed[0].metadata.fromCache).toBe(true);
+        const kept = await a.get();
+        expect([kept.data.text, kept.metadata.fromCache]).toEqual(['a', true]);
+        expect((await failure(b.get())).code).toBe('unavailable');
+        setOnline(true);
+      });
+
+      it('a watch tells each switch of the connection, with the same documents', async () => {
+        await open();
+        const setOnline = offlineHarness();
+        await deliveredPart();
+        const watch = watchRecorder<{ texts: string; fromCache: boolean }>();
+        const stop = cloud.store.watchQuery('posts', { where: { field: 'status', equals: 'approved' } }, (snapshots, metadata) =>
+          watch.next({ texts: textsOf(snapshots).join(), fromCache: metadata.fromCache }),
+        );
+        await watch.seen((value) => value.texts === 'a,b' && !value.fromCache);
+        let next = watch.until((value) => value.fromCache);
+        setOnline(false);
+        expect((await next).texts).toBe('a,b');
+        next = watch.until((value) => !value.fromCache);
+        setOnline(true);
+        expect((await next).texts).toBe('a,b');
+        stop();
+      });
+
+      it('a write shows at once as pending and settles once the connection is back; transactions and creates fail "unavailable"', async () => {
+        await open();
+        const setOnline = offlineHarness();
+        const ref = await cloud.store.add('posts', { text: 'before', status: 'approved' });
+        const watch = watchRecorder<DocumentSnapshot>();
+        const stop = ref.watch((snapshot) => watch.next(snapshot));
+        await watch.seen((snapshot) => snapshot.data.text === 'before' && !snapshot.metadata.fromCache);
+        setOnline(false);
+        let next = watch.until((snapshot) => snapshot.data.text === 'after');
+        const writing = ref.update({ text: 'after' });
+        expect((await next).metadata).toEqual({ fromCache: true, hasPendingWrites: true });
+        expect(await stillPending(writing)).toBe(true);
+        expect((await failure(cloud.store.runTransaction(async (transaction) => transaction.get(ref)))).code).toBe('unavailable');
+        expect((await failure(cloud.store.create('posts', 'offline-1', { text: 'x' }))).code).toBe('unavailable');
+
+        const listed = watchRecorder<{ texts: string; metadata: SnapshotMetadata }>();
+        const stopList = cloud.store.watchQuery('posts', { where: { field: 'status', equals: 'approved' } }, (snapshots, metadata) =>
+          listed.next({ texts: textsOf(snapshots).join(), metadata }),
+        );
+        await listed.seen((value) => value.texts === 'after' && value.metadata.hasPendingWrites);
+        const added = cloud.store.add('posts', { text: 'written offline', status: 'approved' });
+        await listed.seen((value) => value.texts === 'after,written offline');
+
+        next = watch.until((snapshot) => !snapshot.metadata.fromCache);
+        const confirmed = listed.until((value) => !value.metadata.fromCache);
+        setOnline(true);
+        expect(await next).toMatchObject({ data: { text: 'after' }, metadata: { fromCache: false, hasPendingWrites: false } });
+        await writing;
+        const addedRef = await added;
+        expect((await confirmed).texts).toBe('after,written offline');
+        expect((await addedRef.get()).data.text).toBe('written offline');
+        stop();
+        stopList();
+      });
+    });
+
     describe('server timestamps', () => {
       it('are filled in by the store and read back as Date, also inside maps', async () => {
         await open();
@@ -443,11 +651,21 @@ export function describeCloudContract(name: string, makeHarness: () => CloudCont
         expect(new Uint8Array(await response.arrayBuffer())).toEqual(bytes);
       });
 
-      it('a second upload under the same name answers the new bytes', async () => {
+      it('asked again for a name the same uploader stored, answers that file and keeps its bytes', async () => {
         await open();
-        await cloud.files.upload('post_images/same.png', new Blob([new Uint8Array([1])], { type: 'image/png' }));
-        const address = await cloud.files.upload('post_images/same.png', new Blob([new Uint8Array([2, 3])], { type: 'image/png' }));
-        expect(new Uint8Array(await (await fetch(address)).arrayBuffer())).toEqual(new Uint8Array([2, 3]));
+        await cloud.identity.createUser('No12@example.test', PASSWORD);
+        const first = await cloud.files.upload('post_images/same.png', new Blob([new Uint8Array([1])], { type: 'image/png' }));
+        const again = await cloud.files.upload('post_images/same.png', new Blob([new Uint8Array([2, 3])], { type: 'image/png' }));
+        expect(again).toBe(first);
+        expect(cloud.files.isOwnAddress(first)).toBe(true);
+        expect(new Uint8Array(await (await fetch(first)).arrayBuffer())).toEqual(new Uint8Array([1]));
+      });
+
+      it('a short address names the file, not its bytes', async () => {
+        await open();
+        const address = await cloud.files.upload('post_images/big.jpg', new Blob([new Uint8Array(100_000)], { type: 'image/jpeg' }));
+        expect(address.startsWith('data:')).toBe(false);
+        expect(address.length).toBeLessThan(300);
       });
     });
 

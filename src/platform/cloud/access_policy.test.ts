@@ -8,7 +8,8 @@ import * as bounds from '../../models/community_bounds';
 import { DOCUMENT_RULES, FILE_RULE, MAX_FILE_BYTES } from './access_policy';
 import { serverTimestamp, type DocumentData, type DocumentRef } from './cloud';
 import { openLocalCloud, type LocalCloud } from './local_cloud';
-import { isFirebaseStorageAddress, isLocalStorageAddress } from './own_storage';
+import { isFileAddress } from './local_files';
+import { isFirebaseStorageAddress } from './own_storage';
 
 const PASSWORD = 'password-1';
 const ADMIN = 'local:no1@test.app';
@@ -17,7 +18,8 @@ const BADR = 'local:no3@test.app';
 const EMAIL: Record<string, string> = { [ADMIN]: 'no1@test.app', [AMAL]: 'no2@test.app', [BADR]: 'no3@test.app' };
 type Who = typeof ADMIN | typeof AMAL | typeof BADR | null;
 
-const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+const FILES = 'https://local-cloud.test/files/cloud/';
+const PICTURE = `${FILES}o/post_images%2Fa.jpg`;
 const like = (userId: string, userName = 'n') => ({ userId, userName, userImage: '' });
 const amalsComment = { userId: AMAL, userName: 'Amal', userImage: null, text: 'mine', timestamp: 1, imageUrl: '', likes: [], status: 'pending' };
 const badrsComment = { userId: BADR, userName: 'Badr', userImage: null, text: 'theirs', timestamp: 2, imageUrl: '', likes: [like(BADR)], status: 'approved' };
@@ -130,7 +132,7 @@ const allowed: [string, Who, Write][] = [
   ['a writer deleting their comment', AMAL, update(comments([badrsComment]))],
   ['a user liking another user\'s comment', AMAL, update(comments([amalsComment, withCommentLikes(badrsComment, [like(BADR), like(AMAL)])]))],
   ['a user taking their like off a comment', BADR, update(comments([amalsComment, withCommentLikes(badrsComment, [])]))],
-  ['an author editing text and photo, pending again', AMAL, update({ text: 'edited', image: PICTURE.replace('=', 'A'), status: 'pending', edited_at: serverTimestamp() })],
+  ['an author editing text and photo, pending again', AMAL, update({ text: 'edited', image: PICTURE.replace('a.jpg', 'b.jpg'), status: 'pending', edited_at: serverTimestamp() })],
   ['an author deleting their post', AMAL, (post) => post.delete()],
   ['the administrator accepting a comment', ADMIN, update(comments([{ ...amalsComment, status: 'approved' }, badrsComment]))],
   ['the administrator rejecting a comment', ADMIN, update(comments([{ ...amalsComment, status: 'rejected' }, badrsComment]))],
@@ -269,11 +271,13 @@ describe('uploads', () => {
     else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
-  it('never replaces a stored file', async () => {
+  it('never replaces a stored file: another uploader is refused, the same one is given the stored file', async () => {
     const { cloud } = await cloudAs(AMAL);
-    await cloud.files.upload('post_images/a.jpg', bytes(10, 'image/jpeg'));
-    await expect(cloud.files.upload('post_images/a.jpg', bytes(20, 'image/jpeg'))).rejects.toMatchObject({ code: 'storage/unauthorized' });
-    expect((await cloud.database.files.get('post_images/a.jpg'))?.data.size).toBe(10);
+    const address = await cloud.files.upload('post_images/a.jpg', bytes(10, 'image/jpeg'));
+    expect(await cloud.files.upload('post_images/a.jpg', bytes(20, 'image/jpeg'))).toBe(address);
+    await cloud.identity.createUser(EMAIL[BADR], PASSWORD);
+    await expect(cloud.files.upload('post_images/a.jpg', bytes(30, 'image/jpeg'))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect((await cloud.database.files.get('post_images/a.jpg'))?.size).toBe(10);
   });
 });
 
@@ -320,11 +324,14 @@ describe('own storage', () => {
   });
 
   it.each<[string, string, boolean]>([
-    ['a picture\'s data address', PICTURE, true],
-    ['a data address of a page', 'data:text/html;base64,PGI+', false],
-    ['a data address that is not base64', 'data:image/png,<svg onload=x>', false],
+    ['a stored file\'s address', PICTURE, true],
+    ['a path with its folder unencoded', `${FILES}o/post_images/a.jpg`, false],
+    ['a query after the name', `${PICTURE}?x=1`, false],
+    ['a dot segment', `${FILES}o/post_images%2F..%2Fa.jpg`, false],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
     ['an outside address', 'https://tracker.example/p.jpg', false],
+    ['another host with the same path', PICTURE.replace('local-cloud.test', 'tracker.example'), false],
   ])('the local storage: %s', (_name, address, own) => {
-    expect(isLocalStorageAddress(address)).toBe(own);
+    expect(isFileAddress(FILES, address)).toBe(own);
   });
 });

@@ -1,6 +1,6 @@
-// Who may write what to the cloud: one table of predicates over (the stored document before, the document
-// after, the signed-in user). `firestore.rules` and `storage.rules` say the same row by row, under the same
-// names; the local cloud checks every write against this table, so the demo refuses what the real cloud
+// Who may read and write what in the cloud: one table of predicates over (the stored document before, the
+// document after, the signed-in user), and the read rows. `firestore.rules` and `storage.rules` say the same row by row, under the same
+// names; the local cloud checks every read and write against this table, so the demo refuses what the real cloud
 // refuses. The checks use only what the rules language has (equality, slices, sizes, removeAll, key sets;
 // no loops), so they see no more here than there.
 import { COMMENT_LIKES_MAX, COMMENT_TEXT_MAX, COMMENTS_MAX, NAME_MAX, PLACE_NAME_MAX, POST_LIKES_MAX, POST_TEXT_MAX } from '../../models/community_bounds';
@@ -342,6 +342,78 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
 /** The row that lets the write through, or none (then the cloud refuses it). */
 export function allowingRule(write: DocumentWrite, settings: AccessSettings): DocumentRule | undefined {
   return DOCUMENT_RULES.find((rule) => rule.collection === write.collection && rule.operation === write.operation && rule.allows(write, settings));
+}
+
+/**
+ * One way a read passes: the reader is the administrator, or a field of the document equals a value the
+ * row names for the reader. A get passes on the stored document; a query passes only when its filter
+ * proves one condition for every document it could answer (the store refuses the whole query otherwise,
+ * it never thins the answer).
+ */
+export type ReadCondition = { kind: 'admin' } | { kind: 'field'; field: string; equals: (uid: string) => unknown };
+
+export interface ReadRule {
+  /** The name the rules file gives the same row ("// read: …"). */
+  name: string;
+  collection: string;
+  /** Signed in, and any one of these. */
+  anyOf: readonly ReadCondition[];
+}
+
+export const READ_RULES: readonly ReadRule[] = [
+  {
+    name: 'post-read',
+    collection: 'posts',
+    anyOf: [
+      { kind: 'field', field: 'status', equals: () => 'approved' },
+      { kind: 'field', field: 'user_id', equals: (uid) => uid },
+      { kind: 'admin' },
+    ],
+  },
+  { name: 'user-read', collection: 'users', anyOf: [{ kind: 'field', field: 'uid', equals: (uid) => uid }] },
+];
+
+export interface DocumentRead {
+  collection: string;
+  /** The stored document; null when there is none (then the read answers that it does not exist). */
+  document: DocumentData | null;
+  user: CloudUser | null;
+}
+
+export interface QueryRead {
+  collection: string;
+  /** The query's one equality filter, if it has one. */
+  where?: { field: string; equals: unknown };
+  user: CloudUser | null;
+}
+
+const readRuleOf = (collection: string) => READ_RULES.find((rule) => rule.collection === collection);
+
+/** Whether the rules let the user read this one document (or learn that it is missing). */
+export function documentReadAllowed(read: DocumentRead, settings: AccessSettings): boolean {
+  const uid = read.user?.uid ?? null;
+  const rule = readRuleOf(read.collection);
+  if (uid === null || !rule) return false;
+  const document = read.document;
+  if (document === null) return true;
+  return rule.anyOf.some((condition) =>
+    condition.kind === 'admin'
+      ? settings.adminUserId !== '' && uid === settings.adminUserId
+      : Object.prototype.hasOwnProperty.call(document, condition.field) && valuesEqual(document[condition.field], condition.equals(uid)),
+  );
+}
+
+/** Whether the query's filter proves the read rule for every document it could answer. */
+export function queryReadAllowed(read: QueryRead, settings: AccessSettings): boolean {
+  const uid = read.user?.uid ?? null;
+  const rule = readRuleOf(read.collection);
+  if (uid === null || !rule) return false;
+  const where = read.where;
+  return rule.anyOf.some((condition) =>
+    condition.kind === 'admin'
+      ? settings.adminUserId !== '' && uid === settings.adminUserId
+      : where !== undefined && where.field === condition.field && valuesEqual(where.equals, condition.equals(uid)),
+  );
 }
 
 export interface FileWrite {

@@ -10,8 +10,9 @@ export interface CloudUser {
  * A failure whose `message` is the text the app compares (e.g. an address already in use). Codes:
  * identity "auth/..." (e.g. "auth/email-already-in-use", "auth/wrong-password", "auth/user-not-found"),
  * files "storage/...", store "not-found" (update of a missing document), "invalid-argument" (a value the
- * store refuses, e.g. undefined), "aborted" (a transaction that kept meeting changes), and "unavailable"
- * (the cloud could not start).
+ * store refuses, e.g. undefined), "aborted" (a transaction that kept meeting changes), "permission-denied"
+ * (the access rules refuse it), "already-exists" (a create of a document that is there), "failed-precondition"
+ * (a query without its index) and "unavailable" (the cloud could not start, or no connection).
  */
 export class CloudError extends Error {
   constructor(
@@ -57,24 +58,56 @@ export function isFieldValue(value: unknown): value is FieldValue {
 /** Server timestamps read back as Date. */
 export type DocumentData = Record<string, unknown>;
 
+/** Where a snapshot comes from, as the store tells it. */
+export interface SnapshotMetadata {
+  /** Answered from the phone's copy (no connection, or not yet confirmed by the server). */
+  fromCache: boolean;
+  /** Holds this phone's writes the server has not confirmed yet. */
+  hasPendingWrites: boolean;
+}
+
 export interface DocumentSnapshot {
   id: string;
   exists: boolean;
   /** The field map; {} when the document does not exist. */
   data: DocumentData;
   ref: DocumentRef;
+  metadata: SnapshotMetadata;
 }
 
 export interface DocumentRef {
   readonly id: string;
   readonly collection: string;
+  /**
+   * A missing document reads as not existing; one the rules refuse fails "permission-denied". Without a
+   * connection: the phone's copy (`fromCache`), or "unavailable" for a document it was never given.
+   */
   get(): Promise<DocumentSnapshot>;
   /** Replaces the given top-level fields and keeps the others; fails with "not-found" when there is no document. */
   update(fields: DocumentData): Promise<void>;
   /** Succeeds also when there is no document. */
   delete(): Promise<void>;
-  /** Yields at once and after every change; returns a function that stops watching. */
+  /**
+   * Yields at once and after every change, also when only the metadata changed (e.g. the connection came
+   * back); a read the rules refuse ends the watch with "permission-denied". Returns a function that stops watching.
+   */
   watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
+}
+
+export interface QueryOptions {
+  /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */
+  where?: { field: string; equals: unknown };
+  /**
+   * The order of the answer; documents without the field are left out, and equal values follow the
+   * document id in the same direction. Absent: ascending document id. With a `where` on another field
+   * the store needs a composite index for it (`firestore.indexes.json`), else it fails "failed-precondition".
+   */
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  /** With an order: only the documents after this position (a page's cursor). */
+  startAfter?: QueryCursor;
+  /** With an order: only the documents up to this position, itself included. */
+  endAt?: QueryCursor;
+  limit?: number;
 }
 
 /** A position in an ordered answer: the order field's value and the document's id, which breaks ties. */
@@ -83,37 +116,34 @@ export interface QueryCursor {
   id: string;
 }
 
-export interface QueryOptions {
-  /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */
-  where?: { field: string; equals: unknown };
-  /**
-   * The answer's order: by one field, then by document id in the same direction; documents without
-   * the field are left out. Absent: ascending ids. Ordered with a filter, the real store needs a
-   * composite index of the two fields (`firestore.indexes.json`).
-   */
-  order?: { field: string; direction: 'asc' | 'desc' };
-  /** With an order: only the documents after this position (a page's cursor). */
-  startAfter?: QueryCursor;
-  /** With an order: only the documents up to this position, itself included. */
-  endAt?: QueryCursor;
-  limit?: number;
-}
-
-/** Every `get` comes before the first `update`, as the cloud store demands. */
+/** Every `get` comes before the first write, as the cloud store demands. */
 export interface CloudTransaction {
   get(ref: DocumentRef): Promise<DocumentSnapshot>;
   update(ref: DocumentRef, fields: DocumentData): void;
+  /**
+   * Creates the document with the id of `ref`. The work must have read it in this transaction and found
+   * none ("invalid-argument" otherwise, "already-exists" when it was there); one created meanwhile makes
+   * the work run again, and the read then finds it.
+   */
+  create(ref: DocumentRef, fields: DocumentData): void;
 }
 
 export interface CloudStore {
   doc(collection: string, id: string): DocumentRef;
   /** Adds a document; the store assigns its identifier (ascending ids are the default order). */
   add(collection: string, fields: DocumentData): Promise<DocumentRef>;
+  /**
+   * Creates the document under the given id, only when there is none: fails "already-exists" when it is
+   * there (so a resend finds its first send), and "unavailable" without a connection.
+   */
+  create(collection: string, id: string, fields: DocumentData): Promise<DocumentRef>;
+  /** Without a connection: what the phone was given while online, `fromCache`. A query the rules refuse fails whole. */
   query(collection: string, options?: QueryOptions): Promise<DocumentSnapshot[]>;
+  /** Yields at once and after every change, metadata changes included (`metadata` is the whole answer's). */
   watchQuery(
     collection: string,
     options: QueryOptions,
-    onNext: (snapshots: DocumentSnapshot[]) => void,
+    onNext: (snapshots: DocumentSnapshot[], metadata: SnapshotMetadata) => void,
     onError?: (error: Error) => void,
   ): () => void;
   /**
@@ -125,7 +155,11 @@ export interface CloudStore {
 }
 
 export interface CloudFiles {
-  /** Uploads the bytes to `path` and answers the download address an image can show. */
+  /**
+   * Uploads the bytes to `path` and answers the download address an image can show. A stored file is
+   * never replaced: asked again for a name the same uploader already stored, it answers that file's
+   * address (so a resend keeps its one name); another uploader's is refused.
+   */
   upload(path: string, data: Blob): Promise<string>;
   /** Whether the address is one of this storage's own (what `upload` answers), which records may name. */
   isOwnAddress(address: string): boolean;

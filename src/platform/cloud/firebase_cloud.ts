@@ -33,22 +33,25 @@ import {
   updateDoc,
   where,
   type DocumentSnapshot as SdkDocumentSnapshot,
+  type SnapshotMetadata as SdkSnapshotMetadata,
   type Firestore,
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref as storageRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-import type {
-  Cloud,
-  CloudFiles,
-  CloudIdentity,
-  CloudStore,
-  CloudTransaction,
-  CloudUser,
-  DocumentData,
-  DocumentRef,
-  DocumentSnapshot,
-  QueryOptions,
+import { getDownloadURL, getMetadata, getStorage, ref as storageRef, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import {
+  CloudError,
+  type Cloud,
+  type CloudFiles,
+  type CloudIdentity,
+  type CloudStore,
+  type CloudTransaction,
+  type CloudUser,
+  type DocumentData,
+  type DocumentRef,
+  type DocumentSnapshot,
+  type QueryOptions,
+  type SnapshotMetadata,
 } from './cloud';
 import { toCloudError } from './firebase_errors';
 import { isFirebaseStorageAddress } from './own_storage';
@@ -105,7 +108,33 @@ class FirebaseIdentity implements CloudIdentity {
   }
 }
 
-class FirebaseStore implements CloudStore {
+/** Every watch also hears metadata changes: the answer confirmed by the server, a write acknowledged. */
+const WITH_METADATA = { includeMetadataChanges: true } as const;
+
+function metadataOf(metadata: SdkSnapshotMetadata): SnapshotMetadata {
+  return { fromCache: metadata.fromCache, hasPendingWrites: metadata.hasPendingWrites };
+}
+
+/** The query's filter, order and limit as the SDK's constraints, in that order. */
+export function queryConstraints(options: QueryOptions): QueryConstraint[] {
+  const constraints: QueryConstraint[] = [];
+  if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
+  if (options.orderBy) {
+    const direction = options.orderBy.direction ?? 'asc';
+    // Named with the id, which breaks ties, so a cursor is one position even among equal values.
+    constraints.push(orderBy(options.orderBy.field, direction), orderBy(documentId(), direction));
+    if (options.startAfter) constraints.push(startAfter(toFirestoreValue(options.startAfter.value), options.startAfter.id));
+    if (options.endAt) constraints.push(endAt(toFirestoreValue(options.endAt.value), options.endAt.id));
+  }
+  if (options.limit !== undefined) constraints.push(limit(options.limit));
+  return constraints;
+}
+
+function alreadyExists(collectionName: string, id: string): CloudError {
+  return new CloudError('already-exists', `Document already exists: ${collectionName}/${id}`);
+}
+
+export class FirebaseStore implements CloudStore {
   constructor(readonly db: Firestore) {}
 
   doc(collectionName: string, id: string): DocumentRef {
@@ -119,6 +148,16 @@ class FirebaseStore implements CloudStore {
     });
   }
 
+  /** The SDK has no create-only write outside a transaction: one reads and creates, so a document created meanwhile is found. */
+  async create(collectionName: string, id: string, fields: DocumentData): Promise<DocumentRef> {
+    const ref = this.doc(collectionName, id);
+    await this.runTransaction(async (transaction) => {
+      await transaction.get(ref);
+      transaction.create(ref, fields);
+    });
+    return ref;
+  }
+
   query(collectionName: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     return mapped(async () => (await getDocs(this.sdkQuery(collectionName, options))).docs.map((snap) => this.snapshot(collectionName, snap)));
   }
@@ -126,26 +165,40 @@ class FirebaseStore implements CloudStore {
   watchQuery(
     collectionName: string,
     options: QueryOptions,
-    onNext: (snapshots: DocumentSnapshot[]) => void,
+    onNext: (snapshots: DocumentSnapshot[], metadata: SnapshotMetadata) => void,
     onError?: (error: Error) => void,
   ): () => void {
     return onSnapshot(
       this.sdkQuery(collectionName, options),
-      (result) => onNext(result.docs.map((snap) => this.snapshot(collectionName, snap))),
+      WITH_METADATA,
+      (result) => onNext(result.docs.map((snap) => this.snapshot(collectionName, snap)), metadataOf(result.metadata)),
       mappedError(onError),
     );
   }
 
   runTransaction<T>(work: (transaction: CloudTransaction) => Promise<T>): Promise<T> {
     return mapped(() =>
-      runTransaction(this.db, (sdk) =>
-        work({
-          get: async (ref) => this.snapshot(ref.collection, await sdk.get(this.sdkDoc(ref.collection, ref.id))),
+      runTransaction(this.db, (sdk) => {
+        // Whether each document read in this attempt was there: a create needs its read (the SDK then
+        // commits it only while the document is still missing).
+        const found = new Map<string, boolean>();
+        return work({
+          get: async (ref) => {
+            const snapshot = this.snapshot(ref.collection, await sdk.get(this.sdkDoc(ref.collection, ref.id)));
+            found.set(`${ref.collection}/${ref.id}`, snapshot.exists);
+            return snapshot;
+          },
           update: (ref, fields) => {
             sdk.update(this.sdkDoc(ref.collection, ref.id), toFirestoreData(fields));
           },
-        }),
-      ),
+          create: (ref, fields) => {
+            const exists = found.get(`${ref.collection}/${ref.id}`);
+            if (exists === undefined) throw new CloudError('invalid-argument', 'A transaction creates a document only after reading it.');
+            if (exists) throw alreadyExists(ref.collection, ref.id);
+            sdk.set(this.sdkDoc(ref.collection, ref.id), toFirestoreData(fields));
+          },
+        });
+      }),
     );
   }
 
@@ -160,21 +213,12 @@ class FirebaseStore implements CloudStore {
       // A server time not yet confirmed reads as the client's estimate, never as null.
       data: fromFirestoreData(snap.data({ serverTimestamps: 'estimate' })),
       ref: new FirebaseDocumentRef(this, collectionName, snap.id),
+      metadata: metadataOf(snap.metadata),
     };
   }
 
   private sdkQuery(collectionName: string, options: QueryOptions): Query {
-    const constraints: QueryConstraint[] = [];
-    if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
-    if (options.order) {
-      const { field, direction } = options.order;
-      // The id breaks ties, so a cursor names one position even among equal times.
-      constraints.push(orderBy(field, direction), orderBy(documentId(), direction));
-      if (options.startAfter) constraints.push(startAfter(toFirestoreValue(options.startAfter.value), options.startAfter.id));
-      if (options.endAt) constraints.push(endAt(toFirestoreValue(options.endAt.value), options.endAt.id));
-    }
-    if (options.limit !== undefined) constraints.push(limit(options.limit));
-    return query(collection(this.db, collectionName), ...constraints);
+    return query(collection(this.db, collectionName), ...queryConstraints(options));
   }
 }
 
@@ -198,7 +242,7 @@ class FirebaseDocumentRef implements DocumentRef {
   }
 
   watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void {
-    return onSnapshot(this.sdk(), (snap) => onNext(this.store.snapshot(this.collection, snap)), mappedError(onError));
+    return onSnapshot(this.sdk(), WITH_METADATA, (snap) => onNext(this.store.snapshot(this.collection, snap)), mappedError(onError));
   }
 
   private sdk() {
@@ -206,13 +250,28 @@ class FirebaseDocumentRef implements DocumentRef {
   }
 }
 
-class FirebaseFiles implements CloudFiles {
-  constructor(private readonly storage: FirebaseStorage) {}
+export class FirebaseFiles implements CloudFiles {
+  constructor(
+    private readonly storage: FirebaseStorage,
+    private readonly uploader: () => string | null,
+  ) {}
 
+  /**
+   * The storage rules refuse to overwrite, so a second upload under a name fails; when the stored file
+   * is this uploader's (its "uploader" metadata, which the rules check on upload), its address is the answer.
+   */
   upload(path: string, data: Blob): Promise<string> {
     return mapped(async () => {
       const target = storageRef(this.storage, path);
-      await uploadBytes(target, data, data.type ? { contentType: data.type } : undefined);
+      const uploader = this.uploader();
+      const metadata = { ...(data.type ? { contentType: data.type } : {}), customMetadata: { uploader: uploader ?? '' } };
+      try {
+        await uploadBytes(target, data, metadata);
+      } catch (error) {
+        if (uploader === null || (error as { code?: unknown }).code !== 'storage/unauthorized') throw error;
+        const stored = await getMetadata(target).catch(() => null);
+        if (stored?.customMetadata?.uploader !== uploader) throw error;
+      }
       return getDownloadURL(target);
     });
   }
@@ -255,6 +314,6 @@ export async function createFirebaseCloud(app: FirebaseApp, authReadyLimitMs: nu
   return {
     identity: new FirebaseIdentity(auth),
     store: new FirebaseStore(getFirestore(app)),
-    files: new FirebaseFiles(getStorage(app)),
+    files: new FirebaseFiles(getStorage(app), () => auth.currentUser?.uid ?? null),
   };
 }

@@ -1,5 +1,6 @@
 import { config, firebaseConfigured } from '../../config';
 import { debugLog } from '../../lib/debug_log';
+import { exposeForJourneys } from '../demo_recorder';
 import type { Cloud } from './cloud';
 import { unavailableCloud } from './unavailable_cloud';
 
@@ -25,9 +26,15 @@ export function setCloud(value: Cloud | null): void {
 async function start(): Promise<Cloud> {
   if (config.cloud === 'local') {
     // Loaded on demand, so the store's library stays out of the first script.
-    const { openLocalCloud } = await import('./local_cloud');
-    // The demo's store refuses what the real cloud's access rules refuse.
-    return openLocalCloud({ accessRules: { adminUserId: config.adminUserId } });
+    const [{ openLocalCloud }, { httpFileHost }] = await Promise.all([import('./local_cloud'), import('./local_files')]);
+    // The demo's store refuses what the real cloud's access rules refuse; its files are on the stand-in,
+    // reached on the content service's origin (the app's own in the demo), as the real ones are on a storage host.
+    const filesBase = new URL('/files/cloud/', config.apiBaseUrl || (globalThis.location?.origin ?? 'http://127.0.0.1')).href;
+    const local = await openLocalCloud({ accessRules: { adminUserId: config.adminUserId }, fileHost: httpFileHost(filesBase) });
+    // A benchmark reads what each query cost; journeys read the store as the signed-in user.
+    exposeForJourneys('cloudReads', local.store.reads);
+    exposeForJourneys('localCloud', local);
+    return local;
   }
   if (!firebaseConfigured()) {
     debugLog('The cloud project is not configured; cloud features are off');

@@ -1,12 +1,13 @@
 // The `local` cloud: identity, documents and files in the browser's IndexedDB, persisted across reloads,
 // with the rules and texts of the real services. Demo builds and tests use it.
 import type { DexieOptions } from 'dexie';
-import { allowingRule, FILE_RULE } from './access_policy';
+import { allowingRule, documentReadAllowed, FILE_RULE, queryReadAllowed } from './access_policy';
 import { CloudError, type Cloud } from './cloud';
 import { DEFAULT_DATABASE_NAME, LocalDatabase } from './local_db';
-import { LocalFiles } from './local_files';
+import { LocalFiles, memoryFileHost, type FileHost } from './local_files';
 import { LocalIdentity } from './local_identity';
-import { LocalStore } from './local_store';
+import type { LocalNetwork } from './local_network';
+import { LocalStore, type LocalStoreOptions } from './local_store';
 
 export { localUserId } from './local_identity';
 
@@ -17,11 +18,15 @@ export interface LocalCloudOptions {
   IDBKeyRange?: DexieOptions['IDBKeyRange'];
   /** The store's clock, for server timestamps and ids. */
   now?: () => Date;
-  /** Check every write against the cloud's access rules, with this administrator (the app always does). */
+  /** Check every read and write against the cloud's access rules, with this administrator (the app always does). */
   accessRules?: { adminUserId: string };
+  /** Whether the server is reachable; the browser's online state by default. */
+  network?: LocalNetwork;
+  /** Where uploaded bytes go (the demo: the stand-in); memory by default. */
+  fileHost?: FileHost;
 }
 
-/** The store's text for a write its rules refuse. */
+/** The store's text for a read or write its rules refuse. */
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
 export class LocalCloud implements Cloud {
@@ -29,6 +34,7 @@ export class LocalCloud implements Cloud {
   readonly identity: LocalIdentity;
   readonly store: LocalStore;
   readonly files: LocalFiles;
+  readonly fileHost: FileHost;
 
   constructor(options: LocalCloudOptions = {}) {
     const dexieOptions: DexieOptions = {};
@@ -36,23 +42,45 @@ export class LocalCloud implements Cloud {
     if (options.IDBKeyRange) dexieOptions.IDBKeyRange = options.IDBKeyRange;
     this.database = new LocalDatabase(options.databaseName ?? DEFAULT_DATABASE_NAME, dexieOptions);
     this.identity = new LocalIdentity(this.database);
+    const host = options.fileHost ?? memoryFileHost();
+    this.fileHost = host;
+    const base: LocalStoreOptions = { now: options.now, network: options.network, owner: () => this.identity.currentUser?.uid ?? '' };
     const rules = options.accessRules;
     if (!rules) {
-      this.store = new LocalStore(this.database, options.now);
-      this.files = new LocalFiles(this.database);
+      this.store = new LocalStore(this.database, base);
+      this.files = new LocalFiles(this.database, host, () => this.identity.currentUser?.uid ?? null);
       return;
     }
     const settings = { adminUserId: rules.adminUserId, ownStorage: (address: string) => this.files.isOwnAddress(address) };
-    this.store = new LocalStore(this.database, options.now, (collection, before, after, time) => {
-      const operation = after === null ? 'delete' : before === null ? 'create' : 'update';
-      const write = { collection, operation, before, after, user: this.identity.currentUser, time } as const;
-      if (!allowingRule(write, settings)) throw new CloudError('permission-denied', PERMISSION_DENIED);
+    const refuse = () => {
+      throw new CloudError('permission-denied', PERMISSION_DENIED);
+    };
+    this.store = new LocalStore(this.database, {
+      ...base,
+      checkWrite: (collection, before, after, time) => {
+        const operation = after === null ? 'delete' : before === null ? 'create' : 'update';
+        const write = { collection, operation, before, after, user: this.identity.currentUser, time } as const;
+        if (!allowingRule(write, settings)) refuse();
+      },
+      checkRead: {
+        document: (collection, document) => {
+          if (!documentReadAllowed({ collection, document, user: this.identity.currentUser }, settings)) refuse();
+        },
+        query: (collection, query) => {
+          if (!queryReadAllowed({ collection, where: query.where, user: this.identity.currentUser }, settings)) refuse();
+        },
+      },
     });
-    this.files = new LocalFiles(this.database, (path, contentType, size, exists) => {
-      if (!FILE_RULE.allows({ path, contentType, size, exists, user: this.identity.currentUser })) {
-        throw new CloudError('storage/unauthorized', 'User does not have permission to access this object.');
-      }
-    });
+    this.files = new LocalFiles(
+      this.database,
+      host,
+      () => this.identity.currentUser?.uid ?? null,
+      (path, contentType, size, exists) => {
+        if (!FILE_RULE.allows({ path, contentType, size, exists, user: this.identity.currentUser })) {
+          throw new CloudError('storage/unauthorized', 'User does not have permission to access this object.');
+        }
+      },
+    );
   }
 
   close(): void {

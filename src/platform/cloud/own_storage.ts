@@ -10,8 +10,3 @@ export function isFirebaseStorageAddress(address: string, bucket: string): boole
   const match = FIREBASE_DOWNLOAD.exec(address);
   return bucket !== '' && match !== null && match[1] === bucket;
 }
-
-/** The local cloud answers an upload with a data: address of the picture's bytes. */
-export function isLocalStorageAddress(address: string): boolean {
-  return /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/.test(address);
-}

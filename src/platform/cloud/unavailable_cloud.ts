@@ -41,6 +41,7 @@ export function unavailableCloud(): Cloud {
     store: {
       doc: ref,
       add: () => Promise.reject(failure()),
+      create: () => Promise.reject(failure()),
       query: () => Promise.reject(failure()),
       watchQuery: (_collection, _options, _onNext, onError) => failWatch(onError),
       runTransaction: () => Promise.reject(failure()),

@@ -66,6 +66,9 @@ class AsyncTileLayer extends L.GridLayer {
   }
 }
 
+/** Farther than this many map widths, the camera jumps rather than flies. */
+const FLIGHT_LIMIT_VIEWS = 20;
+
 interface ShownMarker {
   source: MapMarker;
   marker: L.Marker;
@@ -158,7 +161,13 @@ class LocalMap implements MapInstance {
         resolve();
         void this.refreshPosition();
       });
-      this.map.flyTo(toLeaflet(position.target), position.zoom, { duration: 0.8 });
+      const target = toLeaflet(position.target);
+      // Leaflet's flight overflows to NaN over long distances at close zoom (a searched town across
+      // the country); such a jump is made at once instead.
+      const size = this.map.getSize();
+      const far = this.map.project(target).distanceTo(this.map.project(this.map.getCenter())) > FLIGHT_LIMIT_VIEWS * Math.max(size.x, size.y, 1);
+      if (far) this.map.setView(target, position.zoom, { animate: false });
+      else this.map.flyTo(target, position.zoom, { duration: 0.8 });
     });
   }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import type { ScreenContext } from '../../app/screen_context';
@@ -10,8 +10,8 @@ import { allCountries, pickerSections, resolvePriority, type Country } from '../
 import { buildCountryItem } from './country_picker_items';
 import './country_picker.css';
 
-/** The entries listed above all others while nothing is searched. */
-export const PRIORITY_ISO_CODES = ['AR', 'ar'] as const;
+/** The entries listed above all others while nothing is searched: Saudi Arabia, the default country. */
+export const PRIORITY_ISO_CODES = ['SA'] as const;
 
 interface CountryPickerProps {
   /** Names in the app's language (sign-in) or always in English (profile). */
@@ -28,6 +28,18 @@ export function CountryPicker({ translateNames, onPick, onClose }: CountryPicker
   const language = translateNames ? locale : 'en';
   const [query, setQuery] = useState('');
   const priority = useMemo(() => resolvePriority(PRIORITY_ISO_CODES), []);
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const searchLabel = t('Search...');
+  const clearLabel = t('Clear search');
+  useEffect(() => {
+    // The searchbar names its own field and clear button in English; give them the app's words.
+    const element = searchbar.current;
+    if (!element) return;
+    void element.getInputElement().then((input) => {
+      input.setAttribute('aria-label', searchLabel);
+      element.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clearLabel);
+    });
+  }, [searchLabel, clearLabel]);
   const sections = useMemo(() => pickerSections(allCountries(), query, language, priority), [query, language, priority]);
 
   const row = (country: Country, key: string) => (
@@ -49,6 +61,7 @@ export function CountryPicker({ translateNames, onPick, onClose }: CountryPicker
         )}
       </div>
       <IonSearchbar
+        ref={searchbar}
         className="country-picker__search"
         placeholder={t('Search...')}
         value={query}

@@ -10,8 +10,7 @@ import { useWhenShown } from '../../app/use_when_shown';
 import { LanguageProvider } from '../../business/language_provider';
 import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack_provider';
 import { defaultPackLayers, makePlan, megabytesText, packMoments, packTileCount, type Bounds } from '../../business/forecast_pack_plan';
-import { areaText, savingText, zoomText } from '../../business/forecast_pack_view';
-import { formatForecastDate } from '../../business/maps_forecast_time';
+import { areaText, periodText, savingText, zoomText } from '../../business/forecast_pack_view';
 import { layerCodes, layerLabels } from '../../business/maps_layers';
 import { isolateLtr } from '../../lib/bidi';
 import './forecast_pack_sheet.css';
@@ -86,7 +85,7 @@ export function ForecastPackSheet({ request, close, context }: { request: Foreca
         <dd>
           {t('{{count}} moments, every three hours', { count: isolateLtr(moments.length) })}
           <br />
-          {isolateLtr(formatForecastDate(new Date(moments[0]), locale))} – {isolateLtr(formatForecastDate(new Date(moments[moments.length - 1]), locale))}
+          {periodText(moments[0], moments[moments.length - 1], locale)}
         </dd>
         <dt>{t('Zoom levels')}</dt>
         <dd>{zoomText(plan.zooms)}</dd>

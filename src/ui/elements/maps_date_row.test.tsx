@@ -17,7 +17,7 @@ let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
-  await initTranslations('ar', { ar: { 'Forecast Date :': 'تاريخ التوقع :' }, en: {} });
+  await initTranslations('ar', { ar: { 'Forecast Date :': 'تاريخ التوقع:' }, en: {} });
   prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
@@ -64,7 +64,7 @@ describe('MapsDateRow', () => {
 
   it.each([
     ['en', 'Forecast Date :', '2024-05-01 3PM'],
-    ['ar', 'تاريخ التوقع :', '2024-05-01 3م'],
+    ['ar', 'تاريخ التوقع:', '2024-05-01 3م'],
   ] as const)('in %s the card reads the title, a line break and the moment', (language, title, moment) => {
     const { host } = renderRow(language, now);
     const card = host.querySelector('.maps-date-row__card')!;
@@ -72,7 +72,7 @@ describe('MapsDateRow', () => {
     expect(card.querySelector('br')).not.toBeNull();
     const shown = host.querySelector('[data-testid="forecast-date"]')!;
     expect(shown.textContent).toBe(moment);
-    // Isolated as one left-to-right run: date, hour, then the day period.
-    expect([shown.tagName, shown.getAttribute('dir')]).toEqual(['BDI', 'ltr']);
+    // Isolated in the direction of its own letters (no forced left to right, which reads "م 3").
+    expect([shown.tagName, shown.getAttribute('dir')]).toEqual(['BDI', null]);
   });
 });

@@ -37,8 +37,8 @@ export function MapsDateRow({ forecastTime, now, onStep, saved = false, savedLin
         <div className="maps-date-row__card">
           <span>{t('Forecast Date :')}</span>
           <br />
-          {/* One left-to-right run, so the day period stays after the hour in an Arabic line. */}
-          <bdi className="maps-date-row__time" dir="ltr" data-testid="forecast-date">
+          {/* Isolated in its own direction: an Arabic moment ("3م") reads right to left, its period after the hour. */}
+          <bdi className="maps-date-row__time" data-testid="forecast-date">
             {formatForecastDate(forecastTime, locale)}
           </bdi>
           {saved && (

@@ -8,8 +8,8 @@ import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
 import { GALLERY_QUALITY } from '../../business/picture_upload';
-import { debugLog } from '../../lib/debug_log';
-import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import type { PickedImage } from '../../platform/image_picker';
+import { pickProfilePicture } from '../../business/profile_picture_pick';
 import { ProfilePicture } from './profile_picture';
 import './update_profile_sheet.css';
 
@@ -41,12 +41,10 @@ export function UpdateProfileSheet({ close, onBack }: UpdateProfileSheetProps) {
   }, []);
 
   const pick = async () => {
-    try {
-      const image = await imagePicker().pickFromGallery({ quality: GALLERY_QUALITY });
-      if (image) setPicked(image);
-    } catch (error) {
-      debugLog('Picking a picture failed', error);
-    }
+    // A file that is no picture is refused when picked; the avatar shown stays.
+    const outcome = await pickProfilePicture(GALLERY_QUALITY);
+    if (outcome.kind === 'picked') setPicked(outcome.image);
+    else if (outcome.kind === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
   const submit = async () => {

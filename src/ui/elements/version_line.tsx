@@ -3,11 +3,11 @@ import { IonSpinner } from '@ionic/react';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
-import { versionText } from '../../business/version_text';
+import { installedVersion, versionLine } from '../../business/version_text';
 import { debugLog } from '../../lib/debug_log';
 import './version_line.css';
 
-type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kind: 'failed' };
+type VersionState = { kind: 'pending' } | { kind: 'done'; version: string } | { kind: 'failed' };
 
 /**
  * The installed version, centred in grey; a spinner while it is asked for. Without `failureText`
@@ -18,16 +18,17 @@ export function VersionLine({ failureText }: { failureText?: string }) {
   const context = useScreenContext();
   const [state, setState] = useState<VersionState>({ kind: 'pending' });
   useWhenShown(() => {
-    versionText().then(
-      (text) => context.mounted && setState({ kind: 'done', text }),
+    // The name is kept, not the sentence, so the line follows a language switch.
+    installedVersion().then(
+      (version) => context.mounted && setState({ kind: 'done', version }),
       (error: unknown) => {
         debugLog('Reading the version failed', error);
         if (context.mounted) setState({ kind: 'failed' });
       },
     );
   });
-  if (state.kind === 'done') return <p className="version-line">{state.text}</p>;
-  if (state.kind === 'failed' && failureText !== undefined) return <p className="version-line">{failureText}</p>;
+  if (state.kind === 'done') return <p className="version-line">{versionLine(state.version, t)}</p>;
+  if (state.kind === 'failed' && failureText !== undefined) return <p className="version-line">{t(failureText)}</p>;
   return (
     <div className="version-line">
       <IonSpinner name="crescent" className="version-line__spinner" aria-label={t('Version')} />

@@ -156,11 +156,12 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
           </div>
         )}
         <div className="post-details__comments">
-          {visibleComments(post, isAdmin).map(({ comment: shown, position }) => (
+          {visibleComments(post, isAdmin, uid).map(({ comment: shown, position, waiting }) => (
             <CommentRow
               key={`${position}-${shown.userId}-${shown.timestamp}`}
               comment={shown}
               position={position}
+              waiting={waiting}
               uid={uid}
               isAdmin={isAdmin}
               onZoom={zoom}

@@ -13,6 +13,7 @@ import { MapStatusProvider } from '../../business/map_status_provider';
 import { SocialMediaProvider } from '../../business/social_media_provider';
 import { config } from '../../config';
 import { openAddress } from '../../platform/launcher';
+import { isolate } from '../../lib/bidi';
 import { CardDownloadMaps } from '../elements/card_download_maps';
 import { showOfflineAlert } from '../elements/offline_alert';
 import { PageHeader } from '../elements/page_header';
@@ -70,6 +71,13 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
   return (
     <>
       <div className="install-maps">
+        {socials.lastError !== null && (
+          // Only the WhatsApp contact needs the links: the download and the steps stay usable.
+          <p className="install-maps__error" data-testid="install-maps-social-error" dir="auto">
+            {t('Error: ')}
+            {isolate(socials.lastError)}
+          </p>
+        )}
         <CardDownloadMaps icon="assets/svg/video_list.svg" title="Explanations of use" isDownload={false} onTap={openTutorials} />
         <CardDownloadMaps icon="assets/images/osmand_logo.png" title="Download the Osmand application" isDownload onTap={openStorePage} />
         <CardDownloadMaps icon="assets/svg/maps_download.svg" title="Download maps" isDownload onTap={() => void _downloadFile()} />

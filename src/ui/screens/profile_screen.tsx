@@ -10,9 +10,9 @@ import { useWhenShown } from '../../app/use_when_shown';
 import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { FULL_QUALITY } from '../../business/picture_upload';
-import { debugLog } from '../../lib/debug_log';
 import { countryByDialCode, type Country } from '../../platform/countries';
-import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import type { PickedImage } from '../../platform/image_picker';
+import { pickProfilePicture } from '../../business/profile_picture_pick';
 import { showCountryPicker } from '../elements/country_picker';
 import { CountryPhoneField } from '../elements/country_picker_phone_field';
 import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
@@ -49,12 +49,10 @@ export default function ProfileScreen() {
   });
 
   const _pickImage = async () => {
-    try {
-      const image = await imagePicker().pickFromGallery({ quality: FULL_QUALITY });
-      if (image) setPicked(image);
-    } catch (error) {
-      debugLog('Picking a picture failed', error);
-    }
+    // A file that is no picture is refused when picked; the avatar shown stays.
+    const outcome = await pickProfilePicture(FULL_QUALITY);
+    if (outcome.kind === 'picked') setPicked(outcome.image);
+    else if (outcome.kind === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
   };
 
   const update = async () => {

@@ -7,6 +7,8 @@ import { useTimeAgo } from '../../../app/use_time_ago';
 export interface CommentRowProps {
   comment: CommentMap;
   position: number;
+  /** The viewer's own comment, not yet approved: marked, and not open to likes. */
+  waiting?: boolean;
   uid: string | null;
   isAdmin: boolean;
   onZoom: (imageUrl: string, title: string) => void;
@@ -16,7 +18,7 @@ export interface CommentRowProps {
 }
 
 /** One comment of the details screen, with the writer's menu and the administrator's controls. */
-export function CommentRow({ comment, position, uid, isAdmin, onZoom, onMenu, onStatus, onHeart }: CommentRowProps) {
+export function CommentRow({ comment, position, waiting = false, uid, isAdmin, onZoom, onMenu, onStatus, onHeart }: CommentRowProps) {
   const t = useT();
   const timeAgo = useTimeAgo();
   const name = comment.userName ?? '';
@@ -31,6 +33,11 @@ export function CommentRow({ comment, position, uid, isAdmin, onZoom, onMenu, on
             <span className="community-card__meta">{timeAgo(new Date(comment.timestamp))}</span>
           </div>
           <p className="community-comment__text" dir="auto">{comment.text}</p>
+          {waiting && (
+            <p className="community-card__waiting" data-testid="comment-waiting-for-review">
+              {t('Waiting for review')}
+            </p>
+          )}
         </div>
         {uid !== null && uid === comment.userId && (
           <OwnerMenu
@@ -59,12 +66,14 @@ export function CommentRow({ comment, position, uid, isAdmin, onZoom, onMenu, on
           <img src={comment.imageUrl} alt="" loading="lazy" />
         </button>
       )}
-      <div className="community-comment__likes">
-        <HeartButton liked={liked} label={liked ? t('Unlike comment') : t('Like comment')} onTap={() => onHeart(liked)} />
-        <span className="community-card__meta" data-testid="comment-like-count">
-          {t('{{count}} Likes', { count: likeCount(comment.likes) })}
-        </span>
-      </div>
+      {!waiting && (
+        <div className="community-comment__likes">
+          <HeartButton liked={liked} label={liked ? t('Unlike comment') : t('Like comment')} onTap={() => onHeart(liked)} />
+          <span className="community-card__meta" data-testid="comment-like-count">
+            {t('{{count}} Likes', { count: likeCount(comment.likes) })}
+          </span>
+        </div>
+      )}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PostDraft } from '../../../business/post_draft';
+import { POST_MISSING_TEXTS, postMissing } from '../../../business/post_missing';
 import { POST_TEXT_MAX } from '../../../models/community_bounds';
 import { userOf } from '../../../models/community_records';
 import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
@@ -41,6 +42,12 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const userData = userOf(auth.usersRecord.current);
   const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
+  // Said before "Post" is tapped, so the writer knows which part is left.
+  const missing = postMissing({
+    pickedPhotos: draft.images.length,
+    hasStoredPhoto: editMode && storedImage !== null,
+    hasPlace: draft.markers.length > 0,
+  });
 
   const pick = async () => {
     if ((await draft.pickFromGallery()) === 'notAnImage') context.showMessageBar(t('The picked file is not an image.'));
@@ -69,8 +76,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const submit = () => {
     if (busy) return;
     // Checked here as for an edit, so a missing picture or place reads as itself, not as a failure.
-    const noPicture = draft.images.length === 0 && (!editMode || storedImage === null);
-    if (draft.markers.length === 0 || noPicture) {
+    if (missing !== null) {
       context.showMessageBar(t('Image and location must be provided '));
       return;
     }
@@ -161,6 +167,11 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       )}
       <div className="create-post__room" />
       <div className="create-post__submit app-bottom-actions">
+        {missing !== null && (
+          <p className="create-post__missing" data-testid="post-missing" aria-live="polite">
+            {t(POST_MISSING_TEXTS[missing])}
+          </p>
+        )}
         <IonButton expand="block" style={flatButtonStyle} onClick={submit}>
           {busy ? <IonSpinner name="crescent" className="create-post__spinner" aria-label={t('Sending')} /> : <strong>{editMode ? t('Edit Post') : t('POST')}</strong>}
         </IonButton>

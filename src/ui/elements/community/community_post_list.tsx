@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { useT } from '../../../app/use_translate';
 import { useLocalHolder } from '../../../app/holders';
 import { PostListWatch } from '../../../business/community_watches';
+import { emptyPostListTexts } from '../../../business/post_list_empty';
 import { CommunityPostCard, type PostCardActions } from './community_post_card';
 import { EmptyState } from './community_parts';
 
@@ -47,7 +48,10 @@ export function CommunityPostList({ status, isAdmin, uid, actions }: { status: s
     );
   }
   if (state.kind === 'failed') return <div className="community-center">{t('Error loading posts')}</div>;
-  if (state.value.length === 0) return <EmptyState title={t('The community page is empty')} text={t('There are no posts yet. Be the first to share your desert adventure!')} />;
+  if (state.value.length === 0) {
+    const empty = emptyPostListTexts(status, isAdmin);
+    return <EmptyState title={t(empty.title)} text={t(empty.text)} />;
+  }
   return (
     <div className="community-list" data-testid={`post-list-${status}`}>
       {visible.map((entry) => (
