@@ -121,8 +121,9 @@ export function queryConstraints(options: QueryOptions): QueryConstraint[] {
   if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
   if (options.orderBy) {
     const direction = options.orderBy.direction ?? 'asc';
-    // Named with the id, which breaks ties, so a cursor is one position even among equal values.
-    constraints.push(orderBy(options.orderBy.field, direction), orderBy(documentId(), direction));
+    constraints.push(orderBy(options.orderBy.field, direction));
+    // The store breaks ties by the id in the same direction; a cursor names it, so it is one position even among equal values.
+    if (options.startAfter || options.endAt) constraints.push(orderBy(documentId(), direction));
     if (options.startAfter) constraints.push(startAfter(toFirestoreValue(options.startAfter.value), options.startAfter.id));
     if (options.endAt) constraints.push(endAt(toFirestoreValue(options.endAt.value), options.endAt.id));
   }

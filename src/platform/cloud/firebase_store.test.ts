@@ -16,6 +16,9 @@ vi.mock('firebase/firestore', async (importOriginal) => ({
   where: vi.fn((field: string, op: string, value: unknown) => ({ kind: 'where', field, op, value })),
   orderBy: vi.fn((field: string, direction: string) => ({ kind: 'orderBy', field, direction })),
   limit: vi.fn((count: number) => ({ kind: 'limit', count })),
+  documentId: vi.fn(() => '__name__'),
+  startAfter: vi.fn((...values: unknown[]) => ({ kind: 'startAfter', values })),
+  endAt: vi.fn((...values: unknown[]) => ({ kind: 'endAt', values })),
   onSnapshot: vi.fn(),
   runTransaction: vi.fn(),
 }));
@@ -52,6 +55,22 @@ describe('queries', () => {
       'filter, order and limit, in that order',
       { limit: 1, orderBy: { field: 'time_added' }, where: { field: 'user_id', equals: 'u1' } },
       [{ kind: 'where', field: 'user_id', op: '==', value: 'u1' }, { kind: 'orderBy', field: 'time_added', direction: 'asc' }, { kind: 'limit', count: 1 }],
+    ],
+    [
+      'a page after a cursor, ties by id',
+      { where: { field: 'status', equals: 'approved' }, orderBy: { field: 'time_added', direction: 'desc' as const }, startAfter: { value: 'v', id: 'p9' }, limit: 20 },
+      [
+        { kind: 'where', field: 'status', op: '==', value: 'approved' },
+        { kind: 'orderBy', field: 'time_added', direction: 'desc' },
+        { kind: 'orderBy', field: '__name__', direction: 'desc' },
+        { kind: 'startAfter', values: ['v', 'p9'] },
+        { kind: 'limit', count: 20 },
+      ],
+    ],
+    [
+      'a first page that ends at the second\'s cursor',
+      { orderBy: { field: 'time_added', direction: 'desc' as const }, endAt: { value: 'v', id: 'p9' } },
+      [{ kind: 'orderBy', field: 'time_added', direction: 'desc' }, { kind: 'orderBy', field: '__name__', direction: 'desc' }, { kind: 'endAt', values: ['v', 'p9'] }],
     ],
     ['nothing', {}, []],
   ])('%s', (_case, options, constraints) => {
