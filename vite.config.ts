@@ -8,6 +8,8 @@ import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
 import { hasDotSegment } from './devserver/request_guard';
 import { releaseProblems } from './scripts/release_settings';
 import { webAppOptions } from './scripts/web_app';
+import { demoBuildMarkerPlugin } from './scripts/demo_build_marker';
+import { asDefines, buildFlags } from './scripts/build_flags';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const standIn = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
@@ -51,8 +53,8 @@ export default defineConfig(({ command, mode }) => {
   );
   return {
     base: './',
-    plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), VitePWA(webAppOptions(env, proxied)), contentSecurityPolicyPlugin(env)],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), VitePWA(webAppOptions(env, proxied)), contentSecurityPolicyPlugin(env), demoBuildMarkerPlugin(env)],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), ...asDefines(buildFlags(env)) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: env.VITE_DEMO === 'true' },

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig } from 'vitest/config';
 import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
+import { ALL_FLAGS_ON, asDefines } from './scripts/build_flags';
 
 // Stand-ins started by the tests take their control token from here, as the journeys' do from their runner.
 process.env.STANDIN_CONTROL_TOKEN ??= randomBytes(32).toString('hex');
 
 export default defineConfig({
   plugins: [ionicOnDemandPlugin()],
-  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test'), ...asDefines(ALL_FLAGS_ON) },
   test: {
     env: { TZ: 'Asia/Riyadh', STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN },
     projects: [

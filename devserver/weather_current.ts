@@ -25,7 +25,7 @@ interface Condition {
   icon: string;
 }
 
-function condition(rain: number, cloud: number, windSpeed: number, day: boolean): Condition {
+export function condition(rain: number, cloud: number, windSpeed: number, day: boolean): Condition {
   const d = day ? 'd' : 'n';
   if (rain > 8) return { id: 502, main: 'Rain', description: 'heavy intensity rain', icon: `10${d}` };
   if (rain > 2) return { id: 501, main: 'Rain', description: 'moderate rain', icon: `10${d}` };
@@ -45,7 +45,7 @@ function localised(c: Condition, arabic: boolean): Condition {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
-function convert(celsius: number, units: Units): number {
+export function convert(celsius: number, units: Units): number {
   if (units === 'metric') return round2(celsius);
   if (units === 'imperial') return round2((celsius * 9) / 5 + 32);
   return round2(celsius + 273.15);

@@ -2,12 +2,11 @@
 // Before each action of a journey (a tap, typing, a load) the screen shown is compared with the ones
 // already checked; a new one (page, tab, sheet, dialog, drawer, language, loading state) is scanned
 // once its animations have ended and every Ionic overlay has finished appearing or going, and the
-// journey's end fails on any serious or critical violation. A scan during which the page changed is
-// repeated.
+// journey's end fails on any serious or critical violation. A scan during which the page changed, an
+// overlay began to appear or to leave, or an animation ran is thrown away and made again.
 import axe from 'axe-core';
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import type { Result } from 'axe-core';
-import { isPalettePair } from './palette_pairs';
 
 type Look = 'default' | 'more contrast';
 
@@ -21,7 +20,7 @@ interface Finding {
 
 declare global {
   interface Window {
-    __a11yState?: { changes: number; screen: () => string; settled: () => Promise<boolean> };
+    __a11yState?: { changes: number; motions: number; screen: () => string; settled: () => Promise<boolean>; moving: () => boolean };
   }
 }
 
@@ -44,8 +43,19 @@ function watchScreens(): void {
   // Ionic overlays (toast, modal, alert, popover, sheet) announce when they start and finish appearing
   // or going. Between the two their colours are blends, which axe would judge as low contrast.
   const overlaysMoving = new Set<EventTarget>();
-  for (const name of ['willPresent', 'willDismiss']) window.addEventListener(name, (e) => e.target && overlaysMoving.add(e.target), true);
+  // Every start of a motion counts: a scan during which one began judged colours halfway through it.
+  // The DOM may not change at all meanwhile (a message bar's fade lives in its shadow tree).
+  let motions = 0;
+  for (const name of ['willPresent', 'willDismiss']) window.addEventListener(name, (e) => (motions += 1, e.target && overlaysMoving.add(e.target)), true);
   for (const name of ['didPresent', 'didDismiss']) window.addEventListener(name, (e) => e.target && overlaysMoving.delete(e.target), true);
+  for (const name of ['animationstart', 'transitionstart']) document.addEventListener(name, () => (motions += 1), true);
+  // Ionic animates through the Web Animations API, in shadow trees whose events never reach the document.
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const options = args[1];
+    if (typeof options !== 'object' || options?.iterations !== Infinity) motions += 1;
+    return animate.apply(this, args);
+  };
   const overlayMoving = () => {
     // One taken out of the page halfway (its screen closed) never finishes.
     for (const el of overlaysMoving) if (!(el as Node).isConnected) overlaysMoving.delete(el);
@@ -79,8 +89,12 @@ function watchScreens(): void {
     get changes() {
       return changes;
     },
+    get motions() {
+      return motions;
+    },
     screen,
     settled,
+    moving: () => overlayMoving() || animating(),
   };
   const start = () => new MutationObserver(() => (changes += 1)).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
   if (document.documentElement) start();
@@ -113,28 +127,28 @@ function patchActions(page: Page): void {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Serious and critical results; in the default look the palette's own colour pairs are let through. */
-export function blockingViolations(violations: readonly Result[], look: Look): { rule: string; impact: string; targets: string[] }[] {
+/** Serious and critical results, in either look: every colour pair is judged. */
+export function blockingViolations(violations: readonly Result[]): { rule: string; impact: string; targets: string[] }[] {
   const out: { rule: string; impact: string; targets: string[] }[] = [];
   for (const violation of violations) {
-    if (!BLOCKING.has(violation.impact ?? '')) continue;
-    const nodes = violation.nodes.filter((node) => {
-      if (violation.id !== 'color-contrast' || look !== 'default') return true;
-      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-      return !isPalettePair(data?.fgColor, data?.bgColor);
-    });
-    if (nodes.length === 0) continue;
+    if (!BLOCKING.has(violation.impact ?? '') || violation.nodes.length === 0) continue;
     out.push({
       rule: violation.id,
       impact: violation.impact ?? '',
-      targets: nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
+      targets: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`),
     });
   }
   return out;
 }
 
-async function changesOf(page: Page): Promise<number> {
-  return page.evaluate(() => window.__a11yState?.changes ?? 0);
+/** What a scan compares before and after: DOM changes and starts of motion, and whether anything still moves. */
+async function stateOf(page: Page): Promise<{ changes: number; motions: number; moving: boolean }> {
+  return page.evaluate(() => ({ changes: window.__a11yState?.changes ?? 0, motions: window.__a11yState?.motions ?? 0, moving: window.__a11yState?.moving() ?? false }));
+}
+
+/** A scan counts only when the page stood still throughout: no change, no overlay or animation started, none running at its end. */
+export function stoodStill(before: { changes: number; motions: number }, after: { changes: number; motions: number; moving: boolean }): boolean {
+  return before.changes === after.changes && before.motions === after.motions && !after.moving;
 }
 
 /** Waits until nothing on the page is on its way in or out; false when an overlay never got there. */
@@ -146,13 +160,14 @@ async function settle(page: Page): Promise<boolean> {
 async function scan(page: Page, look: Look): Promise<Result[] | null> {
   // Under more contrast only the colour rules can differ from the default look's scan.
   const only = look === 'more contrast' ? ['color-contrast', 'link-in-text-block'] : null;
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
     try {
       // Each attempt waits again: the change that spoilt the last one may be an overlay on its way.
       if (!(await settle(page))) continue;
       // axe is put into each document once, not before every scan: that alone took a second a scan.
       if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-      const before = await changesOf(page);
+      const before = await stateOf(page);
+      if (before.moving) continue;
       const violations = await page.evaluate(
         (rules) =>
           (window as unknown as { axe: typeof axe }).axe
@@ -160,7 +175,7 @@ async function scan(page: Page, look: Look): Promise<Result[] | null> {
             .then((results) => results.violations),
         only,
       );
-      if ((await changesOf(page)) === before) return violations;
+      if (stoodStill(before, await stateOf(page))) return violations;
     } catch {
       if (page.isClosed()) return null;
     }
@@ -187,7 +202,7 @@ export async function guardAccessibility(context: BrowserContext, page: Page, te
       await target.emulateMedia({ contrast }).catch(() => undefined);
       const violations = await scan(target, look);
       if (process.env.A11Y_DEBUG) console.log(`a11y ${look} ${violations ? violations.length : 'skipped'} ${screen}`);
-      for (const v of blockingViolations(violations ?? [], look)) {
+      for (const v of blockingViolations(violations ?? [])) {
         const key = `${look}\n${v.rule}\n${v.targets.join('\n')}`;
         if (!findings.has(key)) findings.set(key, { screen, look, ...v });
       }

@@ -179,7 +179,7 @@ test('the profile: fields from the user, a new name, "Cancel" sends no deletion,
   await page.getByRole('button', { name: 'Delete Account' }).click();
   // Red in the default look and in the high-contrast one, readable on the dialog's white in both.
   const deleteButton = dialog.getByRole('button', { name: 'Delete' });
-  await expect(deleteButton).toHaveCSS('color', 'rgb(217, 45, 69)');
+  await expect(deleteButton).toHaveCSS('color', 'rgb(191, 59, 75)');
   await page.emulateMedia({ contrast: 'more' });
   await expect(deleteButton).toHaveCSS('color', 'rgb(176, 0, 32)');
   await page.emulateMedia({ contrast: 'no-preference' });

@@ -1,15 +1,13 @@
 // axe-core leaves joined Arabic script out of its contrast rule, so on Arabic screens the colour
 // pairs are measured here from computed styles: every text with Arabic letters against the first
-// solid background behind it. In the default look the brand's own pairs (palette_pairs.ts) are let
-// through; where the system asks for more contrast every pair is judged.
+// solid background behind it. Every pair is judged, in the default look and where the system asks
+// for more contrast.
 import type { BrowserContext, TestInfo } from '@playwright/test';
-import { PALETTE_PAIRS } from './palette_pairs';
 import { watchSettledScreens, type WatchFinding } from './settled_watch';
 
-/** Runs in the page; `__brandPairs` is put there by the guard. Text below its needed ratio. */
+/** Runs in the page. Text below its needed ratio. */
 function lowContrastArabic(): { key: string; text: string }[] {
   if (document.documentElement.lang !== 'ar') return [];
-  const pairs = (window as unknown as { __brandPairs?: string[] }).__brandPairs ?? [];
   const more = matchMedia('(prefers-contrast: more)').matches;
   const ARABIC = /[\u0600-\u06ff]/;
   type Rgba = [number, number, number, number];
@@ -71,7 +69,6 @@ function lowContrastArabic(): { key: string; text: string }[] {
     const needed = large ? 3 : 4.5;
     if (ratio + 0.005 >= needed) continue;
     const pair = `${hex(fg)} on ${hex(bg)}`;
-    if (!more && pairs.includes(pair)) continue;
     const sample = (node.textContent ?? '').trim().slice(0, 30);
     const look = more ? 'more contrast' : 'default';
     out.push({ key: `${look}|${pair}|${el.tagName}|${sample}`, text: `[${look}] "${sample}" (${el.tagName.toLowerCase()}): ${pair} is ${ratio.toFixed(2)}:1, needs ${needed}:1` });
@@ -81,10 +78,6 @@ function lowContrastArabic(): { key: string; text: string }[] {
 
 export async function guardArabicContrast(context: BrowserContext, testInfo: TestInfo, use: () => Promise<void>): Promise<void> {
   const findings = new Map<string, WatchFinding>();
-  const pairs = PALETTE_PAIRS.map((p) => `${p.foreground} on ${p.background}`);
-  await context.addInitScript((list: string[]) => {
-    (window as unknown as { __brandPairs?: string[] }).__brandPairs = list;
-  }, pairs);
   await watchSettledScreens(context, 'arabicContrast', lowContrastArabic, (finding) => findings.set(finding.key, finding));
   await use();
   if (findings.size > 0 && testInfo.status === testInfo.expectedStatus) {

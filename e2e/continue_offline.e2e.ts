@@ -28,8 +28,9 @@ test('"Continue offline" lifts the notice until the connection returns; kept con
 
   await context.setOffline(true);
   await expect(notice).toBeVisible();
-  // "Retry" has no action of its own: the notice stays while there is no connection.
+  // "Retry" reads the connection again: still none, so the notice stays and says so.
   await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(notice.getByRole('status')).toHaveText('Still no connection. Check Wi-Fi or mobile data and try again.');
   await expect(notice.getByRole('alertdialog', { name: 'No Internet Connection' })).toBeVisible();
 
   await notice.getByRole('button', { name: 'Continue offline' }).click();
@@ -50,17 +51,19 @@ test('"Continue offline" lifts the notice until the connection returns; kept con
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
-  // The profile keeps its own notice, which offers no way past it.
+  // The profile keeps its own notice, which offers no way past it but the header's.
   await openMoreEntry(page, 'My Profile');
   const own = page.getByRole('alertdialog', { name: 'No Internet Connection' });
   await expect(own).toBeVisible();
   await expect(own.getByRole('button', { name: 'Continue offline' })).toHaveCount(0);
   await expect(notice).toHaveCount(0);
 
+  // Its header's back action stays within reach over it.
+  await page.getByRole('button', { name: /^back$/i }).last().click();
+  await expect(own).toHaveCount(0);
+
   // Once the connection has returned, the next loss shows the root notice again.
   await context.setOffline(false);
-  await expect(own).toHaveCount(0);
-  await page.getByRole('button', { name: /^back$/i }).last().click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await context.setOffline(true);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Result } from 'axe-core';
 import { describe, expect, it } from 'vitest';
-import { blockingViolations } from './a11y_guard';
+import { blockingViolations, stoodStill } from './a11y_guard';
 import { untranslated } from './translation_guard';
 
 function contrast(fg: string, bg: string, impact: Result['impact'] = 'serious', id = 'color-contrast'): Result {
@@ -17,15 +17,26 @@ function contrast(fg: string, bg: string, impact: Result['impact'] = 'serious', 
 }
 
 describe('accessibility guard', () => {
-  it.each<[string, Result, 'default' | 'more contrast', string[]]>([
-    ['the accent on white, default look: a palette pair, let through', contrast('#FB7408', '#ffffff'), 'default', []],
-    ['the accent on white under more contrast: judged', contrast('#fb7408', '#ffffff'), 'more contrast', ['color-contrast']],
-    ['a grey the palette does not fix, default look: judged', contrast('#b0b0b0', '#ffffff'), 'default', ['color-contrast']],
-    ['the palette grey on another background: judged', contrast('#8f9098', '#f5f5f7'), 'default', ['color-contrast']],
-    ['a moderate finding: not blocking', contrast('#b0b0b0', '#ffffff', 'moderate'), 'default', []],
-    ['a critical finding of another rule: blocking in both looks', contrast('#fb7408', '#ffffff', 'critical', 'button-name'), 'default', ['button-name']],
-  ])('%s', (_label, result, look, rules) => {
-    expect(blockingViolations([result], look).map((v) => v.rule)).toEqual(rules);
+  it.each<[string, Result, string[]]>([
+    ['the brand accent on white: judged like any pair', contrast('#FB7408', '#ffffff'), ['color-contrast']],
+    ['white on the light service tile: judged', contrast('#ffffff', '#fb9608'), ['color-contrast']],
+    ['a grey on another background: judged', contrast('#8f9098', '#f5f5f7'), ['color-contrast']],
+    ['a moderate finding: not blocking', contrast('#b0b0b0', '#ffffff', 'moderate'), []],
+    ['a critical finding of another rule: blocking', contrast('#fb7408', '#ffffff', 'critical', 'button-name'), ['button-name']],
+  ])('%s', (_label, result, rules) => {
+    expect(blockingViolations([result]).map((v) => v.rule)).toEqual(rules);
+  });
+});
+
+describe('a scan of the accessibility guard', () => {
+  const still = { changes: 4, motions: 2 };
+  it.each<[string, { changes: number; motions: number; moving: boolean }, boolean]>([
+    ['nothing happened meanwhile: kept', { changes: 4, motions: 2, moving: false }, true],
+    ['the DOM changed: thrown away', { changes: 5, motions: 2, moving: false }, false],
+    ['a message bar began to leave (its fade is in its shadow tree, the DOM stays): thrown away', { changes: 4, motions: 3, moving: false }, false],
+    ['an animation still runs at its end: thrown away', { changes: 4, motions: 2, moving: true }, false],
+  ])('%s', (_label, after, kept) => {
+    expect(stoodStill(still, after)).toBe(kept);
   });
 });
 

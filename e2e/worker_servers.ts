@@ -1,11 +1,10 @@
 // Each Playwright worker runs its own stand-in and its own preview server of the demo build, so
 // journeys run side by side without sharing the stand-in's rules, request log or state.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { createServer } from 'node:net';
 import type { WorkerInfo } from '@playwright/test';
 import { controlTokenFromEnv } from '../devserver/control_token';
+import { demoBuildProblem } from '../scripts/demo_build_marker';
 
 /** Ports between two workers' servers; worker n uses base + n × stride + 7 and + 9. */
 export const PORT_STRIDE = 10;
@@ -110,7 +109,8 @@ export async function runWorkerServers(workerInfo: WorkerInfo, use: (servers: Wo
   const token = controlTokenFromEnv();
   if (!token) throw new Error('STANDIN_CONTROL_TOKEN is not set (the runner makes one)');
   const dist = process.env.E2E_DIST ?? 'dist';
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No demo build in ${dist}/: run npx vite build --mode demo${dist === 'dist' ? '' : ` --outDir ${dist}`} first`);
+  const problem = demoBuildProblem(dist);
+  if (problem) throw new Error(problem);
   const ports = workerPorts(portBase(), workerInfo.parallelIndex);
   const standInUrl = `http://127.0.0.1:${ports.standIn}`;
   const appUrl = `http://127.0.0.1:${ports.app}`;

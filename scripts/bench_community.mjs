@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = portBase(9700);
+const base = portBase(9700, 40);
 const RUNS = Number(process.env.RUNS ?? 3);
 const PHOTO = `data:image/png;base64,${readFileSync('public/assets/images/profile_img.png').toString('base64')}`;
 let app;

@@ -5,15 +5,13 @@
 // same parallelism that keeps nothing; the two alternate, and medians are compared. Also reported:
 // the page's heap growth during the save, array buffers included (getHeapUsage's usedSize leaves
 // their backing stores out), and the median time to answer a tile from the saved pack.
-// Usage: node scripts/bench_forecast_pack.mjs   (BENCH_PORT_BASE picks the ports, default 9600)
-import { spawn } from 'node:child_process';
+// Usage: npm run build && node scripts/bench_forecast_pack.mjs   (BENCH_PORT_BASE picks the ports, default 9400)
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
+import { machineLoad, median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = Number(process.env.BENCH_PORT_BASE ?? 9600);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-const standIn = `http://127.0.0.1:${base + 3}`;
-const app = `http://127.0.0.1:${base + 4}`;
+const base = portBase(9400, 30);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const PARALLEL = 6;
 // Riyadh and around: levels 7 to 9, two layers.
 const REQUEST = {
@@ -25,40 +23,11 @@ const REQUEST = {
   height: 700,
 };
 
-function start(command, args, env) {
-  // Its own process group, so stopping it stops what npx started too.
-  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-  child.stdout.resume();
-  child.stderr.resume();
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 400; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const children = [
-  start('npx', ['tsx', 'devserver/main.ts'], { STANDIN_PORT: String(base + 3) }),
-  start('npx', ['vite', '--mode', 'demo', '--bypass-lock'], { PORT: String(base + 4), STANDIN_URL: standIn }),
-];
+const standIn = await startStandIn(base + 3);
+// The built app (as a person runs it), not the dev server's unbundled modules.
+const app = await startApp(base + 4, { standInUrl: standIn.url, outDir: process.env.BENCH_DIST ?? 'dist' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  await waitFor(`${standIn}/api/v1/faq`);
-  await waitFor(app);
   const page = await browser.newPage();
   await page.goto(app);
   await page.waitForFunction(() => typeof window.__demo?.handles?.benchForecastPack === 'function', null, { timeout: 120_000 });
@@ -122,6 +91,7 @@ try {
   if (reads.length === 0) throw new Error('No tile came back from the pack');
 
   const rate = (ms) => (urls.length / (ms / 1000)).toFixed(0);
+  console.log(`machine load ${machineLoad()}`);
   console.log(`pack: ${urls.length} tiles (${(warm.bytes / urls.length / 1024).toFixed(1)} KB each, ${(warm.bytes / 1048576).toFixed(1)} MB), ${PARALLEL} at once, ${rounds} rounds each side`);
   for (let i = 0; i < rounds; i += 1) {
     console.log(`round ${i + 1}: plain loop ${rate(plainRuns[i])} tiles/s, pack save ${rate(packRuns[i].ms)} tiles/s, heap growth ${(packRuns[i].growth / 1048576).toFixed(1)} MB`);
@@ -135,11 +105,5 @@ try {
   process.exitCode = ratio >= 0.8 && growth <= 32 && read <= 5 ? 0 : 1;
 } finally {
   await browser.close();
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  await stopAll();
 }

@@ -2,20 +2,23 @@
 // Offline map download figures on the web path, in Chromium against the stand-in (prints numbers).
 // A large map file (200 MB unless BENCH_MAP_MB says otherwise) is, each round and in turning order:
 // fetched by a plain fetch that drops the bytes, downloaded by the app's streamed download into the
-// private file system, and written from memory into the private file system (the disk's own speed).
+// private file system, and written from memory into the private file system the way the app writes
+// (4 MB batches from two alternating buffers: the disk's own speed for that pattern).
 // The app's download is bounded by the slower of the other two. Memory is the page's JavaScript heap
 // plus the memory behind array buffers (backingStorageSize), sampled back to back through the
 // DevTools protocol from a baseline after a forced collection. Figures are medians of the rounds.
 // Usage: node scripts/bench_map_download.mjs   (BENCH_PORT_BASE picks the ports, default 9600)
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
-import { median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
+import { machineLoad, median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
 
-const base = portBase(9600);
+const base = portBase(9600, 20);
 const megabytes = Number(process.env.BENCH_MAP_MB ?? 200);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const FILE = '/files/maps/saudi-arabia.obf';
 const MB = 1024 * 1024;
+/** The app's write size (streamed_download.ts). */
+const WRITE_BATCH = 4 * MB;
 
 let browser;
 try {
@@ -77,20 +80,34 @@ try {
     return { ms: result.ms, peak };
   };
 
-  // The same amount written from memory in 1 MB writes: no network.
+  // The same amount written from memory as the app writes it (no network): 4 MB batches from two
+  // reused buffers, one filling while the other's write is under way.
   const diskWrite = () =>
-    page.evaluate(async (size) => {
-      const dir = await navigator.storage.getDirectory();
-      const handle = await dir.getFileHandle('bench-ceiling.bin', { create: true });
-      const chunk = new Uint8Array(1024 * 1024).fill(7);
-      const started = performance.now();
-      const writable = await handle.createWritable();
-      for (let at = 0; at < size; at += chunk.byteLength) await writable.write(chunk);
-      await writable.close();
-      const ms = performance.now() - started;
-      await dir.removeEntry('bench-ceiling.bin');
-      return { ms };
-    }, megabytes * MB);
+    page.evaluate(
+      async ({ size, batch }) => {
+        const dir = await navigator.storage.getDirectory();
+        const handle = await dir.getFileHandle('bench-ceiling.bin', { create: true });
+        const source = new Uint8Array(batch).fill(7);
+        const buffers = [new ArrayBuffer(batch), new ArrayBuffer(batch)];
+        const started = performance.now();
+        const writable = await handle.createWritable();
+        let pending = Promise.resolve();
+        let current = 0;
+        for (let at = 0; at < size; at += batch) {
+          const n = Math.min(batch, size - at);
+          new Uint8Array(buffers[current], 0, n).set(source.subarray(0, n));
+          await pending;
+          pending = writable.write(new Uint8Array(buffers[current], 0, n));
+          current = 1 - current;
+        }
+        await pending;
+        await writable.close();
+        const ms = performance.now() - started;
+        await dir.removeEntry('bench-ceiling.bin');
+        return { ms };
+      },
+      { size: megabytes * MB, batch: WRITE_BATCH },
+    );
 
   // A first, uncounted fetch warms the servers and the connection.
   const warm = await plainFetch();
@@ -111,7 +128,7 @@ try {
 
   const rate = (ms) => megabytes / (ms / 1000);
   const medianRate = (name) => median(runs[name].map((r) => rate(r.ms)));
-  console.log(`map file: ${megabytes} MB, ${rounds} rounds (sides in turning order), medians`);
+  console.log(`map file: ${megabytes} MB, ${rounds} rounds (sides in turning order), medians; machine load ${machineLoad()}`);
   for (const [name] of sides) {
     console.log(`  ${name}: ${medianRate(name).toFixed(1)} MB/s (runs ${runs[name].map((r) => rate(r.ms).toFixed(1)).join(', ')})`);
   }

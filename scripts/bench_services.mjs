@@ -3,16 +3,20 @@
 // Ports come from BENCH_PORT_BASE; each benchmark has its own default base so two can run together.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 
 const started = [];
 
-/** The port base: BENCH_PORT_BASE, or the benchmark's own default. */
-export function portBase(fallback) {
+/**
+ * The port base: BENCH_PORT_BASE plus the benchmark's own offset (so two benchmarks given one base
+ * never share a port), or the benchmark's own default.
+ */
+export function portBase(fallback, offset = 0) {
   const raw = process.env.BENCH_PORT_BASE;
   if (raw === undefined || raw === '') return fallback;
   const base = Number(raw);
   if (!Number.isInteger(base) || base < 1024 || base > 65000) throw new Error(`BENCH_PORT_BASE must be a port number, not ${raw}`);
-  return base;
+  return base + offset;
 }
 
 function startProcess(name, command, args, env) {
@@ -117,3 +121,11 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The spread of a set of figures: the largest less the smallest. */
+export const spread = (xs) => Math.max(...xs) - Math.min(...xs);
+
+/** The machine's load averages (1, 5, 15 minutes) and its cores, for printing beside figures. */
+export function machineLoad() {
+  return `${os.loadavg().map((x) => x.toFixed(1)).join(' / ')} on ${os.cpus().length} cores`;
+}

@@ -3,6 +3,7 @@ import type { AreaContext } from '../server';
 import { drawInTurn } from '../draw_in_turn';
 import { forecastTile, temperatureTile } from '../tiles_png';
 import { currentWeather, type Units } from '../weather_current';
+import { FORECAST_STEPS, pointForecast } from '../weather_forecast';
 import { isForecastLayer } from '../weather_fields';
 
 const INVALID_KEY = { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' };
@@ -99,5 +100,20 @@ export async function weatherRoutes(app: FastifyInstance, _ctx: AreaContext): Pr
     const unitsText = text(query.units);
     const units: Units = unitsText === 'metric' || unitsText === 'imperial' ? unitsText : 'standard';
     return currentWeather(lat, lon, units, Date.now() / 1000, text(query.lang) ?? 'en');
+  });
+
+  // Five days in three-hour steps: /data/2.5/forecast?lat=&lon=&appid=&units=&lang=&cnt=
+  app.get('/data/2.5/forecast', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (!text(query.appid)) return reply.code(401).send(INVALID_KEY);
+    const lat = decimal(query.lat);
+    const lon = decimal(query.lon);
+    if (lat === undefined || lat < -90 || lat > 90) return reply.code(400).send({ cod: '400', message: 'wrong latitude' });
+    if (lon === undefined || lon < -180 || lon > 180) return reply.code(400).send({ cod: '400', message: 'wrong longitude' });
+    const unitsText = text(query.units);
+    const units: Units = unitsText === 'metric' || unitsText === 'imperial' ? unitsText : 'standard';
+    const cntText = text(query.cnt);
+    const cnt = cntText !== undefined && /^\d+$/.test(cntText) ? Math.min(FORECAST_STEPS, Math.max(1, Number(cntText))) : FORECAST_STEPS;
+    return pointForecast(lat, lon, units, Date.now() / 1000, cnt);
   });
 }

@@ -12,9 +12,7 @@ import { splashPhase } from './splash_phase';
 import { config } from '../config';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { imageCodec } from '../platform/image_codec';
-import { exposeMapDownloadEntries } from './map_download_demo_entry';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
-import { exposeForecastPackEntries } from './forecast_pack_demo_entry';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -59,14 +57,19 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
     void splashPhase.stackReached().then(() => {
       if (!mounted || !nav) return;
       setRootNavigator(new AppNavigator(nav, overlays, routes, wrapPage));
-      if (config.demo) exposeForJourneys('navigator', navigatorKey.current);
+      if (__DEMO_BUILD__ && config.demo) exposeForJourneys('navigator', navigatorKey.current);
     });
-    exposeMapDownloadEntries();
+    // The benchmarks' entries: in demo builds only, in a chunk of their own.
+    if (__DEMO_BUILD__) {
+      void Promise.all([import('./map_download_demo_entry'), import('./forecast_pack_demo_entry')]).then(([maps, packs]) => {
+        maps.exposeMapDownloadEntries();
+        packs.exposeForecastPackEntries();
+      });
+    }
     // After the first screen, in a chunk of its own: the start-up path never waits for it.
     void import('./web_app_update').then((m) => m.startWebAppUpdates());
-    exposeForecastPackEntries();
     // The journeys try the browser's own codec, which no unit test has (no canvas there).
-    if (config.demo) exposeForJourneys('imageCodec', imageCodec());
+    if (__DEMO_BUILD__ && config.demo) exposeForJourneys('imageCodec', imageCodec());
     return () => {
       mounted = false;
       setRootNavigator(null);

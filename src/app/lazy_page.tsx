@@ -1,17 +1,55 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 import type { PageBuilder } from './navigation';
 import { retryingLoad } from '../lib/retrying_load';
+import { messageOf } from '../lib/error_message';
 
 export { retryingLoad };
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-/** A screen that loads on demand, outside the start-up path. */
-export function lazyScreen<P>(load: () => Promise<ScreenModule<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => retryingLoad(load));
+/** A screen's code did not arrive (offline before the web app's worker kept it, a server failure). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A screen could not be loaded: ' + messageOf(cause));
+    this.name = 'ScreenLoadError';
+  }
 }
 
-export function lazyPage<P extends object>(Screen: LazyExoticComponent<ComponentType<P>>, props: P): PageBuilder {
+// Each failed load forgets its attempt when asked, so the next render loads afresh.
+const failedLoads = new Set<() => void>();
+
+/** "Try again" (or the connection's return): every screen whose code failed loads again when next shown. */
+export function retryFailedScreenLoads(): void {
+  const forget = [...failedLoads];
+  failedLoads.clear();
+  forget.forEach((f) => f());
+}
+
+/**
+ * A screen that loads on demand, outside the start-up path. A failed load throws a ScreenLoadError to
+ * the page's error boundary, which offers Back and Try again; it is not tried for ever behind a blank page.
+ */
+export function lazyScreen<P>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+  let attempt: Promise<ScreenModule<P>> | null = null;
+  const current = () => {
+    if (attempt) return attempt;
+    const started: Promise<ScreenModule<P>> = load().catch((error: unknown) => {
+      failedLoads.add(() => {
+        if (attempt === started) attempt = null;
+      });
+      throw new ScreenLoadError(error);
+    });
+    attempt = started;
+    return started;
+  };
+  function LazyScreen(props: P & object) {
+    const Screen = use(current()).default;
+    return <Screen {...props} />;
+  }
+  return LazyScreen as ComponentType<P>;
+}
+
+export function lazyPage<P extends object>(Screen: ComponentType<P>, props: P): PageBuilder {
   return () => (
     <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
       <Screen {...props} />

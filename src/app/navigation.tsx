@@ -26,11 +26,11 @@ export class AppNavigator {
     await this.nav.pop();
   }
 
-  /** Pushes `page` and removes the page that was on top. */
-  async pushReplacement(page: PageBuilder): Promise<void> {
+  /** Pushes `page` (sliding in unless `animated` is false) and removes the page that was on top. */
+  async pushReplacement(page: PageBuilder, { animated = true }: { animated?: boolean } = {}): Promise<void> {
     this.overlays.dismissMessageBars();
     const before = await this.nav.getLength();
-    await this.nav.push(this.wrap(page));
+    await this.nav.push(this.wrap(page), undefined, { animated });
     if (before > 0) await this.nav.removeIndex(before - 1, 1);
   }
 
@@ -62,6 +62,11 @@ export class AppNavigator {
 
   showMessageBar(text: string): void {
     this.overlays.showMessageBar(text);
+  }
+
+  /** Closes the bars shown: the traveller has moved on to an action of the screen (a menu opened). */
+  dismissMessageBars(): void {
+    this.overlays.dismissMessageBars();
   }
 }
 

@@ -4,6 +4,7 @@ import { NoInternetScreen } from '../ui/elements/no_internet_screen';
 import { connectivityClient, type ConnectivityClient, type ConnectivityKind } from '../platform/connectivity';
 import { debugLog } from '../lib/debug_log';
 import { NOTICE_HIDDEN, nextRootNotice } from './root_notice_state';
+import { setRootNoticeShown } from './root_notice_presence';
 import { useIsShown } from './use_is_shown';
 
 const OVERLAY_SELECTOR = 'ion-modal, ion-alert, ion-toast, ion-action-sheet, ion-popover, ion-picker, ion-loading';
@@ -35,6 +36,19 @@ export function OfflineWatcher({ client = connectivityClient() }: { client?: Con
   }, [client, isShown]);
 
   useEffect(() => {
+    setRootNoticeShown(noInternetOverlay);
+    return () => setRootNoticeShown(false);
+  }, [noInternetOverlay]);
+
+  // "Retry": a reading that finds a connection removes the notice as an event would.
+  const retry = async () => {
+    const kind = await client.current();
+    if (kind === 'none') return false;
+    dispatch({ type: 'connectivity', kind });
+    return true;
+  };
+
+  useEffect(() => {
     if (!noInternetOverlay) return;
     // Open overlays trap focus; the notice must take the taps and the keyboard while it shows.
     const marked = new Set<Element>();
@@ -58,7 +72,7 @@ export function OfflineWatcher({ client = connectivityClient() }: { client?: Con
   if (!noInternetOverlay) return null;
   return createPortal(
     <div className="no-internet-root-layer" data-testid="root-offline-notice">
-      <NoInternetScreen root onContinueOffline={() => dispatch({ type: 'continue-offline' })} />
+      <NoInternetScreen root onRetry={retry} onContinueOffline={() => dispatch({ type: 'continue-offline' })} />
     </div>,
     document.body,
   );

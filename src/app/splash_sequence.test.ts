@@ -38,7 +38,7 @@ interface Case {
 /** Runs the sequence with recorded steps; pages are tagged so the test can tell them apart. */
 async function run(
   c: Case,
-  options: { stored?: Record<string, string>; mounted?: boolean; cloudReady?: (steps: string[]) => Promise<void>; navigatorReady?: () => Promise<void> } = {},
+  options: { stored?: Record<string, string>; mounted?: boolean; shownForMs?: number; cloudReady?: (steps: string[]) => Promise<void>; navigatorReady?: () => Promise<void> } = {},
 ) {
   const prefs = await load({ ...options.stored, ...(c.storedSeen ? { seen_onboarding: 'true' } : {}) });
   const steps: string[] = [];
@@ -67,6 +67,8 @@ async function run(
       if (c.deletionLeft) steps.push('finish deletion');
       return Promise.resolve(c.deletionLeft ?? false);
     },
+    hasUnfinishedDeletion: () => c.deletionLeft ?? false,
+    endCloudSessionLeftBehind: () => (steps.push('end cloud sign-in left behind'), Promise.resolve()),
   } as unknown as AccountProvider;
   const connection = { marker: 'connection' } as unknown as ConnectionProvider;
   const preload = { fetchAllData: () => (steps.push('preload'), Promise.resolve()) } as unknown as RequestAllData;
@@ -86,9 +88,12 @@ async function run(
     targets,
     wait: (ms) => (steps.push('wait ' + String(ms)), Promise.resolve()),
     cloudReady: options.cloudReady ? () => options.cloudReady!(steps) : () => Promise.resolve(),
+    shownForMs: () => options.shownForMs ?? 0,
     navigatorReady: () => (steps.push('navigator ready'), options.navigatorReady?.() ?? Promise.resolve()),
   });
   const pages = context.navigations.map((n) => `${n.name} ${(n.page as unknown as { tag: string }).tag}`);
+  // The splash always gives way without a slide.
+  for (const n of context.navigations) expect(n.animated).toBe(false);
   return { steps, pages, prefs, user: () => user };
 }
 
@@ -127,6 +132,24 @@ describe('the splash decision', () => {
     const { steps, pages } = await running;
     expect(steps.at(-1)).toBe('navigator ready');
     expect(pages).toEqual([session ? 'pushReplacement tabs rate=false' : 'pushReplacement login']);
+  });
+
+  it.each([false, true])('without a token the splash waits its second but not for the cloud, and ends a cloud sign-in left behind (first run passed %s)', async (seen) => {
+    const { steps, pages } = await run(
+      { cloudUser: true, token: '', valid: false, seenOnboarding: seen },
+      { cloudReady: () => new Promise<void>(() => undefined) },
+    );
+    expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'end cloud sign-in left behind', 'wait 1000', 'navigator ready']);
+    expect(pages).toEqual([seen ? 'pushReplacement login' : 'pushReplacement select language']);
+  });
+
+  it.each([
+    [0, 'wait 1000'],
+    [400, 'wait 600'],
+    [1500, 'wait 0'],
+  ])('a splash already shown for %i ms waits out the rest of its second', async (shown, waited) => {
+    const { steps } = await run({ cloudUser: false, token: '', valid: false, seenOnboarding: false }, { shownForMs: shown });
+    expect(steps).toContain(waited);
   });
 
   it('the third start opens the shell with the rate prompt', async () => {

@@ -27,6 +27,19 @@ export interface SplashStart {
   cloudReady?: () => Promise<void>;
   /** Resolves once the navigation stack is there to lead on with; it loads while the splash waits. */
   navigatorReady: () => Promise<void>;
+  /** How long the splash has been on screen already. */
+  shownForMs?: () => number;
+}
+
+/** The splash stays on screen this long. */
+const SPLASH_MS = 1000;
+/** The splash gives way at once: its second is the wait, and a slide over it would only add to it. */
+const SPLASH_EXIT = { animated: false };
+
+/** index.html paints the splash's static copy before any script runs: the page's first paint. */
+function splashShownForMs(): number {
+  const first = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint').find((e) => e.name === 'first-paint') : undefined;
+  return first ? Math.max(0, performance.now() - first.startTime) : 0;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -57,7 +70,18 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
   await wait(0);
   // The first lookup takes the first connectivity reading while the splash waits.
   context.read(ConnectionProvider);
-  await Promise.all([wait(1000), (start.cloudReady ?? cloudReady)()]);
+  // The second counts from when the splash was first painted, not from when this code got to run.
+  const splashLeft = Math.max(0, SPLASH_MS - (start.shownForMs ?? splashShownForMs)());
+  if (token === '' && !authProvider.hasUnfinishedDeletion()) {
+    // Nobody is signed in, so the way on does not depend on the cloud and the splash does not wait for
+    // it; a cloud sign-in left behind still ends, in the background.
+    void authProvider.endCloudSessionLeftBehind().catch((error: unknown) => debugLog('Ending a cloud sign-in left behind failed', error));
+    await wait(splashLeft);
+    await start.navigatorReady();
+    await navigateToSelectLanguageScreen(start);
+    return;
+  }
+  await Promise.all([wait(splashLeft), (start.cloudReady ?? cloudReady)()]);
   // A deletion that stopped after the service's step ends its last steps, and the session with them.
   if (await authProvider.finishStoredDeletion(context)) {
     await start.navigatorReady();
@@ -87,12 +111,12 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
 
 async function navigateToHomeScreen(context: ScreenContext, targets: SplashTargets, showRatePrompt: boolean): Promise<void> {
   if (!context.mounted) return;
-  await context.navigator.pushReplacement(targets.home(showRatePrompt));
+  await context.navigator.pushReplacement(targets.home(showRatePrompt), SPLASH_EXIT);
 }
 
 async function navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
   const { context, prefs, targets } = start;
   if (!context.mounted) return;
   const passed = start.seenOnboarding || prefs.getBool('seen_onboarding');
-  await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage());
+  await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage(), SPLASH_EXIT);
 }

@@ -91,7 +91,7 @@ export async function initTranslations(
   }
   active = start;
   await i18next.init({
-    ...(config.demo ? journeyKeyOptions() : {}),
+    ...(__DEMO_BUILD__ && config.demo ? journeyKeyOptions() : {}),
     resources,
     lng: start,
     supportedLngs: [...SUPPORTED_LANGUAGES],

@@ -688,6 +688,26 @@ describe('saveProfile', () => {
   });
 });
 
+describe('a cloud sign-in left behind', () => {
+  it('ends when nobody is signed in', async () => {
+    const s = await setup();
+    await mirrorOf(s).signUp(CODE, PHONE);
+    // Nobody's session made it, so the holder does not count it as anyone's; the cloud still holds it.
+    expect(mirrorOf(s).currentUser).not.toBeNull();
+    await s.auth.endCloudSessionLeftBehind();
+    expect(mirrorOf(s).currentUser).toBeNull();
+  });
+
+  it("stays when it is the signed-in person's", async () => {
+    const s = await setup();
+    await signedIn(s);
+    const user = s.auth.cloudUser;
+    expect(user).not.toBeNull();
+    await s.auth.endCloudSessionLeftBehind();
+    expect(s.auth.cloudUser).toEqual(user);
+  });
+});
+
 describe('logout and deletion', () => {
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['English chosen', { language: 'en' }, { seen_onboarding: 'true', language: 'en' }],

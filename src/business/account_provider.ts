@@ -4,6 +4,7 @@ import { debugLog } from '../lib/debug_log';
 import { done, failure, success, type Outcome } from '../lib/outcome';
 import type { UserModel } from '../models/user_model';
 import type { Cloud, CloudUser } from '../platform/cloud/cloud';
+import { cloudReady } from '../platform/cloud';
 import { imageCodec, type ImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import { pushClient, type PushClient } from '../platform/push';
@@ -61,6 +62,8 @@ export class AccountProvider extends ChangeNotifier implements CloudUserCheck {
   private readonly push: () => PushClient;
   private readonly codec: () => ImageCodec;
   private deletion: Promise<Outcome<void, DeletionLeft>> | null = null;
+  /** The app's cloud starts after the first screen; one swapped in by a test is there at once. */
+  private readonly cloudStarted: () => Promise<void>;
 
   constructor(deps: AccountDeps = {}) {
     super();
@@ -74,6 +77,7 @@ export class AccountProvider extends ChangeNotifier implements CloudUserCheck {
     this.usersRecord = new UsersRecord(this.check, (uid) => this.mirror.usersDocumentOf(uid), () => this.notifyListeners());
     this.push = deps.push ?? pushClient;
     this.codec = deps.codec ?? imageCodec;
+    this.cloudStarted = deps.cloud ? () => Promise.resolve() : cloudReady;
   }
 
   /** The cloud user when it is the signed-in person's; none otherwise (also when the cloud cannot be reached). */
@@ -113,11 +117,22 @@ export class AccountProvider extends ChangeNotifier implements CloudUserCheck {
   verifyLogin(context: ScreenContext, countryCode: string, phone: string, code: string): Promise<Outcome<SignedInRoute>> {
     const parts = { client: this.client, mirror: this.mirror, check: this.check, push: this.push, prefs: this.client.prefs };
     return this.run(async () => {
+      await this.cloudStarted();
       this.usersRecord.forget();
       const national = await nationalNumber(countryCode, phone);
       if (!national.ok) return national;
       return confirmCode(parts, context, { countryCode, phone: national.value, code }, (user) => (this.user = user));
     });
+  }
+
+  /**
+   * With nobody signed in, a cloud sign-in left behind (by a session that ended without it) ends too,
+   * once the cloud has started; a sign-in under way or done meanwhile is left alone.
+   */
+  async endCloudSessionLeftBehind(): Promise<void> {
+    await this.cloudStarted();
+    if (this.user !== null || this.isLoading || this.mirror.currentUser === null) return;
+    await this.mirror.signOut();
   }
 
   /** Whether the stored session still holds; a refused one leaves no user. */
@@ -148,6 +163,11 @@ export class AccountProvider extends ChangeNotifier implements CloudUserCheck {
   }
 
   /** A deletion whose service step was done before the app stopped: its last steps, at start. */
+  /** Whether a deletion stopped after the service's step, to be finished at start. */
+  hasUnfinishedDeletion(): boolean {
+    return hasStoredServiceDeletion(this.client.prefs);
+  }
+
   async finishStoredDeletion(context: ScreenContext): Promise<boolean> {
     if (!hasStoredServiceDeletion(this.client.prefs)) return false;
     await this.deleteAccount(context);

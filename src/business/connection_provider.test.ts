@@ -57,6 +57,24 @@ describe('ConnectionProvider', () => {
     expect(notifications()).toBe(2);
   });
 
+  it.each<[string, ConnectivityKind, boolean]>([
+    ['still none: false, the flag stays', 'none', false],
+    ['back on Wi-Fi without an event: true, and the flag follows', 'wifi', true],
+    ['on Ethernet only: still not connected', 'ethernet', false],
+  ])('"Retry" reads the connection again: %s', async (_label, now, connected) => {
+    const { client, provider } = await started('none');
+    client.kind = now;
+    expect(await provider.recheck()).toBe(connected);
+    expect(provider.isConnected).toBe(connected);
+  });
+
+  it('"Retry" with a reading that fails counts as still offline', async () => {
+    const { client, provider } = await started('none');
+    client.current = () => Promise.reject(new Error('plugin gone'));
+    expect(await provider.recheck()).toBe(false);
+    expect(provider.isConnected).toBe(false);
+  });
+
   it('starts out online before the first reading answers', () => {
     const provider = new ConnectionProvider(new FakeConnectivity('none'));
     expect(provider.isConnected).toBe(true);

@@ -29,6 +29,20 @@ export class ConnectionProvider extends ChangeNotifier {
     debugLog('initialResult  ' + kind);
   }
 
+  /** Reads the connection again ("Retry"); true when it is back. A failed reading counts as still none. */
+  async recheck(): Promise<boolean> {
+    let kind: ConnectivityKind;
+    try {
+      kind = await this.client.current();
+    } catch (error) {
+      debugLog('Connectivity reading failed', error);
+      return false;
+    }
+    const connected = kind === 'mobile' || kind === 'wifi';
+    this.updateConnectionStatus(connected);
+    return connected;
+  }
+
   updateConnectionStatus(value: boolean): void {
     if (value === this.isConnected) return;
     this.isConnected = value;

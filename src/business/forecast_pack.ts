@@ -9,6 +9,7 @@ import type { PackStore } from '../platform/forecast_pack/pack_store';
 import { imageKind } from '../platform/maps/tile_image';
 import { PACK_FORMAT, readPackIndex, type PackIndex, type PackSummary, type Place } from './forecast_pack_index';
 import { packEnd, packMomentIndex, packMoments, packTileCount, type PackPlan, type TileRange } from './forecast_pack_plan';
+import type { SavedPoint } from './point_forecast_pack';
 
 export type { PackSummary } from './forecast_pack_index';
 
@@ -116,6 +117,8 @@ export interface SaveOptions {
   parallel?: number;
   retryDelaysMs?: readonly number[];
   tileTimeoutMs?: number;
+  /** Point forecasts hook: fetched alongside the tiles; their failure never fails the save. */
+  points?: (signal: AbortSignal) => Promise<SavedPoint[]>;
 }
 
 interface Job {
@@ -223,6 +226,10 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
   const onCancel = () => stopping.abort();
   options.signal.addEventListener('abort', onCancel, { once: true });
   let firstError: unknown = null;
+  const pointsSaving = (options.points?.(stopping.signal) ?? Promise.resolve([])).catch((error: unknown) => {
+    debugLog('point forecasts not saved with the pack', error);
+    return [];
+  });
   const worker = async () => {
     for (let next = jobs.next(); !next.done && !stopping.signal.aborted; next = jobs.next()) {
       const data = await fetchTile(next.value, options.http, stopping.signal, delays, tileTimeoutMs);
@@ -260,6 +267,7 @@ export async function savePack(plan: PackPlan, options: SaveOptions): Promise<Sa
       temperatureAt,
       bytes,
       tileCount: total,
+      points: await pointsSaving,
       tiles,
     };
     await store.writeFile(id, INDEX_FILE, new TextEncoder().encode(JSON.stringify(index))).catch((error: unknown) => {

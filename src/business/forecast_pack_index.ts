@@ -1,6 +1,7 @@
 // The saved pack's index file, read strictly: a field that is missing or of another shape fails the
 // whole index, so a damaged or foreign file is dropped instead of breaking the map on every visit.
 import type { Bounds, TileRange } from './forecast_pack_plan';
+import { readSavedPoints, type SavedPoint } from './point_forecast_pack';
 
 export const PACK_FORMAT = 1;
 
@@ -19,6 +20,8 @@ export interface PackSummary {
   temperatureAt: number;
   bytes: number;
   tileCount: number;
+  /** Point forecasts saved with the tiles (marked places, the position). */
+  points?: SavedPoint[];
 }
 
 export interface PackIndex extends PackSummary {
@@ -112,6 +115,8 @@ const INDEX_FIELDS: { [K in keyof PackIndex]: Reader<PackIndex[K]> } = {
   bytes: count,
   tileCount: count,
   tiles,
+  // A pack saved without point forecasts, or with broken ones, still opens.
+  points: readSavedPoints,
 };
 
 /** The index of the pack `id`, or null when the text is not one (damaged, foreign, of another format or pack). */

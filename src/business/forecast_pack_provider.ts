@@ -8,12 +8,15 @@ import { ForecastTileProvider, WeatherTileProvider } from './forecast_tile_provi
 import { imageKind } from '../platform/maps/tile_image';
 import { openLivePack, savePack, TILE_TIMEOUT_MS, type LivePack, type PackSummary, type SaveFailure, type TileUrls } from './forecast_pack';
 import type { PackPlan, TileRange } from './forecast_pack_plan';
+import { savePackPoints, type SavedPoint } from './point_forecast_pack';
 
 export interface ForecastPackDeps {
   store?: () => Promise<PackStore>;
   http?: HttpFunction;
   now?: () => number;
   retryDelaysMs?: readonly number[];
+  /** The point forecasts a save adds; the marked places and the position by default. */
+  points?: (http: HttpFunction, signal: AbortSignal) => Promise<SavedPoint[]>;
 }
 
 /** The service's tile addresses, exactly as the map's own tile sources ask for them. */
@@ -117,6 +120,7 @@ export class ForecastPackProvider extends ChangeNotifier {
         signal: cancelling.signal,
         now: this.now,
         retryDelaysMs: this.deps.retryDelaysMs,
+        points: (signal) => (this.deps.points ?? ((http, s) => savePackPoints({ http, signal: s })))(this.http, signal),
         onProgress: (percent) => {
           this.progress = percent;
           // A redraw per hundredth of a percent at most.

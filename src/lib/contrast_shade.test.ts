@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastWithWhite, shadeForWhiteText } from './contrast_shade';
+import { DARK_TEXT, contrastBetween, contrastWithWhite, shadeForWhiteText, textOnColour } from './contrast_shade';
 
 const hue = (argb: number) => {
   const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -24,5 +24,23 @@ describe('shadeForWhiteText', () => {
   it('leaves a colour that already reads well as it is (the dark teal tile)', () => {
     expect(contrastWithWhite(0xff1d5b68)).toBeGreaterThan(4.5);
     expect(shadeForWhiteText(0xff1d5b68)).toBe(0xff1d5b68);
+  });
+});
+
+describe('textOnColour', () => {
+  it.each<[string, number, number]>([
+    ['the orange tile (white 2.2:1)', 0xfffb9608, DARK_TEXT],
+    ['the light blue tile (white 2.3:1)', 0xff49bdee, DARK_TEXT],
+    ['the green tile (white 2.4:1)', 0xff88b643, DARK_TEXT],
+    ['the dark teal tile (white 7.6:1)', 0xff1d5b68, 0xffffffff],
+  ])('%s', (_label, tile, text) => {
+    expect(textOnColour(tile)).toBe(text);
+    expect(contrastBetween(textOnColour(tile), tile)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures as WCAG does, either way round', () => {
+    expect(contrastBetween(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrastBetween(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastBetween(0xffffffff, 0xff1d5b68)).toBeCloseTo(contrastWithWhite(0xff1d5b68), 5);
   });
 });

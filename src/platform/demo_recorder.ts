@@ -22,14 +22,14 @@ declare global {
 }
 
 export function recordDemoCall(service: string, name: string, ...args: unknown[]): void {
-  if (!config.demo || typeof window === 'undefined') return;
+  if (!__DEMO_BUILD__ || !config.demo || typeof window === 'undefined') return;
   window.__demo ??= { calls: {} };
   (window.__demo.calls[service] ??= []).push({ name, args });
 }
 
 /** Lets browser journeys reach an app object, e.g. the root navigator (demo builds only). */
 export function exposeForJourneys(name: string, value: unknown): void {
-  if (!config.demo || typeof window === 'undefined') return;
+  if (!__DEMO_BUILD__ || !config.demo || typeof window === 'undefined') return;
   window.__demo ??= { calls: {} };
   (window.__demo.handles ??= {})[name] = value;
 }
@@ -38,7 +38,7 @@ const reportedKeys = new Set<string>();
 
 /** Tells the journey runner which translation keys the app looked up (demo builds only). */
 export function recordTranslationKey(key: string, language: string, missing: boolean): void {
-  if (!config.demo || typeof window === 'undefined' || !window.__reportTranslationKey) return;
+  if (!__DEMO_BUILD__ || !config.demo || typeof window === 'undefined' || !window.__reportTranslationKey) return;
   const seen = `${missing ? '!' : ''}${language}\n${key}`;
   if (reportedKeys.has(seen)) return;
   reportedKeys.add(seen);

@@ -157,7 +157,7 @@ export class RecordingLauncher implements AddressLauncher {
 let shared: AddressLauncher | null = null;
 
 export function addressLauncher(): AddressLauncher {
-  shared ??= config.demo ? new RecordingLauncher() : Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher();
+  shared ??= __DEMO_BUILD__ && config.demo ? new RecordingLauncher() : Capacitor.isNativePlatform() ? new CapacitorLauncher() : new WebLauncher();
   return shared;
 }
 

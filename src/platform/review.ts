@@ -60,7 +60,7 @@ export class RecordingReviewClient implements InAppReviewClient {
 let shared: InAppReviewClient | null = null;
 
 export function reviewClient(): InAppReviewClient {
-  shared ??= config.demo ? new RecordingReviewClient() : new CapacitorReviewClient();
+  shared ??= __DEMO_BUILD__ && config.demo ? new RecordingReviewClient() : new CapacitorReviewClient();
   return shared;
 }
 

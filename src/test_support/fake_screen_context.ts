@@ -14,6 +14,7 @@ export interface NavigationCall {
   name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';
   page?: PageBuilder;
   route?: RouteName;
+  animated?: boolean;
 }
 
 export interface TestContext extends ScreenContext {
@@ -34,7 +35,8 @@ export function testContext(holders: [HolderType, ChangeNotifier][], options: { 
   };
   const navigator = {
     push: (page: PageBuilder) => record({ name: 'push', page }),
-    pushReplacement: (page: PageBuilder) => record({ name: 'pushReplacement', page }),
+    pushReplacement: (page: PageBuilder, options?: { animated?: boolean }) =>
+      record({ name: 'pushReplacement', page, ...(options?.animated !== undefined ? { animated: options.animated } : {}) }),
     replaceAll: (page: PageBuilder) => record({ name: 'replaceAll', page }),
     replaceAllNamed: (route: RouteName) => record({ name: 'replaceAllNamed', route }),
     pop: () => record({ name: 'pop' }),

@@ -24,7 +24,7 @@ export function setCloud(value: Cloud | null): void {
 }
 
 async function start(): Promise<Cloud> {
-  if (config.cloud === 'local') {
+  if (config.cloud === 'local' && __WITH_LOCAL_CLOUD__) {
     // Loaded on demand, so the store's library stays out of the first script.
     const [{ openLocalCloud }, { httpFileHost }] = await Promise.all([import('./local_cloud'), import('./local_files')]);
     // The demo's store refuses what the real cloud's access rules refuse; its files are on the stand-in,
@@ -36,7 +36,7 @@ async function start(): Promise<Cloud> {
     exposeForJourneys('localCloud', local);
     return local;
   }
-  if (!firebaseConfigured()) {
+  if (!__WITH_FIREBASE__ || !firebaseConfigured()) {
     debugLog('The cloud project is not configured; cloud features are off');
     return unavailableCloud();
   }

@@ -5,7 +5,7 @@ let shared: Promise<MapFiles> | null = null;
 
 /** The platform's map folder; its adapter loads with the download screen, not at start. */
 export function mapFiles(): Promise<MapFiles> {
-  shared ??= Capacitor.isNativePlatform()
+  shared ??= __WITH_ANDROID_FILES__ && Capacitor.isNativePlatform()
     ? import('./android_map_files').then((m) => new m.AndroidMapFiles())
     : import('./web_map_files').then((m) => new m.WebMapFiles());
   return shared;

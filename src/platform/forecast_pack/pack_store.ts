@@ -28,7 +28,7 @@ let shared: Promise<PackStore> | null = null;
 
 /** The platform's pack storage; its adapter loads on first use. A browser without a private file system keeps packs in memory only. */
 export function packStore(): Promise<PackStore> {
-  shared ??= Capacitor.isNativePlatform()
+  shared ??= __WITH_ANDROID_FILES__ && Capacitor.isNativePlatform()
     ? import('./android_pack_store').then((m) => new m.AndroidPackStore())
     : import('./web_pack_store').then(async (m) =>
         m.WebPackStore.available() ? new m.WebPackStore() : new (await import('./memory_pack_store')).MemoryPackStore(),

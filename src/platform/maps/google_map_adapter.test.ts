@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../app/translations';
 import { FakeLocationService, setLocationService } from '../location';
 import { createGoogleMapAdapter, type GoogleMapsApi } from './google_map_adapter';
+import { LONG_PRESS_MS } from './long_press';
 import { defaultMapFlags, tileOverlay, type MapCallbacks, type MapMarker, type MapState, type Tile, type TileProvider } from './map_types';
 import { resetPlatformForTests } from '../../test_support/test_reset';
 
@@ -159,7 +160,8 @@ function state(partial: Partial<MapState> = {}): MapState {
 async function create(initial: MapState = state()) {
   const moves: unknown[] = [];
   const taps: unknown[] = [];
-  const callbacks: MapCallbacks = { onCameraMove: (p) => moves.push(p), onTap: (p) => taps.push(p) };
+  const presses: unknown[] = [];
+  const callbacks: MapCallbacks = { onCameraMove: (p) => moves.push(p), onTap: (p) => taps.push(p), onLongPress: (p) => presses.push(p) };
   const element = document.createElement('div');
   const instance = await createGoogleMapAdapter(async () => api).create(
     element,
@@ -167,7 +169,7 @@ async function create(initial: MapState = state()) {
     initial,
     callbacks,
   );
-  return { instance, map: maps[maps.length - 1], moves, taps };
+  return { instance, map: maps[maps.length - 1], moves, taps, presses };
 }
 
 class ScriptedTiles implements TileProvider {
@@ -242,6 +244,52 @@ describe('google adapter: the map', () => {
   });
 });
 
+describe('google adapter: long press', () => {
+  const down = (x: number) => ({ latLng: new FakeLatLng(24, 46), domEvent: { clientX: x, clientY: 50 } });
+
+  it('a press held still is a long press, and the tap of its release is not a tap', async () => {
+    vi.useFakeTimers();
+    try {
+      const { map, taps, presses } = await create();
+      map.trigger('mousedown', down(50));
+      map.trigger('mousemove', down(53));
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+      map.trigger('mouseup');
+      map.trigger('click', { latLng: new FakeLatLng(24, 46) });
+      expect(presses).toEqual([{ latitude: 24, longitude: 46 }]);
+      expect(taps).toEqual([]);
+      map.trigger('click', { latLng: new FakeLatLng(1, 2) });
+      expect(taps).toEqual([{ latitude: 1, longitude: 2 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a drag', (map: FakeMap) => map.trigger('dragstart')],
+    ['a finger that slides', (map: FakeMap) => map.trigger('mousemove', down(80))],
+    ['a zoom', (map: FakeMap) => map.trigger('zoom_changed')],
+    ['an early release', (map: FakeMap) => map.trigger('mouseup')],
+  ])('%s is no long press', async (_name, interrupt) => {
+    vi.useFakeTimers();
+    try {
+      const { map, presses } = await create();
+      map.trigger('mousedown', down(50));
+      interrupt(map);
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+      expect(presses).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the context menu (right button, a touch held) is a long press at once', async () => {
+    const { map, presses } = await create();
+    map.trigger('contextmenu', { latLng: new FakeLatLng(20, 40) });
+    expect(presses).toEqual([{ latitude: 20, longitude: 40 }]);
+  });
+});
+
 describe('google adapter: markers', () => {
   const weather: MapMarker = {
     markerId: 'Riyadh',
@@ -273,6 +321,24 @@ describe('google adapter: markers', () => {
     expect(info.content?.querySelector('strong')?.textContent).toBe('<b>Riyadh</b>');
     expect(info.content?.querySelector('b')).toBeNull();
     expect(info.content?.textContent).toContain('Temp: 30°C, clear sky');
+    expect(info.content?.querySelector('button')).toBeNull();
+  });
+
+  it('an info window action is a button that closes the window and runs', async () => {
+    const runs: string[] = [];
+    const { instance } = await create();
+    instance.update(state({ markers: [{ ...weather, infoWindow: { ...weather.infoWindow!, action: { label: 'Forecast here', run: () => runs.push('run') } } }] }));
+    markers[0].trigger('click');
+    const [info] = infoWindows;
+    let closed = false;
+    info.close = () => {
+      closed = true;
+    };
+    const button = info.content?.querySelector('button');
+    expect(button?.textContent).toBe('Forecast here');
+    button?.click();
+    expect(runs).toEqual(['run']);
+    expect(closed).toBe(true);
   });
 
   it('uses the default pin without an icon, and reports the end of a drag', async () => {

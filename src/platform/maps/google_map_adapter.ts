@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { debugLog } from '../../lib/debug_log';
 import { readDevicePosition } from './device_position';
 import { POSITION_BUTTON_SVG, POSITION_DOT, infoWindowContent } from './map_icons';
+import { LongPress } from './long_press';
 import type {
   CameraPosition,
   LatLng,
@@ -139,6 +140,7 @@ export class GoogleMap implements MapInstance {
   private positionMarker: google.maps.Marker | null = null;
   private positionButton: HTMLButtonElement | null = null;
   private destroyed = false;
+  private readonly press: LongPress<LatLng>;
 
   constructor(
     private readonly api: GoogleMapsApi,
@@ -162,19 +164,45 @@ export class GoogleMap implements MapInstance {
       ...interactionOptions(state.flags),
     });
     this.infoWindow = new api.InfoWindow();
+    this.press = new LongPress<LatLng>((point) => callbacks.onLongPress(point));
     const moved = () => callbacks.onCameraMove(this.camera());
     this.listeners.push(
       this.map.addListener('center_changed', moved),
       this.map.addListener('zoom_changed', moved),
       this.map.addListener('click', (event: google.maps.MapMouseEvent) => {
+        if (this.press.swallowTap()) return;
         if (event.latLng) callbacks.onTap(fromGoogle(event.latLng));
       }),
+      ...this.watchLongPress(),
     );
     this.controller = {
       animateCamera: (position) => this.animateCamera(position),
       setMapStyle: (style) => this.setMapStyle(style),
     };
     this.update(state);
+  }
+
+  /** The map's pointer events as long presses: held still, or its context menu (the right button, a touch held). */
+  private watchLongPress(): google.maps.MapsEventListener[] {
+    const screen = (event: google.maps.MapMouseEvent) => {
+      const dom = event.domEvent as Partial<MouseEvent> | undefined;
+      return dom && typeof dom.clientX === 'number' && typeof dom.clientY === 'number' ? { x: dom.clientX, y: dom.clientY } : undefined;
+    };
+    return [
+      this.map.addListener('mousedown', (event: google.maps.MapMouseEvent) => {
+        if (event.latLng) this.press.start(fromGoogle(event.latLng), screen(event));
+      }),
+      this.map.addListener('mousemove', (event: google.maps.MapMouseEvent) => {
+        const at = screen(event);
+        if (at) this.press.move(at);
+      }),
+      this.map.addListener('mouseup', () => this.press.end()),
+      this.map.addListener('dragstart', () => this.press.cancel()),
+      this.map.addListener('zoom_changed', () => this.press.cancel()),
+      this.map.addListener('contextmenu', (event: google.maps.MapMouseEvent) => {
+        if (event.latLng) this.press.now(fromGoogle(event.latLng));
+      }),
+    ];
   }
 
   private camera(): CameraPosition {
@@ -260,10 +288,10 @@ export class GoogleMap implements MapInstance {
     const marker = new Marker(options);
     const listeners: google.maps.MapsEventListener[] = [];
     if (source.infoWindow) {
-      const { title, snippet } = source.infoWindow;
+      const { title, snippet, action } = source.infoWindow;
       listeners.push(
         marker.addListener('click', () => {
-          this.infoWindow.setContent(infoWindowContent(title, snippet, this.element.ownerDocument));
+          this.infoWindow.setContent(infoWindowContent(title, snippet, this.element.ownerDocument, action, () => this.infoWindow.close()));
           this.infoWindow.open({ anchor: marker, map: this.map });
         }),
       );
@@ -357,6 +385,7 @@ export class GoogleMap implements MapInstance {
 
   destroy(): void {
     this.destroyed = true;
+    this.press.end();
     for (const listener of this.listeners) listener.remove();
     for (const shown of this.markers.values()) this.removeMarker(shown);
     this.markers.clear();

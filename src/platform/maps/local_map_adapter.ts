@@ -7,6 +7,7 @@ import { readDevicePosition } from './device_position';
 import { localLook, type LocalLook } from './local_map_look';
 import { LOCAL_CITIES, LOCAL_ROADS } from './local_map_places';
 import { DEFAULT_PIN, POSITION_BUTTON_SVG, POSITION_DOT, infoWindowContent } from './map_icons';
+import { LongPress } from './long_press';
 import type {
   CameraPosition,
   LatLng,
@@ -116,6 +117,8 @@ class LocalMap implements MapInstance {
   private positionMarker: L.Marker | null = null;
   private positionButton: L.Control | null = null;
   private destroyed = false;
+  private readonly press: LongPress<LatLng>;
+  private readonly unwatch: (() => void)[] = [];
 
   constructor(
     private readonly element: HTMLElement,
@@ -137,7 +140,11 @@ class LocalMap implements MapInstance {
     this.drawRoads(renderer);
     this.drawCities();
     map.on('move', () => callbacks.onCameraMove(this.camera()));
-    map.on('click', (e: L.LeafletMouseEvent) => callbacks.onTap(fromLeaflet(e.latlng)));
+    this.press = new LongPress<LatLng>((point) => callbacks.onLongPress(point));
+    this.watchLongPress(element, map);
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      if (!this.press.swallowTap()) callbacks.onTap(fromLeaflet(e.latlng));
+    });
     map.on('zoomend', () => this.applyLook());
     this.controller = {
       animateCamera: (position) => this.animateCamera(position),
@@ -148,6 +155,28 @@ class LocalMap implements MapInstance {
       },
     };
     this.update(state);
+  }
+
+  /** Presses on the map itself (not on its markers, windows or buttons) may become long presses. */
+  private watchLongPress(element: HTMLElement, map: L.Map): void {
+    const onDown = (e: PointerEvent) => {
+      const onMap = e.target instanceof Element && !e.target.closest('.leaflet-control, .leaflet-popup, .leaflet-marker-icon');
+      if (!e.isPrimary || e.button !== 0 || !onMap) return this.press.cancel();
+      this.press.start(fromLeaflet(map.mouseEventToLatLng(e)), { x: e.clientX, y: e.clientY });
+    };
+    const onMove = (e: PointerEvent) => this.press.move({ x: e.clientX, y: e.clientY });
+    const onEnd = () => this.press.end();
+    const events: [string, EventListener][] = [
+      ['pointerdown', onDown as EventListener],
+      ['pointermove', onMove as EventListener],
+      ['pointerup', onEnd],
+      ['pointercancel', onEnd],
+    ];
+    for (const [name, fn] of events) element.addEventListener(name, fn);
+    this.unwatch.push(() => events.forEach(([name, fn]) => element.removeEventListener(name, fn)));
+    map.on('zoomstart', () => this.press.cancel());
+    // Leaflet stops the browser's own menu once the map listens for it.
+    map.on('contextmenu', (e: L.LeafletMouseEvent) => this.press.now(fromLeaflet(e.latlng)));
   }
 
   private camera(): CameraPosition {
@@ -264,7 +293,8 @@ class LocalMap implements MapInstance {
         title: source.infoWindow?.title ?? '',
         alt: source.infoWindow?.title ?? source.markerId,
       });
-      if (source.infoWindow) marker.bindPopup(infoWindowContent(source.infoWindow.title, source.infoWindow.snippet), { closeButton: false });
+      const info = source.infoWindow;
+      if (info) marker.bindPopup(() => infoWindowContent(info.title, info.snippet, document, info.action, () => marker.closePopup()), { closeButton: false });
       marker.on('dragend', () => source.onDragEnd?.(fromLeaflet(marker.getLatLng())));
       marker.addTo(this.map);
       this.markers.set(source.markerId, { source, marker, iconUrl: url });
@@ -365,6 +395,8 @@ class LocalMap implements MapInstance {
 
   destroy(): void {
     this.destroyed = true;
+    this.press.end();
+    for (const stop of this.unwatch) stop();
     for (const shown of this.markers.values()) if (shown.iconUrl) URL.revokeObjectURL(shown.iconUrl);
     this.markers.clear();
     for (const shown of this.overlays.values()) shown.layer.requests.close();

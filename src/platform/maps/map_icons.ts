@@ -1,3 +1,5 @@
+import type { InfoWindowAction } from './map_types';
+
 // The map's own drawings: the default pin, the device position dot and the position button's glyph.
 
 function svgUrl(svg: string): string {
@@ -28,8 +30,8 @@ export const POSITION_BUTTON_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">' +
   '<path fill="#5f6368" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z"/></svg>';
 
-/** The contents of a marker's info window, as plain text (names come from outside services). */
-export function infoWindowContent(title: string, snippet: string | undefined, doc: Document = document): HTMLElement {
+/** The contents of a marker's info window, as plain text (names come from outside services); its action as a button. */
+export function infoWindowContent(title: string, snippet: string | undefined, doc: Document = document, action?: InfoWindowAction, close?: () => void): HTMLElement {
   const root = doc.createElement('div');
   root.className = 'map-info-window';
   if (title) {
@@ -44,6 +46,18 @@ export function infoWindowContent(title: string, snippet: string | undefined, do
     line.textContent = snippet;
     line.dir = 'auto';
     root.appendChild(line);
+  }
+  if (action) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'map-info-window__action';
+    button.textContent = action.label;
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      close?.();
+      action.run();
+    });
+    root.appendChild(button);
   }
   return root;
 }

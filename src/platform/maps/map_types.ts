@@ -17,6 +17,13 @@ export type MapType = 'normal' | 'satellite';
 export interface InfoWindow {
   title: string;
   snippet?: string;
+  /** A button under the text; the window closes when it runs. */
+  action?: InfoWindowAction;
+}
+
+export interface InfoWindowAction {
+  label: string;
+  run: () => void;
 }
 
 export interface MapMarker {
@@ -112,6 +119,8 @@ export interface MapViewProps {
   /** The camera, repeatedly while it moves. */
   onCameraMove?: (position: CameraPosition) => void;
   onTap?: (point: LatLng) => void;
+  /** A finger held still on the map (or its context menu); the tap of its release is not reported. */
+  onLongPress?: (point: LatLng) => void;
   className?: string;
   /** Accessible name of the map region. */
   label?: string;
@@ -128,6 +137,7 @@ export interface MapState {
 export interface MapCallbacks {
   onCameraMove: (position: CameraPosition) => void;
   onTap: (point: LatLng) => void;
+  onLongPress: (point: LatLng) => void;
 }
 
 /** One live map drawn by a map library. */

@@ -53,6 +53,10 @@ export class RecordingMap implements MapInstance {
   tap(point: LatLng): void {
     this.callbacks.onTap(point);
   }
+
+  longPress(point: LatLng): void {
+    this.callbacks.onLongPress(point);
+  }
 }
 
 export class RecordingMapAdapter implements MapAdapter {

@@ -41,7 +41,7 @@ export function BlogCard({ image, title, content, date, category, lazyImage = fa
   return (
     <article className="blog-card">
       <button type="button" className="blog-card__button" onClick={open}>
-        <NetworkImage src={image} alt="" className="blog-card__image" onFailure="loading" lazy={lazyImage} />
+        <NetworkImage src={image} alt="" className="blog-card__image" onFailure="placeholder" lazy={lazyImage} />
         <BlogMeta category={category} dateText={dateText} />
         <h3 className="blog-card__title" dir="auto">
           {title}

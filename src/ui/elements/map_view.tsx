@@ -33,6 +33,7 @@ export function MapView(props: MapViewProps) {
         adapter.create(host, initial.camera, stateOf(initial, { ...defaultMapFlags, ...initial.flags }), {
           onCameraMove: (position) => latest.current.onCameraMove?.(position),
           onTap: (point) => latest.current.onTap?.(point),
+          onLongPress: (point) => latest.current.onLongPress?.(point),
         }),
       )
       .then((created) => {
@@ -71,7 +72,7 @@ export function MapView(props: MapViewProps) {
         style={{ position: 'absolute', inset: 0 }}
       />
       {failed && (
-        <div className="map-view-error" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: '#8F9098' }}>
+        <div className="map-view-error" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'var(--dunova-grey-text)' }}>
           {t('The map could not be loaded.')}
         </div>
       )}

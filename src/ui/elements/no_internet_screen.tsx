@@ -1,16 +1,43 @@
 import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { useRead } from '../../app/holders';
+import { useRootNoticeShown } from '../../app/root_notice_presence';
+import { useIsShown } from '../../app/use_is_shown';
 import { useT } from '../../app/use_translate';
+import { ConnectionProvider } from '../../business/connection_provider';
 import './no_internet_screen.css';
 
 interface NoInternetScreenProps {
   root?: boolean;
-  /** The root notice only: the traveller goes on with what the app kept until the connection returns. */
+  /** The traveller goes on with what the app kept (the root notice until the connection returns; the login screen as a guest). */
   onContinueOffline?: () => void;
+  /** Reads the connection again; true when it is back. A screen's notice asks the connection holder. */
+  onRetry?: () => Promise<boolean>;
 }
 
-/** The full-screen offline notice; "Retry" has no action of its own: the connectivity watchers remove it. */
-export function NoInternetScreen({ root = false, onContinueOffline }: NoInternetScreenProps) {
+/**
+ * The offline notice. "Retry" reads the connection again: once it is back the watchers remove the
+ * notice, and while it is still missing the notice says so. A screen's own notice steps aside while
+ * the root one shows, and lies under the screen's header, so its back action stays in reach.
+ */
+export function NoInternetScreen({ root = false, onContinueOffline, onRetry }: NoInternetScreenProps) {
   const t = useT();
+  const connection = useRead(ConnectionProvider);
+  const rootShown = useRootNoticeShown();
+  const isShown = useIsShown();
+  const [checking, setChecking] = useState(false);
+  const [stillOffline, setStillOffline] = useState(false);
+  if (!root && rootShown) return null;
+
+  const retry = async () => {
+    setChecking(true);
+    setStillOffline(false);
+    const back = await (onRetry ? onRetry() : connection.recheck()).catch(() => false);
+    if (!isShown()) return;
+    setChecking(false);
+    setStillOffline(!back);
+  };
+
   return (
     <div className={root ? 'no-internet no-internet--root' : 'no-internet'} role="alertdialog" aria-modal="true" aria-labelledby="no-internet-title">
       <div className="no-internet__column">
@@ -29,7 +56,10 @@ export function NoInternetScreen({ root = false, onContinueOffline }: NoInternet
           {t('No Internet Connection')}
         </h2>
         <p className="no-internet__text">{t('Sorry, You cant use this page without an internet connection')}</p>
-        <IonButton fill="clear" className="no-internet__retry">
+        <p className="no-internet__still" role="status">
+          {stillOffline ? t('Still no connection. Check Wi-Fi or mobile data and try again.') : ''}
+        </p>
+        <IonButton fill="clear" className="no-internet__retry" disabled={checking} onClick={() => void retry()}>
           {t('Retry')}
         </IonButton>
         {onContinueOffline && (

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { act, type ReactNode } from 'react';
+import { act, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { HolderRegistry } from '../../app/holder_registry';
 import { HolderScope } from '../../app/holders';
@@ -11,6 +11,9 @@ import { StoredPreferences } from '../../platform/stored_preferences';
 import { setDebugLogEnabled } from '../../lib/debug_log';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScreenErrorBoundary, type BoundaryKind } from './screen_error_boundary';
+import { lazyScreen } from '../../app/lazy_page';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { FakeConnectivity } from '../../platform/connectivity';
 
 // Ionic's web components do not run in happy-dom; plain stand-ins keep the boundary's own wiring testable.
 vi.mock('@ionic/react', () => ({
@@ -33,7 +36,10 @@ let prefs: StoredPreferences;
 let root: Root | null = null;
 
 beforeAll(async () => {
-  await initTranslations('ar', { ar: { 'Something went wrong': 'حدث خطأ ما', Back: 'رجوع', 'Try again': 'حاول مرة أخرى' }, en: {} });
+  await initTranslations('ar', {
+    ar: { 'Something went wrong': 'حدث خطأ ما', Back: 'رجوع', 'Try again': 'حاول مرة أخرى', 'This screen could not be loaded. Check the connection and try again.': 'تعذّر تحميل هذه الشاشة. تحقّق من الاتصال ثم أعد المحاولة.' },
+    en: {},
+  });
   prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
@@ -47,6 +53,11 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** React shows what a suspended screen became after its own short delay. */
+async function until(holds: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !holds(); i += 1) await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+}
 
 it.each<[BoundaryKind, number, string, 'popped' | 'rebuilt']>([
   ['page', 2, 'رجوع', 'popped'],
@@ -99,4 +110,56 @@ it.each<[BoundaryKind, number, string, 'popped' | 'rebuilt']>([
     expect(pops).toHaveLength(0);
     expect(host.textContent).toBe('screen content');
   }
+});
+
+it.each<[string, number, string[]]>([
+  ['a page over another', 2, ['رجوع', 'حاول مرة أخرى']],
+  ['the only page', 1, ['حاول مرة أخرى']],
+])('a screen whose code fails to load, %s: the message with %j, and "Try again" loads it', async (_label, stackLength, actions) => {
+  const pops: number[] = [];
+  navigatorKey.current = {
+    length: () => Promise.resolve(stackLength),
+    pop: () => Promise.resolve(void pops.push(1)),
+  } as unknown as AppNavigator;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  let loads = 0;
+  const Lazy = lazyScreen<{ word: string }>(() => {
+    loads += 1;
+    return loads === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: ({ word }: { word: string }) => <p>{word}</p> });
+  });
+  const registry = new HolderRegistry([
+    { type: LanguageProvider, create: () => Object.assign(new LanguageProvider(prefs), { locale: 'ar' }) },
+    { type: ConnectionProvider, create: () => new ConnectionProvider(new FakeConnectivity('wifi')) },
+  ]);
+  const host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  // Suspended renders resume only inside an awaited act.
+  await act(async () =>
+    root!.render(
+      <HolderScope registry={registry}>
+        <ScreenScope>
+          <ScreenErrorBoundary kind="page">
+            <Suspense fallback={<p>loading</p>}>
+              <Lazy word="loaded" />
+            </Suspense>
+          </ScreenErrorBoundary>
+        </ScreenScope>
+      </HolderScope>,
+    ),
+  );
+  await until(() => host.querySelector('[data-testid="screen-load-failed"] button') !== null);
+
+  expect(host.querySelector('[data-testid="screen-load-failed"]')?.textContent).toContain('تعذّر تحميل هذه الشاشة');
+  const buttons = [...host.querySelectorAll('button')].map((b) => b.textContent);
+  expect(buttons).toEqual(actions);
+  // Rendering again alone does not load again: only "Try again" (or the connection's return) does.
+  expect(loads).toBe(1);
+
+  const again = [...host.querySelectorAll('button')].find((b) => b.textContent === 'حاول مرة أخرى')!;
+  await act(async () => again.click());
+  await until(() => host.textContent === 'loaded');
+  expect(loads).toBe(2);
+  expect(host.textContent).toBe('loaded');
+  expect(pops).toHaveLength(0);
 });

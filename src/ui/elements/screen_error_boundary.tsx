@@ -1,9 +1,12 @@
-import { useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { useScreenContext } from '../../app/screen_context';
+import { useWatch } from '../../app/holders';
+import { ScreenLoadError, retryFailedScreenLoads } from '../../app/lazy_page';
+import { ConnectionProvider } from '../../business/connection_provider';
 import { useT } from '../../app/use_translate';
-import { flatButtonStyle } from '../../app/button_styles';
+import { flatButtonGreyStyle, flatButtonStyle } from '../../app/button_styles';
 import { debugLog } from '../../lib/debug_log';
 import { PageHeader } from './page_header';
 import './screen_error_boundary.css';
@@ -29,10 +32,61 @@ function useCanGoBack(): boolean | undefined {
   return canGoBack;
 }
 
-function PageFallback({ resetErrorBoundary }: FallbackProps) {
+/** Loads the failed screens' code again, and again by itself once the connection comes back. */
+function useLoadAgain(resetErrorBoundary: () => void): () => void {
+  const connection = useWatch(ConnectionProvider);
+  const again = useCallback(() => {
+    retryFailedScreenLoads();
+    resetErrorBoundary();
+  }, [resetErrorBoundary]);
+  const wasConnected = useRef(connection.isConnected);
+  useEffect(() => {
+    const back = connection.isConnected && !wasConnected.current;
+    wasConnected.current = connection.isConnected;
+    if (back) again();
+  }, [connection.isConnected, again]);
+  return again;
+}
+
+/** A screen whose code did not come: what happened, Back (when there is a page to go back to) and Try again. */
+function LoadFailed({ resetErrorBoundary, page }: { resetErrorBoundary: () => void; page: boolean }) {
   const t = useT();
   const context = useScreenContext();
   const canGoBack = useCanGoBack();
+  const again = useLoadAgain(resetErrorBoundary);
+  // Left by Back: the next opening of the screen loads its code afresh.
+  useEffect(() => () => retryFailedScreenLoads(), []);
+  return (
+    <div className="screen-error" role="alert" data-testid="screen-load-failed">
+      <p className="screen-error__text">{t('This screen could not be loaded. Check the connection and try again.')}</p>
+      <div className="screen-error__actions">
+        {page && canGoBack && (
+          <IonButton className="screen-error__action" style={flatButtonGreyStyle} onClick={() => void context.navigator.pop()}>
+            {t('Back')}
+          </IonButton>
+        )}
+        <IonButton className="screen-error__action" style={flatButtonStyle} onClick={again}>
+          {t('Try again')}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function PageFallback({ error, resetErrorBoundary }: FallbackProps) {
+  const t = useT();
+  const context = useScreenContext();
+  const canGoBack = useCanGoBack();
+  if (error instanceof ScreenLoadError) {
+    return (
+      <>
+        <PageHeader title="" />
+        <IonContent>
+          <LoadFailed page resetErrorBoundary={resetErrorBoundary} />
+        </IonContent>
+      </>
+    );
+  }
   return (
     <>
       <PageHeader title="" />
@@ -50,11 +104,15 @@ function PageFallback({ resetErrorBoundary }: FallbackProps) {
   );
 }
 
-function TabFallback({ resetErrorBoundary }: FallbackProps) {
+function TabFallback({ error, resetErrorBoundary }: FallbackProps) {
   const t = useT();
   return (
     <IonContent>
-      <ErrorMessage action={t('Try again')} onAction={resetErrorBoundary} />
+      {error instanceof ScreenLoadError ? (
+        <LoadFailed page={false} resetErrorBoundary={resetErrorBoundary} />
+      ) : (
+        <ErrorMessage action={t('Try again')} onAction={resetErrorBoundary} />
+      )}
     </IonContent>
   );
 }

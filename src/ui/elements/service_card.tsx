@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useWatch } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { LanguageProvider } from '../../business/language_provider';
-import { shadeForWhiteText } from '../../lib/contrast_shade';
+import { shadeForWhiteText, textOnColour } from '../../lib/contrast_shade';
 import './service_card.css';
 
 export interface ServiceCardProps {
@@ -36,8 +36,15 @@ export function ServiceCard({ title, subtitle, iconAsset, onTap, color }: Servic
     <button
       type="button"
       className="service-card"
-      // The tile colour, and the darker shade used where the system asks for more contrast.
-      style={{ '--service-tile': argbToCss(color), '--service-tile-more': argbToCss(shadeForWhiteText(color)) } as CSSProperties}
+      // The tile colour with a text colour that reads on it (dark on the light tiles), and the darker
+      // shade under white text where the system asks for more contrast.
+      style={
+        {
+          '--service-tile': argbToCss(color),
+          '--service-text': argbToCss(textOnColour(color)),
+          '--service-tile-more': argbToCss(shadeForWhiteText(color)),
+        } as CSSProperties
+      }
       onClick={onTap}
     >
       <img

@@ -33,7 +33,7 @@ export default function BlogDetailsScreen({ image, title, content, dateText, cat
             aria-label={t('Open picture')}
             onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: image, title }))}
           >
-            <NetworkImage src={image} alt="" className="blog-details__image" onFailure="loading" />
+            <NetworkImage src={image} alt="" className="blog-details__image" onFailure="placeholder" />
           </button>
           <BlogMeta category={category} dateText={dateText} />
           <h1 className="blog-details__title" dir="auto">

@@ -10,7 +10,7 @@ import type { Blog, Category } from '../../models/blog';
 import { BlogCard } from '../elements/blog_card';
 import { CategoryChips, CategoryPages, animateToPage } from '../elements/category_pager';
 import { PageHeader } from '../elements/page_header';
-import { ProgressiveList } from '../elements/progressive_list';
+import { NearScreenList } from '../elements/near_screen_list';
 import './blog_screen.css';
 import { SavedCopyLine } from '../elements/saved_copy_line';
 
@@ -69,7 +69,7 @@ export default function BlogScreen() {
         onPageChanged={setSelectedIndex}
         testId="blog-pages"
         renderPage={(index) => (
-          <ProgressiveList
+          <NearScreenList
             items={blogsOf(holder.blogs, holder.categories[index])}
             render={(blog, position) => (
               <BlogCard

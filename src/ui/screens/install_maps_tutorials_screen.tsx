@@ -102,7 +102,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
           <Step number={3} title="Import file" subtitle="You import the map file that you previously downloaded" onTap={openTutorials} last />
         </ol>
         {showHomeButton && (
-          <IonButton expand="block" style={flatButtonStyle} className="install-maps__home" onClick={() => void context.navigator.pop()}>
+          <IonButton expand="block" style={flatButtonStyle} className="install-maps__home app-bottom-actions" onClick={() => void context.navigator.pop()}>
             {t('Home Screen')}
           </IonButton>
         )}

@@ -189,7 +189,8 @@ export default function LoginScreen() {
           )}
         </form>
       </IonContent>
-      {!connection.isConnected && <NoInternetScreen />}
+      {/* Offline, a traveller without a session can still read what the app kept, as a guest for this start. */}
+      {!connection.isConnected && <NoInternetScreen onContinueOffline={skip} />}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ChangeNotifier } from '../../lib/change_notifier';
-import { useRead, useWatch } from '../../app/holders';
+import { useListen, useRead, useWatch } from '../../app/holders';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { ConnectionProvider } from '../../business/connection_provider';
@@ -26,6 +26,9 @@ import {
 import { canStepForward, formatForecastDate, stepForecastTime } from '../../business/maps_forecast_time';
 import { labelFreeStyle, styleText } from '../../business/maps_styles';
 import { getUserLocation } from '../../business/maps_user_location';
+import { knownPosition, rememberPosition } from '../../business/known_position';
+import { markedPlaces } from '../../business/marked_places';
+import { requestPointForecast, type SpotTarget } from '../../business/spot_forecast';
 import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
@@ -126,6 +129,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   // The traveller's position (`getUserLocation`), asked once without waiting; the camera follows it.
   useEffect(() => {
     void getUserLocation(locationService()).then((position) => {
+      if (position) rememberPosition(position);
       if (!context.mounted || !position) return;
       mapCenterRef.current = position;
       locatedRef.current = true;
@@ -169,9 +173,55 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
     [],
   );
 
+  // The point forecast sheet loads its own script the first time it opens.
+  const openSpot = (target: SpotTarget) => {
+    const navigator = rootNavigator();
+    // Asked now, the answer is on its way while the sheet's script loads.
+    if (connectionRef.current) void requestPointForecast(target.point);
+    import('../elements/spot_sheet')
+      .then(({ showSpotSheet }) => showSpotSheet({ navigator }, target))
+      .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')));
+  };
+  const openSpotRef = useRef(openSpot);
+  openSpotRef.current = openSpot;
+
+  const openMySpot = () => {
+    const known = knownPosition();
+    if (known) return openSpot({ kind: 'position', point: known.point });
+    void getUserLocation(locationService()).then((position) => {
+      if (!context.mounted) return;
+      if (!position) return rootNavigator().showMessageBar(t('Your position is not known. Allow location access and try again.'));
+      rememberPosition(position);
+      openSpot({ kind: 'position', point: position });
+    });
+  };
+
   // Arrays keep their identity between redraws, so the view only updates on a real change.
   const { temperatureOn, forecastLayerOn } = switches;
-  const markers = temperatureOn ? weather.weatherMarkers : NO_MARKERS;
+  const forecastHere = t('Forecast here');
+  const weatherMarkers = weather.weatherMarkers;
+  const weatherMarkersWithAction = useMemo(
+    () =>
+      weatherMarkers.map((m) =>
+        m.infoWindow ? { ...m, infoWindow: { ...m.infoWindow, action: { label: forecastHere, run: () => openSpotRef.current({ kind: 'point', point: m.position }) } } } : m,
+      ),
+    [weatherMarkers, forecastHere],
+  );
+  const places = useListen(markedPlaces());
+  const placeList = places.places;
+  const placeMarkers = useMemo<MapMarker[]>(
+    () =>
+      placeList.map((p) => {
+        const point = { latitude: p.latitude, longitude: p.longitude };
+        return {
+          markerId: `marked-${p.id}`,
+          position: point,
+          infoWindow: { title: p.name, snippet: p.placeName, action: { label: forecastHere, run: () => openSpotRef.current({ kind: 'place', placeId: p.id, point, knownPlaceName: p.placeName }) } },
+        };
+      }),
+    [placeList, forecastHere],
+  );
+  const markers = useMemo(() => [...(temperatureOn ? weatherMarkersWithAction : NO_MARKERS), ...placeMarkers], [temperatureOn, weatherMarkersWithAction, placeMarkers]);
   const forecastOverlays = useMemo(() => (forecast ? [forecast.overlay] : NO_OVERLAYS), [forecast]);
   const weatherOverlays = weather.weatherOverlays;
   const temperatureOverlays = useMemo(() => weatherOverlays.map((o) => withPackTemperature(o, pack, isOffline)), [weatherOverlays, pack]);
@@ -222,6 +272,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
             flags={mapFlags}
             onCreated={onCreated}
             onCameraMove={onCameraMove}
+            onLongPress={(point) => openSpot({ kind: 'point', point })}
             label={t('Weather map')}
           />
         </div>
@@ -264,6 +315,14 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
             <span>{t('Data is Loading...')}</span>
           </div>
         )}
+        {/* The row of the map's bottom buttons (layers, save, the map's own zoom): message bars sit above it. */}
+        <div className="maps-screen__bottom-row app-bottom-actions" aria-hidden="true" />
+        <button type="button" className="maps-screen__spot" onClick={openMySpot}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z" fill="currentColor" />
+          </svg>
+          <span>{t('My spot')}</span>
+        </button>
         <button type="button" className="maps-screen__layers" aria-label={t('Map layers')} onClick={() => void menuRef.current?.open()}>
           <img src="assets/svg/layers.svg" alt="" />
         </button>

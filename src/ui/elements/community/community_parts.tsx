@@ -4,7 +4,7 @@ import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { lazyPage, lazyScreen } from '../../../app/lazy_page';
-import type { ScreenContext } from '../../../app/screen_context';
+import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { debugLog } from '../../../lib/debug_log';
 import type { Outcome } from '../../../lib/outcome';
@@ -73,6 +73,7 @@ export interface MenuEntry {
 
 /** A menu button with its entries; the list closes on a choice, a tap outside or Escape. */
 export function OwnerMenu({ label, entries, onSelect }: { label: string; entries: MenuEntry[]; onSelect: (choice: number) => void }) {
+  const context = useScreenContext();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -88,9 +89,14 @@ export function OwnerMenu({ label, entries, onSelect }: { label: string; entries
       document.removeEventListener('keydown', escape);
     };
   }, [open]);
+  const toggle = () => {
+    // A bar from an earlier action would lie over the entries near the bottom (after a comment is sent).
+    if (!open) context.navigator.dismissMessageBars();
+    setOpen(!open);
+  };
   return (
     <div className="community-menu" ref={root}>
-      <button type="button" className="community-icon-button" aria-label={label} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen((v) => !v)}>
+      <button type="button" className="community-icon-button" aria-label={label} aria-haspopup="menu" aria-expanded={open} onClick={toggle}>
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       {open && (
