@@ -24,8 +24,11 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   orderBy,
   query,
   runTransaction,
@@ -53,6 +56,7 @@ import {
   type QueryOptions,
   type SnapshotMetadata,
 } from './cloud';
+import { debugLog } from '../../lib/debug_log';
 import { toCloudError } from './firebase_errors';
 import { isFirebaseStorageAddress } from './own_storage';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
@@ -308,13 +312,27 @@ function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/**
+ * The store with its persistent local cache (IndexedDB, shared by the app's tabs; the Android shell runs
+ * the same web SDK), so what was read online stays readable without a connection. Where that cache
+ * cannot start (no IndexedDB, or the store already started), the store's default in-memory cache.
+ */
+export function startStore(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+  } catch (error) {
+    debugLog('The store\'s persistent cache could not start', error);
+    return getFirestore(app);
+  }
+}
+
 /** The Firebase cloud of `app`, once a stored sign-in is restored (or the time limit has passed). */
 export async function createFirebaseCloud(app: FirebaseApp, authReadyLimitMs: number): Promise<Cloud> {
   const auth = startAuth(app);
   await waitAtMost(auth.authStateReady(), authReadyLimitMs);
   return {
     identity: new FirebaseIdentity(auth),
-    store: new FirebaseStore(getFirestore(app)),
+    store: new FirebaseStore(startStore(app)),
     files: new FirebaseFiles(getStorage(app), () => auth.currentUser?.uid ?? null),
   };
 }

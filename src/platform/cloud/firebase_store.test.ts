@@ -6,7 +6,7 @@ import * as sdk from 'firebase/firestore';
 import * as sdkStorage from 'firebase/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudError, type DocumentSnapshot, type SnapshotMetadata } from './cloud';
-import { FirebaseFiles, FirebaseStore, queryConstraints } from './firebase_cloud';
+import { FirebaseFiles, FirebaseStore, queryConstraints, startStore } from './firebase_cloud';
 
 vi.mock('firebase/firestore', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/firestore')>()),
@@ -21,6 +21,10 @@ vi.mock('firebase/firestore', async (importOriginal) => ({
   endAt: vi.fn((...values: unknown[]) => ({ kind: 'endAt', values })),
   onSnapshot: vi.fn(),
   runTransaction: vi.fn(),
+  initializeFirestore: vi.fn(),
+  getFirestore: vi.fn(() => ({ cache: 'memory' })),
+  persistentLocalCache: vi.fn((settings: unknown) => ({ kind: 'persistent', settings })),
+  persistentMultipleTabManager: vi.fn(() => ({ kind: 'multiple tabs' })),
 }));
 
 vi.mock('firebase/storage', async (importOriginal) => ({
@@ -44,6 +48,23 @@ beforeEach(() => {
   vi.mocked(sdkStorage.uploadBytes).mockReset();
   vi.mocked(sdkStorage.getMetadata).mockReset();
   vi.mocked(sdkStorage.getDownloadURL).mockReset();
+});
+
+describe('the store\'s cache', () => {
+  const app = {} as Parameters<typeof startStore>[0];
+
+  it('is the persistent one, shared by the app\'s tabs', () => {
+    vi.mocked(sdk.initializeFirestore).mockReturnValueOnce({ cache: 'persistent' } as unknown as sdk.Firestore);
+    expect(startStore(app)).toEqual({ cache: 'persistent' });
+    expect(vi.mocked(sdk.initializeFirestore).mock.calls.at(-1)?.[1]).toEqual({ localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multiple tabs' } } } });
+  });
+
+  it('falls back to the in-memory one when the persistent one cannot start', () => {
+    vi.mocked(sdk.initializeFirestore).mockImplementationOnce(() => {
+      throw new Error('IndexedDB is not available');
+    });
+    expect(startStore(app)).toEqual({ cache: 'memory' });
+  });
 });
 
 describe('queries', () => {
