@@ -8,7 +8,7 @@ import { CommunityProvider } from '../../business/community_provider';
 import { AccountProvider } from '../../business/account_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { CommunityPostList } from '../elements/community/community_post_list';
-import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
 import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
 import { dragMove, movePage, type PointerSample } from '../elements/on_boarding_swipe';
@@ -48,7 +48,7 @@ export default function CommunityScreen() {
       toggleLike: (id, liked) => {
         const { uid: me, context: ctx } = latest.current;
         if (!me) return;
-        return reportChanged(ctx, liked ? community.removeLike(id, me) : community.addLike(id, me, '', ''));
+        return reportOutcome(ctx, community.setPostLike(id, !liked));
       },
       select: (choice, id, postUserId) => handleSelected(latest.current.context, latest.current.uid, choice, id, postUserId),
     }),
