@@ -149,7 +149,8 @@ for (const lang of ['en', 'ar'] as const) {
       await feedCard.getByRole('button', { name: t('Like'), exact: true }).click();
       await expect(feedCard.getByTestId('like-count')).toHaveText('1');
       await expect(watching.getByTestId('post-summary')).toContainText(likes(1));
-      expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: '', userImage: '' }]);
+      // The feed's like carries the writer's name, as one from the post's page does.
+      expect((await storedPost(page, 'post-1'))?.likes).toEqual([{ userId: uidOf(USER_PHONE), userName: 'Sara', userImage: '' }]);
 
       // Liking the second shown comment likes the third stored one.
       await feedCard.getByRole('button', { name: t('Comments'), exact: true }).click();
@@ -269,14 +270,15 @@ test('the place search moves the picker to the chosen place and marks nothing', 
   await expect(form.getByText('Click To Add Address')).toBeVisible();
 });
 
-test('the feed shows its cards beyond the first six as the reader scrolls down', async ({ page }) => {
+test('the feed shows its cards beyond the first six as the reader scrolls down, and the next page near the end', async ({ page }) => {
   test.setTimeout(120_000);
   await start(page, 'en');
   await signInNamed(page, 'en', USER_PHONE, 'Sara');
   const author = uidOf('509998877');
+  // Trip 1 is the newest; a page holds 20.
   await seedPosts(
     page,
-    Array.from({ length: 14 }, (_, i) => ({ id: `post-${String(i + 1).padStart(2, '0')}`, user_id: author, user_name: 'Khalid', text: `Trip number ${i + 1}.`, status: 'approved' })),
+    Array.from({ length: 25 }, (_, i) => ({ id: `post-${String(25 - i).padStart(2, '0')}`, user_id: author, user_name: 'Khalid', text: `Trip number ${i + 1}.`, status: 'approved' })),
   );
   await tab(page, 'en', 'Community').click();
   await expect(card(page, 'Trip number 6.')).toBeVisible();
@@ -284,5 +286,10 @@ test('the feed shows its cards beyond the first six as the reader scrolls down',
   await card(page, 'Trip number 6.').scrollIntoViewIfNeeded();
   await card(page, 'Trip number 7.').scrollIntoViewIfNeeded();
   await card(page, 'Trip number 14.').scrollIntoViewIfNeeded();
-  await expect(card(page, 'Trip number 14.')).toBeInViewport();
+  // Each last card reached shows more, until the second page has come.
+  await expect(async () => {
+    await page.getByTestId('post-card').last().scrollIntoViewIfNeeded();
+    await expect(card(page, 'Trip number 25.')).toBeInViewport({ timeout: 1_000 });
+  }).toPass();
+  await expect(page.getByTestId('post-card')).toHaveCount(25);
 });

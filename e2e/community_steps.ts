@@ -81,7 +81,8 @@ export interface SeedPost {
  * library caches what it has read and hears only of its own writes.
  */
 export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
-  const rows = posts.map((p) => ({
+  // The first post given is the newest, so the feed (newest first) shows them in the order given.
+  const rows = posts.map((p, index) => ({
     collection: 'posts',
     id: p.id,
     version: 1,
@@ -89,7 +90,7 @@ export async function seedPosts(page: Page, posts: SeedPost[]): Promise<void> {
       text: p.text,
       location_name: p.location_name ?? 'Riyadh',
       image: p.image ?? null,
-      time_added: p.time_added ?? new Date(Date.now() - 3_600_000).toISOString(),
+      time_added: p.time_added ?? new Date(Date.now() - 3_600_000 - index * 60_000).toISOString(),
       user_id: p.user_id,
       user_name: p.user_name,
       user_image: null,

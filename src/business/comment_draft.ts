@@ -1,9 +1,5 @@
 import { tr } from '../app/translations';
-import { debugLog } from '../lib/debug_log';
-import { done, failure, type Outcome } from '../lib/outcome';
-import { textField } from '../models/community_records';
-import type { DocumentData } from '../platform/cloud/cloud';
-import { CommunityUnreachableError } from './cloud_identity_check';
+import { failure, type Outcome } from '../lib/outcome';
 import type { CommunityProvider } from './community_provider';
 import { PickedPhotos } from './picked_photos';
 
@@ -31,23 +27,18 @@ export class CommentDraft extends PickedPhotos {
    * Empties the composer at once and sends; when sending fails the text and the photo come back,
    * each unless the user has put another in its place meanwhile.
    */
-  /** `user` is the writer's `users` document, whose name and picture the comment carries. */
-  async send(community: CommunityProvider, postId: string, userId: string, user: DocumentData | null): Promise<SendOutcome> {
+  async send(community: CommunityProvider, postId: string): Promise<SendOutcome> {
     if (!this.canSend) return failure(tr('Write a comment or add a photo.'), 'empty');
     const text = this.text;
     const image = this.images[0] ?? null;
     this.text = '';
     this.images = [];
     this.notifyListeners();
-    try {
-      await community.addComment(text, image, postId, userId, textField(user ?? {}, 'profile_image'), textField(user ?? {}, 'full_name'));
-      return done;
-    } catch (error) {
-      debugLog('Sending the comment failed', error);
-      if (this.text === '') this.text = text;
-      if (image && this.images.length === 0) this.images = [image];
-      this.notifyListeners();
-      return failure(error instanceof CommunityUnreachableError ? error.message : tr('The comment could not be sent. Please try again.'), 'failed');
-    }
+    const sent = await community.addComment(postId, text, image);
+    if (sent.ok) return sent;
+    if (this.text === '') this.text = text;
+    if (image && this.images.length === 0) this.images = [image];
+    this.notifyListeners();
+    return failure(sent.reason === 'unreachable' ? sent.error : tr('The comment could not be sent. Please try again.'), 'failed');
   }
 }

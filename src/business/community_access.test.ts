@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { cloudUserAccount } from '../test_support/community_account';
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DocumentData } from '../platform/cloud/cloud';
 import { FakeImageCodec } from '../platform/image_codec';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
@@ -38,9 +38,10 @@ async function rulesCloud(): Promise<LocalCloud> {
   return cloud;
 }
 
+// File names stay unique across holders, as fresh ids are on every phone.
+let files = 0;
 function holder(cloud: LocalCloud): CommunityProvider {
-  let n = 0;
-  return new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++n}`, codec: () => new FakeImageCodec() });
+  return new CommunityProvider(() => cloudUserAccount(() => cloud), { cloud: () => cloud, http: geocode, adminUserId: ADMIN, reverseGeocodingBaseUrl: 'https://geo.test', reverseGeocodingApiKey: 'k', newFileId: () => `f${++files}`, codec: () => new FakeImageCodec() });
 }
 
 const signIn = (cloud: LocalCloud, uid: string) => cloud.identity.signIn(EMAIL[uid], PASSWORD);
@@ -59,51 +60,51 @@ const comment = (userId: string, likes: unknown[] = []) => ({ userId, userName: 
 describe('the community\'s writes under the access rules', () => {
   it('a post and its comments go through their whole life, each write by whom the rules allow', async () => {
     const cloud = await rulesCloud();
-    const community = holder(cloud);
 
     await signIn(cloud, AMAL);
-    await community.addPost('Dunes', [marker], [photo()]);
+    const ok = { ok: true, value: undefined };
+    // Each person's own holder, as each phone has its own.
+    const as = async (uid: string) => {
+      await signIn(cloud, uid);
+      return holder(cloud);
+    };
+    const amal = await as(AMAL);
+    expect(await amal.addPost('Dunes', [marker], [photo()])).toEqual(ok);
     const [{ id }] = await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } });
 
-    await signIn(cloud, ADMIN);
-    community.updatePostStatus(id, 'approved');
-    await vi.waitFor(async () => expect((await postData(cloud, id)).status).toBe('approved'));
+    expect(await (await as(ADMIN)).updatePostStatus(id, 'approved')).toEqual(ok);
+    expect((await postData(cloud, id)).status).toBe('approved');
 
-    await signIn(cloud, BADR);
-    await community.addLike(id, BADR, 'Badr', '');
-    await community.addComment('Nice', photo(), id, BADR, null, 'Badr');
-    await community.editComment(0, 'Very nice', [], false, id, BADR, null, 'Badr');
+    const badr = await as(BADR);
+    expect(await badr.setPostLike(id, true)).toEqual(ok);
+    expect(await badr.addComment(id, 'Nice', photo())).toEqual(ok);
+    expect(await badr.editComment({ postId: id, index: 0 }, { text: 'Very nice', images: [], imageChanged: false })).toEqual(ok);
 
-    await signIn(cloud, ADMIN);
-    await community.updateCommentStatus(id, 0, 'approved');
+    expect(await (await as(ADMIN)).updateCommentStatus({ postId: id, index: 0 }, 'approved')).toEqual(ok);
 
-    await signIn(cloud, AMAL);
-    await community.addLikeToComment(id, 0, AMAL, 'Amal', '');
-    await community.addLike(id, AMAL, '', '');
-    await community.removeLike(id, AMAL);
+    const amalAgain = await as(AMAL);
+    expect(await amalAgain.setCommentLike({ postId: id, index: 0 }, true)).toEqual(ok);
+    expect(await amalAgain.setPostLike(id, true)).toEqual(ok);
+    expect(await amalAgain.setPostLike(id, false)).toEqual(ok);
     let post = await postData(cloud, id);
-    expect(post.likes).toEqual([like(BADR, 'Badr')]);
-    expect(post.comments).toEqual([expect.objectContaining({ userId: BADR, text: 'Very nice', status: 'approved', likes: [like(AMAL, 'Amal')] })]);
+    // A like carries the name of its writer's record.
+    expect(post.likes).toEqual([like(BADR, 'no3')]);
+    expect(post.comments).toEqual([expect.objectContaining({ userId: BADR, userName: 'no3', text: 'Very nice', status: 'approved', likes: [like(AMAL, 'no2')] })]);
 
-    await community.removeLikeFromComment(id, 0, AMAL);
-    await community.updatePost(id, 'Dunes at dawn', [marker], [photo()], true);
+    expect(await amalAgain.setCommentLike({ postId: id, index: 0 }, false)).toEqual(ok);
+    expect(await amalAgain.updatePost(id, 'Dunes at dawn', [marker], [photo()], true)).toEqual({ ok: true, value: 'saved' });
     post = await postData(cloud, id);
     expect(post).toMatchObject({ text: 'Dunes at dawn', status: 'pending' });
     expect((post.comments as DocumentData[])[0].likes).toEqual([]);
 
     // The edited post waits for review again: until then only its author and the administrator read it.
-    await signIn(cloud, BADR);
-    await expect(community.removeComment(id, 0)).rejects.toMatchObject({ code: 'permission-denied' });
-    await signIn(cloud, ADMIN);
-    community.updatePostStatus(id, 'approved');
-    await vi.waitFor(async () => expect((await postData(cloud, id)).status).toBe('approved'));
+    expect(await (await as(BADR)).removeComment({ postId: id, index: 0 })).toMatchObject({ ok: false, reason: 'failed' });
+    expect(await (await as(ADMIN)).updatePostStatus(id, 'approved')).toEqual(ok);
 
-    await signIn(cloud, BADR);
-    await community.removeComment(id, 0);
+    expect(await (await as(BADR)).removeComment({ postId: id, index: 0 })).toEqual(ok);
     expect((await postData(cloud, id)).comments).toEqual([]);
 
-    await signIn(cloud, AMAL);
-    await community.deletePost(id);
+    expect(await (await as(AMAL)).deletePost(id)).toEqual(ok);
     expect(await cloud.store.query('posts', { where: { field: 'user_id', equals: AMAL } })).toEqual([]);
   });
 });
@@ -113,7 +114,7 @@ describe('one like per user', () => {
     const cloud = await rulesCloud();
     const id = await storedPost(cloud, { likes: [like(BADR)] });
     await signIn(cloud, AMAL);
-    await Promise.all([holder(cloud).addLike(id, AMAL, '', ''), holder(cloud).addLike(id, AMAL, 'Amal', 'https://pic/a.png')]);
+    await Promise.all([holder(cloud).setPostLike(id, true), holder(cloud).setPostLike(id, true)]);
     const likes = (await postData(cloud, id)).likes as DocumentData[];
     expect(likes.filter((entry) => entry.userId === AMAL)).toHaveLength(1);
     expect(likes[0]).toEqual(like(BADR));
@@ -124,21 +125,21 @@ describe('one like per user', () => {
     const id = await storedPost(cloud, { comments: [comment(BADR, [like(BADR)])] });
     await signIn(cloud, AMAL);
     const community = holder(cloud);
-    await Promise.all([community.addLikeToComment(id, 0, AMAL, 'Amal', ''), community.addLikeToComment(id, 0, AMAL, 'Amal', '')]);
-    expect(((await postData(cloud, id)).comments as DocumentData[])[0].likes).toEqual([like(BADR), like(AMAL, 'Amal')]);
+    await Promise.all([community.setCommentLike({ postId: id, index: 0 }, true), community.setCommentLike({ postId: id, index: 0 }, true)]);
+    expect(((await postData(cloud, id)).comments as DocumentData[])[0].likes).toEqual([like(BADR), like(AMAL, 'no2')]);
   });
 
-  it.each<[string, DocumentData, (community: CommunityProvider, id: string) => Promise<void>, (post: DocumentData) => unknown]>([
+  it.each<[string, DocumentData, (community: CommunityProvider, id: string) => Promise<unknown>, (post: DocumentData) => unknown]>([
     [
       'an unlike of a post',
       { likes: [like(AMAL), like(BADR), like(AMAL, 'Amal'), like(AMAL)] },
-      (community, id) => community.removeLike(id, AMAL),
+      (community, id) => community.setPostLike(id, false),
       (post) => post.likes,
     ],
     [
       'an unlike of a comment',
       { comments: [comment(BADR, [like(AMAL, 'Amal'), like(BADR), like(AMAL)])] },
-      (community, id) => community.removeLikeFromComment(id, 0, AMAL),
+      (community, id) => community.setCommentLike({ postId: id, index: 0 }, false),
       (post) => (post.comments as DocumentData[])[0].likes,
     ],
   ])('%s takes every like of the user off, and only theirs', async (_name, fields, unlike, likesOf) => {

@@ -78,7 +78,7 @@ describe('the comment draft', () => {
   it('sends nothing when it is empty', async () => {
     const cloud = await cloudAs('No2@test.app');
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
-    expect(await new CommentDraft().send(community(cloud), id, USER, null)).toMatchObject({ ok: false, reason: 'empty' });
+    expect(await new CommentDraft().send(community(cloud), id)).toMatchObject({ ok: false, reason: 'empty' });
     expect((await cloud.store.doc('posts', id).get()).data.comments).toEqual([]);
   });
 
@@ -87,7 +87,7 @@ describe('the comment draft', () => {
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    const sending = draft.send(community(cloud), 'no-such-post', USER, null);
+    const sending = draft.send(community(cloud), 'no-such-post');
     expect([draft.text, draft.images]).toEqual(['', []]);
     expect(await sending).toEqual({ ok: false, error: tr('The comment could not be sent. Please try again.'), reason: 'failed' });
     expect([draft.text, draft.images]).toEqual(['Lovely spot', [photo]]);
@@ -96,12 +96,11 @@ describe('the comment draft', () => {
   it('sends the text and photo with the writer\'s name and no picture when the record has none', async () => {
     const cloud = await cloudAs('No2@test.app', [{ uid: USER, full_name: 'Sara' }]);
     const holder = community(cloud);
-    const user = (await cloud.store.query('users'))[0].data;
     const id = (await cloud.store.add('posts', { status: 'approved', user_id: OTHER, comments: [], likes: [] })).id;
     const draft = new CommentDraft();
     draft.setText('Lovely spot');
     draft.addImage(photo);
-    expect(await draft.send(holder, id, USER, user)).toEqual({ ok: true, value: undefined });
+    expect(await draft.send(holder, id)).toEqual({ ok: true, value: undefined });
     const [stored] = (await cloud.store.doc('posts', id).get()).data.comments as Record<string, unknown>[];
     expect(stored).toMatchObject({ userId: USER, userName: 'Sara', userImage: null, text: 'Lovely spot', status: 'pending' });
     expect(stored.imageUrl).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
@@ -111,7 +110,8 @@ describe('the comment draft', () => {
 describe('the feed', () => {
   it('leads with the reader\'s own posts waiting for review, which no other reader\'s feed holds', async () => {
     const cloud = await cloudAs('No2@test.app');
-    const add = (text: string, user_id: string, status: string) => cloud.store.add('posts', { text, user_id, status, comments: [], likes: [] });
+    let minute = 0;
+    const add = (text: string, user_id: string, status: string) => cloud.store.add('posts', { text, user_id, status, comments: [], likes: [], time_added: new Date(++minute * 60_000) });
     await add('theirs approved', OTHER, 'approved');
     await add('mine approved', USER, 'approved');
     await add('theirs waiting', OTHER, 'pending');
@@ -121,13 +121,13 @@ describe('the feed', () => {
     const shown = async (reader: string | null, expected: string[]) => {
       const watch = new PostListWatch('approved', reader, { cloud: () => cloud });
       const stop = watch.start();
-      const texts = () => (watch.state.kind === 'ready' ? watch.state.value.map((e) => e.post.text) : []);
+      const texts = () => (watch.state.kind === 'ready' ? watch.state.value.map((e) => e.text) : []);
       await settled(watch, () => texts().length >= expected.length);
       stop();
       expect(texts()).toEqual(expected);
     };
-    await shown(USER, ['mine waiting', 'theirs approved', 'mine approved']);
-    await shown(OTHER, ['theirs waiting', 'theirs approved', 'mine approved']);
-    await shown(null, ['theirs approved', 'mine approved']);
+    await shown(USER, ['mine waiting', 'mine approved', 'theirs approved']);
+    await shown(OTHER, ['theirs waiting', 'mine approved', 'theirs approved']);
+    await shown(null, ['mine approved', 'theirs approved']);
   });
 });

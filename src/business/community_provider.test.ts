@@ -1,7 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as debug from '../lib/debug_log';
 import { tr } from '../app/translations';
 import { type Cloud, type CloudTransaction } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
@@ -10,10 +9,11 @@ import type { HttpFunction, HttpRequest } from '../platform/http';
 import { FakeImageCodec } from '../platform/image_codec';
 import type { PickedImage } from '../platform/image_picker';
 import type { MapMarker } from '../platform/maps/map_types';
-import { visibleComments } from '../models/community_records';
-import { loadTranslationTables, testContext } from '../test_support/fake_screen_context';
+import { readPost, visibleComments } from '../models/community_records';
+import { loadTranslationTables } from '../test_support/fake_screen_context';
 import { COMMENT_LIKES_MAX, NAME_MAX, POST_LIKES_MAX } from '../models/community_bounds';
-import { CommentChangedError, CommunityProvider, CommunityUnreachableError, MissingPostPartsError, RecordFullError, type CommunityAccount } from './community_provider';
+import { uploadPhoto } from './community_media';
+import { CommunityProvider, CommunityUnreachableError, type CommunityAccount } from './community_provider';
 import { cloudUserAccount } from '../test_support/community_account';
 
 await loadTranslationTables();
@@ -109,9 +109,9 @@ describe('addPost', () => {
     const cloud = await signedInCloud();
     const geo = geocode();
     const holder = provider(cloud, geo.http);
-    const refusal = holder.addPost('hello', markers, images);
-    await expect(refusal).rejects.toBeInstanceOf(MissingPostPartsError);
-    await expect(refusal).rejects.toThrow(tr('Image and location must be provided '));
+    const trail = flagTrail(holder);
+    expect(await holder.addPost('hello', markers, images)).toEqual({ ok: false, error: tr('Image and location must be provided '), reason: 'missingParts' });
+    expect(trail).toEqual([]);
     expect(await cloud.database.files.count()).toBe(0);
     expect(await cloud.store.query('posts')).toEqual([]);
     expect(geo.requests).toEqual([]);
@@ -122,7 +122,7 @@ describe('addPost', () => {
     const cloud = await signedInCloud();
     const geo = geocode();
     const holder = provider(cloud, geo.http);
-    await holder.addPost('Dunes at dawn', [marker(24, 46.5)], [image('IMG_1.jpg'), image('IMG_2.jpg'), image('IMG_3.jpg')]);
+    expect(await holder.addPost('Dunes at dawn', [marker(24, 46.5)], [image('IMG_1.jpg'), image('IMG_2.jpg'), image('IMG_3.jpg')])).toEqual({ ok: true, value: undefined });
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['post_images/id1.jpg']);
     expect(geo.requests.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', 'https://geo.test/reverse?lat=24.0&lon=46.5&api_key=geo-key', undefined]]);
     const [post] = await cloud.store.query('posts');
@@ -152,37 +152,35 @@ describe('addPost', () => {
 });
 
 describe('the busy flag', () => {
-  type Case = [string, (cloud: LocalCloud) => Promise<[CommunityProvider, () => Promise<unknown>]>, RegExp | string];
+  const edit = { text: 't', images: [], imageChanged: false };
+  type Case = [string, (cloud: LocalCloud) => Promise<[CommunityProvider, () => Promise<unknown>]>, string, string];
   const failing: Case[] = [
-    ['addPost with a geocoding answer that is not JSON', async (c) => { const h = provider(c, geocode('<html>busy</html>').http); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, 'The place service answered no JSON'],
-    ['addPost without a users document', async (c) => { await c.identity.createUser('No3@test.app', 'password-1'); const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('Your profile could not be found.')],
-    ['addPost with a file that is not an image', async (c) => { const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image('notes.txt', 'text/plain')])]; }, tr('The picked file is not an image.')],
-    ['editComment on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.editComment(0, 't', [], false, 'missing', USER, null, 'Sara')]; }, 'Post not found!'],
-    ['editComment outside the array', async (c) => { const id = await postWith(c, [comment(USER, 'a', 'approved', 1)]); const h = provider(c); return [h, () => h.editComment(1, 't', [], false, id, USER, null, 'Sara')]; }, 'Invalid comment index.'],
+    ['addPost with a geocoding answer that is not JSON', async (c) => { const h = provider(c, geocode('<html>busy</html>').http); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('The service could not complete the request. Try again later.'), 'failed'],
+    ['addPost without a users document', async (c) => { await c.identity.createUser('No3@test.app', 'password-1'); const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image()])]; }, tr('Your profile could not be found.'), 'failed'],
+    ['addPost with a file that is not an image', async (c) => { const h = provider(c); return [h, () => h.addPost('x', [marker(24, 46)], [image('notes.txt', 'text/plain')])]; }, tr('The picked file is not an image.'), 'failed'],
+    ['editComment on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.editComment({ postId: 'missing', index: 0 }, edit)]; }, tr('Post not found!'), 'gone'],
+    ['editComment outside the array', async (c) => { const id = await postWith(c, [comment(USER, 'a', 'approved', 1)]); const h = provider(c); return [h, () => h.editComment({ postId: id, index: 1 }, edit)]; }, tr('Invalid comment index.'), 'gone'],
+    ['a post status on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.updatePostStatus('missing', 'approved')]; }, tr('This post has been deleted.'), 'gone'],
+    ['a comment status on a post that is gone', async (c) => { const h = provider(c); return [h, () => h.updateCommentStatus({ postId: 'missing', index: 0 }, 'approved')]; }, tr('Post not found!'), 'gone'],
   ];
 
-  it.each(failing)('is lowered when %s fails', async (_case, make, message) => {
+  it.each(failing)('is lowered when %s fails, which answers its text', async (_case, make, error, reason) => {
     const cloud = await signedInCloud();
     const [holder, run] = await make(cloud);
     const trail = flagTrail(holder);
-    await expect(run()).rejects.toThrow(message);
+    expect(await run()).toEqual({ ok: false, error, reason });
     expect(holder.isLoading).toBe(false);
     expect(trail).toContain(true);
     expect(await cloud.store.query('posts', { where: { field: 'status', equals: 'pending' } })).toEqual([]);
   });
 
   it.each([
-    ['a post status on a post that is gone', (h: CommunityProvider) => h.updatePostStatus('missing', 'approved'), 'Failed to update post status: '],
-    ['a comment status on a post that is gone', (h: CommunityProvider) => void h.updateCommentStatus('missing', 0, 'approved'), 'Post not found!'],
-  ])('is lowered when %s fails in the background, with its log line', async (_case, start, line) => {
-    const cloud = await signedInCloud();
-    const holder = provider(cloud);
-    const log = vi.spyOn(debug, 'debugLog');
-    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
-    start(holder);
-    expect(holder.isLoading).toBe(true);
-    await settled;
-    expect(log.mock.calls.flat().join('\n')).toContain(line);
+    ['a like', (h: CommunityProvider) => h.setPostLike('p', true)],
+    ['a comment', (h: CommunityProvider) => h.addComment('p', 'hi', null)],
+    ['a post status', (h: CommunityProvider) => h.updatePostStatus('p', 'approved')],
+  ])('refuses %s when nobody is signed in, and writes nothing', async (_case, act) => {
+    const cloud = await openCloud();
+    expect(await act(provider(cloud))).toEqual({ ok: false, error: tr('The community cannot be reached right now.'), reason: 'unreachable' });
   });
 });
 
@@ -191,13 +189,13 @@ describe('likes by array union and removal', () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud);
     const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
-    await holder.addLike(id, USER, '', '');
-    await holder.addLike(id, USER, '', '');
+    await holder.setPostLike(id, true);
+    await holder.setPostLike(id, true);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([
       { userId: 'other', userName: 'O', userImage: '' },
-      { userId: USER, userName: '', userImage: '' },
+      { userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image },
     ]);
-    await holder.removeLike(id, USER);
+    await holder.setPostLike(id, false);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: 'other', userName: 'O', userImage: '' }]);
   });
 
@@ -205,7 +203,7 @@ describe('likes by array union and removal', () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [], [{ userId: 'other', userName: 'O', userImage: '' }]);
     const before = await cloud.database.documents.get(['posts', id]);
-    await provider(cloud).removeLike(id, USER);
+    await provider(cloud).setPostLike(id, false);
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 });
@@ -219,22 +217,22 @@ describe('comments by position in the full array', () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud, geocode().http, () => 99);
     const id = await postWith(cloud, [A, B, C]);
-    const shown = visibleComments((await cloud.store.doc('posts', id).get()).data, false);
+    const shown = visibleComments(readPost(id, (await cloud.store.doc('posts', id).get()).data), false);
     expect(shown.map((s) => [s.position, s.comment.text])).toEqual([[0, 'first'], [2, 'third']]);
-    await holder.addLikeToComment(id, shown[1].position, USER, 'Sara', '', shown[1].comment);
+    await holder.setCommentLike({ postId: id, index: shown[1].position, shown: shown[1].comment }, true);
     expect((await commentsAt(cloud, id)).map((c) => (c.likes as unknown[]).length)).toEqual([0, 0, 1]);
-    await holder.removeLikeFromComment(id, 2, USER, shown[1].comment);
+    await holder.setCommentLike({ postId: id, index: 2, shown: shown[1].comment }, false);
     expect((await commentsAt(cloud, id))[2].likes).toEqual([]);
   });
 
   it('an edit keeps timestamp and likes, sets edited_at and puts an approved comment back to pending', async () => {
     const cloud = await signedInCloud();
     const holder = provider(cloud, geocode().http, () => 555);
-    const liked = { ...C, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
+    const liked = { ...C, userId: USER, likes: [{ userId: 'x', userName: '', userImage: '' }], imageUrl: 'https://old' };
     const id = await postWith(cloud, [A, B, liked]);
-    await holder.editComment(2, 'third, better', [], false, id, USER, null, 'W3', liked);
+    await holder.editComment({ postId: id, index: 2, shown: liked }, { text: 'third, better', images: [], imageChanged: false });
     expect((await commentsAt(cloud, id))[2]).toEqual({
-      userId: USER, userName: 'W3', userImage: null, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
+      userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image, text: 'third, better', timestamp: 30, likes: liked.likes, edited_at: 555, imageUrl: 'https://old', status: 'pending',
     });
   });
 
@@ -244,7 +242,7 @@ describe('comments by position in the full array', () => {
   ])('an edit with %s', async (_case, images, expected) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [{ ...A, imageUrl: 'https://old' }]);
-    await provider(cloud).editComment(0, 'x', images, true, id, USER, null, 'W1', A);
+    await provider(cloud).editComment({ postId: id, index: 0, shown: A }, { text: 'x', images, imageChanged: true });
     const [stored] = await commentsAt(cloud, id);
     if (typeof expected === 'string') expect(stored.imageUrl).toBe(expected);
     else expect(stored.imageUrl).toMatch(expected);
@@ -256,28 +254,26 @@ describe('comments by position in the full array', () => {
   ] as const)('the administrator %s the pending comment at position 1 only', async (_case, status) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A, B, C]);
-    await provider(cloud).updateCommentStatus(id, 1, status, B);
+    await provider(cloud).updateCommentStatus({ postId: id, index: 1, shown: B }, status);
     expect((await commentsAt(cloud, id)).map((c) => c.status)).toEqual(['approved', status, 'approved']);
   });
 
   it.each([
     ['equal to the number of comments', 3],
     ['negative', -1],
-  ])('removeComment with an index %s logs and writes nothing', async (_case, index) => {
+  ])('removeComment with an index %s counts as removed and writes nothing', async (_case, index) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A, B, C]);
-    const log = vi.spyOn(debug, 'debugLog');
     const before = await cloud.database.documents.get(['posts', id]);
-    await provider(cloud).removeComment(id, index);
-    expect(log).toHaveBeenCalledWith('Invalid comment index.');
+    expect(await provider(cloud).removeComment({ postId: id, index })).toEqual({ ok: true, value: undefined });
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 
   it('addComment appends a pending map with an empty photo address by array union', async () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [A]);
-    await provider(cloud, geocode().http, () => 1234).addComment('', null, id, USER, null, 'Sara');
-    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: null, text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
+    await provider(cloud, geocode().http, () => 1234).addComment(id, '', null);
+    expect((await commentsAt(cloud, id))[1]).toEqual({ userId: USER, userName: 'Sara', userImage: (await cloud.store.query('users'))[0].data.profile_image, text: '', timestamp: 1234, imageUrl: '', likes: [], status: 'pending' });
   });
 });
 
@@ -304,6 +300,17 @@ function interleaved(cloud: LocalCloud, between: () => Promise<void>): Cloud {
   return { identity: cloud.identity, files: cloud.files, store };
 }
 
+/** Two clients of one store, each with a signed-in user who has a `users` document. */
+async function signedInPair(name: string): Promise<[LocalCloud, LocalCloud]> {
+  const first = await openCloud(name);
+  await first.identity.createUser('No2@test.app', 'password-1');
+  await first.store.add('users', { uid: USER, full_name: 'Sara' });
+  const second = await openCloud(name);
+  await second.identity.createUser('No3@test.app', 'password-1');
+  await second.store.add('users', { uid: 'local:no3@test.app', full_name: 'Omar' });
+  return [first, second];
+}
+
 describe('two clients rewriting one post', () => {
   const X = comment('w1', 'x', 'pending', 1);
   const Y = comment('w2', 'y', 'pending', 2);
@@ -311,29 +318,23 @@ describe('two clients rewriting one post', () => {
 
   it('a rewrite whose comment moved meanwhile fails with a message and changes no other comment', async () => {
     const name = `community-${++databases}`;
-    const first = await openCloud(name);
-    const second = await openCloud(name);
-    await first.identity.createUser('No2@test.app', 'password-1');
-    await second.identity.signIn('No2@test.app', 'password-1');
+    const [first, second] = await signedInPair(name);
     const id = await postWith(first, [X, Y, Z]);
     const other = provider(second);
     // The first client accepts Y at position 1 while the second removes Y, moving Z there.
-    const holder = provider(interleaved(first, () => other.removeComment(id, 1, Y)));
-    await expect(holder.updateCommentStatus(id, 1, 'approved', Y)).rejects.toBeInstanceOf(CommentChangedError);
+    const holder = provider(interleaved(first, async () => void (await other.removeComment({ postId: id, index: 1, shown: Y }))));
+    expect(await holder.updateCommentStatus({ postId: id, index: 1, shown: Y }, 'approved')).toMatchObject({ ok: false, reason: 'changed' });
     expect((await commentsAt(first, id)).map((c) => [c.text, c.status])).toEqual([['x', 'pending'], ['z', 'pending']]);
     expect(holder.isLoading).toBe(false);
   });
 
   it('a comment the other client adds meanwhile is kept', async () => {
     const name = `community-${++databases}`;
-    const first = await openCloud(name);
-    const second = await openCloud(name);
-    await first.identity.createUser('No2@test.app', 'password-1');
-    await second.identity.signIn('No2@test.app', 'password-1');
+    const [first, second] = await signedInPair(name);
     const id = await postWith(first, [X, Y]);
     const other = provider(second, geocode().http, () => 7);
-    const holder = provider(interleaved(first, () => other.addComment('new', null, id, USER, null, 'N')));
-    await holder.addLikeToComment(id, 0, USER, 'Sara', '', X);
+    const holder = provider(interleaved(first, async () => void (await other.addComment(id, 'new', null))));
+    await holder.setCommentLike({ postId: id, index: 0, shown: X }, true);
     const stored = await commentsAt(first, id);
     expect(stored.map((c) => [c.text, (c.likes as unknown[]).length])).toEqual([['x', 1], ['y', 0], ['new', 0]]);
   });
@@ -361,16 +362,16 @@ describe('a comment that moved since it was shown', () => {
   type Act = (h: CommunityProvider, id: string) => Promise<unknown>;
   // Each acts on position 1 as it was shown (Y); Y has gone meanwhile and Z sits there now.
   it.each<[string, Act]>([
-    ['editComment', (h, id) => h.editComment(1, 'new words', [], false, id, USER, null, 'W2', Y)],
-    ['removeComment', (h, id) => h.removeComment(id, 1, Y)],
-    ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 1, 'approved', Y)],
-    ['addLikeToComment', (h, id) => h.addLikeToComment(id, 1, USER, 'Sara', '', Y)],
-    ['removeLikeFromComment', (h, id) => h.removeLikeFromComment(id, 1, USER, Y)],
+    ['editComment', (h, id) => h.editComment({ postId: id, index: 1, shown: Y }, { text: 'new words', images: [], imageChanged: false })],
+    ['removeComment', (h, id) => h.removeComment({ postId: id, index: 1, shown: Y })],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus({ postId: id, index: 1, shown: Y }, 'approved')],
+    ['a like of the comment', (h, id) => h.setCommentLike({ postId: id, index: 1, shown: Y }, true)],
+    ['an unlike of the comment', (h, id) => h.setCommentLike({ postId: id, index: 1, shown: Y }, false)],
   ])('%s refuses with a message and writes nothing', async (_case, act) => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [X, { ...Z, likes: [{ userId: USER, userName: 'Sara', userImage: '' }] }]);
     const before = await cloud.database.documents.get(['posts', id]);
-    await expect(act(provider(cloud), id)).rejects.toBeInstanceOf(CommentChangedError);
+    expect(await act(provider(cloud), id)).toEqual({ ok: false, error: tr('This comment has changed in the meantime. Nothing was saved; please try again.'), reason: 'changed' });
     expect((await cloud.database.documents.get(['posts', id]))?.version).toBe(before?.version);
   });
 });
@@ -383,7 +384,7 @@ describe('updatePost', () => {
   ])('with %s sends an approved post back to moderation', async (_case, markers, images, imageChanged, changed) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [], likes: [] })).id;
-    expect(await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged)).toBe('saved');
+    expect(await provider(cloud).updatePost(id, 'edited', markers, images, imageChanged)).toEqual({ ok: true, value: 'saved' });
     const { data } = await cloud.store.doc('posts', id).get();
     expect(data).toEqual({ text: 'edited', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'pending', comments: [], likes: [], edited_at: expect.any(Date), ...changed });
   });
@@ -395,7 +396,7 @@ describe('updatePost', () => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Riyadh, Saudi Arabia', image: 'https://old', user_id: USER, status: 'rejected', comments: [], likes: [] })).id;
     const before = await cloud.database.documents.get(['posts', id]);
-    expect(await provider(cloud).updatePost(id, 'old', markers, [], false)).toBe('unchanged');
+    expect(await provider(cloud).updatePost(id, 'old', markers, [], false)).toEqual({ ok: true, value: 'unchanged' });
     expect(await cloud.database.documents.get(['posts', id])).toEqual(before);
   });
 });
@@ -406,9 +407,7 @@ describe('bounded records', () => {
   it('a like on a full post is refused with a message and writes nothing', async () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, [], likes(POST_LIKES_MAX));
-    const error = await provider(cloud).addLike(id, USER, 'Sara', '').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RecordFullError);
-    expect((error as Error).message).toBe('This post cannot take more likes.');
+    expect(await provider(cloud).setPostLike(id, true)).toEqual({ ok: false, error: 'This post cannot take more likes.', reason: 'full' });
     expect((await cloud.store.doc('posts', id).get()).data.likes).toHaveLength(POST_LIKES_MAX);
   });
 
@@ -416,30 +415,33 @@ describe('bounded records', () => {
     const cloud = await signedInCloud();
     const full = { ...comment('other', 'c', 'approved', 1), likes: likes(COMMENT_LIKES_MAX) };
     const id = await postWith(cloud, [full]);
-    await expect(provider(cloud).addLikeToComment(id, 0, USER, 'Sara', '')).rejects.toThrow('This comment cannot take more likes.');
+    expect(await provider(cloud).setCommentLike({ postId: id, index: 0 }, true)).toEqual({ ok: false, error: 'This comment cannot take more likes.', reason: 'full' });
     expect(await commentsAt(cloud, id)).toEqual([full]);
   });
 
-  it('a like and a comment carry a picture only from the cloud\'s own storage, and a name within its bound', async () => {
-    const cloud = await signedInCloud();
+  it('a like and a comment carry the writer\'s picture only from the cloud\'s own storage, and their name within its bound', async () => {
+    const cloud = await openCloud();
+    await cloud.identity.createUser('No2@test.app', 'password-1');
+    const long = 'ن'.repeat(NAME_MAX + 20);
+    await cloud.store.add('users', { uid: USER, full_name: long, profile_image: 'https://tracker.example/u.jpg' });
     const holder = provider(cloud);
     const id = await postWith(cloud, [comment('other', 'c', 'approved', 1)]);
-    const long = 'ن'.repeat(NAME_MAX + 20);
-    await holder.addLike(id, USER, long, 'https://tracker.example/u.jpg');
-    await holder.addLikeToComment(id, 0, USER, 'Sara', 'https://tracker.example/u.jpg');
-    await holder.addComment('hi', null, id, USER, 'https://tracker.example/u.jpg', long);
+    await holder.setPostLike(id, true);
+    await holder.setCommentLike({ postId: id, index: 0 }, true);
+    await holder.addComment(id, 'hi', null);
     const { data } = await cloud.store.doc('posts', id).get();
-    expect(data.likes).toEqual([{ userId: USER, userName: 'ن'.repeat(NAME_MAX), userImage: '' }]);
+    const bounded = 'ن'.repeat(NAME_MAX);
+    expect(data.likes).toEqual([{ userId: USER, userName: bounded, userImage: '' }]);
     const [liked, added] = data.comments as Record<string, unknown>[];
-    expect(liked.likes).toEqual([{ userId: USER, userName: 'Sara', userImage: '' }]);
-    expect([added.userImage, added.userName]).toEqual([null, 'ن'.repeat(NAME_MAX)]);
+    expect(liked.likes).toEqual([{ userId: USER, userName: bounded, userImage: '' }]);
+    expect([added.userImage, added.userName]).toEqual([null, bounded]);
   });
 
   it('a like keeps a picture of the cloud\'s own storage', async () => {
     const cloud = await signedInCloud();
-    const own = await cloud.files.upload('profile_images/me/a.jpg', new Blob([new Uint8Array([255, 216, 255])], { type: 'image/jpeg' }));
+    const own = (await cloud.store.query('users'))[0].data.profile_image;
     const id = await postWith(cloud, []);
-    await provider(cloud).addLike(id, USER, 'Sara', own);
+    await provider(cloud).setPostLike(id, true);
     expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([{ userId: USER, userName: 'Sara', userImage: own }]);
   });
 });
@@ -474,30 +476,23 @@ describe('writes for someone the cloud user is not', () => {
     ['addPost', (h) => h.addPost('x', [marker(24, 46)], [image()])],
     ['updatePost', (h, id) => h.updatePost(id, 'edited', [], [], false)],
     ['deletePost', (h, id) => h.deletePost(id)],
-    ['addComment', (h, id) => h.addComment('c', null, id, USER, null, 'Sara')],
-    ['editComment', (h, id) => h.editComment(0, 'new words', [], false, id, USER, null, 'Sara', X)],
-    ['removeComment', (h, id) => h.removeComment(id, 0, X)],
-    ['updateCommentStatus', (h, id) => h.updateCommentStatus(id, 0, 'rejected', X)],
-    ['addLike', (h, id) => h.addLike(id, USER, 'Sara', '')],
-    ['removeLike', (h, id) => h.removeLike(id, USER)],
-    ['addLikeToComment', (h, id) => h.addLikeToComment(id, 0, USER, 'Sara', '', X)],
-    ['removeLikeFromComment', (h, id) => h.removeLikeFromComment(id, 0, USER, X)],
-    ['uploadImage', (h) => h.uploadImage(image())],
+    ['updatePostStatus', (h, id) => h.updatePostStatus(id, 'rejected')],
+    ['addComment with a photo', (h, id) => h.addComment(id, 'c', image())],
+    ['editComment with a photo', (h, id) => h.editComment({ postId: id, index: 0, shown: X }, { text: 'new words', images: [image()], imageChanged: true })],
+    ['removeComment', (h, id) => h.removeComment({ postId: id, index: 0, shown: X })],
+    ['updateCommentStatus', (h, id) => h.updateCommentStatus({ postId: id, index: 0, shown: X }, 'rejected')],
+    ['a like', (h, id) => h.setPostLike(id, true)],
+    ['an unlike', (h, id) => h.setPostLike(id, false)],
+    ['a like of a comment', (h, id) => h.setCommentLike({ postId: id, index: 0, shown: X }, true)],
+    ['an unlike of a comment', (h, id) => h.setCommentLike({ postId: id, index: 0, shown: X }, false)],
   ])('%s says the community cannot be reached and writes nothing', async (_case, act) => {
     const cloud = await signedInCloud();
     const id = (await cloud.store.add('posts', { text: 'old', location_name: 'Old place', image: 'https://old', user_id: USER, status: 'approved', comments: [X], likes: [{ userId: USER, userName: 'Sara', userImage: '' }] })).id;
     const before = await cloud.database.documents.toArray();
     const holder = provider(cloud, geocode().http, undefined, cloudUserAccount(() => cloud, { expectedUid: () => 'local:no3@test.app' }));
-    await expect(act(holder, id)).rejects.toThrow(new CommunityUnreachableError().message);
+    expect(await act(holder, id)).toEqual({ ok: false, error: new CommunityUnreachableError().message, reason: 'unreachable' });
     expect(await cloud.database.documents.toArray()).toEqual(before);
     expect(await cloud.database.files.count()).toBe(0);
-  });
-
-  it('a write for another user id than the verified one is refused too', async () => {
-    const cloud = await signedInCloud();
-    const id = (await cloud.store.add('posts', { text: 'old', location_name: '', image: 'https://old', user_id: 'someone', status: 'approved', comments: [], likes: [] })).id;
-    await expect(provider(cloud).addLike(id, 'local:no3@test.app', 'Omar', '')).rejects.toBeInstanceOf(CommunityUnreachableError);
-    expect((await cloud.store.doc('posts', id).get()).data.likes).toEqual([]);
   });
 
   it('the administrator\'s tabs need the verified administrator', async () => {
@@ -511,11 +506,11 @@ describe('writes for someone the cloud user is not', () => {
 
 describe('photos go to their own folders', () => {
   it.each([
-    ['a post photo', (h: CommunityProvider) => h.uploadImage(image()), 'post_images/id1.jpg'],
-    ['a comment photo', (h: CommunityProvider) => h.uploadImageComment(image()), 'comment_images/id1.jpg'],
-  ])('%s is stored as %s, the codec\'s output', async (_case, upload, path) => {
+    ['post_images/', 'post_images/id1.jpg'],
+    ['comment_images/', 'comment_images/id1.jpg'],
+  ] as const)('a photo for %s is stored as %s, the codec\'s output', async (folder, path) => {
     const cloud = await signedInCloud();
-    const url = await upload(provider(cloud));
+    const url = await uploadPhoto({ cloud: () => cloud, codec: () => new FakeImageCodec(), newFileId: () => 'id1' }, folder, image());
     const [file] = await cloud.database.files.toArray();
     expect(file.path).toBe(path);
     expect(await (cloud.fileHost as MemoryFileHost).read(url)?.text()).toBe('encoded 3 bytes at 50');
@@ -525,7 +520,7 @@ describe('photos go to their own folders', () => {
   it('a comment with a photo stores it under comment_images/ and points to it', async () => {
     const cloud = await signedInCloud();
     const id = await postWith(cloud, []);
-    await provider(cloud).addComment('look', image(), id, USER, null, 'Sara');
+    await provider(cloud).addComment(id, 'look', image());
     expect((await cloud.database.files.toArray()).map((f) => f.path)).toEqual(['comment_images/id1.jpg']);
     expect((await commentsAt(cloud, id))[0].imageUrl).toMatch(/^https:\/\/local-cloud\.test\/files\/cloud\/o\//);
   });
@@ -545,14 +540,4 @@ describe('a picked point', () => {
   });
 });
 
-describe('the administrator and a post its author just deleted', () => {
-  it('sees a message bar, and the busy flag comes down', async () => {
-    const cloud = await signedInCloud();
-    const holder = provider(cloud);
-    const context = testContext([]);
-    const settled = new Promise<void>((resolve) => holder.addListener(() => !holder.isLoading && resolve()));
-    holder.updatePostStatus('deleted-post', 'approved', context);
-    await settled;
-    expect(context.messageBars).toEqual([tr('This post has been deleted.')]);
-  });
-});
+

@@ -1,9 +1,9 @@
-// The community's live reads: the feed lists, one post, and the pending comments of all posts. Each is a
-// holder of one screen; `start` opens its watch and answers the function that ends it.
+// The community's live reads: the feed lists page by page, one post, and the pending comments of all
+// posts. Each is a holder of one screen; `start` opens its watch and answers the function that ends it.
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
-import { entriesOf, gatherPendingItems, textField, type PendingItem, type PostData, type PostEntry } from '../models/community_records';
-import type { Cloud, DocumentSnapshot } from '../platform/cloud/cloud';
+import { gatherPendingItems, postsOf, readPost, type PendingItem, type PostRecord } from '../models/community_records';
+import type { Cloud, DocumentSnapshot, QueryCursor, QueryOptions } from '../platform/cloud/cloud';
 import { cloud as defaultCloud } from '../platform/cloud';
 
 const POSTS = 'posts';
@@ -28,33 +28,68 @@ export function sameValue(a: unknown, b: unknown): boolean {
  * Keeps the previous entry object for every post whose fields did not change, so that memoised cards
  * of unchanged posts skip their redraw when any one post changes.
  */
-export function reuseUnchanged(previous: ReadonlyMap<string, PostEntry>, next: PostEntry[]): { entries: PostEntry[]; table: Map<string, PostEntry> } {
-  const table = new Map<string, PostEntry>();
+export function reuseUnchanged(previous: ReadonlyMap<string, PostRecord>, next: PostRecord[]): { entries: PostRecord[]; table: Map<string, PostRecord> } {
+  const table = new Map<string, PostRecord>();
   const entries = next.map((entry) => {
     const old = previous.get(entry.id);
-    const kept = old && sameValue(old.post, entry.post) ? old : entry;
+    const kept = old && sameValue(old, entry) ? old : entry;
     table.set(entry.id, kept);
     return kept;
   });
   return { entries, table };
 }
 
-/** A user's feed: their own posts that wait for review first, then the approved posts. */
-export function feedEntries(approved: readonly PostEntry[], own: readonly PostEntry[]): PostEntry[] {
-  return [...own.filter((entry) => textField(entry.post, 'status') === 'pending'), ...approved];
+/** Posts a page holds: an open reads about this many documents, and each step further as many more. */
+export const PAGE_SIZE = 20;
+
+const NEWEST_FIRST = { field: 'time_added', direction: 'desc' } as const;
+
+/** Newest first; a post whose server time is still on its way is the newest. */
+export function newestFirst(a: PostRecord, b: PostRecord): number {
+  const time = (post: PostRecord) => post.timeAdded?.getTime() ?? Number.POSITIVE_INFINITY;
+  return time(b) - time(a) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+/** A user's feed: their own posts that wait for review first (newest first), then the listed posts, each once. */
+export function feedEntries(listed: readonly PostRecord[], own: readonly PostRecord[]): PostRecord[] {
+  const waiting = own.filter((post) => post.status === 'pending').sort(newestFirst);
+  const seen = new Set(waiting.map((post) => post.id));
+  const rest = listed.filter((post) => !seen.has(post.id) && (seen.add(post.id), true));
+  return [...waiting, ...rest];
+}
+
+/** Where the next page starts: after the last post of the one before (none while that post has no time yet). */
+export function cursorAfter(posts: readonly PostRecord[]): QueryCursor | null {
+  const last = posts[posts.length - 1];
+  return last?.timeAdded ? { value: last.timeAdded, id: last.id } : null;
 }
 
 export interface WatchDeps {
   cloud?: () => Cloud;
 }
 
+/** One page of a list: the query it answers and its posts once they came. */
+interface Page {
+  options: QueryOptions;
+  posts: PostRecord[] | null;
+  stop: () => void;
+}
+
 /**
- * The live list of the posts with one status. Given the reader's id, a user's feed also shows the
- * reader's own posts that wait for review, at its top; nobody else's feed holds them.
+ * The live list of the posts with one status, newest first, a page of `PAGE_SIZE` at a time: each page
+ * has its own listener, which starts after the last post of the page before, so going further reads only
+ * the new page. Once a second page opens, the first listens up to where the second starts with no limit,
+ * so a new post on top never pushes one out of sight. Given the reader's id, a user's feed also shows
+ * the reader's own posts that wait for review, at its top; nobody else's feed holds them.
  */
 export class PostListWatch extends ChangeNotifier {
-  state: WatchState<PostEntry[]> = { kind: 'waiting' };
-  private table: ReadonlyMap<string, PostEntry> = new Map();
+  state: WatchState<PostRecord[]> = { kind: 'waiting' };
+  /** Posts may follow the shown ones: the last page came full. */
+  hasMore = false;
+  private pages: Page[] = [];
+  private own: PostRecord[] = [];
+  private table: ReadonlyMap<string, PostRecord> = new Map();
+  private stopOwn: () => void = () => undefined;
   private readonly cloud: () => Cloud;
 
   constructor(
@@ -68,53 +103,95 @@ export class PostListWatch extends ChangeNotifier {
 
   start(): () => void {
     this.table = new Map();
+    this.own = [];
+    this.pages = [];
     this.state = { kind: 'waiting' };
-    let listed: PostEntry[] | null = null;
-    let own: PostEntry[] = [];
-    const show = () => {
-      if (listed === null) return;
-      const next = reuseUnchanged(this.table, feedEntries(listed, own));
-      this.table = next.table;
-      this.state = { kind: 'ready', value: next.entries };
-      this.notifyListeners();
-    };
-    const store = this.cloud().store;
-    const stops = [
-      store.watchQuery(
-        POSTS,
-        { where: { field: 'status', equals: this.status } },
-        (snapshots) => {
-          listed = entriesOf(snapshots);
-          show();
-        },
-        (error) => {
-          debugLog('Loading posts failed', error);
-          this.state = { kind: 'failed' };
-          this.notifyListeners();
-        },
-      ),
-    ];
+    this.hasMore = false;
+    this.openPage({ where: { field: 'status', equals: this.status }, orderBy: NEWEST_FIRST, limit: PAGE_SIZE });
     if (this.ownPendingOf !== null) {
-      stops.push(
-        store.watchQuery(
-          POSTS,
-          { where: { field: 'user_id', equals: this.ownPendingOf } },
-          (snapshots) => {
-            own = entriesOf(snapshots);
-            show();
-          },
-          // The feed itself still shows; only the reader's waiting posts are missing.
-          (error) => debugLog('Loading the own posts failed', error),
-        ),
+      this.stopOwn = this.cloud().store.watchQuery(
+        POSTS,
+        { where: { field: 'user_id', equals: this.ownPendingOf } },
+        (snapshots) => {
+          this.own = postsOf(snapshots);
+          this.show();
+        },
+        // The feed itself still shows; only the reader's waiting posts are missing.
+        (error) => debugLog('Loading the own posts failed', error),
       );
     }
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      this.pages.forEach((page) => page.stop());
+      this.pages = [];
+      this.stopOwn();
+      this.stopOwn = () => undefined;
+    };
+  }
+
+  /** Opens the next page when the last one came full; does nothing while that one is on its way. */
+  more(): void {
+    const last = this.pages[this.pages.length - 1];
+    if (!last || last.posts === null || last.posts.length < PAGE_SIZE) return;
+    const cursor = cursorAfter(last.posts);
+    if (cursor === null) return;
+    this.hasMore = false;
+    if (this.pages.length === 1) {
+      // The first page now ends where the second starts, however many new posts come on top.
+      const first = this.pages[0];
+      first.stop();
+      this.pages = [];
+      this.openPage({ ...first.options, limit: undefined, endAt: cursor }, first.posts);
+    }
+    this.openPage({ where: { field: 'status', equals: this.status }, orderBy: NEWEST_FIRST, startAfter: cursor, limit: PAGE_SIZE });
+  }
+
+  private openPage(options: QueryOptions, shown: PostRecord[] | null = null): void {
+    const page: Page = { options, posts: shown, stop: () => undefined };
+    this.pages.push(page);
+    page.stop = this.cloud().store.watchQuery(
+      POSTS,
+      options,
+      (snapshots) => {
+        page.posts = postsOf(snapshots);
+        this.show();
+      },
+      (error) => {
+        debugLog('Loading posts failed', error);
+        if (this.pages[0] === page && page.posts === null) {
+          this.state = { kind: 'failed' };
+          this.notifyListeners();
+          return;
+        }
+        // What is shown stays; the list just ends here.
+        page.posts = page.posts ?? [];
+        this.show();
+      },
+    );
+  }
+
+  private show(): void {
+    const first = this.pages[0];
+    if (!first || first.posts === null) {
+      this.notifyListeners();
+      return;
+    }
+    const listed: PostRecord[] = [];
+    for (const page of this.pages) {
+      if (page.posts === null) break;
+      listed.push(...page.posts);
+    }
+    const last = this.pages[this.pages.length - 1];
+    this.hasMore = last.posts !== null && last.options.limit !== undefined && last.posts.length >= PAGE_SIZE;
+    const next = reuseUnchanged(this.table, feedEntries(listed, this.own));
+    this.table = next.table;
+    this.state = { kind: 'ready', value: next.entries };
+    this.notifyListeners();
   }
 }
 
 /** One post, followed live: absent once it is deleted. */
 export class PostWatch extends ChangeNotifier {
-  state: WatchState<{ exists: boolean; post: PostData }> = { kind: 'waiting' };
+  state: WatchState<{ exists: boolean; post: PostRecord }> = { kind: 'waiting' };
   private readonly cloud: () => Cloud;
 
   constructor(
@@ -131,7 +208,7 @@ export class PostWatch extends ChangeNotifier {
       .store.doc(POSTS, this.postId)
       .watch(
         (snapshot: DocumentSnapshot) => {
-          this.state = { kind: 'ready', value: { exists: snapshot.exists, post: snapshot.data } };
+          this.state = { kind: 'ready', value: { exists: snapshot.exists, post: readPost(snapshot.id, snapshot.data) } };
           this.notifyListeners();
         },
         (error) => {
@@ -159,7 +236,7 @@ export class PendingCommentsWatch extends ChangeNotifier {
       POSTS,
       {},
       (snapshots) => {
-        this.state = { kind: 'ready', value: gatherPendingItems(entriesOf(snapshots)) };
+        this.state = { kind: 'ready', value: gatherPendingItems(postsOf(snapshots)) };
         this.notifyListeners();
       },
       (error) => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../lib/debug_log';
-import { textField, type PostData } from '../models/community_records';
+import type { PostRecord } from '../models/community_records';
 import type { LatLng, MapMarker } from '../platform/maps/map_types';
 import type { CommunityProvider } from './community_provider';
 import { PickedPhotos } from './picked_photos';
@@ -7,7 +7,7 @@ import { PickedPhotos } from './picked_photos';
 export const PICKER_MARKER_ID = 'Post location';
 
 /** The stored post an edit starts from: on its way, read (none when it is gone), or unreadable. */
-export type StoredPost = { kind: 'none' } | { kind: 'loading' } | { kind: 'loaded'; post: PostData | null };
+export type StoredPost = { kind: 'none' } | { kind: 'loading' } | { kind: 'loaded'; post: PostRecord | null };
 
 /**
  * The post being written or edited: its photos, the one marked point and that point's name, and in
@@ -56,11 +56,11 @@ export class PostDraft extends PickedPhotos {
   /** The stored photo's address, while the author keeps it. */
   get storedImage(): string | null {
     if (this.stored.kind !== 'loaded' || this.stored.post === null || this.imageChanged) return null;
-    return textField(this.stored.post, 'image');
+    return this.stored.post.image;
   }
 
   get storedText(): string {
-    return this.stored.kind === 'loaded' && this.stored.post !== null ? (textField(this.stored.post, 'text') ?? '') : '';
+    return this.stored.kind === 'loaded' && this.stored.post !== null ? this.stored.post.text : '';
   }
 
   removeStoredImage(): void {

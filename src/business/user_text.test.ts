@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, setActiveLanguage } from '../app/translations';
 import { CloudError } from '../platform/cloud/cloud';
 import { HttpError, TransportError } from '../platform/http';
-import { InvalidCommentIndexError, PostNotFoundError } from './community_provider';
+import { InvalidCommentIndexError, PostNotFoundError } from './community_errors';
 import { NotAnImageError } from './picture_upload';
 import { userText } from './user_text';
 import { addressFailureText } from './weather_texts';

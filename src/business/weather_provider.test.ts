@@ -127,14 +127,17 @@ describe('WeatherProvider weather markers', () => {
     expect(notified).toBe(1);
   });
 
-  it('the newest answer for one place name is the one kept', async () => {
+  it('the first answer for one place name is the one kept; its own position takes a newer answer', async () => {
     const first = setup({ answer: { ...ANSWER, name: '' } });
     await first.provider.fetchWeatherData(POINT);
+    const kept = first.provider.weatherMarkers[0];
     await first.provider._addMarker({ ...ANSWER, name: '', main: { temp: 12 } }, { latitude: 1, longitude: 2 });
     await first.provider._addMarker({ ...ANSWER, name: 'Hail' }, { latitude: 3, longitude: 4 });
+    expect(first.provider.weatherMarkers[0]).toBe(kept);
+    await first.provider._addMarker({ ...ANSWER, name: '', main: { temp: 14 } }, POINT);
     expect(first.provider.weatherMarkers.map((m) => [m.markerId, m.infoWindow?.title, m.infoWindow?.snippet])).toEqual([
-      ['1,2', '', `Temp: ${isolateLtr('12°C')}, ${isolate('clear sky')}`],
       ['3,4', 'Hail', `Temp: ${isolateLtr('30°C')}, ${isolate('clear sky')}`],
+      ['24.7136,46.6753', '', `Temp: ${isolateLtr('14°C')}, ${isolate('clear sky')}`],
     ]);
   });
 

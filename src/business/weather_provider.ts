@@ -169,13 +169,15 @@ export class WeatherProvider extends ChangeNotifier {
       infoWindow: { title: name, snippet: temperatureSnippet(temperature, description) },
     };
     if (language !== this.language()) return;
-    // One marker per position, and one per place name in a language: the newest replaces the older one.
-    // A marker of the old language at this position gives way to its new answer.
-    const replaced = (m: MapMarker) => {
+    // One marker per place name in a language: the first one stays, so a window opened on it is not
+    // closed under the finger by the answer for the next camera move. A marker at this very position
+    // (an older answer, or one of the old language) gives way to its new answer.
+    const sameName = (m: MapMarker) => {
       const origin = this.origins.get(m.markerId);
-      return m.markerId === key || (origin?.language === language && origin.name === name);
+      return origin?.language === language && origin.name === name;
     };
-    const gone = this.weatherMarkers.filter(replaced);
+    if (this.weatherMarkers.some((m) => m.markerId !== key && sameName(m))) return;
+    const gone = this.weatherMarkers.filter((m) => m.markerId === key);
     for (const m of gone) this.origins.delete(m.markerId);
     this.origins.set(key, { name, language });
     this.weatherMarkers = [...this.weatherMarkers.filter((m) => !gone.includes(m)), marker];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarOf, postModeration, commentCount, likeCount, coordinateText, gatherPendingItems, isLikedBy, readComment, sameComment, summaryTime, visibleComments } from './community_records';
+import { avatarOf, postModeration, commentCount, likeCount, coordinateText, gatherPendingItems, isLikedBy, readComment, readPost, readUser, sameComment, summaryTime, visibleComments, type PostRecord } from './community_records';
 
 const c = (text: string, status: string, userId = 'u') => ({ userId, userName: 'N', userImage: null, text, timestamp: 1, imageUrl: '', likes: [], status });
 
@@ -27,7 +27,7 @@ describe('summaryTime', () => {
 });
 
 describe('who sees which comments', () => {
-  const post = { comments: [c('a', 'approved'), c('b', 'pending'), c('c', 'approved'), c('d', 'rejected')] };
+  const post = readPost('p', { comments: [c('a', 'approved'), c('b', 'pending'), c('c', 'approved'), c('d', 'rejected')] });
   it.each([
     [false, [0, 2], 2],
     [true, [0, 1, 2, 3], 4],
@@ -60,16 +60,16 @@ describe('who sees which comments', () => {
     [{ comments: 'not a list' }, 0],
     [{ comments: [null, 5, c('x', 'approved')] }, 1],
   ])('counts only readable approved comments in %j', (data, count) => {
-    expect(commentCount(data, false)).toBe(count);
+    expect(commentCount(readPost('p', data), false)).toBe(count);
   });
 });
 
 describe('gatherPendingItems', () => {
   it('collects pending comments of every post in order, with the post id and the position in the full array', () => {
     const items = gatherPendingItems([
-      { id: 'p1', post: { status: 'rejected', comments: [c('a', 'pending'), c('b', 'approved'), c('c', 'pending')] } },
-      { id: 'p2', post: { status: 'approved', comments: [c('d', 'approved'), c('r', 'rejected')] } },
-      { id: 'p3', post: { status: 'pending', comments: [c('x', 'rejected'), c('e', 'pending')] } },
+      readPost('p1', { status: 'rejected', comments: [c('a', 'pending'), c('b', 'approved'), c('c', 'pending')] }),
+      readPost('p2', { status: 'approved', comments: [c('d', 'approved'), c('r', 'rejected')] }),
+      readPost('p3', { status: 'pending', comments: [c('x', 'rejected'), c('e', 'pending')] }),
     ]);
     expect(items.map((i) => [i.postId, i.index, i.text])).toEqual([
       ['p1', 0, 'a'],
@@ -79,7 +79,7 @@ describe('gatherPendingItems', () => {
   });
 
   it('answers nothing when no comment waits', () => {
-    expect(gatherPendingItems([{ id: 'p', post: { comments: [c('a', 'approved')] } }, { id: 'q', post: {} }])).toEqual([]);
+    expect(gatherPendingItems([readPost('p', { comments: [c('a', 'approved')] }), readPost('q', {})])).toEqual([]);
   });
 });
 
@@ -117,6 +117,25 @@ describe('small readers', () => {
     [{ userId: 'u', timestamp: 1, text: 'b' }, false],
   ])('the stored comment is the shown one %j: %s', (shown, same) => {
     expect(sameComment(c('a', 'approved'), shown)).toBe(same);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<PostRecord>]>([
+    ['a complete post', { text: 'Dunes', location_name: 'Riyadh', image: 'https://i', time_added: new Date(5), user_id: 'u', user_name: 'Sara', user_image: null, status: 'approved', likes: [{ userId: 'v', userName: 'V', userImage: '' }], comments: [c('a', 'approved')] }, { id: 'p', text: 'Dunes', locationName: 'Riyadh', image: 'https://i', timeAdded: new Date(5), userId: 'u', userName: 'Sara', userImage: null, status: 'approved', likeCount: 1 }],
+    ['fields of other types', { text: 5, location_name: ['x'], image: {}, time_added: 'yesterday', user_id: null, status: 1, likes: 'many', comments: {} }, { text: '', locationName: null, image: null, timeAdded: null, userId: '', status: '', likes: [], likeCount: 0, comments: [] }],
+    ['a server time still on its way', { time_added: null }, { timeAdded: null }],
+  ])('reads %s into its record', (_case, data, expected) => {
+    expect(readPost('p', data)).toMatchObject(expected);
+  });
+
+  it('keeps each comment at its stored position, an unreadable one as an empty comment', () => {
+    expect(readPost('p', { comments: [null, c('b', 'pending')] }).comments.map((comment) => [comment.text, comment.status])).toEqual([['', ''], ['b', 'pending']]);
+  });
+
+  it.each([
+    [{ full_name: 'Sara', profile_image: 'https://pic' }, { fullName: 'Sara', profileImage: 'https://pic' }],
+    [{ full_name: 3 }, { fullName: null, profileImage: null }],
+  ])('reads the users document %j as %j', (data, record) => {
+    expect(readUser(data)).toEqual(record);
   });
 
   it('reads a comment without a photo address as an empty one', () => {

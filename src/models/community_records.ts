@@ -24,10 +24,33 @@ export interface CommentMap {
   status: string;
 }
 
-/** A post document as one list row works on it. */
-export interface PostEntry {
+/** A post document read once, field by field; screens work on these fields only. */
+export interface PostRecord {
   id: string;
-  post: DocumentData;
+  text: string;
+  locationName: string | null;
+  image: string | null;
+  /** The store's time of the first write; none while the write is still on its way. */
+  timeAdded: Date | null;
+  userId: string;
+  userName: string | null;
+  userImage: string | null;
+  /** Every stored comment, each at its stored position (an unreadable entry reads as an empty comment). */
+  comments: CommentMap[];
+  likes: LikeMap[];
+  likeCount: number;
+  status: string;
+}
+
+/** The parts of a `users` document the community copies into what a person writes. */
+export interface UserRecord {
+  fullName: string | null;
+  profileImage: string | null;
+}
+
+export function readLike(value: unknown): LikeMap {
+  const data = isRecord(value) ? value : {};
+  return { userId: textField(data, 'userId') ?? '', userName: textField(data, 'userName') ?? '', userImage: textField(data, 'userImage') ?? '' };
 }
 
 /** A comment with its own position in the post's full "comments" array. */
@@ -69,8 +92,8 @@ export function likeCount(likes: unknown): number {
 }
 
 /** A post holds no more comments. */
-export function commentsFull(post: DocumentData): boolean {
-  return commentsOf(post).length >= COMMENTS_MAX;
+export function commentsFull(post: Pick<PostRecord, 'comments'>): boolean {
+  return post.comments.length >= COMMENTS_MAX;
 }
 
 /** One stored comment map read for display. */
@@ -84,7 +107,7 @@ export function readComment(value: unknown): CommentMap {
     text: textField(data, 'text') ?? '',
     timestamp,
     imageUrl: textField(data, 'imageUrl') ?? '',
-    likes: likesOf(data.likes) as unknown as LikeMap[],
+    likes: likesOf(data.likes).map(readLike),
     status: textField(data, 'status') ?? '',
   };
   if (typeof data.edited_at === 'number') comment.edited_at = data.edited_at;
@@ -95,32 +118,56 @@ export function commentsOf(post: DocumentData): unknown[] {
   return Array.isArray(post.comments) ? post.comments : [];
 }
 
-/** Every comment for the administrator, only the approved ones for others; each keeps its stored position. */
+/** One stored post document read for display and for the lists. */
+export function readPost(id: string, data: DocumentData): PostRecord {
+  return {
+    id,
+    text: textField(data, 'text') ?? '',
+    locationName: textField(data, 'location_name'),
+    image: textField(data, 'image'),
+    timeAdded: timeOf(data.time_added),
+    userId: textField(data, 'user_id') ?? '',
+    userName: textField(data, 'user_name'),
+    userImage: textField(data, 'user_image'),
+    comments: commentsOf(data).map(readComment),
+    likes: likesOf(data.likes).map(readLike),
+    likeCount: likeCount(data.likes),
+    status: textField(data, 'status') ?? '',
+  };
+}
+
+export function readUser(data: DocumentData): UserRecord {
+  return { fullName: textField(data, 'full_name'), profileImage: textField(data, 'profile_image') };
+}
+
+/** The record of a `users` document that may not be known (yet). */
+export function userOf(data: DocumentData | null): UserRecord | null {
+  return data === null ? null : readUser(data);
+}
+
 /**
- * The comments a viewer sees: the administrator all of them, anyone the approved ones, and the writer
- * (`viewerId`) also their own that wait for review, marked as waiting.
+ * The comments a viewer sees, each at its stored position: the administrator all of them, anyone the
+ * approved ones, and the writer (`viewerId`) also their own that wait for review, marked as waiting.
  */
-export function visibleComments(post: DocumentData, isAdmin: boolean, viewerId: string | null = null): PositionedComment[] {
-  return commentsOf(post)
-    .map((value, position) => {
-      const comment = readComment(value);
+export function visibleComments(post: Pick<PostRecord, 'comments'>, isAdmin: boolean, viewerId: string | null = null): PositionedComment[] {
+  return post.comments
+    .map((comment, position) => {
       const waiting = !isAdmin && Boolean(viewerId) && comment.status === 'pending' && comment.userId === viewerId;
       return { comment, position, waiting };
     })
     .filter(({ comment, waiting }) => isAdmin || waiting || comment.status === 'approved');
 }
 
-export function commentCount(post: DocumentData, isAdmin: boolean): number {
+export function commentCount(post: Pick<PostRecord, 'comments'>, isAdmin: boolean): number {
   return visibleComments(post, isAdmin).length;
 }
 
 /** The pending comments of every post, in the order of the posts and then of each array. */
-export function gatherPendingItems(posts: readonly PostEntry[]): PendingItem[] {
+export function gatherPendingItems(posts: readonly PostRecord[]): PendingItem[] {
   const items: PendingItem[] = [];
-  for (const { id, post } of posts) {
-    commentsOf(post).forEach((value, index) => {
-      const comment = readComment(value);
-      if (comment.status === 'pending') items.push({ ...comment, postId: id, index });
+  for (const post of posts) {
+    post.comments.forEach((comment, index) => {
+      if (comment.status === 'pending') items.push({ ...comment, postId: post.id, index });
     });
   }
   return items;
@@ -169,14 +216,9 @@ export function coordinateText(value: number): string {
   return text.includes('.') ? text.replace(/\.$/, '.0') : `${text}.0`;
 }
 
-export function entriesOf(snapshots: readonly DocumentSnapshot[]): PostEntry[] {
-  return snapshots.map((snapshot) => ({ id: snapshot.id, post: snapshot.data }));
+export function postsOf(snapshots: readonly DocumentSnapshot[]): PostRecord[] {
+  return snapshots.map((snapshot) => readPost(snapshot.id, snapshot.data));
 }
-
-/** A post document's fields as the store keeps them. */
-export type PostData = DocumentData;
-/** The fields of a user's `users` document. */
-export type UserData = DocumentData;
 
 /** The administrator's post buttons: "Accept Post" on a pending or rejected post, "Reject Post" on a pending or approved one. */
 export function postModeration(status: string): { accept: boolean; reject: boolean } {

@@ -6,7 +6,7 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryOutboxStore, RecordingOutboxCloud, type CloudOperation, type FailureMode } from '../../test_support/outbox_fakes';
 import { CommunityOutbox, refusalOf, type CommunityOutboxDeps } from './community_outbox';
 import { CommunityUnreachableError } from '../cloud_identity_check';
-import { NotAnImageError, PostNotFoundError } from '../community_provider';
+import { NotAnImageError, PostNotFoundError } from '../community_errors';
 import { TransportError } from '../../platform/http';
 
 beforeAll(() => initTranslations('en', { en: {} }));

@@ -13,7 +13,7 @@ import { CloudOutboxLookups, CloudOutboxWrites } from './outbox_cloud';
 export function openCommunityOutbox(account: () => CommunityAccount & ChangeNotifier, community: CommunityProvider): CommunityOutbox {
   return new CommunityOutbox({
     store: new OutboxDatabase<OutboxItem>(),
-    cloud: new CloudOutboxWrites(cloud, community),
+    cloud: new CloudOutboxWrites(cloud),
     lookups: new CloudOutboxLookups(cloud, account, (latitude, longitude) => community.placeNameOf(latitude, longitude)),
     identity: { verifiedCloudUser: () => account().verifiedCloudUser() },
     watchIdentity: (listener) => account().addListener(listener),

@@ -5,12 +5,10 @@ import { CloudError } from '../../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../../platform/cloud/local_cloud';
 import { NetworkSwitch } from '../../platform/cloud/local_network';
 import { FakeConnectivity } from '../../platform/connectivity';
-import { FakeImageCodec } from '../../platform/image_codec';
 import { POST_TEXT_MAX } from '../../models/community_bounds';
 import { cloudUserAccount } from '../../test_support/community_account';
 import { loadTranslationTables } from '../../test_support/fake_screen_context';
 import { MemoryOutboxStore } from '../../test_support/outbox_fakes';
-import { CommunityProvider } from '../community_provider';
 import { CommunityOutbox } from './community_outbox';
 import { CloudOutboxLookups, CloudOutboxWrites } from './outbox_cloud';
 
@@ -31,7 +29,6 @@ async function phone() {
   await cloud.identity.createUser('No2@test.app', 'password-1');
   await cloud.store.add('users', { uid: USER, full_name: 'Sara' });
   const account = cloudUserAccount(() => cloud);
-  const community = new CommunityProvider(() => account, { cloud: () => cloud, codec: () => new FakeImageCodec() });
   const store = new MemoryOutboxStore();
   const connectivity = new FakeConnectivity('none');
   network.set(false);
@@ -39,7 +36,7 @@ async function phone() {
   const open = () =>
     new CommunityOutbox({
       store,
-      cloud: new CloudOutboxWrites(() => cloud, community),
+      cloud: new CloudOutboxWrites(() => cloud),
       lookups: new CloudOutboxLookups(() => cloud, () => account, () => Promise.resolve('Al Ula')),
       identity: account,
       connectivity,

@@ -1,25 +1,17 @@
 // The outbox's writes on the cloud interface: each one safe to repeat after a cut link.
 import { tr } from '../../app/translations';
-import { boundedName, COMMENTS_MAX } from '../../models/community_bounds';
+import { COMMENTS_MAX } from '../../models/community_bounds';
 import { commentsOf, readComment, type CommentMap, type LikeMap } from '../../models/community_records';
 import { CloudError, type Cloud, type DocumentData } from '../../platform/cloud/cloud';
-import { CommunityUnreachableError } from '../cloud_identity_check';
-import { PostNotFoundError, ProfileMissingError, RecordFullError, type CommunityAccount } from '../community_provider';
+import { PostNotFoundError, RecordFullError } from '../community_errors';
+import { likePost, unlikePost } from '../community_likes';
+import { writerOf, type CommunityAccount } from '../community_writer';
 import type { OutboxCloud, OutboxLookups, OutboxWriter } from './outbox_ports';
 
 const POSTS = 'posts';
 
-/** The community's like writes, which already set a state (a second like or unlike writes nothing). */
-export interface LikeWrites {
-  addLike(postId: string, userId: string, userName: string, userImage: string): Promise<void>;
-  removeLike(postId: string, userId: string): Promise<void>;
-}
-
 export class CloudOutboxWrites implements OutboxCloud {
-  constructor(
-    private readonly cloud: () => Cloud,
-    private readonly likes: LikeWrites,
-  ) {}
+  constructor(private readonly cloud: () => Cloud) {}
 
   uploadOnce(path: string, data: Blob): Promise<string> {
     return this.cloud().files.upload(path, data);
@@ -54,8 +46,10 @@ export class CloudOutboxWrites implements OutboxCloud {
     });
   }
 
+  /** The community's own like writes, which already set a state (a second like or unlike writes nothing). */
   setLike(postId: string, like: LikeMap, liked: boolean): Promise<void> {
-    return liked ? this.likes.addLike(postId, like.userId, like.userName, like.userImage) : this.likes.removeLike(postId, like.userId);
+    if (!liked) return unlikePost(this.cloud(), postId, like.userId);
+    return likePost(this.cloud(), postId, { uid: like.userId, user: { fullName: like.userName === '' ? null : like.userName, profileImage: like.userImage === '' ? null : like.userImage } });
   }
 }
 
@@ -67,14 +61,10 @@ export class CloudOutboxLookups implements OutboxLookups {
     private readonly naming: (latitude: number, longitude: number) => Promise<string>,
   ) {}
 
+  /** The writer's name and picture as every community write reads them: afresh, bounded, the picture only the cloud's own. */
   async writer(): Promise<OutboxWriter> {
-    const record = this.account().usersRecord;
-    await record.load();
-    if (record.state === 'missing') throw new ProfileMissingError();
-    const data = record.current;
-    if (record.state !== 'ready' || data === null) throw new CommunityUnreachableError();
-    const image = typeof data.profile_image === 'string' && data.profile_image !== '' && this.cloud().files.isOwnAddress(data.profile_image) ? data.profile_image : null;
-    return { name: typeof data.full_name === 'string' ? boundedName(data.full_name) : null, image };
+    const writer = await writerOf(this.account(), this.cloud(), true);
+    return { name: writer.user.fullName, image: writer.user.profileImage };
   }
 
   placeName(point: { latitude: number; longitude: number }): Promise<string> {

@@ -103,7 +103,17 @@ export interface QueryOptions {
    * the store needs a composite index for it (`firestore.indexes.json`), else it fails "failed-precondition".
    */
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  /** With an order: only the documents after this position (a page's cursor). */
+  startAfter?: QueryCursor;
+  /** With an order: only the documents up to this position, itself included. */
+  endAt?: QueryCursor;
   limit?: number;
+}
+
+/** A position in an ordered answer: the order field's value and the document's id, which breaks ties. */
+export interface QueryCursor {
+  value: unknown;
+  id: string;
 }
 
 /** Every `get` comes before the first write, as the cloud store demands. */

@@ -19,14 +19,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   getDoc,
   getDocs,
   getFirestore,
+  initializeFirestore,
   limit,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   orderBy,
   query,
   runTransaction,
+  startAfter,
   updateDoc,
   where,
   type DocumentSnapshot as SdkDocumentSnapshot,
@@ -50,6 +56,7 @@ import {
   type QueryOptions,
   type SnapshotMetadata,
 } from './cloud';
+import { debugLog } from '../../lib/debug_log';
 import { toCloudError } from './firebase_errors';
 import { isFirebaseStorageAddress } from './own_storage';
 import { fromFirestoreData, toFirestoreData, toFirestoreValue } from './firebase_values';
@@ -116,7 +123,14 @@ function metadataOf(metadata: SdkSnapshotMetadata): SnapshotMetadata {
 export function queryConstraints(options: QueryOptions): QueryConstraint[] {
   const constraints: QueryConstraint[] = [];
   if (options.where) constraints.push(where(options.where.field, '==', toFirestoreValue(options.where.equals)));
-  if (options.orderBy) constraints.push(orderBy(options.orderBy.field, options.orderBy.direction ?? 'asc'));
+  if (options.orderBy) {
+    const direction = options.orderBy.direction ?? 'asc';
+    constraints.push(orderBy(options.orderBy.field, direction));
+    // The store breaks ties by the id in the same direction; a cursor names it, so it is one position even among equal values.
+    if (options.startAfter || options.endAt) constraints.push(orderBy(documentId(), direction));
+    if (options.startAfter) constraints.push(startAfter(toFirestoreValue(options.startAfter.value), options.startAfter.id));
+    if (options.endAt) constraints.push(endAt(toFirestoreValue(options.endAt.value), options.endAt.id));
+  }
   if (options.limit !== undefined) constraints.push(limit(options.limit));
   return constraints;
 }
@@ -298,13 +312,27 @@ function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/**
+ * The store with its persistent local cache (IndexedDB, shared by the app's tabs; the Android shell runs
+ * the same web SDK), so what was read online stays readable without a connection. Where that cache
+ * cannot start (no IndexedDB, or the store already started), the store's default in-memory cache.
+ */
+export function startStore(app: FirebaseApp): Firestore {
+  try {
+    return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+  } catch (error) {
+    debugLog('The store\'s persistent cache could not start', error);
+    return getFirestore(app);
+  }
+}
+
 /** The Firebase cloud of `app`, once a stored sign-in is restored (or the time limit has passed). */
 export async function createFirebaseCloud(app: FirebaseApp, authReadyLimitMs: number): Promise<Cloud> {
   const auth = startAuth(app);
   await waitAtMost(auth.authStateReady(), authReadyLimitMs);
   return {
     identity: new FirebaseIdentity(auth),
-    store: new FirebaseStore(getFirestore(app)),
+    store: new FirebaseStore(startStore(app)),
     files: new FirebaseFiles(getStorage(app), () => auth.currentUser?.uid ?? null),
   };
 }

@@ -6,7 +6,7 @@ import * as sdk from 'firebase/firestore';
 import * as sdkStorage from 'firebase/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudError, type DocumentSnapshot, type SnapshotMetadata } from './cloud';
-import { FirebaseFiles, FirebaseStore, queryConstraints } from './firebase_cloud';
+import { FirebaseFiles, FirebaseStore, queryConstraints, startStore } from './firebase_cloud';
 
 vi.mock('firebase/firestore', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/firestore')>()),
@@ -16,8 +16,15 @@ vi.mock('firebase/firestore', async (importOriginal) => ({
   where: vi.fn((field: string, op: string, value: unknown) => ({ kind: 'where', field, op, value })),
   orderBy: vi.fn((field: string, direction: string) => ({ kind: 'orderBy', field, direction })),
   limit: vi.fn((count: number) => ({ kind: 'limit', count })),
+  documentId: vi.fn(() => '__name__'),
+  startAfter: vi.fn((...values: unknown[]) => ({ kind: 'startAfter', values })),
+  endAt: vi.fn((...values: unknown[]) => ({ kind: 'endAt', values })),
   onSnapshot: vi.fn(),
   runTransaction: vi.fn(),
+  initializeFirestore: vi.fn(),
+  getFirestore: vi.fn(() => ({ cache: 'memory' })),
+  persistentLocalCache: vi.fn((settings: unknown) => ({ kind: 'persistent', settings })),
+  persistentMultipleTabManager: vi.fn(() => ({ kind: 'multiple tabs' })),
 }));
 
 vi.mock('firebase/storage', async (importOriginal) => ({
@@ -43,6 +50,23 @@ beforeEach(() => {
   vi.mocked(sdkStorage.getDownloadURL).mockReset();
 });
 
+describe('the store\'s cache', () => {
+  const app = {} as Parameters<typeof startStore>[0];
+
+  it('is the persistent one, shared by the app\'s tabs', () => {
+    vi.mocked(sdk.initializeFirestore).mockReturnValueOnce({ cache: 'persistent' } as unknown as sdk.Firestore);
+    expect(startStore(app)).toEqual({ cache: 'persistent' });
+    expect(vi.mocked(sdk.initializeFirestore).mock.calls.at(-1)?.[1]).toEqual({ localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multiple tabs' } } } });
+  });
+
+  it('falls back to the in-memory one when the persistent one cannot start', () => {
+    vi.mocked(sdk.initializeFirestore).mockImplementationOnce(() => {
+      throw new Error('IndexedDB is not available');
+    });
+    expect(startStore(app)).toEqual({ cache: 'memory' });
+  });
+});
+
 describe('queries', () => {
   it.each([
     ['a filter alone', { where: { field: 'status', equals: 'approved' } }, [{ kind: 'where', field: 'status', op: '==', value: 'approved' }]],
@@ -52,6 +76,22 @@ describe('queries', () => {
       'filter, order and limit, in that order',
       { limit: 1, orderBy: { field: 'time_added' }, where: { field: 'user_id', equals: 'u1' } },
       [{ kind: 'where', field: 'user_id', op: '==', value: 'u1' }, { kind: 'orderBy', field: 'time_added', direction: 'asc' }, { kind: 'limit', count: 1 }],
+    ],
+    [
+      'a page after a cursor, ties by id',
+      { where: { field: 'status', equals: 'approved' }, orderBy: { field: 'time_added', direction: 'desc' as const }, startAfter: { value: 'v', id: 'p9' }, limit: 20 },
+      [
+        { kind: 'where', field: 'status', op: '==', value: 'approved' },
+        { kind: 'orderBy', field: 'time_added', direction: 'desc' },
+        { kind: 'orderBy', field: '__name__', direction: 'desc' },
+        { kind: 'startAfter', values: ['v', 'p9'] },
+        { kind: 'limit', count: 20 },
+      ],
+    ],
+    [
+      'a first page that ends at the second\'s cursor',
+      { orderBy: { field: 'time_added', direction: 'desc' as const }, endAt: { value: 'v', id: 'p9' } },
+      [{ kind: 'orderBy', field: 'time_added', direction: 'desc' }, { kind: 'orderBy', field: '__name__', direction: 'desc' }, { kind: 'endAt', values: ['v', 'p9'] }],
     ],
     ['nothing', {}, []],
   ])('%s', (_case, options, constraints) => {

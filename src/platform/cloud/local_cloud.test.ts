@@ -186,6 +186,37 @@ describe('the phone\'s copy', () => {
   });
 });
 
+describe('ordered queries by cursor', () => {
+  // Five posts: two share a time, one has another status.
+  async function posts(): Promise<LocalCloud> {
+    const cloud = await fresh();
+    const rows: [string, number, string][] = [['a', 10, 'approved'], ['b', 30, 'approved'], ['c', 30, 'approved'], ['d', 20, 'approved'], ['e', 40, 'pending']];
+    for (const [id, time, status] of rows) {
+      await cloud.database.documents.add({ collection: 'posts', id, data: { time_added: new Date(time), status }, version: 1 });
+    }
+    return cloud;
+  }
+  const newest = { field: 'time_added', direction: 'desc' } as const;
+  const approved = { field: 'status', equals: 'approved' };
+
+  it.each([
+    ['newest first, ties by id', { where: approved, orderBy: newest }, ['c', 'b', 'd', 'a']],
+    ['a first page', { where: approved, orderBy: newest, limit: 2 }, ['c', 'b']],
+    ['the page after a cursor between equal times', { where: approved, orderBy: newest, startAfter: { value: new Date(30), id: 'c' }, limit: 2 }, ['b', 'd']],
+    ['up to a cursor, itself included', { where: approved, orderBy: newest, endAt: { value: new Date(30), id: 'b' } }, ['c', 'b']],
+    ['between two cursors', { where: approved, orderBy: newest, startAfter: { value: new Date(30), id: 'c' }, endAt: { value: new Date(20), id: 'd' } }, ['b', 'd']],
+    ['oldest first after a cursor', { orderBy: { field: 'time_added', direction: 'asc' } as const, startAfter: { value: new Date(20), id: 'd' } }, ['b', 'c', 'e']],
+  ])('%s', async (_case, options, ids) => {
+    const cloud = await posts();
+    expect((await cloud.store.query('posts', options)).map((s) => s.id)).toEqual(ids);
+  });
+
+  it('refuses a cursor without an order', async () => {
+    const cloud = await posts();
+    await expect(cloud.store.query('posts', { startAfter: { value: 1, id: 'a' } })).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
 describe('local files', () => {
   it('keeps the bytes on its file host under a short address, with a type from the name when the file has none', async () => {
     const host = memoryFileHost('https://files.test/cloud/');

@@ -59,7 +59,7 @@ export const INDEXED_FIELDS = ['status', 'user_id', 'uid', 'time_added'] as cons
  * Equality on `where` ordered by `orderBy`, the composite indexes of `firestore.indexes.json` (a unit
  * test keeps them equal). A change here needs a new database version below.
  */
-export const COMPOSITE_INDEXES: readonly { collection: string; where: string; orderBy: string }[] = [];
+export const COMPOSITE_INDEXES: readonly { collection: string; where: string; orderBy: string }[] = [{ collection: 'posts', where: 'status', orderBy: 'time_added' }];
 
 export const fieldIndex = (field: string) => `[collection+data.${field}+id]`;
 export const compositeIndex = (where: string, orderBy: string) => `[collection+data.${where}+data.${orderBy}+id]`;
@@ -80,10 +80,11 @@ export class LocalDatabase extends Dexie {
       session: 'key',
       files: 'path',
     });
-    const indexes = [...INDEXED_FIELDS.map(fieldIndex), ...COMPOSITE_INDEXES.map((index) => compositeIndex(index.where, index.orderBy))];
     this.version(2).stores({
-      documents: ['[collection+id]', ...indexes].join(', '),
+      documents: ['[collection+id]', ...INDEXED_FIELDS.map(fieldIndex)].join(', '),
       cache: '[owner+collection+id], [owner+collection]',
     });
+    const indexes = [...INDEXED_FIELDS.map(fieldIndex), ...COMPOSITE_INDEXES.map((index) => compositeIndex(index.where, index.orderBy))];
+    this.version(3).stores({ documents: ['[collection+id]', ...indexes].join(', ') });
   }
 }

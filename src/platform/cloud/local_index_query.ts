@@ -17,12 +17,39 @@ export function range(db: LocalDatabase, collection: string) {
   return db.documents.where('[collection+id]').between([collection, Dexie.minKey], [collection, Dexie.maxKey], true, true);
 }
 
+interface Bound {
+  key: unknown[];
+  inclusive: boolean;
+}
+
+/**
+ * The index range of an ordered query after `prefix` (the collection and the filter's value): the whole
+ * range, narrowed by the cursors. In a descending order `startAfter` is the upper end and `endAt` the lower.
+ */
+function bounds(options: QueryOptions, prefix: unknown[], maxKey: () => unknown[]): [Bound, Bound] {
+  let low: Bound = { key: [...prefix, Dexie.minKey, Dexie.minKey], inclusive: true };
+  let high: Bound = { key: [...prefix, maxKey(), maxKey()], inclusive: true };
+  const at = (cursor: { value: unknown; id: string }) => [...prefix, cursor.value, cursor.id];
+  const descending = options.orderBy?.direction === 'desc';
+  if (options.startAfter) {
+    if (descending) high = { key: at(options.startAfter), inclusive: false };
+    else low = { key: at(options.startAfter), inclusive: false };
+  }
+  if (options.endAt) {
+    if (descending) low = { key: at(options.endAt), inclusive: true };
+    else high = { key: at(options.endAt), inclusive: true };
+  }
+  return [low, high];
+}
+
 /**
  * Reads on the server only what the query answers, through the index that serves it; a filter or
  * order on a field without an index reads the whole collection.
  */
 export async function indexedAnswer(db: LocalDatabase, collection: string, options: QueryOptions): Promise<DocumentRow[]> {
-  const { where, orderBy } = options;
+  const { where, orderBy, startAfter, endAt } = options;
+  // Cursors on a value no index holds are answered by reading the collection.
+  if ((startAfter && !indexable(startAfter.value)) || (endAt && !indexable(endAt.value))) return answer(await range(db, collection).toArray(), options);
   const documents = db.documents;
   const minKey = Dexie.minKey;
   // A fresh bound each time: IndexedDB refuses a key that holds the same array twice.
@@ -34,16 +61,18 @@ export async function indexedAnswer(db: LocalDatabase, collection: string, optio
       throw new CloudError('failed-precondition', `The query requires an index: ${collection} by ${where.field} and ${orderBy.field}.`);
     }
     if (indexable(where.equals)) {
-      served = documents
-        .where(compositeIndex(where.field, orderBy.field))
-        .between([collection, where.equals, minKey, minKey], [collection, where.equals, maxKey(), maxKey()], true, true);
+      const [low, high] = bounds(options, [collection, where.equals], maxKey);
+      served = documents.where(compositeIndex(where.field, orderBy.field)).between(low.key, high.key, low.inclusive, high.inclusive);
     }
   } else if (where) {
     if (indexed(where.field) && indexable(where.equals)) {
       served = documents.where(fieldIndex(where.field)).between([collection, where.equals, minKey], [collection, where.equals, maxKey()], true, true);
     }
   } else if (orderBy) {
-    if (indexed(orderBy.field)) served = documents.where(fieldIndex(orderBy.field)).between([collection, minKey, minKey], [collection, maxKey(), maxKey()], true, true);
+    if (indexed(orderBy.field)) {
+      const [low, high] = bounds(options, [collection], maxKey);
+      served = documents.where(fieldIndex(orderBy.field)).between(low.key, high.key, low.inclusive, high.inclusive);
+    }
   } else {
     served = range(db, collection);
   }

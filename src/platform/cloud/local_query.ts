@@ -1,6 +1,6 @@
 // A query's answer worked out in memory, in the store's order: for the phone's copy without a
 // connection, and for filters and orders on fields the local store keeps no index for.
-import type { DocumentData, QueryOptions } from './cloud';
+import type { DocumentData, QueryCursor, QueryOptions } from './cloud';
 import { valuesEqual } from './local_values';
 
 export interface QueryRow {
@@ -30,11 +30,21 @@ export function compareValues(a: unknown, b: unknown): number {
 const has = (data: DocumentData, field: string) => Object.prototype.hasOwnProperty.call(data, field);
 const compareIds = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** Whether the row passes the query's filter (and has the field it is ordered by). */
+/** Where the row stands against a cursor in the query's order: negative before it, 0 at it, positive after. */
+function againstCursor(row: QueryRow, options: QueryOptions, cursor: QueryCursor): number {
+  const orderBy = options.orderBy;
+  if (!orderBy) return 0;
+  const sign = orderBy.direction === 'desc' ? -1 : 1;
+  return sign * (compareValues(row.data[orderBy.field], cursor.value) || compareIds(row.id, cursor.id));
+}
+
+/** Whether the row passes the query's filter (and has the field it is ordered by), within its cursors. */
 export function matches(row: QueryRow, options: QueryOptions): boolean {
-  const { where, orderBy } = options;
+  const { where, orderBy, startAfter, endAt } = options;
   if (where && !(has(row.data, where.field) && valuesEqual(row.data[where.field], where.equals))) return false;
-  return !orderBy || has(row.data, orderBy.field);
+  if (orderBy && !has(row.data, orderBy.field)) return false;
+  if (startAfter && againstCursor(row, options, startAfter) <= 0) return false;
+  return !endAt || againstCursor(row, options, endAt) <= 0;
 }
 
 /** The rows the query answers, in its order, at most its limit. */

@@ -72,6 +72,12 @@ function checkOptions(options: QueryOptions): void {
     if (typeof field !== 'string' || field === '') throw invalid('Function orderBy() requires a field name.');
     if (direction !== undefined && direction !== 'asc' && direction !== 'desc') throw invalid(`Function orderBy() has an invalid direction: ${String(direction)}.`);
   }
+  for (const cursor of [options.startAfter, options.endAt]) {
+    if (cursor === undefined) continue;
+    if (!options.orderBy) throw invalid('A query cursor needs an order.');
+    checkQueryValue(cursor.value);
+    checkSegment('document id', cursor.id);
+  }
   if (options.limit !== undefined && (!Number.isInteger(options.limit) || options.limit <= 0)) {
     throw invalid(`Invalid Query. Query limit (${options.limit}) is invalid. Limit must be positive.`);
   }

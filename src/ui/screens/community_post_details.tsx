@@ -9,10 +9,10 @@ import { CommunityProvider } from '../../business/community_provider';
 import { PostWatch } from '../../business/community_watches';
 import { isolateLtr } from '../../lib/bidi';
 import { COMMENT_TEXT_MAX } from '../../models/community_bounds';
-import { commentCount, commentsFull, isLikedBy, postModeration, likeCount, summaryTime, textField, timeOf, visibleComments, type CommentMap } from '../../models/community_records';
+import { commentCount, commentsFull, isLikedBy, postModeration, summaryTime, userOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
-import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
@@ -29,7 +29,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const isAdmin = useRef(community.isAdmin).current;
   const end = useRef<HTMLDivElement>(null);
   const uid = auth.cloudUser?.uid ?? null;
-  const userData = auth.usersRecord.current;
+  const userData = userOf(auth.usersRecord.current);
 
   useEffect(() => watch.start(), [watch]);
   useEffect(() => {
@@ -38,7 +38,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   const source = watch.state;
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
-  const postUserId = post ? (textField(post, 'user_id') ?? '') : '';
+  const postUserId = post ? post.userId : '';
   const isOwner = uid !== null && uid === postUserId;
 
   const zoom = (imageUrl: string, title: string) => openPhotoZoom(context, imageUrl, title);
@@ -63,23 +63,19 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
       message: t('Are you sure you want to delete this comment ? This action cannot be undone.'),
       buttons: [
         { text: t('Cancel'), role: 'cancel' },
-        { text: t('Delete'), role: 'destructive', handler: () => reportChanged(context, community.removeComment(postId, position, shown)) },
+        { text: t('Delete'), role: 'destructive', handler: () => reportOutcome(context, community.removeComment({ postId, index: position, shown })) },
       ],
     });
   };
 
   const onCommentHeart = (liked: boolean, position: number, shown: CommentMap) => {
     if (!uid || !userData) return;
-    const work = liked
-      ? community.removeLikeFromComment(postId, position, uid, shown)
-      : community.addLikeToComment(postId, position, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '', shown);
-    return reportChanged(context, work);
+    return reportOutcome(context, community.setCommentLike({ postId, index: position, shown }, !liked));
   };
 
   const onPostHeart = (liked: boolean) => {
     if (!uid || !userData) return;
-    const work = liked ? community.removeLike(postId, uid) : community.addLike(postId, uid, textField(userData, 'full_name') ?? '', textField(userData, 'profile_image') ?? '');
-    return reportChanged(context, work);
+    return reportOutcome(context, community.setPostLike(postId, !liked));
   };
 
   const pick = async () => {
@@ -90,7 +86,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   const send = () => {
     if (!uid || !draft.canSend || full) return;
-    void draft.send(community, postId, uid, userData).then((outcome) => {
+    void draft.send(community, postId).then((outcome) => {
       if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
       else if (outcome.reason === 'failed') context.showMessageBar(outcome.error);
@@ -109,25 +105,23 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   } else if (!post) {
     body = <div className="community-center">{t('Post not found')}</div>;
   } else {
-    const userName = textField(post, 'user_name');
-    const image = textField(post, 'image');
-    const time = timeOf(post.time_added);
+    const { userName, image, timeAdded: time } = post;
     const liked = isLikedBy(post.likes, uid);
-    const offered = postModeration(textField(post, 'status') ?? '');
-    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${t('{{count}} Likes', { count: likeCount(post.likes) })}  |  ${t('{{count}} Comments', { count: commentCount(post, isAdmin) })}`;
+    const offered = postModeration(post.status);
+    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${t('{{count}} Likes', { count: post.likeCount })}  |  ${t('{{count}} Comments', { count: commentCount(post, isAdmin) })}`;
     body = (
       <div className="post-details" data-testid="post-details">
         <div className="post-details__author">
-          <Avatar url={post.user_image} name={userName ?? ''} onZoom={() => zoom(String(post.user_image), userName ?? '')} />
+          <Avatar url={post.userImage} name={userName ?? ''} onZoom={() => zoom(String(post.userImage), userName ?? '')} />
           <div className="community-card__who">
             <bdi className="community-card__name" dir="auto">{userName ?? t('Unknown User')}</bdi>
             <span className="community-card__meta">
               <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
-              <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? t('Unknown Location')}</bdi>
+              <bdi className="community-card__ellipsis">{post.locationName ?? t('Unknown Location')}</bdi>
             </span>
           </div>
         </div>
-        <p className="community-card__text" dir="auto">{textField(post, 'text') ?? ''}</p>
+        <p className="community-card__text" dir="auto">{post.text}</p>
         {image !== null && (
           <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => zoom(image, userName ?? '')}>
             <img src={image} alt="" />
@@ -150,12 +144,12 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         {isAdmin && (
           <div className="community-moderation">
             {offered.accept && (
-              <IonButton className="community-accept" onClick={() => community.updatePostStatus(postId, 'approved', context)}>
+              <IonButton className="community-accept" onClick={() => void reportOutcome(context, community.updatePostStatus(postId, 'approved'))}>
                 {t('Accept Post')}
               </IonButton>
             )}
             {offered.reject && (
-              <IonButton className="community-reject" onClick={() => community.updatePostStatus(postId, 'rejected', context)}>
+              <IonButton className="community-reject" onClick={() => void reportOutcome(context, community.updatePostStatus(postId, 'rejected'))}>
                 {t('Reject Post')}
               </IonButton>
             )}
@@ -172,7 +166,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               isAdmin={isAdmin}
               onZoom={zoom}
               onMenu={(choice) => onCommentMenu(choice, position, shown)}
-              onStatus={(value) => reportChanged(context, community.updateCommentStatus(postId, position, value, shown))}
+              onStatus={(value) => reportOutcome(context, community.updateCommentStatus({ postId, index: position, shown }, value))}
               onHeart={(wasLiked) => onCommentHeart(wasLiked, position, shown)}
             />
           ))}
@@ -180,7 +174,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         <div className="community-composer app-bottom-actions" ref={end}>
           <div className="community-composer__row">
             <span className="community-avatar-ring">
-              <Avatar url={userData?.profile_image} name="" size={40} />
+              <Avatar url={userData?.profileImage} name="" size={40} />
             </span>
             <input
               className="community-composer__field"

@@ -9,7 +9,7 @@ import { AccountProvider } from '../../business/account_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { OutboxWaitingPosts } from '../elements/community/outbox_waiting_posts';
-import { openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
 import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
 import { dragMove, movePage, type PointerSample } from '../elements/on_boarding_swipe';
@@ -49,7 +49,7 @@ export default function CommunityScreen() {
       toggleLike: (id, liked) => {
         const { uid: me, context: ctx } = latest.current;
         if (!me) return;
-        return reportChanged(ctx, liked ? community.removeLike(id, me) : community.addLike(id, me, '', ''));
+        return reportOutcome(ctx, community.setPostLike(id, !liked));
       },
       select: (choice, id, postUserId) => handleSelected(latest.current.context, latest.current.uid, choice, id, postUserId),
     }),

@@ -200,13 +200,21 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
   const { temperatureOn, forecastLayerOn } = switches;
   const forecastHere = t('Forecast here');
   const weatherMarkers = weather.weatherMarkers;
-  const weatherMarkersWithAction = useMemo(
-    () =>
-      weatherMarkers.map((m) =>
-        m.infoWindow ? { ...m, infoWindow: { ...m.infoWindow, action: { label: forecastHere, run: () => openSpotRef.current({ kind: 'point', point: m.position }) } } } : m,
-      ),
-    [weatherMarkers, forecastHere],
-  );
+  // Each marker keeps its copy while it stays: a new copy would make the view draw it afresh and close its open window.
+  const withAction = useRef({ label: '', copies: new WeakMap<MapMarker, MapMarker>() });
+  const weatherMarkersWithAction = useMemo(() => {
+    if (withAction.current.label !== forecastHere) withAction.current = { label: forecastHere, copies: new WeakMap() };
+    const { copies } = withAction.current;
+    return weatherMarkers.map((m) => {
+      if (!m.infoWindow) return m;
+      let copy = copies.get(m);
+      if (!copy) {
+        copy = { ...m, infoWindow: { ...m.infoWindow, action: { label: forecastHere, run: () => openSpotRef.current({ kind: 'point', point: m.position }) } } };
+        copies.set(m, copy);
+      }
+      return copy;
+    });
+  }, [weatherMarkers, forecastHere]);
   const places = useListen(markedPlaces());
   const placeList = places.places;
   const placeMarkers = useMemo<MapMarker[]>(

@@ -6,7 +6,7 @@ import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
 import { PendingCommentsWatch } from '../../business/community_watches';
 import type { PendingItem } from '../../models/community_records';
-import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportChanged } from '../elements/community/community_parts';
+import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { useTimeAgo } from '../../app/use_time_ago';
 import { openPostDetails } from '../elements/community/community_pages';
 import '../elements/community/community.css';
@@ -43,10 +43,10 @@ export default function PendingCommentsScreen() {
           <StatusBadge status={item.status} />
         </div>
         <div className="community-moderation">
-          <IonButton className="community-accept" onClick={() => reportChanged(context, community.updateCommentStatus(item.postId, item.index, 'approved', item))}>
+          <IonButton className="community-accept" onClick={() => reportOutcome(context, community.updateCommentStatus({ postId: item.postId, index: item.index, shown: item }, 'approved'))}>
             {t('Accept Comment')}
           </IonButton>
-          <IonButton className="community-reject" onClick={() => reportChanged(context, community.updateCommentStatus(item.postId, item.index, 'rejected', item))}>
+          <IonButton className="community-reject" onClick={() => reportOutcome(context, community.updateCommentStatus({ postId: item.postId, index: item.index, shown: item }, 'rejected'))}>
             {t('Reject Comment')}
           </IonButton>
         </div>

@@ -12,10 +12,8 @@ import { CommunityOutbox } from '../../../business/community_outbox/community_ou
 import { ConnectionProvider } from '../../../business/connection_provider';
 import { PostDraft } from '../../../business/post_draft';
 import { POST_MISSING_TEXTS, postMissing } from '../../../business/post_missing';
-import { userText } from '../../../business/user_text';
-import { debugLog } from '../../../lib/debug_log';
 import { POST_TEXT_MAX } from '../../../models/community_bounds';
-import { textField } from '../../../models/community_records';
+import { userOf } from '../../../models/community_records';
 import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
@@ -45,7 +43,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
 
   const isLoadingUser = auth.usersRecord.state === 'waiting';
   const userFailed = auth.usersRecord.state === 'missing' || auth.usersRecord.state === 'failed';
-  const userData = auth.usersRecord.current;
+  const userData = userOf(auth.usersRecord.current);
   const storedImage = draft.storedImage;
   const busy = community.isLoading || submitting;
   // Said before "Post" is tapped, so the writer knows which part is left.
@@ -97,27 +95,20 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     }
     if (!editMode) {
       setSubmitting(true);
-      community
-        .addPost(text, draft.markers, draft.images)
-        .then(() => finish(t('Post Send to Review successfully, Please wait to admin approval !')))
-        .catch((error: unknown) => {
-          debugLog('Adding the post failed', error);
-          context.showMessageBar(`${t('Failed to add post:')} ${userText(error)}`);
-        })
-        .finally(() => context.mounted && setSubmitting(false));
+      void community.addPost(text, draft.markers, draft.images).then((outcome) => {
+        if (context.mounted) setSubmitting(false);
+        if (outcome.ok) finish(t('Post Send to Review successfully, Please wait to admin approval !'));
+        else context.showMessageBar(`${t('Failed to add post:')} ${outcome.error}`);
+      });
       return;
     }
     setSubmitting(true);
-    community
-      .updatePost(postId, text, draft.markers, draft.images, draft.imageChanged)
-      .then((result) =>
-        finish(result === 'unchanged' ? t('Nothing was changed, so the post was not sent for review again.') : t('Post Send successfully to our moderator, please wait until our admin approve your Edits!')),
-      )
-      .catch((error: unknown) => {
-        debugLog('Editing the post failed', error);
-        context.showMessageBar(`${t('Failed to Edit post:')} ${userText(error)}`);
-      })
-      .finally(() => context.mounted && setSubmitting(false));
+    void community.updatePost(postId, text, draft.markers, draft.images, draft.imageChanged).then((outcome) => {
+      if (context.mounted) setSubmitting(false);
+      if (!outcome.ok) context.showMessageBar(`${t('Failed to Edit post:')} ${outcome.error}`);
+      else if (outcome.value === 'unchanged') finish(t('Nothing was changed, so the post was not sent for review again.'));
+      else finish(t('Post Send successfully to our moderator, please wait until our admin approve your Edits!'));
+    });
   };
 
   const title = editMode ? t('Edit Post') : t('Add Post');
@@ -141,7 +132,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     );
   }
 
-  const fullName = userData ? (textField(userData, 'full_name') ?? '') : '';
+  const fullName = userData?.fullName ?? '';
   return (
     <div className="create-post" data-testid="create-post">
       {header}
@@ -149,7 +140,7 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
       <div className="community-card create-post__card">
         <div className="create-post__author">
           <span className="community-avatar-ring">
-            <Avatar url={userData?.profile_image} name={fullName} />
+            <Avatar url={userData?.profileImage} name={fullName} />
           </span>
           <span>
             <bdi className="create-post__name">{fullName}</bdi>

@@ -6,11 +6,10 @@ import { useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
-import { userText } from '../../../business/user_text';
 import { CommunityProvider } from '../../../business/community_provider';
 import { PickedPhotos } from '../../../business/picked_photos';
 import { COMMENT_TEXT_MAX } from '../../../models/community_bounds';
-import { textField, type CommentMap } from '../../../models/community_records';
+import { userOf, type CommentMap } from '../../../models/community_records';
 import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 
 /** The writer's edit of one comment, addressed by its position in the post's full array. */
@@ -25,7 +24,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
   const [imageUrl, setImageUrl] = useState(comment.imageUrl);
   const [saving, setSaving] = useState(false);
   const isLoadingUser = auth.usersRecord.state === 'waiting';
-  const userData = auth.usersRecord.current;
+  const userData = userOf(auth.usersRecord.current);
 
   useWhenShown(() => {
     void auth.usersRecord.load();
@@ -45,16 +44,17 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
     const uid = auth.cloudUser?.uid;
     if (!uid) return;
     setSaving(true);
-    community
-      .editComment(index, text, imageModel.images, imageChanged, postId, uid, textField(userData ?? {}, 'profile_image'), textField(userData ?? {}, 'full_name'), comment)
-      .then(() => {
-        setText('');
-        imageModel.clearImages();
-        context.showMessageBar(t('The comment has been successfully send to our admin to review it'));
-        close();
-      })
-      .catch((error: unknown) => context.showMessageBar(userText(error)))
-      .finally(() => context.mounted && setSaving(false));
+    void community.editComment({ postId, index, shown: comment }, { text, images: imageModel.images, imageChanged }).then((outcome) => {
+      if (context.mounted) setSaving(false);
+      if (!outcome.ok) {
+        context.showMessageBar(outcome.error);
+        return;
+      }
+      setText('');
+      imageModel.clearImages();
+      context.showMessageBar(t('The comment has been successfully send to our admin to review it'));
+      close();
+    });
   };
 
   if (isLoadingUser) {
@@ -75,7 +75,7 @@ export function CommunityEditComment({ postId, index, comment, close }: { postId
       </div>
       <div className="community-composer">
         <div className="community-composer__row">
-          <Avatar url={userData?.profile_image} name="" size={40} />
+          <Avatar url={userData?.profileImage} name="" size={40} />
           <input
             className="community-composer__field"
             placeholder={t('Add a comment ...')}

@@ -5,7 +5,7 @@ import { ScreenScope, type ScreenContext } from '../../../app/screen_context';
 import { tr } from '../../../app/translations';
 import { CommunityProvider } from '../../../business/community_provider';
 import { CommunityCreatePost } from './community_create_post';
-import { reportChanged } from './community_parts';
+import { reportOutcome } from './community_parts';
 
 const CommunityPostDetails = lazyScreen(() => import('../../screens/community_post_details'));
 const PendingCommentsScreen = lazyScreen(() => import('../../screens/pending_comments_screen'));
@@ -68,7 +68,7 @@ export function handleSelected(context: ScreenContext, uid: string | null, choic
     message: tr('Are you sure you want to delete this post? This action cannot be undone.'),
     buttons: [
       { text: tr('Cancel'), role: 'cancel' },
-      { text: tr('Delete'), role: 'destructive', handler: () => reportChanged(context, community.deletePost(postId)) },
+      { text: tr('Delete'), role: 'destructive', handler: () => reportOutcome(context, community.deletePost(postId)) },
     ],
   });
 }

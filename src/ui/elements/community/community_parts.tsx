@@ -7,10 +7,10 @@ import { lazyPage, lazyScreen } from '../../../app/lazy_page';
 import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { debugLog } from '../../../lib/debug_log';
+import type { Outcome } from '../../../lib/outcome';
 import { charactersLeft } from '../../../models/community_bounds';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
-import { CommentChangedError, RecordFullError, CommunityUnreachableError } from '../../../business/community_provider';
 import './community.css';
 
 interface PhotoZoomProps {
@@ -32,16 +32,10 @@ export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: s
   void context.navigator.push(lazyPage(PhotoZoom, { imageUrl, title }));
 }
 
-/** Shows a comment that moved meanwhile as a message; other failures of these taps stay in the log. */
-/** Settles when the work has ended, whether it failed or not. */
-export function reportChanged(context: ScreenContext, work: Promise<unknown>): Promise<void> {
-  return work.then(
-    () => undefined,
-    (error: unknown) => {
-    debugLog('A community change failed', error);
-    if (error instanceof CommentChangedError || error instanceof RecordFullError || error instanceof CommunityUnreachableError) context.showMessageBar(error.message);
-    },
-  );
+/** Tells a failed change in a message bar of the calling screen; settles when the change has ended. */
+export async function reportOutcome(context: ScreenContext, work: Promise<Outcome<unknown, unknown>>): Promise<void> {
+  const outcome = await work;
+  if (!outcome.ok) context.showMessageBar(outcome.error);
 }
 
 /** The characters left under a text field's bound, shown once few remain (the field itself takes no more). */

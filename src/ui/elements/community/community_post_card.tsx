@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useT } from '../../../app/use_translate';
-import { commentCount, isLikedBy, likeCount, textField, timeOf, type PostEntry } from '../../../models/community_records';
+import { commentCount, isLikedBy, type PostRecord } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
 import { useTimeAgo } from '../../../app/use_time_ago';
 
@@ -21,38 +21,34 @@ const cardRenders: Map<string, number> | null =
 if (cardRenders) (window as { __cardRenders?: Map<string, number> }).__cardRenders = cardRenders;
 
 export interface PostCardProps {
-  entry: PostEntry;
+  post: PostRecord;
   isAdmin: boolean;
   uid: string | null;
   actions: PostCardActions;
 }
 
-export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmin, uid, actions }: PostCardProps) {
+export const CommunityPostCard = memo(function CommunityPostCard({ post, isAdmin, uid, actions }: PostCardProps) {
   const t = useT();
   const timeAgo = useTimeAgo();
-  const { id, post } = entry;
-  const userName = textField(post, 'user_name') ?? '';
-  const userId = textField(post, 'user_id') ?? '';
-  const image = textField(post, 'image');
+  const { id, userId, image, timeAdded: time, likeCount: likes } = post;
+  const userName = post.userName ?? '';
   const isOwner = uid !== null && uid === userId;
   const liked = isLikedBy(post.likes, uid);
-  const time = timeOf(post.time_added);
-  const likes = likeCount(post.likes);
   const comments = commentCount(post, isAdmin);
   // Only the author's own feed holds a post that waits; the administrator's tabs say the status already.
-  const waiting = !isAdmin && textField(post, 'status') === 'pending';
+  const waiting = !isAdmin && post.status === 'pending';
   useEffect(() => {
     cardRenders?.set(id, (cardRenders.get(id) ?? 0) + 1);
   });
   return (
     <article className="community-card" data-testid="post-card" data-post-id={id} aria-label={userName || t('Post')}>
       <div className="community-card__header">
-        <Avatar url={post.user_image} name={userName} onZoom={() => actions.zoom(String(post.user_image), userName)} />
+        <Avatar url={post.userImage} name={userName} onZoom={() => actions.zoom(String(post.userImage), userName)} />
         <button type="button" className="community-card__who" onClick={() => actions.open(id)}>
           <bdi className="community-card__name" dir="auto">{userName}</bdi>
           <span className="community-card__meta">
             <img src="assets/svg/location_row.svg" alt="" width={16} height={16} />
-            <bdi className="community-card__ellipsis">{textField(post, 'location_name') ?? ''}</bdi>
+            <bdi className="community-card__ellipsis">{post.locationName ?? ''}</bdi>
           </span>
           <span className="community-card__meta">
             <IonIcon icon={timeOutline} aria-hidden="true" />
@@ -80,7 +76,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ entry, isAdmi
           <img src={image} alt="" loading="lazy" decoding="async" />
         </button>
       )}
-      <p className="community-card__text" dir="auto">{textField(post, 'text') ?? ''}</p>
+      <p className="community-card__text" dir="auto">{post.text}</p>
       <div className="community-card__actions">
         <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => actions.toggleLike(id, liked)} />
         <span className="community-card__count" data-testid="like-count">

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useT } from '../../../app/use_translate';
 import { useLocalHolder } from '../../../app/holders';
@@ -10,6 +10,8 @@ import { EmptyState } from './community_parts';
 /** Cards shown at first and added each time the end of the list comes into view. */
 const FIRST_CARDS = 6;
 const MORE_CARDS = 10;
+/** Cards after the marker that brings more: the very end can lie under the bottom bars, out of sight. */
+const MARKER_BEFORE_END = 1;
 
 /** The live list of the posts whose "status" is `status`; a user's feed leads with their own posts waiting for review. */
 export function CommunityPostList({ status, isAdmin, uid, actions }: { status: string; isAdmin: boolean; uid: string | null; actions: PostCardActions }) {
@@ -21,15 +23,19 @@ export function CommunityPostList({ status, isAdmin, uid, actions }: { status: s
   const state = watch.state;
 
   const total = state.kind === 'ready' ? state.value.length : 0;
+  const hasMore = watch.hasMore;
   useEffect(() => {
     const target = end.current;
-    if (!target || shown >= total) return;
+    if (!target || (shown >= total && !hasMore)) return;
     const observer = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setShown((n) => n + MORE_CARDS);
+      if (!seen.some((e) => e.isIntersecting)) return;
+      // Nearing the end of what is read brings the next page.
+      if (shown + MORE_CARDS >= total) watch.more();
+      if (shown < total) setShown((n) => n + MORE_CARDS);
     });
     observer.observe(target);
     return () => observer.disconnect();
-  }, [shown, total]);
+  }, [shown, total, hasMore, watch]);
 
   const visible = useMemo(() => (state.kind === 'ready' ? state.value.slice(0, shown) : []), [state, shown]);
 
@@ -45,12 +51,17 @@ export function CommunityPostList({ status, isAdmin, uid, actions }: { status: s
     const empty = emptyPostListTexts(status, isAdmin);
     return <EmptyState title={t(empty.title)} text={t(empty.text)} />;
   }
+  // The marker sits before the last card, so the next cards come as the reader reaches it.
+  const markerAt = Math.max(0, visible.length - MARKER_BEFORE_END);
   return (
     <div className="community-list" data-testid={`post-list-${status}`}>
-      {visible.map((entry) => (
-        <CommunityPostCard key={entry.id} entry={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
+      {visible.map((entry, index) => (
+        <Fragment key={entry.id}>
+          {index === markerAt && <div ref={end} className="community-list__end" aria-hidden="true" />}
+          <CommunityPostCard post={entry} isAdmin={isAdmin} uid={uid} actions={actions} />
+        </Fragment>
       ))}
-      <div ref={end} className="community-list__end" aria-hidden="true" />
+      {markerAt >= visible.length && <div ref={end} className="community-list__end" aria-hidden="true" />}
     </div>
   );
 }
