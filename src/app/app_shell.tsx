@@ -10,9 +10,12 @@ import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { splashPhase } from './splash_phase';
 import { config } from '../config';
+import { debugLog } from '../lib/debug_log';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { imageCodec } from '../platform/image_codec';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
+import { useRead } from './holders';
+import { CommunityOutbox } from '../business/community_outbox/community_outbox';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,6 +46,13 @@ const rootPage = wrapPage(routes['/']);
 /** Ionic's part of the root, loaded while the splash shows: the navigation stack, overlays and the offline notice. */
 export default function AppShell({ overlays }: { overlays: OverlayStore }) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const outbox = useRead(CommunityOutbox);
+
+  // For the app's life: community writes kept on the phone leave whenever there is a connection.
+  useEffect(() => {
+    outbox.start().catch((error: unknown) => debugLog('The outbox did not start', error));
+    return () => outbox.stop();
+  }, [outbox]);
 
   // Once per start, after the first screen: finds the saved forecast and removes an expired one.
   useEffect(() => {

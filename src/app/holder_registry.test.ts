@@ -29,7 +29,7 @@ describe('HolderRegistry', () => {
     const names = new HolderRegistry(holderTable()).order.map((t) => t.name);
     expect(names).toEqual([
       'ConnectionProvider', 'LanguageProvider', 'AccountProvider', 'WeatherProvider',
-      'CommunityProvider', 'BlogProvider', 'FAQProvider', 'SliderProvider', 'ExplanationProvider',
+      'CommunityProvider', 'CommunityOutbox', 'BlogProvider', 'FAQProvider', 'SliderProvider', 'ExplanationProvider',
       'AboutProjectProvider', 'TermsProvider', 'OnBoardingProvider', 'MapStatusProvider',
       'SocialMediaProvider', 'NotificationProvider', 'RequestAllData',
     ]);

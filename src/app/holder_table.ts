@@ -4,6 +4,8 @@ import { LanguageProvider } from '../business/language_provider';
 import { AccountProvider } from '../business/account_provider';
 import { WeatherProvider } from '../business/weather_provider';
 import { CommunityProvider } from '../business/community_provider';
+import { CommunityOutbox } from '../business/community_outbox/community_outbox';
+import { openCommunityOutbox } from '../business/community_outbox/community_outbox_setup';
 import { BlogProvider } from '../business/blog_provider';
 import { FAQProvider } from '../business/faq_provider';
 import { SliderProvider } from '../business/slider_provider';
@@ -31,6 +33,7 @@ export function holderTable(): HolderEntry[] {
       },
     },
     { type: CommunityProvider, create: (read) => new CommunityProvider(() => read(AccountProvider)) },
+    { type: CommunityOutbox, create: (read) => openCommunityOutbox(() => read(AccountProvider), read(CommunityProvider)) },
     { type: BlogProvider, create: () => new BlogProvider() },
     { type: FAQProvider, create: () => new FAQProvider() },
     { type: SliderProvider, create: () => new SliderProvider() },

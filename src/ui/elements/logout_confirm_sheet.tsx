@@ -6,6 +6,7 @@ import { useRead } from '../../app/holders';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
 import { MapStatusProvider } from '../../business/map_status_provider';
+import { CommunityOutbox } from '../../business/community_outbox/community_outbox';
 import './logout_confirm_sheet.css';
 
 interface LogoutConfirmSheetProps {
@@ -18,8 +19,14 @@ export function LogoutConfirmSheet({ close, context }: LogoutConfirmSheetProps) 
   const t = useT();
   const auth = useRead(AccountProvider);
   const mapStatus = useRead(MapStatusProvider);
+  const outbox = useRead(CommunityOutbox);
+  const verified = auth.verifiedCloudUser();
+  const ownerUid = verified.ok ? verified.value.uid : null;
+  // Community writes made without signal and not sent yet: kept for the person's next login, or discarded.
+  const unsent = ownerUid !== null && outbox.unsentOf(ownerUid).length > 0;
 
-  const logout = () => {
+  const logout = (discardUnsent = false) => {
+    if (discardUnsent && ownerUid !== null) void outbox.discardOwnedBy(ownerUid);
     void auth.logOut();
     mapStatus.forget();
     close();
@@ -30,10 +37,22 @@ export function LogoutConfirmSheet({ close, context }: LogoutConfirmSheetProps) 
     <div className="logout-confirm">
       <h2 className="logout-confirm__title">{t('Confirm logout')}</h2>
       <p className="logout-confirm__text">{t('Do you want to log out of the application?')}</p>
-      <div className="logout-confirm__buttons">
-        <IonButton className="logout-confirm__button" style={flatButtonStyle} onClick={logout}>
-          {t('Logout')}
-        </IonButton>
+      {unsent && <p className="logout-confirm__text">{t('Some of your posts, comments or likes written without signal are not sent yet.')}</p>}
+      <div className={unsent ? 'logout-confirm__buttons logout-confirm__buttons--stacked' : 'logout-confirm__buttons'}>
+        {unsent ? (
+          <>
+            <IonButton className="logout-confirm__button" style={flatButtonStyle} onClick={() => logout()}>
+              {t('Keep them and log out')}
+            </IonButton>
+            <IonButton className="logout-confirm__button" style={flatButtonStyle} onClick={() => logout(true)}>
+              {t('Discard them and log out')}
+            </IonButton>
+          </>
+        ) : (
+          <IonButton className="logout-confirm__button" style={flatButtonStyle} onClick={() => logout()}>
+            {t('Logout')}
+          </IonButton>
+        )}
         <IonButton className="logout-confirm__button logout-confirm__cancel" style={flatButtonGreyStyle} onClick={close}>
           {t('Cancel')}
         </IonButton>

@@ -8,6 +8,7 @@ import { CommunityProvider } from '../../business/community_provider';
 import { AccountProvider } from '../../business/account_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { CommunityPostList } from '../elements/community/community_post_list';
+import { OutboxWaitingPosts } from '../elements/community/outbox_waiting_posts';
 import { openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
 import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
@@ -110,6 +111,7 @@ export default function CommunityScreen() {
         )}
       </IonHeader>
       <IonContent>
+        {!isAdmin && <OutboxWaitingPosts uid={uid} />}
         <div className={isAdmin ? 'community-pages' : undefined} data-testid="community-pages" {...swipe}>
           <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} />
         </div>

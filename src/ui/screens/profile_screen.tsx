@@ -2,13 +2,14 @@ import { LoadingSpinner } from '../elements/loading_spinner';
 import { useState, type PointerEvent } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
 import { flatButtonStyle } from '../../app/button_styles';
-import { useWatch } from '../../app/holders';
+import { useRead, useWatch } from '../../app/holders';
 import { routes } from '../../app/routes';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { useWhenShown } from '../../app/use_when_shown';
 import { AccountProvider } from '../../business/account_provider';
 import { ConnectionProvider } from '../../business/connection_provider';
+import { CommunityOutbox } from '../../business/community_outbox/community_outbox';
 import { FULL_QUALITY } from '../../business/picture_upload';
 import { countryByDialCode, type Country } from '../../platform/countries';
 import type { PickedImage } from '../../platform/image_picker';
@@ -34,6 +35,7 @@ export default function ProfileScreen() {
   const t = useT();
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);
+  const outbox = useRead(CommunityOutbox);
   const connection = useWatch(ConnectionProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -92,7 +94,11 @@ export default function ProfileScreen() {
   };
 
   const deleteAccount = async () => {
+    // Read before: once the account is gone there is no cloud user to name whose items they were.
+    const verified = auth.verifiedCloudUser();
     const deleted = await auth.deleteAccount(context);
+    // The person's unsent community writes go with the account.
+    if (verified.ok && (deleted.ok || deleted.reason === 'cloudAccount')) await outbox.discardOwnedBy(verified.value.uid);
     // What is left stays with the screen, and asking again goes on from there; once the session has
     // ended (only the cloud's sign-in account stayed) only the login screen remains, saying so.
     if (!deleted.ok && deleted.reason !== 'cloudAccount') {

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { flatButtonStyle } from '../../../app/button_styles';
-import { useLocalHolder, useWatch } from '../../../app/holders';
+import { useLocalHolder, useRead, useWatch } from '../../../app/holders';
 import { ScreenScope, useScreenContext } from '../../../app/screen_context';
 import { useT } from '../../../app/use_translate';
 import { useWhenShown } from '../../../app/use_when_shown';
 import { AccountProvider } from '../../../business/account_provider';
 import { CommunityProvider } from '../../../business/community_provider';
+import { CommunityOutbox } from '../../../business/community_outbox/community_outbox';
+import { ConnectionProvider } from '../../../business/connection_provider';
 import { PostDraft } from '../../../business/post_draft';
 import { POST_MISSING_TEXTS, postMissing } from '../../../business/post_missing';
 import { POST_TEXT_MAX } from '../../../models/community_bounds';
@@ -22,6 +24,8 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
+  const connection = useWatch(ConnectionProvider);
+  const outbox = useRead(CommunityOutbox);
   const draft = useLocalHolder(() => new PostDraft(community));
   const [text, setText] = useState('');
   // Held for the whole operation: the shared busy flag is down during the last steps of a post.
@@ -78,6 +82,15 @@ export function CommunityCreatePost({ postId, close }: { postId: string | null; 
     // Checked here as for an edit, so a missing picture or place reads as itself, not as a failure.
     if (missing !== null) {
       context.showMessageBar(t('Image and location must be provided '));
+      return;
+    }
+    if (!editMode && !connection.isConnected) {
+      // Without signal the post waits on the phone and leaves, once, when the connection returns.
+      setSubmitting(true);
+      void outbox
+        .queuePostDraft(text, draft.markers[0].position, draft.images[0], draft.placeName)
+        .then((queued) => (queued.ok ? finish(t('Saved on the phone: the post will be sent when the connection returns.')) : context.showMessageBar(queued.error)))
+        .finally(() => context.mounted && setSubmitting(false));
       return;
     }
     if (!editMode) {
