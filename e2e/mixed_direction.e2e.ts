@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { showWeatherMarkers } from './map_steps';
 import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences } from './support';
 import type {} from '../src/platform/demo_recorder';
@@ -18,19 +19,8 @@ test('in Arabic the weather info window keeps the temperature, its unit and the 
   await openTabsShell(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
   await expect(page.getByTestId('maps-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'طبقات الخريطة' }).click();
-  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
-  await page.getByRole('switch', { name: 'الطقس', exact: true }).click();
-  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
-
   // Moving the map asks for the weather there; its answer becomes a marker.
-  const box = (await page.getByTestId('map-view').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 4 });
-  await page.mouse.up();
-  const marker = page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)').first();
-  await expect(marker).toBeVisible();
+  const marker = await showWeatherMarkers(page, { layers: 'طبقات الخريطة', weather: 'الطقس' });
   // Markers of nearby places overlap, so this one is opened from the keyboard, as a marker allows.
   await marker.focus();
   await page.keyboard.press('Enter');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import { showWeatherMarkers } from './map_steps';
 import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences, seenRequests, setRule, startOffline } from './support';
 
@@ -202,8 +203,6 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 /** Markers of places; city labels and the position dot are markers of the map itself. */
-const placeMarkers = (page: Page) => page.locator('.leaflet-marker-icon:not(.local-map-city):not(.local-map-position)');
-
 test('My spot opens the position; the weather marker leads to its point; a marked place is renamed and removed', async ({ page }) => {
   const t = TEXTS.en;
   await seedPreferences(page, { language: 'en' });
@@ -232,18 +231,9 @@ test('My spot opens the position; the weather marker leads to its point; a marke
   await expect(sheet).toHaveCount(0);
 
   // The weather marker's window, while the temperature layer is on.
-  await page.getByRole('button', { name: 'Map layers' }).click();
-  await expect(page.getByTestId('maps-drawer')).toBeInViewport();
-  await page.getByRole('switch', { name: 'Weather', exact: true }).click();
-  await expect(page.getByTestId('maps-drawer')).not.toBeInViewport();
-  const box = (await page.getByTestId('map-view').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 40, { steps: 4 });
-  await page.mouse.up();
-  await expect(placeMarkers(page).first()).toBeVisible();
+  const marker = await showWeatherMarkers(page, { layers: 'Map layers', weather: 'Weather' });
   // Markers of neighbouring places overlap; the keyboard opens the window of the one in focus.
-  await placeMarkers(page).first().focus();
+  await marker.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: t.here }).click();
   await expect(sheet.getByTestId('spot-summary')).toHaveText(t.sentence);
