@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences, seenRequests } from './support';
 import type { Lang } from './sign_in_steps';
-import { ADMIN_PHONE, ADMIN_UID, canvasJpeg, counted, hasExif, logout, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf, withGpsExif } from './community_steps';
+import { ADMIN_PHONE, ADMIN_UID, canvasJpeg, counted, hasExif, logout, pickPhotoAndPlace, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf, withGpsExif } from './community_steps';
 
 const USER_PHONE = '501112233';
 
@@ -55,18 +55,7 @@ for (const lang of ['en', 'ar'] as const) {
       // A phone photo: 2400 × 1800 with the camp's position in its EXIF segment.
       const photo = withGpsExif(await canvasJpeg(page, 2400, 1800));
       expect(hasExif(photo)).toBe(true);
-      const chooser = page.waitForEvent('filechooser');
-      await form.getByRole('button', { name: t('Add a photo') }).click();
-      await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
-      await expect(form.getByRole('button', { name: t('Add a photo') })).toHaveCount(0);
-
-      await form.getByRole('button', { name: t('Click To Add Address') }).click();
-      const picker = sheet(page, t('Select Location'));
-      // The map takes taps once its controls are drawn.
-      await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
-      await picker.getByTestId('map-view').click();
-      await picker.getByRole('button', { name: t('Pick') }).click();
-      await expect(picker).toHaveCount(0);
+      await pickPhotoAndPlace(page, form, t, { name: 'IMG_2041.jpg', buffer: photo });
       await expect(form.getByText(t('Location'), { exact: true })).toBeVisible();
 
       await form.getByRole('textbox', { name: t('What do you want to write?') }).fill(postText);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences } from './support';
 import { openMoreEntry, sheetWith } from './sign_in_steps';
-import { ADMIN_PHONE, canvasJpeg, logout, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
+import { ADMIN_PHONE, canvasJpeg, logout, pickPhotoAndPlace, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
 
 const USER_PHONE = '501112244';
 
@@ -87,16 +87,7 @@ for (const lang of ['en', 'ar'] as const) {
 
       await page.getByRole('button', { name: t('Add Post') }).click();
       const form = sheet(page, t('Add Post'));
-      const chooser = page.waitForEvent('filechooser');
-      await form.getByRole('button', { name: t('Add a photo') }).click();
-      await (await chooser).setFiles({ name: 'IMG_3001.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, 800, 600) });
-      await expect(form.getByRole('button', { name: t('Add a photo') })).toHaveCount(0);
-      await form.getByRole('button', { name: t('Click To Add Address') }).click();
-      const picker = sheet(page, t('Select Location'));
-      await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
-      await picker.getByTestId('map-view').click();
-      await picker.getByRole('button', { name: t('Pick') }).click();
-      await expect(picker).toHaveCount(0);
+      await pickPhotoAndPlace(page, form, t, { name: 'IMG_3001.jpg', buffer: await canvasJpeg(page, 800, 600) });
       await form.getByRole('textbox', { name: t('What do you want to write?') }).fill(postText);
 
       // The signal goes before the post is sent.

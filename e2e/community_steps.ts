@@ -1,7 +1,7 @@
 // Steps the community journeys share: texts in both languages from the app's own tables, signing in
 // with a name, switching accounts in one profile, and documents put straight into the local cloud.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from './fixtures';
+import { expect, type Locator, type Page } from './fixtures';
 import { TEXTS, openMoreEntry, sheetWith, signInFromLoginScreen, waitForSuccessSheetToClose, type Lang } from './sign_in_steps';
 
 const AR = JSON.parse(readFileSync('public/assets/translate/ar.json', 'utf8')) as Record<string, string>;
@@ -218,3 +218,24 @@ export function withGpsExif(jpeg: Buffer): Buffer {
 
 /** Whether the bytes hold an EXIF segment. */
 export const hasExif = (bytes: Buffer): boolean => bytes.includes(Buffer.from('Exif\0\0', 'latin1'));
+
+/** In the post form: a photo from the gallery, then a place tapped on the picker's map and picked. */
+export async function pickPhotoAndPlace(
+  page: Page,
+  form: Locator,
+  t: (key: string) => string,
+  photo: { name: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: t('Add a photo') }).click();
+  await (await chooser).setFiles({ name: photo.name, mimeType: 'image/jpeg', buffer: photo.buffer });
+  await expect(form.getByRole('button', { name: t('Add a photo') })).toHaveCount(0);
+
+  await form.getByRole('button', { name: t('Click To Add Address') }).click();
+  const picker = page.locator(`ion-modal[aria-label="${t('Select Location')}"]`);
+  // The map takes taps once its controls are drawn.
+  await expect(picker.getByRole('button', { name: t('Zoom in') })).toBeVisible();
+  await picker.getByTestId('map-view').click();
+  await picker.getByRole('button', { name: t('Pick') }).click();
+  await expect(picker).toHaveCount(0);
+}

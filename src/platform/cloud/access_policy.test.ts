@@ -10,13 +10,7 @@ import { serverTimestamp, type DocumentData, type DocumentRef } from './cloud';
 import { openLocalCloud, type LocalCloud } from './local_cloud';
 import { isFileAddress } from './local_files';
 import { isFirebaseStorageAddress } from './own_storage';
-
-const PASSWORD = 'password-1';
-const ADMIN = 'local:no1@test.app';
-const AMAL = 'local:no2@test.app';
-const BADR = 'local:no3@test.app';
-const EMAIL: Record<string, string> = { [ADMIN]: 'no1@test.app', [AMAL]: 'no2@test.app', [BADR]: 'no3@test.app' };
-type Who = typeof ADMIN | typeof AMAL | typeof BADR | null;
+import { ADMIN, AMAL, BADR, EMAIL, PASSWORD, type Who } from '../../test_support/cloud_people';
 
 const FILES = 'https://local-cloud.test/files/cloud/';
 const PICTURE = `${FILES}o/post_images%2Fa.jpg`;

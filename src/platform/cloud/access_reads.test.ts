@@ -6,13 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { READ_RULES } from './access_policy';
 import type { DocumentData, DocumentSnapshot, QueryOptions } from './cloud';
 import { openLocalCloud, type LocalCloud } from './local_cloud';
-
-const PASSWORD = 'password-1';
-const ADMIN = 'local:no1@test.app';
-const AMAL = 'local:no2@test.app';
-const BADR = 'local:no3@test.app';
-const EMAIL: Record<string, string> = { [ADMIN]: 'no1@test.app', [AMAL]: 'no2@test.app', [BADR]: 'no3@test.app' };
-type Who = typeof ADMIN | typeof AMAL | typeof BADR | null;
+import { ADMIN, AMAL, BADR, EMAIL, PASSWORD, type Who } from '../../test_support/cloud_people';
 
 const post = (user_id: string, status: string): DocumentData => ({ text: `${status} of ${user_id}`, user_id, status, likes: [], comments: [] });
 
