@@ -2,6 +2,10 @@ import { expect, test, type Page } from './fixtures';
 import { control, heldRequests, releaseHeld, resetStandIn, seedPreferences, setRule } from './support';
 import { canvasJpeg, counted, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf } from './community_steps';
 
+// The bounds of src/models/community_bounds.ts.
+const COMMENTS_MAX = 50;
+const POST_LIKES_MAX = 500;
+
 const USER_PHONE = '501112255';
 const AUTHOR = uidOf('502223366');
 
@@ -163,13 +167,13 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await storedPosts(page)).toHaveLength(2);
     });
 
-    test('a comment the cloud refuses stays under its post with its reason; "Discard" removes it', async ({ page }) => {
+    test('a comment and a like the cloud refuses stay on the post with their reason; "Try again" sends again, "Discard" removes them', async ({ page }) => {
       const uid = uidOf(USER_PHONE);
       const commentText = `Kept for a full post ${lang}`;
       await seedPreferences(page, { seen_onboarding: 'true', language: lang });
       await page.goto('/');
       await signInNamed(page, lang, USER_PHONE, 'Sara');
-      // The post filled up with comments while this one waited on the phone.
+      // The post filled up with comments and likes while these waited on the phone.
       await seedPosts(page, [
         {
           id: 'full',
@@ -177,10 +181,14 @@ for (const lang of ['en', 'ar'] as const) {
           user_name: 'Khalid',
           text: 'A crowded camp',
           status: 'approved',
-          comments: Array.from({ length: 50 }, (_, i) => ({ userId: AUTHOR, userName: 'Khalid', text: `Note ${i}`, status: 'approved', timestamp: 1_700_000_000_000 + i })),
+          comments: Array.from({ length: COMMENTS_MAX }, (_, i) => ({ userId: AUTHOR, userName: 'Khalid', text: `Note ${i}`, status: 'approved', timestamp: 1_700_000_000_000 + i })),
+          likes: Array.from({ length: POST_LIKES_MAX }, (_, i) => ({ userId: uidOf(String(510000000 + i)), userName: 'N', userImage: '' })),
         },
       ]);
-      await keepInOutbox(page, [{ id: 'full-1', seq: 1, ownerUid: uid, payload: { kind: 'comment', postId: 'full', text: commentText, photo: null, timestamp: 1_800_000_000_000 } }]);
+      await keepInOutbox(page, [
+        { id: 'full-1', seq: 1, ownerUid: uid, payload: { kind: 'comment', postId: 'full', text: commentText, photo: null, timestamp: 1_800_000_000_000 } },
+        { id: 'full-2', seq: 2, ownerUid: uid, payload: { kind: 'like', postId: 'full', liked: true } },
+      ]);
       await page.reload();
       await expect(page.getByTestId('tabs-screen')).toBeVisible();
       await tab(page, lang, 'Community').click();
@@ -191,11 +199,19 @@ for (const lang of ['en', 'ar'] as const) {
       await kept.getByRole('button', { name: t('Try again') }).click();
       await expect(kept.getByTestId('comment-send-refused')).toHaveText(t('This post cannot take more comments.'));
       await expect(kept.getByRole('button', { name: t('Discard') })).toBeVisible();
-      expect(await commentsOf(page, 'full')).toHaveLength(50);
+      expect(await commentsOf(page, 'full')).toHaveLength(COMMENTS_MAX);
+
+      const like = details.getByTestId('like-send-refused');
+      await expect(like.getByRole('status')).toHaveText(`${t('Your like was not sent.')} ${t('This post cannot take more likes.')}`);
+      // The like is not counted while it is refused.
+      await expect(details.getByTestId('post-summary')).toContainText(count('{{count}} Likes', POST_LIKES_MAX));
 
       await kept.getByRole('button', { name: t('Discard') }).click();
       await expect(kept).toHaveCount(0);
-      expect(await commentsOf(page, 'full')).toHaveLength(50);
+      await like.getByRole('button', { name: t('Discard') }).click();
+      await expect(like).toHaveCount(0);
+      expect(await commentsOf(page, 'full')).toHaveLength(COMMENTS_MAX);
+      expect(await likesOf(page, 'full')).toHaveLength(POST_LIKES_MAX);
     });
   });
 }

@@ -16,7 +16,7 @@ import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
-import { useShownLike } from '../elements/community/outbox_likes';
+import { OutboxRefusedLike, useShownLike } from '../elements/community/outbox_likes';
 import { OutboxWaitingComments } from '../elements/community/outbox_waiting_comments';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
@@ -158,6 +158,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
             <img src="assets/svg/share_post.svg" alt="" width={24} height={24} />
           </button>
         </div>
+        <OutboxRefusedLike uid={uid} postId={postId} />
         <hr className="community-divider" />
         {isAdmin && (
           <div className="community-moderation">
