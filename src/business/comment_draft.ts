@@ -1,6 +1,8 @@
 import { tr } from '../app/translations';
-import { failure, type Outcome } from '../lib/outcome';
+import { failure, success, type Outcome } from '../lib/outcome';
+import type { CommunityOutbox } from './community_outbox/community_outbox';
 import type { CommunityProvider } from './community_provider';
+import type { PickedImage } from '../platform/image_picker';
 import { PickedPhotos } from './picked_photos';
 
 /**
@@ -27,18 +29,34 @@ export class CommentDraft extends PickedPhotos {
    * Empties the composer at once and sends; when sending fails the text and the photo come back,
    * each unless the user has put another in its place meanwhile.
    */
-  async send(community: CommunityProvider, postId: string): Promise<SendOutcome> {
+  send(community: CommunityProvider, postId: string): Promise<SendOutcome> {
+    return this.leave(async (text, image) => {
+      const sent = await community.addComment(postId, text, image);
+      if (sent.ok) return sent;
+      return failure(sent.reason === 'unreachable' ? sent.error : tr('The comment could not be sent. Please try again.'));
+    });
+  }
+
+  /** Without signal: the comment is kept in the outbox and sent when the connection returns; if it cannot be kept, it comes back. */
+  keep(outbox: CommunityOutbox, postId: string): Promise<SendOutcome> {
+    return this.leave(async (text, image) => {
+      const kept = await outbox.queueCommentDraft(postId, text, image);
+      return kept.ok ? success(undefined) : kept;
+    });
+  }
+
+  private async leave(work: (text: string, image: PickedImage | null) => Promise<Outcome<void>>): Promise<SendOutcome> {
     if (!this.canSend) return failure(tr('Write a comment or add a photo.'), 'empty');
     const text = this.text;
     const image = this.images[0] ?? null;
     this.text = '';
     this.images = [];
     this.notifyListeners();
-    const sent = await community.addComment(postId, text, image);
-    if (sent.ok) return sent;
+    const done = await work(text, image);
+    if (done.ok) return done;
     if (this.text === '') this.text = text;
     if (image && this.images.length === 0) this.images = [image];
     this.notifyListeners();
-    return failure(sent.reason === 'unreachable' ? sent.error : tr('The comment could not be sent. Please try again.'), 'failed');
+    return failure(done.error, 'failed');
   }
 }

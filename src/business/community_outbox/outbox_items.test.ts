@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownLikes, waitingComments, waitingLike, waitingPosts, type OutboxItem, type OutboxPayload } from './outbox_items';
+import { likeGoesTo, refusedLike, shownLikes, waitingComments, waitingLike, waitingPosts, type OutboxItem, type OutboxPayload } from './outbox_items';
 
 const photo = new Blob(['jpeg']);
 let seq = 0;
@@ -55,5 +55,23 @@ describe('what waits, as the person sees it', () => {
     [5, true, null, { count: 5, liked: true }],
   ])('%i likes, liked %s, waiting %s: shown %o', (count, liked, waiting, shown) => {
     expect(shownLikes(count, liked, waiting)).toEqual(shown);
+  });
+
+  it.each<[string, string | null, { liked: boolean; refusal: string } | null]>([
+    ['p2', 'a', { liked: false, refusal: 'Refused' }],
+    ['p2', 'b', null],
+    ['p1', 'a', null],
+  ])('the refused like of %s by %s is %o', (postId, uid, expected) => {
+    const refused = refusedLike(items, uid, postId);
+    expect(refused && { liked: refused.liked, refusal: refused.refusal }).toEqual(expected);
+  });
+
+  it.each<[boolean, boolean | null, 'cloud' | 'outbox']>([
+    [true, null, 'cloud'],
+    [true, true, 'outbox'],
+    [true, false, 'outbox'],
+    [false, null, 'outbox'],
+  ])('a heart tapped online %s with %s waiting goes to the %s', (connected, waiting, target) => {
+    expect(likeGoesTo(connected, waiting)).toBe(target);
   });
 });

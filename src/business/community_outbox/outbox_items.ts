@@ -115,3 +115,24 @@ export function shownLikes(storedCount: number, storedLiked: boolean, waiting: b
   if (waiting === null || waiting === storedLiked) return { count: storedCount, liked: storedLiked };
   return { count: Math.max(0, storedCount + (waiting ? 1 : -1)), liked: waiting };
 }
+
+/**
+ * Where a tap on a post's heart goes: sent now when online and nothing waits for that post, else into
+ * the outbox, behind the like already waiting there, so the last asked state is the one that lands.
+ */
+export function likeGoesTo(connected: boolean, waiting: boolean | null): 'cloud' | 'outbox' {
+  return connected && waiting === null ? 'cloud' : 'outbox';
+}
+
+export interface RefusedLike {
+  itemId: string;
+  liked: boolean;
+  refusal: string;
+}
+
+/** The person's like or unlike of a post that the cloud refused, kept to be tried again or discarded. */
+export function refusedLike(items: readonly OutboxItem[], uid: string | null, postId: string): RefusedLike | null {
+  const refused = itemsOf(items, uid).find((item) => item.payload.kind === 'like' && item.payload.postId === postId && item.refusal !== null);
+  if (refused?.payload.kind !== 'like' || refused.refusal === null) return null;
+  return { itemId: refused.id, liked: refused.payload.liked, refusal: refused.refusal };
+}

@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonContent, IonSpinner } from '@ionic/react';
-import { useLocalHolder, useWatch } from '../../app/holders';
+import { useLocalHolder, useRead, useWatch } from '../../app/holders';
 import { ScreenScope, useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
 import { AccountProvider } from '../../business/account_provider';
 import { CommentDraft } from '../../business/comment_draft';
+import { CommunityOutbox } from '../../business/community_outbox/community_outbox';
 import { CommunityProvider } from '../../business/community_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
 import { PostWatch } from '../../business/community_watches';
 import { isolateLtr } from '../../lib/bidi';
 import { COMMENT_TEXT_MAX } from '../../models/community_bounds';
@@ -14,6 +16,8 @@ import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
+import { OutboxRefusedLike, useShownLike } from '../elements/community/outbox_likes';
+import { OutboxWaitingComments } from '../elements/community/outbox_waiting_comments';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
 
@@ -23,6 +27,8 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);
   const community = useWatch(CommunityProvider);
+  const connection = useRead(ConnectionProvider);
+  const outbox = useRead(CommunityOutbox);
   const watch = useLocalHolder(() => new PostWatch(postId));
   const draft = useLocalHolder(() => new CommentDraft());
   // Fixed for the life of the screen.
@@ -40,6 +46,8 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   const post = source.kind === 'ready' && source.value.exists ? source.value.post : null;
   const postUserId = post ? post.userId : '';
   const isOwner = uid !== null && uid === postUserId;
+
+  const like = useShownLike(postId, uid, post?.likeCount ?? 0, isLikedBy(post?.likes ?? [], uid), (liked) => onPostHeart(liked));
 
   const zoom = (imageUrl: string, title: string) => openPhotoZoom(context, imageUrl, title);
 
@@ -86,12 +94,17 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
 
   const send = () => {
     if (!uid || !draft.canSend || full) return;
-    void draft.send(community, postId).then((outcome) => {
-      if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
+    // Without signal the comment waits on the phone and leaves, once, when the connection returns.
+    const offline = !connection.isConnected;
+    void (offline ? draft.keep(outbox, postId) : draft.send(community, postId)).then((outcome) => {
+      if (outcome.ok && offline) context.showMessageBar(t('Saved on the phone: the comment will be sent when the connection returns.'));
+      else if (outcome.ok) context.showMessageBar(t('Comment Send successfully to our moderator, please wait until our admin approve your Comment!'));
       // The text and the photo are back in the composer, so nothing is lost.
       else if (outcome.reason === 'failed') context.showMessageBar(outcome.error);
     });
   };
+
+  const waitingHere = <OutboxWaitingComments uid={uid} postId={postId} writerName={userData?.fullName ?? ''} writerImage={userData?.profileImage} />;
 
   let body;
   if (source.kind === 'waiting') {
@@ -103,12 +116,17 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
   } else if (source.kind === 'failed') {
     body = <div className="community-center">{t('Error fetching data')}</div>;
   } else if (!post) {
-    body = <div className="community-center">{t('Post not found')}</div>;
+    // A comment kept for a post deleted meanwhile stays visible with its reason, so it is not lost silently.
+    body = (
+      <>
+        <div className="community-center">{t('Post not found')}</div>
+        <div className="post-details__comments">{waitingHere}</div>
+      </>
+    );
   } else {
     const { userName, image, timeAdded: time } = post;
-    const liked = isLikedBy(post.likes, uid);
     const offered = postModeration(post.status);
-    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${t('{{count}} Likes', { count: post.likeCount })}  |  ${t('{{count}} Comments', { count: commentCount(post, isAdmin) })}`;
+    const summary = `${time ? isolateLtr(summaryTime(time)) : t('Just now')}  |  ${t('{{count}} Likes', { count: like.count })}  |  ${t('{{count}} Comments', { count: commentCount(post, isAdmin) })}`;
     body = (
       <div className="post-details" data-testid="post-details">
         <div className="post-details__author">
@@ -132,7 +150,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         </p>
         <hr className="community-divider" />
         <div className="post-details__actions">
-          <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => onPostHeart(liked)} />
+          <HeartButton liked={like.liked} label={like.liked ? t('Unlike') : t('Like')} onTap={like.toggle} />
           <button type="button" className="community-icon-button" aria-label={t('Add a comment ...')} onClick={() => end.current?.scrollIntoView({ behavior: 'smooth', block: 'end' })}>
             <img src="assets/svg/comment_unselected.svg" alt="" width={24} height={24} />
           </button>
@@ -140,6 +158,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
             <img src="assets/svg/share_post.svg" alt="" width={24} height={24} />
           </button>
         </div>
+        <OutboxRefusedLike uid={uid} postId={postId} />
         <hr className="community-divider" />
         {isAdmin && (
           <div className="community-moderation">
@@ -170,6 +189,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
               onHeart={(wasLiked) => onCommentHeart(wasLiked, position, shown)}
             />
           ))}
+          {waitingHere}
         </div>
         <div className="community-composer app-bottom-actions" ref={end}>
           <div className="community-composer__row">

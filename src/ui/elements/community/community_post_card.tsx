@@ -4,6 +4,7 @@ import { timeOutline } from 'ionicons/icons';
 import { useT } from '../../../app/use_translate';
 import { commentCount, isLikedBy, type PostRecord } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
+import { useShownLike } from './outbox_likes';
 import { useTimeAgo } from '../../../app/use_time_ago';
 
 /** What a card asks its list to do; one stable object per list, so a card redraws only when its post changes. */
@@ -27,13 +28,26 @@ export interface PostCardProps {
   actions: PostCardActions;
 }
 
+/** The heart and the count; redrawn alone when a like waiting on the phone changes them. */
+function CardLikes({ postId, uid, storedCount, storedLiked, actions }: { postId: string; uid: string | null; storedCount: number; storedLiked: boolean; actions: PostCardActions }) {
+  const t = useT();
+  const like = useShownLike(postId, uid, storedCount, storedLiked, (liked) => actions.toggleLike(postId, liked));
+  return (
+    <>
+      <HeartButton liked={like.liked} label={like.liked ? t('Unlike') : t('Like')} onTap={like.toggle} />
+      <span className="community-card__count" data-testid="like-count">
+        {like.count}
+      </span>
+    </>
+  );
+}
+
 export const CommunityPostCard = memo(function CommunityPostCard({ post, isAdmin, uid, actions }: PostCardProps) {
   const t = useT();
   const timeAgo = useTimeAgo();
   const { id, userId, image, timeAdded: time, likeCount: likes } = post;
   const userName = post.userName ?? '';
   const isOwner = uid !== null && uid === userId;
-  const liked = isLikedBy(post.likes, uid);
   const comments = commentCount(post, isAdmin);
   // Only the author's own feed holds a post that waits; the administrator's tabs say the status already.
   const waiting = !isAdmin && post.status === 'pending';
@@ -78,10 +92,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ post, isAdmin
       )}
       <p className="community-card__text" dir="auto">{post.text}</p>
       <div className="community-card__actions">
-        <HeartButton liked={liked} label={liked ? t('Unlike') : t('Like')} onTap={() => actions.toggleLike(id, liked)} />
-        <span className="community-card__count" data-testid="like-count">
-          {likes}
-        </span>
+        <CardLikes postId={id} uid={uid} storedCount={likes} storedLiked={isLikedBy(post.likes, uid)} actions={actions} />
         <button type="button" className="community-icon-button" onClick={() => actions.open(id)} aria-label={t('Comments')}>
           <img src="assets/svg/comment_unselected.svg" alt="" width={24} height={24} />
         </button>

@@ -7,8 +7,8 @@ import { CommunityOutbox } from '../../../business/community_outbox/community_ou
 import { waitingPosts, type WaitingPost } from '../../../business/community_outbox/outbox_items';
 import './outbox_waiting_posts.css';
 
-/** The kept photo, shown from the phone's own copy. */
-function KeptPhoto({ photo }: { photo: Blob }) {
+/** The kept photo, shown from the phone's own copy; `className` frames it as its place on screen does. */
+export function KeptPhoto({ photo, className = 'community-card__photo' }: { photo: Blob; className?: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     const address = URL.createObjectURL(photo);
@@ -16,7 +16,7 @@ function KeptPhoto({ photo }: { photo: Blob }) {
     return () => URL.revokeObjectURL(address);
   }, [photo]);
   return url === null ? null : (
-    <div className="community-card__photo">
+    <div className={className}>
       <img src={url} alt="" decoding="async" />
     </div>
   );
