@@ -121,20 +121,31 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   const select = (index: number) => {
     if (index === COMMUNITY_TAB) {
+      // The person's `users` document, read for the cloud user made for them only.
+      const record = auth.usersRecord;
+      const data = record.current;
       if (!connection.isConnected) {
-        showOfflineAlert(context);
+        // Without signal the tab opens on the phone's copy: only a signed-in traveller has one.
+        if (auth.skipLogin || !auth.cloudUser) {
+          showOfflineAlert(context);
+          return;
+        }
+        // What is known of the name (the cloud's kept copy) decides; nothing is waited for.
+        if (data !== null && !hasProfileName(data.full_name)) {
+          openProfileSheet();
+          return;
+        }
+        setWithRain(false);
+        setCurrentIndex(index);
         return;
       }
       if (auth.skipLogin) {
         showLoginAlert(context);
         return;
       }
-      // The person's `users` document, read for the cloud user made for them only.
-      const record = auth.usersRecord;
-      // Until the document is known the tap is ignored.
-      if (record.state === 'waiting' && auth.cloudUser) return;
-      const data = record.current;
-      if (record.state !== 'ready' || data === null) {
+      // Until the document is known the tap is ignored, unless a copy of it is known already.
+      if (record.state === 'waiting' && auth.cloudUser && data === null) return;
+      if (data === null) {
         context.showMessageBar(record.state === 'missing' ? t('Your profile could not be found.') : t('The community cannot be reached right now.'));
         void record.load();
         return;
