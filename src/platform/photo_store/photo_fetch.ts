@@ -11,7 +11,8 @@ export async function fetchPhoto(address: string, signal?: AbortSignal): Promise
     const response = await fetch(address, { mode: 'cors', credentials: 'omit', signal: signal ? AbortSignal.any([signal, limit]) : limit });
     if (!response.ok) return null;
     const declared = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (declared !== '' && !declared.startsWith('image/')) return null;
+    // A host may not name the type (or say only "bytes"); anything else it names must be an image.
+    if (declared !== '' && !declared.endsWith('/octet-stream') && !declared.startsWith('image/')) return null;
     const bytes = new Uint8Array(await response.arrayBuffer());
     const kind = imageKind(bytes);
     return kind ? new Blob([bytes], { type: kind }) : null;

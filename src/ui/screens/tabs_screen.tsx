@@ -121,20 +121,13 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
 
   const select = (index: number) => {
     if (index === COMMUNITY_TAB) {
-      // The person's `users` document, read for the cloud user made for them only.
-      const record = auth.usersRecord;
-      const data = record.current;
       if (!connection.isConnected) {
         // Without signal the tab opens on the phone's copy: only a signed-in traveller has one.
         if (auth.skipLogin || !auth.cloudUser) {
           showOfflineAlert(context);
           return;
         }
-        // What is known of the name (the cloud's kept copy) decides; nothing is waited for.
-        if (data !== null && !hasProfileName(data.full_name)) {
-          openProfileSheet();
-          return;
-        }
+        // Reading needs no name and nothing is waited for; the name is asked for once there is signal to save it.
         setWithRain(false);
         setCurrentIndex(index);
         return;
@@ -143,6 +136,9 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
         showLoginAlert(context);
         return;
       }
+      // The person's `users` document, read for the cloud user made for them only.
+      const record = auth.usersRecord;
+      const data = record.current;
       // Until the document is known the tap is ignored, unless a copy of it is known already.
       if (record.state === 'waiting' && auth.cloudUser && data === null) return;
       if (data === null) {
