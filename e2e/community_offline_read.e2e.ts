@@ -56,6 +56,8 @@ for (const lang of ['ar', 'en'] as const) {
         likes: [{ userId: 'a', userName: 'A', userImage: '' }, { userId: 'b', userName: 'B', userImage: '' }],
         comments: [{ userId: uidOf('501118888'), userName: 'Noura', text: commentText, status: 'approved', timestamp: Date.now() - 600_000 }],
       },
+      // A photo the host lost: never kept, so it keeps its placeholder.
+      { id: 'lost', user_id: uidOf('501119999'), user_name: 'Omar', text: `Lost photo ${lang}`, status: 'approved', image: image.replace(/dawn-/, 'gone-') },
     ]);
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
@@ -91,6 +93,9 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(card.getByTestId('like-count')).toHaveText('2');
     await expect(card.getByTestId('comment-count')).toHaveText('1');
     await expectKeptPhotoShown(card.getByTestId('kept-photo'));
+    const lost = page.getByTestId('post-card').filter({ hasText: `Lost photo ${lang}` }).getByTestId('kept-photo');
+    await expect(lost).toHaveAttribute('data-state', 'failed');
+    await expect(lost.locator('img')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath(`offline-feed-${lang}.png`) });
 
     await card.getByRole('button', { name: t('Comments'), exact: true }).click();
@@ -98,5 +103,8 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(details).toContainText(postText);
     await expectKeptPhotoShown(details.getByTestId('kept-photo'));
     await page.screenshot({ path: test.info().outputPath(`offline-details-${lang}.png`) });
+    // Full screen too, from the same kept copy.
+    await details.getByRole('button', { name: t('Show photo') }).click();
+    await expectKeptPhotoShown(page.getByTestId('photo-zoom-screen'));
   });
 }

@@ -124,7 +124,7 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         </div>
         <p className="community-card__text" dir="auto">{post.text}</p>
         {image !== null && (
-          <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => zoom(image, userName ?? '')}>
+          <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => openPhotoZoom(context, image, userName ?? '', true)}>
             <KeptPhoto address={image} />
           </button>
         )}
