@@ -5,7 +5,8 @@ import { BoundedPhotoStore, memoryShelf, type PhotoShelf, type PhotoStore } from
 let current: PhotoStore | null = null;
 
 async function shelfOfPlatform(): Promise<PhotoShelf> {
-  if (Capacitor.isNativePlatform()) return (await import('./android_photo_shelf')).androidPhotoShelf();
+  // Only the Android shell's build carries the native shelf.
+  if (__WITH_ANDROID_FILES__ && Capacitor.isNativePlatform()) return (await import('./android_photo_shelf')).androidPhotoShelf();
   if (typeof indexedDB !== 'undefined') return (await import('./web_photo_shelf')).webPhotoShelf();
   return memoryShelf();
 }
