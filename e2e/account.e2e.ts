@@ -45,7 +45,7 @@ test('a resumed session preloads the content; the third start asks for a review'
   await expect.poll(async () => (await demoCalls(page, 'review')).map((c) => c.name)).toEqual(['isAvailable', 'requestReview']);
 });
 
-test('an offline start with a stored session opens the shell from the stored answer; Community needs a connection', async ({ page }) => {
+test('an offline start with a stored session opens the shell from the stored answer; Community opens on what the phone kept', async ({ page }) => {
   await signedIn(page);
   await waitForSuccessSheetToClose(page);
   await clearSeenRequests();
@@ -54,12 +54,11 @@ test('an offline start with a stored session opens the shell from the stored ans
 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   expect((await seenRequests()).map((r) => r.path)).not.toContain('/api/v1/mobile/login');
+  // No feed came to this phone yet: the tab opens on its empty copy and says so, without waiting for the profile.
   await tab(page, 'Community').click();
-  const dialog = page.getByRole('alertdialog', { name: 'Offline Alert' });
-  await expect(dialog).toContainText('You need to be Online to use this feature.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Community')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('feed-offline-line')).toHaveText('Offline: posts kept on the phone');
+  await expect(page.getByRole('alertdialog', { name: 'Offline Alert' })).toHaveCount(0);
   // The other tabs open without a connection.
   await tab(page, 'More').click();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');

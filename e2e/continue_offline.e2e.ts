@@ -44,12 +44,14 @@ test('"Continue offline" lifts the notice until the connection returns; kept con
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
-  // Community needs the network: its offline dialog, and the tab stays.
+  // The community tab opens without signal (no offline dialog); this page never fetched its code and
+  // runs without the web app's worker, so it says so and offers to try again.
   await page.getByRole('tab', { name: 'Community' }).click();
-  const alert = page.getByRole('alertdialog', { name: 'Offline Alert' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Community' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('This screen could not be loaded. Check the connection and try again.')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Offline Alert' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   // The profile keeps its own notice, which offers no way past it but the header's.
   await openMoreEntry(page, 'My Profile');

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readPost } from '../models/community_records';
 import type { Cloud, QueryOptions } from '../platform/cloud/cloud';
 import { openLocalCloud, type LocalCloud } from '../platform/cloud/local_cloud';
+import { NetworkSwitch } from '../platform/cloud/local_network';
 import { PAGE_SIZE, PostListWatch, reuseUnchanged, sameValue } from './community_watches';
 
 let databases = 0;
@@ -41,8 +42,8 @@ describe('the feed, page by page', () => {
   afterEach(() => opened.splice(0).forEach((cloud) => cloud.close()));
 
   /** A cloud holding `count` approved posts, p00 the oldest, one minute apart; and every query it was asked. */
-  async function feed(count: number): Promise<{ cloud: Cloud; local: LocalCloud; asked: QueryOptions[] }> {
-    const local = await openLocalCloud({ databaseName: `pages-${++databases}` });
+  async function feed(count: number, network?: NetworkSwitch): Promise<{ cloud: Cloud; local: LocalCloud; asked: QueryOptions[] }> {
+    const local = await openLocalCloud({ databaseName: `pages-${++databases}`, network });
     opened.push(local);
     for (let i = 0; i < count; i++) {
       const id = `p${String(i).padStart(2, '0')}`;
@@ -110,6 +111,26 @@ describe('the feed, page by page', () => {
     const stop = watch.start();
     await until(watch, () => texts(watch).length === 6);
     expect(texts(watch)).toEqual(['mine-sending', 'mine-new', 'mine-old', 'p02', 'p01', 'p00']);
+    stop();
+  });
+
+  it('without signal keeps showing what was delivered, says it is the phone\'s copy, and notes only fresh deliveries', async () => {
+    const network = new NetworkSwitch(true);
+    const { cloud } = await feed(3, network);
+    let fresh = 0;
+    const watch = new PostListWatch('approved', null, { cloud: () => cloud, onFresh: () => (fresh += 1) });
+    const stop = watch.start();
+    await until(watch, () => texts(watch).length === 3);
+    expect(watch.fromCache).toBe(false);
+    const freshOnline = fresh;
+    expect(freshOnline).toBeGreaterThan(0);
+    network.set(false);
+    await until(watch, () => watch.fromCache);
+    expect(texts(watch)).toEqual(['p02', 'p01', 'p00']);
+    expect(fresh).toBe(freshOnline);
+    network.set(true);
+    await until(watch, () => !watch.fromCache);
+    expect(fresh).toBeGreaterThan(freshOnline);
     stop();
   });
 });

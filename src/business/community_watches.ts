@@ -66,12 +66,15 @@ export function cursorAfter(posts: readonly PostRecord[]): QueryCursor | null {
 
 export interface WatchDeps {
   cloud?: () => Cloud;
+  /** Called each time the list's first page comes from the cloud's server, not the phone's copy. */
+  onFresh?: () => void;
 }
 
 /** One page of a list: the query it answers and its posts once they came. */
 interface Page {
   options: QueryOptions;
   posts: PostRecord[] | null;
+  fromCache: boolean;
   stop: () => void;
 }
 
@@ -86,11 +89,14 @@ export class PostListWatch extends ChangeNotifier {
   state: WatchState<PostRecord[]> = { kind: 'waiting' };
   /** Posts may follow the shown ones: the last page came full. */
   hasMore = false;
+  /** The shown list is the phone's copy (no connection), not the server's answer. */
+  fromCache = false;
   private pages: Page[] = [];
   private own: PostRecord[] = [];
   private table: ReadonlyMap<string, PostRecord> = new Map();
   private stopOwn: () => void = () => undefined;
   private readonly cloud: () => Cloud;
+  private readonly onFresh: () => void;
 
   constructor(
     readonly status: string,
@@ -99,6 +105,7 @@ export class PostListWatch extends ChangeNotifier {
   ) {
     super();
     this.cloud = deps.cloud ?? defaultCloud;
+    this.onFresh = deps.onFresh ?? (() => undefined);
   }
 
   start(): () => void {
@@ -107,6 +114,7 @@ export class PostListWatch extends ChangeNotifier {
     this.pages = [];
     this.state = { kind: 'waiting' };
     this.hasMore = false;
+    this.fromCache = false;
     this.openPage({ where: { field: 'status', equals: this.status }, orderBy: NEWEST_FIRST, limit: PAGE_SIZE });
     if (this.ownPendingOf !== null) {
       this.stopOwn = this.cloud().store.watchQuery(
@@ -146,13 +154,15 @@ export class PostListWatch extends ChangeNotifier {
   }
 
   private openPage(options: QueryOptions, shown: PostRecord[] | null = null): void {
-    const page: Page = { options, posts: shown, stop: () => undefined };
+    const page: Page = { options, posts: shown, fromCache: false, stop: () => undefined };
     this.pages.push(page);
     page.stop = this.cloud().store.watchQuery(
       POSTS,
       options,
-      (snapshots) => {
+      (snapshots, metadata) => {
         page.posts = postsOf(snapshots);
+        page.fromCache = metadata.fromCache;
+        if (this.pages[0] === page && !metadata.fromCache) this.onFresh();
         this.show();
       },
       (error) => {
@@ -184,6 +194,7 @@ export class PostListWatch extends ChangeNotifier {
     this.hasMore = last.posts !== null && last.options.limit !== undefined && last.posts.length >= PAGE_SIZE;
     const next = reuseUnchanged(this.table, feedEntries(listed, this.own));
     this.table = next.table;
+    this.fromCache = first.fromCache;
     this.state = { kind: 'ready', value: next.entries };
     this.notifyListeners();
   }

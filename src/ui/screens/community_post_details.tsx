@@ -14,6 +14,7 @@ import { COMMENT_TEXT_MAX } from '../../models/community_bounds';
 import { commentCount, commentsFull, isLikedBy, postModeration, summaryTime, userOf, visibleComments, type CommentMap } from '../../models/community_records';
 import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
+import { KeptPhoto } from '../elements/kept_photo';
 import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { handleSelected } from '../elements/community/community_pages';
 import { OutboxRefusedLike, useShownLike } from '../elements/community/outbox_likes';
@@ -141,8 +142,8 @@ export default function CommunityPostDetails({ postId }: { postId: string }) {
         </div>
         <p className="community-card__text" dir="auto">{post.text}</p>
         {image !== null && (
-          <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => zoom(image, userName ?? '')}>
-            <img src={image} alt="" />
+          <button type="button" className="community-card__photo" aria-label={t('Show photo')} onClick={() => openPhotoZoom(context, image, userName ?? '', true)}>
+            <KeptPhoto address={image} />
           </button>
         )}
         <p className="post-details__summary" data-testid="post-summary">

@@ -7,6 +7,8 @@ import { useT } from '../../app/use_translate';
 import { CommunityProvider } from '../../business/community_provider';
 import { AccountProvider } from '../../business/account_provider';
 import { LanguageProvider } from '../../business/language_provider';
+import { ConnectionProvider } from '../../business/connection_provider';
+import { feedFreshAt, offlineFeedLine } from '../../business/feed_freshness';
 import { CommunityPostList } from '../elements/community/community_post_list';
 import { OutboxWaitingPosts } from '../elements/community/outbox_waiting_posts';
 import { openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
@@ -33,6 +35,8 @@ export default function CommunityScreen() {
   // The language the root shows, so a swipe follows the direction on screen.
   const language = useWatch(LanguageProvider).locale;
   const samples = useRef<PointerSample[] | null>(null);
+  const connected = useWatch(ConnectionProvider).isConnected;
+  const [fromCache, setFromCache] = useState(false);
   const latest = useRef({ context, uid });
   latest.current = { context, uid };
 
@@ -57,6 +61,7 @@ export default function CommunityScreen() {
   );
 
   const isAdmin = community.isAdmin;
+  const offlineLine = isAdmin ? null : offlineFeedLine({ connected, fromCache, freshAt: uid ? feedFreshAt(uid) : null, now: new Date(), language });
 
   // The administrator's three lists also switch by a horizontal swipe, mirrored in Arabic.
   const onPointerUp = (event: ReactPointerEvent) => {
@@ -111,9 +116,14 @@ export default function CommunityScreen() {
         )}
       </IonHeader>
       <IonContent>
+        {offlineLine && (
+          <p className="community-offline-line" role="status" data-testid="feed-offline-line">
+            {t(offlineLine.key, { time: offlineLine.time })}
+          </p>
+        )}
         {!isAdmin && <OutboxWaitingPosts uid={uid} />}
         <div className={isAdmin ? 'community-pages' : undefined} data-testid="community-pages" {...swipe}>
-          <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} />
+          <CommunityPostList key={isAdmin ? tab : 'feed'} status={isAdmin ? tab : 'approved'} isAdmin={isAdmin} uid={uid} actions={actions} onSource={setFromCache} />
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="app-bottom-actions">
           <IonFabButton aria-label={t('Add Post')} onClick={() => openCreatePost(context, null)}>

@@ -4,19 +4,25 @@ import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useKeptPhotoSource } from '../elements/kept_photo';
 import '../elements/centered_title.css';
 import './photo_zoom_screen.css';
 
 export interface PhotoZoomScreenProps {
   imageUrl: string;
   title: string;
+  /** A community photo: drawn from the phone's photo store, so it opens without signal once seen. */
+  kept?: boolean;
 }
 
 /** One picture, full screen, with pinch-to-zoom and panning. */
-export default function PhotoZoomScreen({ imageUrl, title }: PhotoZoomScreenProps) {
+export default function PhotoZoomScreen({ imageUrl, title, kept = false }: PhotoZoomScreenProps) {
   const t = useT();
   const context = useScreenContext();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(imageUrl === '' ? 'failed' : 'loading');
+  const source = useKeptPhotoSource(kept ? imageUrl : '', kept);
+  const src = kept ? source.src : imageUrl;
+  const [drawn, setState] = useState<'loading' | 'loaded' | 'failed'>(imageUrl === '' ? 'failed' : 'loading');
+  const state = kept && source.failed ? 'failed' : drawn;
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -39,7 +45,7 @@ export default function PhotoZoomScreen({ imageUrl, title }: PhotoZoomScreenProp
         ) : (
           <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
             <TransformComponent wrapperClass="photo-zoom__wrapper" contentClass="photo-zoom__content">
-              <img src={imageUrl} alt={title} className="photo-zoom__img" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
+              {src !== null && <img src={src} alt={title} className="photo-zoom__img" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
             </TransformComponent>
           </TransformWrapper>
         )}

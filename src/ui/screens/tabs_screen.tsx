@@ -122,7 +122,14 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
   const select = (index: number) => {
     if (index === COMMUNITY_TAB) {
       if (!connection.isConnected) {
-        showOfflineAlert(context);
+        // Without signal the tab opens on the phone's copy: only a signed-in traveller has one.
+        if (auth.skipLogin || !auth.cloudUser) {
+          showOfflineAlert(context);
+          return;
+        }
+        // Reading needs no name and nothing is waited for; the name is asked for once there is signal to save it.
+        setWithRain(false);
+        setCurrentIndex(index);
         return;
       }
       if (auth.skipLogin) {
@@ -131,10 +138,10 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
       }
       // The person's `users` document, read for the cloud user made for them only.
       const record = auth.usersRecord;
-      // Until the document is known the tap is ignored.
-      if (record.state === 'waiting' && auth.cloudUser) return;
       const data = record.current;
-      if (record.state !== 'ready' || data === null) {
+      // Until the document is known the tap is ignored, unless a copy of it is known already.
+      if (record.state === 'waiting' && auth.cloudUser && data === null) return;
+      if (data === null) {
         context.showMessageBar(record.state === 'missing' ? t('Your profile could not be found.') : t('The community cannot be reached right now.'));
         void record.load();
         return;

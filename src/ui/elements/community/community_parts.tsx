@@ -16,20 +16,22 @@ import './community.css';
 interface PhotoZoomProps {
   imageUrl: string;
   title: string;
+  kept?: boolean;
 }
 
 // The picture viewer loads on demand; the glob stays empty (and taps do nothing) in a build without it.
 const zoomModules = import.meta.glob<{ default: ComponentType<PhotoZoomProps> }>('../../screens/photo_zoom_screen.tsx');
 let PhotoZoom: ReturnType<typeof lazyScreen<PhotoZoomProps>> | null = null;
 
-export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: string): void {
+/** Opens the picture viewer; `kept` for a community photo, drawn from the phone's photo store. */
+export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: string, kept = false): void {
   const load = Object.values(zoomModules)[0];
   if (!load) {
     debugLog('The picture viewer is not part of this build');
     return;
   }
   PhotoZoom ??= lazyScreen<PhotoZoomProps>(load);
-  void context.navigator.push(lazyPage(PhotoZoom, { imageUrl, title }));
+  void context.navigator.push(lazyPage(PhotoZoom, { imageUrl, title, kept }));
 }
 
 /** Tells a failed change in a message bar of the calling screen; settles when the change has ended. */

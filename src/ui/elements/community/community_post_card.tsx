@@ -6,6 +6,7 @@ import { commentCount, isLikedBy, type PostRecord } from '../../../models/commun
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
 import { useShownLike } from './outbox_likes';
 import { useTimeAgo } from '../../../app/use_time_ago';
+import { KeptPhoto } from '../kept_photo';
 
 /** What a card asks its list to do; one stable object per list, so a card redraws only when its post changes. */
 export interface PostCardActions {
@@ -87,7 +88,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ post, isAdmin
       )}
       {image !== null && (
         <button type="button" className="community-card__photo" onClick={() => actions.open(id)} aria-label={t('Open post')}>
-          <img src={image} alt="" loading="lazy" decoding="async" />
+          <KeptPhoto address={image} lazy />
         </button>
       )}
       <p className="community-card__text" dir="auto">{post.text}</p>

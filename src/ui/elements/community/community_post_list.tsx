@@ -4,6 +4,7 @@ import { useT } from '../../../app/use_translate';
 import { useLocalHolder } from '../../../app/holders';
 import { PostListWatch } from '../../../business/community_watches';
 import { emptyPostListTexts } from '../../../business/post_list_empty';
+import { markFeedFresh } from '../../../business/feed_freshness';
 import { CommunityPostCard, type PostCardActions } from './community_post_card';
 import { EmptyState } from './community_parts';
 
@@ -14,13 +15,29 @@ const MORE_CARDS = 10;
 const MARKER_BEFORE_END = 1;
 
 /** The live list of the posts whose "status" is `status`; a user's feed leads with their own posts waiting for review. */
-export function CommunityPostList({ status, isAdmin, uid, actions }: { status: string; isAdmin: boolean; uid: string | null; actions: PostCardActions }) {
+export function CommunityPostList({
+  status,
+  isAdmin,
+  uid,
+  actions,
+  onSource,
+}: {
+  status: string;
+  isAdmin: boolean;
+  uid: string | null;
+  actions: PostCardActions;
+  /** Told whether the shown list is the phone's copy, each time it comes. */
+  onSource?: (fromCache: boolean) => void;
+}) {
   const t = useT();
-  const watch = useLocalHolder(() => new PostListWatch(status, isAdmin ? null : uid));
+  // A user's feed notes each fresh delivery, so without signal it can say how old it is.
+  const watch = useLocalHolder(() => new PostListWatch(status, isAdmin ? null : uid, { onFresh: !isAdmin && uid ? () => markFeedFresh(uid) : undefined }));
   const [shown, setShown] = useState(FIRST_CARDS);
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => watch.start(), [watch]);
   const state = watch.state;
+  const fromCache = state.kind === 'ready' && watch.fromCache;
+  useEffect(() => onSource?.(fromCache), [fromCache, onSource]);
 
   const total = state.kind === 'ready' ? state.value.length : 0;
   const hasMore = watch.hasMore;

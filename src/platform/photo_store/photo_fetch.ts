@@ -1,0 +1,22 @@
+// Fetches a photo to keep: with CORS (readable bytes, never an opaque answer), and only an image the
+// bytes prove to be (a captive portal's page or an error text is no photo).
+import { imageKind } from '../maps/tile_image';
+
+const LIMIT_MS = 20_000;
+
+/** The photo's bytes typed by their signature, or null when it cannot be fetched or is no image. */
+export async function fetchPhoto(address: string, signal?: AbortSignal): Promise<Blob | null> {
+  const limit = AbortSignal.timeout(LIMIT_MS);
+  try {
+    const response = await fetch(address, { mode: 'cors', credentials: 'omit', signal: signal ? AbortSignal.any([signal, limit]) : limit });
+    if (!response.ok) return null;
+    const declared = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    // A host may not name the type (or say only "bytes"); anything else it names must be an image.
+    if (declared !== '' && !declared.endsWith('/octet-stream') && !declared.startsWith('image/')) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const kind = imageKind(bytes);
+    return kind ? new Blob([bytes], { type: kind }) : null;
+  } catch {
+    return null;
+  }
+}
