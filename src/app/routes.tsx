@@ -3,16 +3,12 @@ import { lazyPage, lazyScreen } from './lazy_page';
 import type { SplashTargets } from './splash_sequence';
 import { splashPhase } from './splash_phase';
 import { afterNextPaint } from '../lib/after_next_paint';
-import { debugLog } from '../lib/debug_log';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
-const loadTabs = () => import('../ui/screens/tabs_screen');
-const loadLogin = () => import('../ui/screens/login_screen');
-const loadSelectLanguage = () => import('../ui/screens/select_language_screen');
-const TabsScreen = lazyScreen(loadTabs);
-const LoginScreen = lazyScreen(loadLogin);
-const SelectLanguageScreen = lazyScreen(loadSelectLanguage);
+const TabsScreen = lazyScreen(() => import('../ui/screens/tabs_screen'));
+const LoginScreen = lazyScreen(() => import('../ui/screens/login_screen'));
+const SelectLanguageScreen = lazyScreen(() => import('../ui/screens/select_language_screen'));
 
 /** The three named routes; everything else is pushed or replaced directly. */
 export const routes: Record<RouteName, PageBuilder> = {
@@ -21,11 +17,11 @@ export const routes: Record<RouteName, PageBuilder> = {
   '/tabs-screen': lazyPage(TabsScreen, { openWithRain: false, showRatePrompt: false }),
 };
 
-/** Where the splash can lead. */
+/** Where the splash can lead: it gives way without a slide, so the next screen renders in the same frame. */
 export const splashTargets: SplashTargets = {
-  home: (showRatePrompt) => lazyPage(TabsScreen, { openWithRain: false, showRatePrompt }),
-  login: () => lazyPage(LoginScreen, {}),
-  selectLanguage: () => lazyPage(SelectLanguageScreen, {}),
+  home: (showRatePrompt) => lazyPage(TabsScreen.AtOnce, { openWithRain: false, showRatePrompt }),
+  login: () => lazyPage(LoginScreen.AtOnce, {}),
+  selectLanguage: () => lazyPage(SelectLanguageScreen.AtOnce, {}),
 };
 
 /**
@@ -34,8 +30,6 @@ export const splashTargets: SplashTargets = {
  */
 export function warmSplashTargets(): void {
   afterNextPaint(() => {
-    for (const load of [loadSelectLanguage, loadLogin, loadTabs]) {
-      load().catch((error: unknown) => debugLog('Warming a screen failed', error));
-    }
+    for (const screen of [SelectLanguageScreen, LoginScreen, TabsScreen]) screen.preload();
   });
 }
