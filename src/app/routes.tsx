@@ -3,6 +3,7 @@ import { lazyPage, lazyScreen } from './lazy_page';
 import type { SplashTargets } from './splash_sequence';
 import { splashPhase } from './splash_phase';
 import { afterNextPaint } from '../lib/after_next_paint';
+import { whenIdle } from '../lib/when_idle';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
@@ -24,12 +25,24 @@ export const splashTargets: SplashTargets = {
   selectLanguage: () => lazyPage(SelectLanguageScreen.AtOnce, {}),
 };
 
+/** The screen the splash will most likely lead to, from what the phone kept. */
+export function likelySplashTarget(token: string, seenOnboarding: boolean): keyof SplashTargets {
+  if (token !== '') return 'home';
+  return seenOnboarding ? 'login' : 'selectLanguage';
+}
+
 /**
- * Fetches their code while the splash waits, so they open even if the connection drops meanwhile;
- * after the splash's first frame, which does not need them.
+ * Fetches their code, so they open even if the connection drops meanwhile: the likely one while the
+ * splash waits, after its first frame; the others once the splash has gone, one per idle moment, as
+ * each import sets up the preloads of all it needs and together they would hold the page.
  */
-export function warmSplashTargets(): void {
-  afterNextPaint(() => {
-    for (const screen of [SelectLanguageScreen, LoginScreen, TabsScreen]) screen.preload();
-  });
+export function warmSplashTargets(likely: keyof SplashTargets): void {
+  const screens = { home: TabsScreen, login: LoginScreen, selectLanguage: SelectLanguageScreen };
+  afterNextPaint(() => screens[likely].preload());
+  const others = (Object.keys(screens) as (keyof SplashTargets)[]).filter((name) => name !== likely).map((name) => screens[name]);
+  const next = () => {
+    others.shift()?.preload();
+    if (others.length > 0) whenIdle(next);
+  };
+  void splashPhase.leftReached().then(() => whenIdle(next));
 }
