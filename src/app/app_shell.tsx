@@ -82,7 +82,8 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
     // worker's registration and its download of the whole app do not compete with that screen.
     void splashPhase.leftReached().then(() =>
       whenIdle(() => {
-        if (mounted) void import('./web_app_update').then((m) => m.startWebAppUpdates());
+        // Offline by then, the worker waits for the next start.
+        if (mounted) import('./web_app_update').then((m) => m.startWebAppUpdates()).catch((error: unknown) => debugLog('The web app worker did not start', error));
       }),
     );
     // The journeys try the browser's own codec, which no unit test has (no canvas there).
