@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy';
 import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
+import { ionicComponentsPurePlugin } from './scripts/ionic_components_pure';
 import { hasDotSegment } from './devserver/request_guard';
 import { releaseProblems } from './scripts/release_settings';
 import { webAppOptions } from './scripts/web_app';
@@ -53,7 +54,7 @@ export default defineConfig(({ command, mode }) => {
   );
   return {
     base: './',
-    plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), VitePWA(webAppOptions(env, proxied)), contentSecurityPolicyPlugin(env), demoBuildMarkerPlugin(env)],
+    plugins: [refuseDotSegments(), react(), ionicOnDemandPlugin(), ionicComponentsPurePlugin(), VitePWA(webAppOptions(env, proxied)), contentSecurityPolicyPlugin(env), demoBuildMarkerPlugin(env)],
     define: { __APP_VERSION__: JSON.stringify(pkg.version), ...asDefines(buildFlags(env)) },
     server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },

@@ -94,16 +94,17 @@ async function measure(browser, url, side) {
     timings,
   );
   await page.waitForTimeout(Math.max(0, usable + TBT_AFTER_MS - (await page.evaluate(() => performance.now()))));
-  const { firstPaint, blocking } = await page.evaluate(
+  const { firstPaint, blocking, longTasks } = await page.evaluate(
     ({ usable, after }) => {
       const paints = performance.getEntriesByType('paint');
       const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
-      const blocking = window.__longTasks.filter((t) => t.start >= fcp && t.start < usable + after).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-      return { firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? NaN, blocking };
+      const counted = window.__longTasks.filter((t) => t.start >= fcp && t.start < usable + after);
+      const blocking = counted.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+      return { firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? NaN, blocking, longTasks: counted.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`) };
     },
     { usable, after: TBT_AFTER_MS },
   );
-  const row = { firstPaint, usable, blocking, ...painted };
+  const row = { firstPaint, usable, blocking, longTasks, ...painted };
   if (side === 'app') {
     for (const step of STEPS) {
       const before = step.next.textSelector ? await page.evaluate((s) => document.querySelector(s)?.textContent ?? '', step.next.textSelector) : undefined;
@@ -180,6 +181,10 @@ try {
   const appUsable = m('app', 'usable');
   console.log(`first usable screen: ${ms(appUsable)} ms (spread ${ms(spread(runs.app.map((r) => r.usable)))}) against the goal 1.1 × bare ${ms(bareUsable)} (spread ${ms(spread(runs.bare.map((r) => r.usable)))}) + ${SPLASH_MS} = ${ms(goal)} ms: ${appUsable <= goal ? 'held' : 'not held'}; the app's own share ${(Math.max(0, appUsable - SPLASH_MS) / bareUsable).toFixed(2)}x the bare page`);
   console.log(`blocking time: ${ms(m('app', 'blocking'))} ms against the bare page's ${ms(m('bare', 'blocking'))} ms: ${m('app', 'blocking') <= m('bare', 'blocking') ? 'held' : 'not held'}`);
+  // Which tasks make the blocking time: those of the run whose figure is the median.
+  const byBlocking = [...runs.app].sort((a, b) => a.blocking - b.blocking);
+  const middle = byBlocking[Math.floor((byBlocking.length - 1) / 2)];
+  console.log(`the app's long tasks in the run of median blocking time (start+duration ms): ${middle.longTasks.join(', ') || 'none'}; first usable at ${ms(middle.usable)}`);
   console.table(STEPS.map((step) => ({ 'after the tap': step.name, 'usable after (ms, median)': ms(m('app', step.name)), 'spread (ms)': ms(spread(runs.app.map((r) => r[step.name]))) })));
 } finally {
   await stopAll();

@@ -6,11 +6,13 @@ import type { OverlayStore } from './overlay_store';
 import { OverlayHost } from './overlay_host';
 import { OfflineWatcher } from './offline_watcher';
 import { BackAction } from './back_action';
+import { ElementWarmup } from './element_warmup';
 import { ScreenScope } from './screen_context';
 import { routes } from './routes';
 import { splashPhase } from './splash_phase';
 import { config } from '../config';
 import { debugLog } from '../lib/debug_log';
+import { whenIdle } from '../lib/when_idle';
 import { exposeForJourneys } from '../platform/demo_recorder';
 import { imageCodec } from '../platform/image_codec';
 import { ScreenErrorBoundary } from '../ui/elements/screen_error_boundary';
@@ -76,8 +78,14 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
         packs.exposeForecastPackEntries();
       });
     }
-    // After the first screen, in a chunk of its own: the start-up path never waits for it.
-    void import('./web_app_update').then((m) => m.startWebAppUpdates());
+    // In a chunk of its own, once the screen after the splash is up and the page is idle: the
+    // worker's registration and its download of the whole app do not compete with that screen.
+    void splashPhase.leftReached().then(() =>
+      whenIdle(() => {
+        // Offline by then, the worker waits for the next start.
+        if (mounted) import('./web_app_update').then((m) => m.startWebAppUpdates()).catch((error: unknown) => debugLog('The web app worker did not start', error));
+      }),
+    );
     // The journeys try the browser's own codec, which no unit test has (no canvas there).
     if (__DEMO_BUILD__ && config.demo) exposeForJourneys('imageCodec', imageCodec());
     return () => {
@@ -92,6 +100,7 @@ export default function AppShell({ overlays }: { overlays: OverlayStore }) {
       <OverlayHost store={overlays} />
       <OfflineWatcher />
       <BackAction />
+      <ElementWarmup />
     </IonApp>
   );
 }

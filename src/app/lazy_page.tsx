@@ -26,19 +26,33 @@ export function retryFailedScreenLoads(): void {
 }
 
 /**
+ * A screen that loads on demand. `preload` fetches its code ahead of the first push. `AtOnce` renders
+ * it in the same frame once its code is in, for a page that replaces another without a slide; the
+ * plain component shows the placeholder first, so a sliding page starts moving while it renders.
+ */
+export type LazyScreen<P> = ComponentType<P> & { preload(): void; AtOnce: ComponentType<P> };
+
+/**
  * A screen that loads on demand, outside the start-up path. A failed load throws a ScreenLoadError to
  * the page's error boundary, which offers Back and Try again; it is not tried for ever behind a blank page.
  */
-export function lazyScreen<P>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+export function lazyScreen<P>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let attempt: Promise<ScreenModule<P>> | null = null;
+  let loaded: ScreenModule<P> | null = null;
   const current = () => {
     if (attempt) return attempt;
-    const started: Promise<ScreenModule<P>> = load().catch((error: unknown) => {
-      failedLoads.add(() => {
-        if (attempt === started) attempt = null;
-      });
-      throw new ScreenLoadError(error);
-    });
+    const started: Promise<ScreenModule<P>> = load().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        failedLoads.add(() => {
+          if (attempt === started) attempt = null;
+        });
+        throw new ScreenLoadError(error);
+      },
+    );
     attempt = started;
     return started;
   };
@@ -46,7 +60,15 @@ export function lazyScreen<P>(load: () => Promise<ScreenModule<P>>): ComponentTy
     const Screen = use(current()).default;
     return <Screen {...props} />;
   }
-  return LazyScreen as ComponentType<P>;
+  // Suspending even when the code is in would hold the page back for React's reveal delay.
+  function AtOnce(props: P & object) {
+    const Screen = (loaded ?? use(current())).default;
+    return <Screen {...props} />;
+  }
+  // A failed preload is forgotten like a failed render: the push loads afresh.
+  LazyScreen.preload = () => void current().catch(() => undefined);
+  LazyScreen.AtOnce = AtOnce;
+  return LazyScreen as unknown as LazyScreen<P>;
 }
 
 export function lazyPage<P extends object>(Screen: ComponentType<P>, props: P): PageBuilder {

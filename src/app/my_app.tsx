@@ -6,7 +6,7 @@ import { rootNavigator, rootNavigatorReady } from './navigation';
 import { OverlayStore } from './overlay_store';
 import { APP_TITLE } from './app_identity';
 import type { ScreenContext } from './screen_context';
-import { splashTargets, warmSplashTargets } from './routes';
+import { likelySplashTarget, splashTargets, warmSplashTargets } from './routes';
 import { splashPhase } from './splash_phase';
 import { runSplashSequence } from './splash_sequence';
 import { firstScreenShown } from './first_screen';
@@ -61,9 +61,9 @@ function Root({ registry, overlays }: { registry: HolderRegistry; overlays: Over
     handOverFromStaticSplash();
     firstScreenShown();
     afterNextPaint(() => setShellWanted(true));
-    warmSplashTargets();
     const authProvider = registry.read(AccountProvider);
     const prefs = storedPreferences();
+    warmSplashTargets(likelySplashTarget(prefs.getString('token'), prefs.getBool('seen_onboarding')));
     runSplashSequence({
       context: splashContext(registry, overlays),
       prefs,

@@ -3,16 +3,13 @@ import { lazyPage, lazyScreen } from './lazy_page';
 import type { SplashTargets } from './splash_sequence';
 import { splashPhase } from './splash_phase';
 import { afterNextPaint } from '../lib/after_next_paint';
-import { debugLog } from '../lib/debug_log';
+import { whenIdle } from '../lib/when_idle';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
-const loadTabs = () => import('../ui/screens/tabs_screen');
-const loadLogin = () => import('../ui/screens/login_screen');
-const loadSelectLanguage = () => import('../ui/screens/select_language_screen');
-const TabsScreen = lazyScreen(loadTabs);
-const LoginScreen = lazyScreen(loadLogin);
-const SelectLanguageScreen = lazyScreen(loadSelectLanguage);
+const TabsScreen = lazyScreen(() => import('../ui/screens/tabs_screen'));
+const LoginScreen = lazyScreen(() => import('../ui/screens/login_screen'));
+const SelectLanguageScreen = lazyScreen(() => import('../ui/screens/select_language_screen'));
 
 /** The three named routes; everything else is pushed or replaced directly. */
 export const routes: Record<RouteName, PageBuilder> = {
@@ -21,21 +18,31 @@ export const routes: Record<RouteName, PageBuilder> = {
   '/tabs-screen': lazyPage(TabsScreen, { openWithRain: false, showRatePrompt: false }),
 };
 
-/** Where the splash can lead. */
+/** Where the splash can lead: it gives way without a slide, so the next screen renders in the same frame. */
 export const splashTargets: SplashTargets = {
-  home: (showRatePrompt) => lazyPage(TabsScreen, { openWithRain: false, showRatePrompt }),
-  login: () => lazyPage(LoginScreen, {}),
-  selectLanguage: () => lazyPage(SelectLanguageScreen, {}),
+  home: (showRatePrompt) => lazyPage(TabsScreen.AtOnce, { openWithRain: false, showRatePrompt }),
+  login: () => lazyPage(LoginScreen.AtOnce, {}),
+  selectLanguage: () => lazyPage(SelectLanguageScreen.AtOnce, {}),
 };
 
+/** The screen the splash will most likely lead to, from what the phone kept. */
+export function likelySplashTarget(token: string, seenOnboarding: boolean): keyof SplashTargets {
+  if (token !== '') return 'home';
+  return seenOnboarding ? 'login' : 'selectLanguage';
+}
+
 /**
- * Fetches their code while the splash waits, so they open even if the connection drops meanwhile;
- * after the splash's first frame, which does not need them.
+ * Fetches their code, so they open even if the connection drops meanwhile: the likely one while the
+ * splash waits, after its first frame; the others once the splash has gone, one per idle moment, as
+ * each import sets up the preloads of all it needs and together they would hold the page.
  */
-export function warmSplashTargets(): void {
-  afterNextPaint(() => {
-    for (const load of [loadSelectLanguage, loadLogin, loadTabs]) {
-      load().catch((error: unknown) => debugLog('Warming a screen failed', error));
-    }
-  });
+export function warmSplashTargets(likely: keyof SplashTargets): void {
+  const screens = { home: TabsScreen, login: LoginScreen, selectLanguage: SelectLanguageScreen };
+  afterNextPaint(() => screens[likely].preload());
+  const others = (Object.keys(screens) as (keyof SplashTargets)[]).filter((name) => name !== likely).map((name) => screens[name]);
+  const next = () => {
+    others.shift()?.preload();
+    if (others.length > 0) whenIdle(next);
+  };
+  void splashPhase.leftReached().then(() => whenIdle(next));
 }

@@ -26,6 +26,19 @@ describe('the splash phase', () => {
     await expect(phase.stackReached()).resolves.toBeUndefined();
   });
 
+  it('work kept for after the splash waits until the stack has left it', async () => {
+    const phase = new SplashPhase();
+    let left = false;
+    const waiting = phase.leftReached().then(() => (left = true));
+    phase.stackCopyPlaced();
+    await Promise.resolve();
+    expect(left).toBe(false);
+    phase.left();
+    await waiting;
+    expect(left).toBe(true);
+    await expect(phase.leftReached()).resolves.toBeUndefined();
+  });
+
   it('tells its listeners once per change', () => {
     const phase = new SplashPhase();
     const seen: SplashStage[] = [];

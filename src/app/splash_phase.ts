@@ -28,6 +28,18 @@ export class SplashPhase {
       check();
     });
 
+  /** Resolves once the stack has moved on from the splash. */
+  leftReached = (): Promise<void> =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (this.current !== 'left') return;
+        stop();
+        resolve();
+      };
+      const stop = this.subscribe(check);
+      check();
+    });
+
   /** The stack's copy is on screen: the root's copy can go. */
   stackCopyPlaced = (): void => this.move('root', 'stack');
 

@@ -39,6 +39,9 @@ export function OnBoardingScreen() {
   const [currentLanguage] = useState(() => language.storedLanguage);
   const samples = useRef<PointerSample[] | null>(null);
 
+  // Sign-in's code is in by the last page, so the tap opens it at once.
+  useEffect(() => LoginScreen.preload(), []);
+
   useEffect(() => {
     // Passed from the moment it opens: a restart without a session goes straight to sign-in.
     void provider.markSeenOnboarding();

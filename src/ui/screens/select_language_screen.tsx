@@ -4,9 +4,11 @@ import { useRead } from '../../app/holders';
 import { lazyPage, lazyScreen } from '../../app/lazy_page';
 import { useScreenContext } from '../../app/screen_context';
 import { useT } from '../../app/use_translate';
+import { useWhenShown } from '../../app/use_when_shown';
 import { ConnectionProvider } from '../../business/connection_provider';
 import { LanguageProvider } from '../../business/language_provider';
 import { LanguageOptions, useLanguageChoice } from '../elements/language_options';
+import { afterNextPaint } from '../../lib/after_next_paint';
 import './select_language_screen.css';
 
 const OnBoardingScreen = lazyScreen(() => import('./on_boarding_screen'));
@@ -19,6 +21,14 @@ export default function SelectLanguageScreen() {
   const connection = useRead(ConnectionProvider);
   const language = useRead(LanguageProvider);
   const [selectedOption, choose] = useLanguageChoice();
+
+  // The next screens' code comes in while the language is chosen, so the tap opens them at once.
+  useWhenShown(() =>
+    afterNextPaint(() => {
+      OnBoardingScreen.preload();
+      LoginScreen.preload();
+    }),
+  );
 
   const confirm = () => {
     language.storeLanguage(selectedOption === 2 ? 'en' : 'ar');
