@@ -22,7 +22,8 @@
 // Usage: npm run build && node scripts/bench_community.mjs   (or: npm run bench -- community)
 //   BENCH_PORT_BASE picks the ports (default 9700); ROUNDS the rounds of sizes (3), OPEN_RUNS the counted
 //   openings per profile (3), OUTBOX_ROUNDS the outbox rounds (3), PHOTOS the distinct photos (500),
-//   SIZES the feed sizes (20,500,5000), PARTS the parts to run (open,scroll,outbox).
+//   SIZES the feed sizes (20,500,5000), PARTS the parts to run (open,scroll,outbox); PROFILE=1 prints
+//   where the scrolling's main-thread time went (a CPU profile's largest self times).
 import { chromium } from '@playwright/test';
 import { findChromium } from './find_chromium.mjs';
 import { machineLoad, median, portBase, startApp, startStandIn, stopAll } from './bench_services.mjs';
@@ -35,6 +36,7 @@ const PHOTOS = Number(process.env.PHOTOS ?? 500);
 const SIZES = (process.env.SIZES ?? '20,500,5000').split(',').map(Number);
 const SCROLL_POSTS = 500;
 /** The parts to run: open, scroll, outbox. */
+const PROFILE = process.env.PROFILE === '1';
 const PARTS = new Set((process.env.PARTS ?? 'open,scroll,outbox').split(','));
 const OUTBOX_POSTS = 20;
 const CPU = 4;
@@ -226,17 +228,25 @@ async function scrollFeed(page, cdp) {
   });
   const lastId = `post-${String(SCROLL_POSTS - 1).padStart(4, '0')}`;
   await page.mouse.move(206, 420);
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   scrolling: for (const until = Date.now() + 240_000; Date.now() < until; ) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(120);
+    // Cheap unless at the bottom, so the check itself adds little to the frames it measures.
     const reached = await page.evaluate((id) => {
+      const box = document.querySelector('[data-testid="community-pages"]')?.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      if (box && box.scrollTop + box.clientHeight < box.scrollHeight - 900) return false;
       const card = document.querySelector(`[data-post-id="${id}"]`);
       return card !== null && card.getBoundingClientRect().top < window.innerHeight;
     }, lastId);
     if (reached) break scrolling;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   const figures = await page.evaluate((id) => {
     const seen = window.__scroll;
     seen.running = false;
@@ -255,6 +265,42 @@ async function scrollFeed(page, cdp) {
     };
   }, lastId);
   return figures;
+}
+
+/** The functions (and the browser's own work: GC, layout, painting) that took the most main-thread time, by self time. */
+function printProfile(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  console.log(`  profile: ${fmt(total)} sampled; the most self time:`);
+  [...self.entries()]
+    .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .forEach(([key, ms]) => console.log(`    ${fmt(ms).padStart(8)}  ${key}`));
+  // Who calls the browser's own functions that lead: their callers two levels up.
+  const parents = new Map();
+  profile.nodes.forEach((node) => (node.children ?? []).forEach((child) => parents.set(child, node)));
+  const name = (node) => (node ? `${node.callFrame.functionName || '(anonymous)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber + 1}` : '-');
+  for (const native of ['setAttribute', 'querySelector', 'set innerHTML']) {
+    const callers = new Map();
+    profile.samples.forEach((id, i) => {
+      const node = byId.get(id);
+      if (node.callFrame.functionName !== native) return;
+      const up = parents.get(node.id);
+      const key = `${name(up)} < ${name(parents.get(up?.id))} < ${name(parents.get(parents.get(up?.id)?.id))}`;
+      callers.set(key, (callers.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+    });
+    [...callers.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .forEach(([key, ms]) => console.log(`    ${native} ${fmt(ms)} from ${key}`));
+  }
 }
 
 /** In the page: the 20 posts' photos, drawn as the app keeps them (JPEG, 1600 × 1200). */
