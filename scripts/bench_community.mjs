@@ -10,7 +10,8 @@
 //     the documents the local cloud read per opening. Goal: 5,000 within 1.2x of 20, at most 40 read.
 //  2. Scrolling the feed of 500 posts to its end at 4x CPU, wheel step by wheel step as a person flicks:
 //     the p95 of the frame times (requestAnimationFrame deltas), the longest long task and the longest
-//     animation frame. Goal: p95 at most 50 ms, no long task over 200 ms.
+//     animation frame. Goal: p95 at most 50 ms, no long task over 200 ms. Before it, the cards one like
+//     redraws (only its own, when the others' props are kept).
 //  3. The outbox: 20 posts with photos kept on the phone without signal, sent when the connection
 //     returns (queued through the outbox's own call and shown on top of the feed as waiting), at 4x CPU,
 //     against the same 20 posts sent online one by one through the same cloud (the writer read,
@@ -94,6 +95,8 @@ async function signedIn(browser) {
       localStorage.setItem('CapacitorStorage.seen_onboarding', 'true');
       localStorage.setItem('CapacitorStorage.language', 'en');
     }
+    // The cards count their redraws, for the like below.
+    window.__countCardRenders = true;
   });
   await context.addInitScript(installPainted);
   const page = await context.newPage();
@@ -209,7 +212,14 @@ async function scrollFeed(page, cdp) {
   await page.getByRole('tab', { name: 'Community' }).click();
   await page.getByTestId('post-card').first().waitFor();
   await page.evaluate(() => window.__painted());
+  // One like redraws its own card only: the others keep their props.
+  const cardsBuilt = await page.getByTestId('post-card').count();
+  await page.evaluate(() => window.__cardRenders.clear());
+  await page.getByTestId('post-card').first().getByRole('button', { name: 'Like', exact: true }).click();
+  await page.getByTestId('post-card').first().getByTestId('like-count').filter({ hasText: '1' }).waitFor();
+  const redrawn = await page.evaluate(() => [...window.__cardRenders.keys()]);
   await page.evaluate(() => {
+    window.__demo.handles.cloudReads.reset();
     const seen = { frames: [], longTasks: [], frameBlocks: [], running: true };
     window.__scroll = seen;
     new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.longTasks.push(e.duration))).observe({ type: 'longtask' });
@@ -264,7 +274,7 @@ async function scrollFeed(page, cdp) {
       documents: window.__demo.handles.cloudReads.documents,
     };
   }, lastId);
-  return figures;
+  return { ...figures, cardsBuilt, redrawn };
 }
 
 /** The functions (and the browser's own work: GC, layout, painting) that took the most main-thread time, by self time. */
@@ -474,7 +484,8 @@ try {
     console.log(`\nScrolling ${SCROLL_POSTS} posts to the last at ${CPU}x CPU (machine load ${machineLoad()}):`);
     console.log(`  ${s.reached ? 'reached the last post' : 'did NOT reach the last post'}; ${s.frames} frames, p95 ${fmt(s.p95)} (goal at most 50 ms), worst frame ${fmt(s.worstFrame)}`);
     console.log(`  long tasks: ${s.longTasks}, ${fmt(s.longTaskMs)} in all, longest ${fmt(s.longestTask)} (goal at most 200 ms); longest animation frame ${fmt(s.longestFrameBlock)}`);
-    console.log(`  documents read from the feed's opening to its end: ${s.documents}`);
+    console.log(`  documents read while scrolling from the first page to the end: ${s.documents}`);
+    console.log(`  a like on the first post (${s.cardsBuilt} cards built) redrew ${s.redrawn.length} card(s): ${s.redrawn.join(', ')}`);
   }
 
   // 3. The outbox against sending online one by one, alternating, each round on one signed-in profile.
