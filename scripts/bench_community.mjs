@@ -48,6 +48,7 @@ let phoneCount = 0;
 const photoPath = (i) => `post_images/bench-${i}.jpg`;
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} kB`;
 
 /** Stores PHOTOS distinct JPEGs on the file host through the app's origin, as an upload does; answers their bytes. */
 async function storePhotos(browser) {
@@ -326,6 +327,16 @@ async function makeOutboxPhotos(page) {
         ctx.fillStyle = `hsl(${(i * 11 + d * 23) % 360} 50% ${25 + ((d * 9) % 50)}%)`;
         ctx.fillRect((d * 173) % 1500, (d * 241) % 1100, 80 + ((d * 37) % 300), 60 + ((d * 19) % 200));
       }
+      // A camera photo's fine detail (sand, rock), so the JPEG weighs what a real one does.
+      const grain = ctx.createImageData(1600, 300);
+      for (let k = 0; k < grain.data.length; k += 4) {
+        const v = Math.random() * 90;
+        grain.data[k] = grain.data[k + 1] = grain.data[k + 2] = v;
+        grain.data[k + 3] = 60;
+      }
+      const layer = new OffscreenCanvas(1600, 300);
+      layer.getContext('2d').putImageData(grain, 0, 0);
+      for (let y = 0; y < 1200; y += 300) ctx.drawImage(layer, 0, y);
       window.__outboxPhotos.push(await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 }));
     }
   }, OUTBOX_POSTS);
@@ -440,7 +451,7 @@ async function sendOnline(page, cdp, uid, round) {
 }
 
 const describeMemory = ({ before, peak, after }) =>
-  `heap +${mb(peak.js - before.js)} at peak, +${mb(after.js - before.js)} after; array buffers +${mb(peak.buffers - before.buffers)} at peak, +${mb(after.buffers - before.buffers)} after`;
+  `heap +${mb(peak.js - before.js)} at peak, +${mb(after.js - before.js)} after; array buffers ${kb(peak.buffers - before.buffers)} more at peak, ${kb(after.buffers - before.buffers)} after (${kb(before.buffers)} before)`;
 
 let browser;
 try {
