@@ -134,6 +134,21 @@ describe('the outbox sends in order, each item once', () => {
     expect(p.cloud.posts.size).toBe(1);
   });
 
+  it('keeps the photos it shows as the same blobs while a send steps through the items', async () => {
+    const p = phone();
+    const outbox = p.open();
+    await outbox.queuePost('first', photo(), POINT);
+    await outbox.queuePost('second', photo(), POINT);
+    const shown = outbox.items.map((item) => item.payload);
+    p.cloud.failNext('post', 'before', new CloudError('unavailable', 'link dropped'));
+    p.connectivity.kind = 'wifi';
+    await outbox.send();
+    // The first learned its photo's address and stopped before its write: each payload is the one shown before.
+    expect(outbox.items[0].progress.photoAddress).toBeDefined();
+    expect(outbox.items.map((item) => item.payload)).toEqual(shown);
+    outbox.items.forEach((item, i) => expect(item.payload).toBe(shown[i]));
+  });
+
   it.each([
     ['named while online', 'Wadi Rum', 'Wadi Rum', 0],
     ['not named yet', '', 'Al Ula', 1],

@@ -308,7 +308,13 @@ export class CommunityOutbox extends ChangeNotifier {
   }
 
   private async reload(): Promise<void> {
-    this.items = await this.deps.store.all();
+    // A kept item's payload never changes: the one read before stays, so its photo is the same blob and
+    // what shows it is not loaded and decoded again on every step of a send.
+    const before = new Map(this.items.map((item) => [item.id, item.payload]));
+    this.items = (await this.deps.store.all()).map((item) => {
+      const payload = before.get(item.id);
+      return payload === undefined ? item : { ...item, payload };
+    });
     this.notifyListeners();
   }
 }

@@ -2,6 +2,7 @@
 import type { ChangeNotifier } from '../../lib/change_notifier';
 import { cloud } from '../../platform/cloud';
 import { connectivityClient } from '../../platform/connectivity';
+import { exposeForJourneys } from '../../platform/demo_recorder';
 import { imageCodec } from '../../platform/image_codec';
 import { OutboxDatabase } from '../../platform/outbox_database';
 import type { CommunityAccount, CommunityProvider } from '../community_provider';
@@ -11,7 +12,7 @@ import type { OutboxItem } from './outbox_items';
 import { CloudOutboxLookups, CloudOutboxWrites } from './outbox_cloud';
 
 export function openCommunityOutbox(account: () => CommunityAccount & ChangeNotifier, community: CommunityProvider): CommunityOutbox {
-  return new CommunityOutbox({
+  const outbox = new CommunityOutbox({
     store: new OutboxDatabase<OutboxItem>(),
     cloud: new CloudOutboxWrites(cloud),
     lookups: new CloudOutboxLookups(cloud, account, (latitude, longitude) => community.placeNameOf(latitude, longitude)),
@@ -22,4 +23,7 @@ export function openCommunityOutbox(account: () => CommunityAccount & ChangeNoti
     newId: () => crypto.randomUUID(),
     encode: (image) => uploadBytes(image, imageCodec()),
   });
+  // A benchmark queues its posts through the outbox's own call (demo builds only).
+  exposeForJourneys('outbox', outbox);
+  return outbox;
 }

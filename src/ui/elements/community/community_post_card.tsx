@@ -1,6 +1,4 @@
 import { memo, useEffect } from 'react';
-import { IonIcon } from '@ionic/react';
-import { timeOutline } from 'ionicons/icons';
 import { useT } from '../../../app/use_translate';
 import { commentCount, isLikedBy, type PostRecord } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
@@ -21,6 +19,19 @@ export interface PostCardActions {
 const cardRenders: Map<string, number> | null =
   typeof window !== 'undefined' && (window as { __countCardRenders?: boolean }).__countCardRenders ? new Map() : null;
 if (cardRenders) (window as { __cardRenders?: Map<string, number> }).__cardRenders = cardRenders;
+
+/**
+ * The clock beside a post's time, drawn inline (the outline clock of the app's icon set): a card is built
+ * for every post scrolled to, and an icon component of its own would cost each one a shadow tree.
+ */
+function ClockIcon() {
+  return (
+    <svg className="community-card__clock" viewBox="0 0 512 512" width="1em" height="1em" aria-hidden="true" focusable="false">
+      <path d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z" fill="none" stroke="currentColor" strokeWidth={32} strokeMiterlimit={10} />
+      <path d="M256 128v144h96" fill="none" stroke="currentColor" strokeWidth={32} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 export interface PostCardProps {
   post: PostRecord;
@@ -66,7 +77,7 @@ export const CommunityPostCard = memo(function CommunityPostCard({ post, isAdmin
             <bdi className="community-card__ellipsis">{post.locationName ?? ''}</bdi>
           </span>
           <span className="community-card__meta">
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <ClockIcon />
             <span>{time ? timeAgo(time) : t('Just now')}</span>
           </span>
         </button>
