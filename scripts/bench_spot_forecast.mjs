@@ -1,4 +1,4 @@
-/* global document, window */
+/* global document, window, PointerEvent */
 // The point forecast sheet beside the forecast pack's sheet (a sheet of the same kind), in Chromium at
 // 4x CPU slowdown against the stand-in (not a test: it prints numbers).
 //  1. Time from the tap on "My spot" until its chart is painted, beside the time from the tap on
@@ -27,25 +27,35 @@ function tapUntilPainted(page, button, selector) {
       new Promise((resolve) => {
         const target = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === button);
         const t0 = performance.now();
+        // Looked for in each frame's animation callbacks: once it is there, that frame paints it, and
+        // a task posted from the callback runs once the frame is painted (before work the page posts
+        // later, such as a part it draws after the first paint).
         const seen = () => {
-          if (document.querySelector(selector)) {
-            // The frame after the one it entered in has painted it.
-            window.requestAnimationFrame(() => window.requestAnimationFrame(() => resolve(performance.now() - t0)));
-          } else window.requestAnimationFrame(seen);
+          if (document.querySelector(selector)) setTimeout(() => resolve(performance.now() - t0), 0);
+          else window.requestAnimationFrame(seen);
         };
         const at = { bubbles: true, cancelable: true, isPrimary: true, pointerType: 'touch' };
         target.dispatchEvent(new PointerEvent('pointerdown', at));
         target.dispatchEvent(new PointerEvent('pointerup', at));
         target.click();
-        seen();
+        window.requestAnimationFrame(seen);
       }),
     { button, selector },
   );
 }
 
+/** Closes the sheet; an Escape that comes while it is still sliding in is not heard, so it is given again. */
 async function closeSheet(page) {
-  await page.keyboard.press('Escape');
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  const modal = page.locator('ion-modal');
+  for (let tries = 0; ; tries += 1) {
+    await page.keyboard.press('Escape');
+    try {
+      await modal.waitFor({ state: 'detached', timeout: 2000 });
+      return;
+    } catch (error) {
+      if (tries === 10) throw error;
+    }
+  }
 }
 
 const scripts = (page) => page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')));

@@ -3,7 +3,7 @@ import { initTranslations } from '../app/translations';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
 import type { PointForecast } from '../models/point_forecast';
 import { POSITION_ID, type SavedPoint } from './point_forecast_pack';
-import { requestPointForecast, RECENT_MS, SpotForecast, type SpotTarget } from './spot_forecast';
+import { requestPointForecast, requestPointName, RECENT_MS, SpotForecast, type SpotTarget } from './spot_forecast';
 
 beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
@@ -106,5 +106,26 @@ describe('answers shared between asks', () => {
     expect((await requestPointForecast(point, service, NOW + RECENT_MS + 1)).ok).toBe(false);
     expect((await requestPointForecast(point, service, NOW + RECENT_MS + 2, true)).ok).toBe(true);
     expect(calls).toBe(3);
+  });
+
+  it('the place name asked by the tap is the one the sheet shows; a failed lookup is asked again', async () => {
+    let calls = 0;
+    let fail = true;
+    const service: HttpFunction = async (request) => {
+      if (!request.url.includes('/reverse')) return { status: 200, statusText: 'OK', text: JSON.stringify(answer), body: answer };
+      calls += 1;
+      if (fail) throw new TransportError('Failed to fetch');
+      return { status: 200, statusText: 'OK', text: '{"display_name":"Riyadh"}', body: { display_name: 'Riyadh' } };
+    };
+    const point = { latitude: 24.6, longitude: 46.9 };
+    await expect(requestPointName(point, service, NOW)).rejects.toThrow();
+    fail = false;
+    const tap = requestPointName(point, service, NOW + 1000);
+    const spot = new SpotForecast({ kind: 'point', point }, { isOnline: () => true, pack: () => null, http: service, now: () => NOW + 2000 });
+    await spot.load();
+    await tap;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(spot.placeName).toBe('Riyadh');
+    expect(calls).toBe(2);
   });
 });

@@ -62,6 +62,8 @@ function useListenWhile(holder: ChangeNotifier | null, active: boolean): number 
 
 /** The connection as the screen last saw it: offline, the map's tile sources go straight to the saved pack. */
 const connectionRef = { current: true };
+/** How long a tap waits for the point forecast before its sheet opens without it. */
+const QUICK_ANSWER_MS = 250;
 const isOffline = () => !connectionRef.current;
 
 /** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in); the saved pack backs it. */
@@ -176,16 +178,24 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
 
   // The point forecast sheet has its own script, loaded once this screen is idle.
   useEffect(() => loadSpotSheetWhenIdle(), []);
+  const openingSpot = useRef(false);
   const openSpot = (target: SpotTarget) => {
+    if (openingSpot.current) return;
+    openingSpot.current = true;
     const navigator = rootNavigator();
     // Asked now, the answers are on their way while the sheet's script loads and the sheet opens.
+    let answer: Promise<unknown> = Promise.resolve();
     if (connectionRef.current) {
-      void requestPointForecast(target.point);
+      answer = requestPointForecast(target.point);
       requestPointName(target.point).catch(() => undefined);
     }
-    loadSpotSheet()
-      .then(({ showSpotSheet }) => showSpotSheet({ navigator }, target))
-      .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')));
+    // A quick answer is drawn in the sheet's first frame (one render, no loading state in between);
+    // a slow one shows the sheet loading meanwhile.
+    const quick = Promise.race([answer, new Promise((resolve) => setTimeout(resolve, QUICK_ANSWER_MS))]);
+    Promise.all([loadSpotSheet(), quick])
+      .then(([{ showSpotSheet }]) => showSpotSheet({ navigator }, target))
+      .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')))
+      .finally(() => (openingSpot.current = false));
   };
   const openSpotRef = useRef(openSpot);
   openSpotRef.current = openSpot;
