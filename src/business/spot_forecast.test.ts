@@ -128,4 +128,24 @@ describe('answers shared between asks', () => {
     expect(spot.placeName).toBe('Riyadh');
     expect(calls).toBe(2);
   });
+
+  it('an answer that came before the sheet is in its first state; one still on its way is drawn without a second loading state', async () => {
+    const service: HttpFunction = async (request) =>
+      request.url.includes('/reverse')
+        ? { status: 200, statusText: 'OK', text: '{"display_name":"Riyadh"}', body: { display_name: 'Riyadh' } }
+        : { status: 200, statusText: 'OK', text: JSON.stringify(answer), body: answer };
+    const early = { latitude: 24.61, longitude: 46.91 };
+    await requestPointForecast(early, service, NOW);
+    const deps = { isOnline: () => true, pack: () => null, http: service, now: () => NOW };
+    expect(new SpotForecast({ kind: 'point', point: early }, deps).state.status).toBe('shown');
+
+    const late = new SpotForecast({ kind: 'point', point: { latitude: 24.62, longitude: 46.92 } }, deps);
+    // Every notification brings something new: a redraw that changes nothing costs a frame.
+    const seen = [`${late.state.status} ${late.placeName}`];
+    late.addListener(() => seen.push(`${late.state.status} ${late.placeName}`));
+    await late.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(late.state.status).toBe('shown');
+  });
 });
