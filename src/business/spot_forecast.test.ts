@@ -3,7 +3,7 @@ import { initTranslations } from '../app/translations';
 import { HttpError, TransportError, type HttpFunction } from '../platform/http';
 import type { PointForecast } from '../models/point_forecast';
 import { POSITION_ID, type SavedPoint } from './point_forecast_pack';
-import { requestPointForecast, RECENT_MS, SpotForecast, type SpotTarget } from './spot_forecast';
+import { requestPointForecast, requestPointName, RECENT_MS, SpotForecast, type SpotTarget } from './spot_forecast';
 
 beforeAll(() => initTranslations('en', { en: {}, ar: {} }));
 
@@ -106,5 +106,46 @@ describe('answers shared between asks', () => {
     expect((await requestPointForecast(point, service, NOW + RECENT_MS + 1)).ok).toBe(false);
     expect((await requestPointForecast(point, service, NOW + RECENT_MS + 2, true)).ok).toBe(true);
     expect(calls).toBe(3);
+  });
+
+  it('the place name asked by the tap is the one the sheet shows; a failed lookup is asked again', async () => {
+    let calls = 0;
+    let fail = true;
+    const service: HttpFunction = async (request) => {
+      if (!request.url.includes('/reverse')) return { status: 200, statusText: 'OK', text: JSON.stringify(answer), body: answer };
+      calls += 1;
+      if (fail) throw new TransportError('Failed to fetch');
+      return { status: 200, statusText: 'OK', text: '{"display_name":"Riyadh"}', body: { display_name: 'Riyadh' } };
+    };
+    const point = { latitude: 24.6, longitude: 46.9 };
+    await expect(requestPointName(point, service, NOW)).rejects.toThrow();
+    fail = false;
+    const tap = requestPointName(point, service, NOW + 1000);
+    const spot = new SpotForecast({ kind: 'point', point }, { isOnline: () => true, pack: () => null, http: service, now: () => NOW + 2000 });
+    await spot.load();
+    await tap;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(spot.placeName).toBe('Riyadh');
+    expect(calls).toBe(2);
+  });
+
+  it('an answer that came before the sheet is in its first state; one still on its way is drawn without a second loading state', async () => {
+    const service: HttpFunction = async (request) =>
+      request.url.includes('/reverse')
+        ? { status: 200, statusText: 'OK', text: '{"display_name":"Riyadh"}', body: { display_name: 'Riyadh' } }
+        : { status: 200, statusText: 'OK', text: JSON.stringify(answer), body: answer };
+    const early = { latitude: 24.61, longitude: 46.91 };
+    await requestPointForecast(early, service, NOW);
+    const deps = { isOnline: () => true, pack: () => null, http: service, now: () => NOW };
+    expect(new SpotForecast({ kind: 'point', point: early }, deps).state.status).toBe('shown');
+
+    const late = new SpotForecast({ kind: 'point', point: { latitude: 24.62, longitude: 46.92 } }, deps);
+    // Every notification brings something new: a redraw that changes nothing costs a frame.
+    const seen = [`${late.state.status} ${late.placeName}`];
+    late.addListener(() => seen.push(`${late.state.status} ${late.placeName}`));
+    await late.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(late.state.status).toBe('shown');
   });
 });

@@ -1,6 +1,6 @@
 // The forecast sheet's state for one point: the place name and the forecast, from the service when
 // online, else from the forecast pack (with the time it was saved), else why there is none.
-import { tr } from '../app/translations';
+import { activeLanguage, tr } from '../app/translations';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { debugLog } from '../lib/debug_log';
 import type { PointForecast } from '../models/point_forecast';
@@ -56,6 +56,29 @@ export function requestPointForecast(point: LatLng, http: HttpFunction = default
   return answer;
 }
 
+const namesByHttp = new WeakMap<HttpFunction, Map<string, { at: number; name: Promise<string> }>>();
+
+/**
+ * The place name at a point, shared like the forecast: the tap asks for both at once, so the sheet
+ * finds them on their way; a failed lookup is not kept.
+ */
+export function requestPointName(point: LatLng, http: HttpFunction = defaultHttp, now = Date.now()): Promise<string> {
+  let recent = namesByHttp.get(http);
+  if (!recent) namesByHttp.set(http, (recent = new Map()));
+  // The name is asked in the app's language: a change of language asks again.
+  const key = `${pointKey(point)} ${activeLanguage()}`;
+  const hit = recent.get(key);
+  if (hit && now - hit.at < RECENT_MS) return hit.name;
+  const name = fetchPointName(point, { http });
+  recent.delete(key);
+  recent.set(key, { at: now, name });
+  for (const old of recent.keys()) if (recent.size > RECENT_KEPT) recent.delete(old);
+  name.catch(() => {
+    if (recent.get(key)?.name === name) recent.delete(key);
+  });
+  return name;
+}
+
 /** Where the sheet was opened for: a point of the map, the traveller's position, or a marked place. */
 export interface SpotTarget {
   kind: 'point' | 'position' | 'place';
@@ -105,7 +128,7 @@ export class SpotForecast extends ChangeNotifier {
     this.stop.abort();
     const stop = new AbortController();
     this.stop = stop;
-    if (this.state.status !== 'shown' || this.state.savedAt !== null) {
+    if (this.state.status !== 'loading' && (this.state.status !== 'shown' || this.state.savedAt !== null)) {
       this.state = { status: 'loading' };
       this.notifyListeners();
     }
@@ -151,7 +174,7 @@ export class SpotForecast extends ChangeNotifier {
     let name = known;
     if (online) {
       try {
-        name = (await fetchPointName(this.target.point, { http: this.deps.http })) || known;
+        name = (await requestPointName(this.target.point, this.deps.http, this.now())) || known;
       } catch (error) {
         debugLog('place name lookup failed', error);
       }

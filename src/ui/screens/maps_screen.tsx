@@ -28,7 +28,7 @@ import { labelFreeStyle, styleText } from '../../business/maps_styles';
 import { getUserLocation } from '../../business/maps_user_location';
 import { knownPosition, rememberPosition } from '../../business/known_position';
 import { markedPlaces } from '../../business/marked_places';
-import { requestPointForecast, type SpotTarget } from '../../business/spot_forecast';
+import { requestPointForecast, requestPointName, type SpotTarget } from '../../business/spot_forecast';
 import { WeatherProvider } from '../../business/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
@@ -37,6 +37,7 @@ import { MapKey } from '../elements/map_keys/map_key';
 import { MapsDrawer } from '../elements/maps_drawer';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { showForecastPackSheet } from '../elements/forecast_pack_sheet';
+import { loadSpotSheet, loadSpotSheetWhenIdle } from '../elements/spot_sheet_loader';
 import './maps_screen.css';
 
 export interface MapsScreenProps {
@@ -61,6 +62,8 @@ function useListenWhile(holder: ChangeNotifier | null, active: boolean): number 
 
 /** The connection as the screen last saw it: offline, the map's tile sources go straight to the saved pack. */
 const connectionRef = { current: true };
+/** How long a tap waits for the point forecast before its sheet opens without it. */
+const QUICK_ANSWER_MS = 250;
 const isOffline = () => !connectionRef.current;
 
 /** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in); the saved pack backs it. */
@@ -173,14 +176,26 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
     [],
   );
 
-  // The point forecast sheet loads its own script the first time it opens.
+  // The point forecast sheet has its own script, loaded once this screen is idle.
+  useEffect(() => loadSpotSheetWhenIdle(), []);
+  const openingSpot = useRef(false);
   const openSpot = (target: SpotTarget) => {
+    if (openingSpot.current) return;
+    openingSpot.current = true;
     const navigator = rootNavigator();
-    // Asked now, the answer is on its way while the sheet's script loads.
-    if (connectionRef.current) void requestPointForecast(target.point);
-    import('../elements/spot_sheet')
-      .then(({ showSpotSheet }) => showSpotSheet({ navigator }, target))
-      .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')));
+    // Asked now, the answers are on their way while the sheet's script loads and the sheet opens.
+    let answer: Promise<unknown> = Promise.resolve();
+    if (connectionRef.current) {
+      answer = requestPointForecast(target.point);
+      requestPointName(target.point).catch(() => undefined);
+    }
+    // A quick answer is drawn in the sheet's first frame (one render, no loading state in between);
+    // a slow one shows the sheet loading meanwhile.
+    const quick = Promise.race([answer, new Promise((resolve) => setTimeout(resolve, QUICK_ANSWER_MS))]);
+    Promise.all([loadSpotSheet(), quick])
+      .then(([{ showSpotSheet }]) => showSpotSheet({ navigator }, target))
+      .catch(() => navigator.showMessageBar(t('The forecast could not be opened. Check the connection and try again.')))
+      .finally(() => (openingSpot.current = false));
   };
   const openSpotRef = useRef(openSpot);
   openSpotRef.current = openSpot;
@@ -325,7 +340,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         )}
         {/* The row of the map's bottom buttons (layers, save, the map's own zoom): message bars sit above it. */}
         <div className="maps-screen__bottom-row app-bottom-actions" aria-hidden="true" />
-        <button type="button" className="maps-screen__spot" onClick={openMySpot}>
+        <button type="button" className="maps-screen__spot" onPointerDown={() => void loadSpotSheet().catch(() => undefined)} onClick={openMySpot}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M12 21s-6.5-6.1-6.5-11a6.5 6.5 0 0 1 13 0c0 4.9-6.5 11-6.5 11zm0-8.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z" fill="currentColor" />
           </svg>
