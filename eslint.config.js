@@ -7,10 +7,12 @@ import globals from 'globals';
 const JSX_TEXT_ALLOWED = ['Dunova'];
 
 const TEST_SUPPORT = { group: ['**/test_support/*'], message: 'Test support is imported by tests only.' };
-const UI_FROM_BELOW = { group: ['**/ui/*', '**/ui/**'], message: 'Only the screens and the app shell import ui/.' };
-const BUSINESS_FROM_BELOW = { group: ['**/business/*'], message: 'Holders are reached from app/ and ui/, not from the layers below.' };
+const SHELL = { group: ['**/shell/*', '**/shell/**'], message: 'Only the entry imports the shell: it mounts the screens and builds the holders.' };
+const UI = { group: ['**/ui/*', '**/ui/**'], message: 'Only the shell and the screens import ui/.' };
+const BUSINESS = { group: ['**/business/*', '**/business/**'], message: 'Holders are reached from the shell and ui/, not from the rooms below.' };
+const PLATFORM = { group: ['**/platform/*', '**/platform/**'], message: 'Services are reached from business/ and the shell, not from the rooms below.' };
+const CORE = { group: ['**/core/*'], message: 'models/ and lib/ know nothing of the app.' };
 
-/** One folder's import rule; tests may reach any layer and the test support. */
 function layerRule(files, patterns, extra = {}) {
   return [
     {
@@ -41,9 +43,12 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports go downwards: ui → app → business → models, platform, lib. Test support is
-  // for tests only. Type imports are allowed where a layer only names a record or context type.
+  // Imports go downwards: shell → ui (screens → elements) → business → platform → core → models, lib.
+  // Test support is for tests only. Type imports are allowed where a room only names a record or context type.
+  // The shell and the entry may import every room below them.
+  ...layerRule(['src/shell/**/*.{ts,tsx}', 'src/main.tsx'], []),
   ...layerRule(['src/ui/**/*.{ts,tsx}'], [
+    SHELL,
     {
       // Screens show state and start operations: the cloud, reverse geocoding and places are reached
       // through the holders. Record types come from models/.
@@ -52,40 +57,38 @@ export default tseslint.config(
       message: 'Screens reach this service through a holder in business/; record types come from models/.',
     },
   ]),
-  ...layerRule(['src/app/**/*.{ts,tsx}'], [UI_FROM_BELOW], {
-    // The shell mounts the screens: the app root, the routes and the offline page.
-    ignores: ['src/app/my_app.tsx', 'src/app/app_shell.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'],
-  }),
-  ...layerRule(['src/app/my_app.tsx', 'src/app/app_shell.tsx', 'src/app/routes.tsx', 'src/app/offline_watcher.tsx'], []),
-  ...layerRule(['src/business/**/*.{ts,tsx}'], [
-    UI_FROM_BELOW,
+  ...layerRule(['src/ui/elements/**/*.{ts,tsx}'], [
+    SHELL,
+    { group: ['**/screens/*', '**/screens/**'], message: 'Parts of screens open other screens by page name, never by importing them.' },
     {
-      // Holders translate their texts with the app's lookup (one table for the whole app).
-      group: ['**/app/*', '!**/app/translations', '!**/app/screen_context'],
-      message: 'business/ reaches app/ only for the translation lookup and the screen-context types.',
-    },
-    {
-      // Holders are handed the screen context; they name its type, never build one.
-      group: ['**/app/screen_context'],
+      group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
       allowTypeImports: true,
-      message: 'business/ names the screen-context types only.',
+      message: 'Screens reach this service through a holder in business/; record types come from models/.',
+    },
+  ]),
+  ...layerRule(['src/business/**/*.{ts,tsx}'], [
+    SHELL,
+    UI,
+    {
+      // Holders start no navigation and build no screen context: the screens hand them one.
+      group: ['**/core/navigation', '**/core/screen_context', '**/core/holders', '**/core/lazy_page'],
+      allowTypeImports: true,
+      message: 'business/ names the navigation and screen-context types only.',
     },
   ]),
   ...layerRule(['src/platform/**/*.{ts,tsx}'], [
-    UI_FROM_BELOW,
-    BUSINESS_FROM_BELOW,
+    SHELL,
+    UI,
+    BUSINESS,
     {
       // The map adapters label their own controls in the app's language; they and the geocoder ask
-      // the lookup which language that is.
-      group: ['**/app/*', '!**/app/translations'],
-      message: 'platform/ reaches app/ only for the translation lookup.',
+      // the lookup which language that is. The recording adapters report to the journeys.
+      group: ['**/core/*', '!**/core/translations', '!**/core/demo_recorder'],
+      message: 'platform/ reaches core/ only for the translation lookup and the journeys\' recorder.',
     },
   ]),
-  ...layerRule(['src/models/**/*.ts', 'src/lib/**/*.ts'], [
-    UI_FROM_BELOW,
-    BUSINESS_FROM_BELOW,
-    { group: ['**/app/*'], message: 'The lowest layers do not reach app/.' },
-  ]),
+  ...layerRule(['src/core/**/*.{ts,tsx}'], [SHELL, UI, BUSINESS, PLATFORM]),
+  ...layerRule(['src/models/**/*.ts', 'src/lib/**/*.ts'], [SHELL, UI, BUSINESS, PLATFORM, CORE]),
   {
     // Visible text goes through the translation lookup, so the Arabic app never shows English.
     // Brand names are the only letters allowed as they are.
@@ -103,7 +106,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/config.ts'], rules: { 'no-restricted-syntax': 'off' } },
-  { files: ['src/app/translations.ts'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/core/translations.ts'], rules: { 'no-restricted-syntax': 'off' } },
   { files: ['public/**/*.js'], languageOptions: { globals: globals.browser, sourceType: 'script' } },
   { files: ['devserver/**/*.ts', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.ts', '*.config.{ts,js}'], languageOptions: { globals: globals.node } },
   {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { passSplash } from './start_steps';
 import { readPreference, seedPreferences, startOffline } from './support';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 
 const notice = (page: Page) => page.getByTestId('root-offline-notice');
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from './fixtures';
 import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences, seenRequests, startOffline, type SeenRequest } from './support';
 import { stackLength } from './sign_in_steps';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 import type { Route } from '@playwright/test';
 
 const THREE_HOURS_S = 10800;

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 import { showWeatherMarkers } from './map_steps';
 import { openTabsShell } from './start_steps';
 import { resetStandIn, seedPreferences } from './support';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 
 const LRI = '\u2066';
 const FSI = '\u2068';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { PRELOAD_PATHS, readPreference, resetStandIn, seedPreferences, seenRequests, setRule, startOffline } from './support';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 
 // The stand-in's demo verification code (devserver/account_state.ts).
 const DEMO_CODE = '123456';

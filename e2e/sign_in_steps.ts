@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 import { DEMO_VERIFICATION_CODE } from '../devserver/account_state';
 import { control } from './support';
 

@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixtures';
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 
 /**
  * Opens the app and waits until the splash has decided the way on. The splash is painted before the

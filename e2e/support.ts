@@ -1,4 +1,4 @@
-import type {} from '../src/platform/demo_recorder';
+import type {} from '../src/core/demo_recorder';
 import type { Page } from '@playwright/test';
 import type { ControlRule } from '../devserver/control';
 import { controlHeaders } from '../devserver/control_token';

@@ -119,7 +119,7 @@ try {
   const page_ = devPage;
   // Marker images: font loaded first (the painter waits for it), then timed draws with encoding.
   const marker = await page_.evaluate(async (runs) => {
-    const { CustomMarkerPainter, renderMarkerPng } = await import('/src/business/custom_marker_painter.ts');
+    const { CustomMarkerPainter, renderMarkerPng } = await import('/src/business/maps/custom_marker_painter.ts');
     for (let i = 0; i < 20; i += 1) await renderMarkerPng(new CustomMarkerPainter('31.5', 'scattered clouds', 'Riyadh'));
     const times = [];
     let bytes = 0;

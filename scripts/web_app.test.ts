@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadEnv } from 'vite';
 import { webAppOptions } from './web_app';
-import { APP_TITLE, PAGE_DESCRIPTION } from '../src/app/app_identity';
+import { APP_TITLE, PAGE_DESCRIPTION } from '../src/core/app_identity';
 
 const demo = loadEnv('demo', process.cwd(), 'VITE_');
 const SERVICE_PATHS = ['/api', '/maps', '/map', '/fixtures'];

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my_app';
-import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './app/translations';
+import { AppRoot } from './shell/app_root';
+import { applyDocumentLanguage, initTranslations, loadOtherTablesLater, loadTranslationTable, startLanguage } from './core/translations';
 import { config } from './config';
 import { StoredPreferences, setStoredPreferences } from './platform/stored_preferences';
 import { initCloudClient } from './platform/cloud';
@@ -9,8 +9,8 @@ import { CapacitorKeyValueStore } from './platform/preferences';
 import { pushClient } from './platform/push';
 import { afterNextPaint } from './lib/after_next_paint';
 import { debugLog, registerSecret } from './lib/debug_log';
-import { showStartupError } from './app/startup_error';
-import { onFirstScreen } from './app/first_screen';
+import { showStartupError } from './shell/startup_error';
+import { onFirstScreen } from './shell/first_screen';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
       debugLog('The app failed outside a screen', error);
       showStartupError();
     },
-  }).render(<MyApp />);
+  }).render(<AppRoot />);
   // After the first screen has been painted, so their code and data do not compete with it.
   onFirstScreen(() =>
     afterNextPaint(() => {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { buildStandIn, type StandIn } from '../server';
-import { readWeatherAnswer } from '../../src/business/weather_provider';
+import { readWeatherAnswer } from '../../src/business/maps/weather_provider';
 
 let standIn: StandIn;
 

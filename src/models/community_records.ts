@@ -1,7 +1,7 @@
 // The community's records as the store keeps them: a post document with its arrays of comment and
 // like maps. Readers here are total: a field of another type reads as absent, never as a crash.
 import { format } from 'date-fns';
-import type { DocumentData, DocumentSnapshot } from '../platform/cloud/cloud';
+import type { DocumentData, DocumentSnapshot } from './cloud_documents';
 import { COMMENTS_MAX } from './community_bounds';
 
 export type PostStatus = 'pending' | 'approved' | 'rejected';

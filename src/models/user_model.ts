@@ -42,4 +42,4 @@ function optionalText(map: Record<string, unknown>, key: string): string {
 }
 
 /** A stored `users` document as the screens see it. */
-export type { DocumentSnapshot as UsersDocument } from '../platform/cloud/cloud';
+export type { DocumentSnapshot as UsersDocument } from './cloud_documents';

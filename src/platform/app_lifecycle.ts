@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../lib/debug_log';
-import { recordDemoCall } from './demo_recorder';
+import { recordDemoCall } from '../core/demo_recorder';
 
 /** The app as the system sees it: sending it to the background as Android does for a root screen. */
 export interface AppLifecycle {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from '../../devserver/test_stand_in';
-import { initTranslations } from '../app/translations';
+import { initTranslations } from '../core/translations';
 import { HttpGeocoder, placemarkFromResult } from './geocoder';
 import { createFetchHttp } from './http';
 

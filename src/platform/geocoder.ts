@@ -1,4 +1,4 @@
-import { activeLanguage } from '../app/translations';
+import { activeLanguage } from '../core/translations';
 import { config } from '../config';
 import { http as defaultHttp, type HttpFunction } from './http';
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { messageOf } from '../lib/error_message';
 import { debugLog } from '../lib/debug_log';
-import { recordDemoCall } from './demo_recorder';
+import { recordDemoCall } from '../core/demo_recorder';
 
 // Addresses reach this opener from the content service, so only the schemes the app needs may pass:
 // anything else (javascript:, intent:, file:, data:, …) could run code or reach into the device.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { recordDemoCall } from './demo_recorder';
+import { recordDemoCall } from '../core/demo_recorder';
 import { choosePushClient, NoPushClient, OneSignalPushClient, RecordingPushClient, type OneSignalApi, type OneSignalHost } from './push';
 
 describe('the push client of a build', () => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { recordDemoCall } from './demo_recorder';
+import { recordDemoCall } from '../core/demo_recorder';
 
 /** The push notification client (OneSignal in real builds). */
 export interface PushClient {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import { recordDemoCall } from './demo_recorder';
+import { recordDemoCall } from '../core/demo_recorder';
 
 /** The store's in-app review (Google Play in-app review on Android). */
 export interface InAppReviewClient {

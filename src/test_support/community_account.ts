@@ -1,5 +1,5 @@
-import { UsersRecord } from '../business/account_users_record';
-import type { CommunityAccount } from '../business/community_provider';
+import { UsersRecord } from '../business/account/account_users_record';
+import type { CommunityAccount } from '../business/community/community_provider';
 import { failure, success, type Outcome } from '../lib/outcome';
 import type { Cloud, CloudUser } from '../platform/cloud/cloud';
 

@@ -2,13 +2,13 @@
 // preferences in memory, and the translation tables. Not imported by the app.
 import { readFileSync } from 'node:fs';
 import type { ChangeNotifier } from '../lib/change_notifier';
-import type { HolderType } from '../app/holder_registry';
-import type { AppNavigator, PageBuilder, RouteName } from '../app/navigation';
-import type { ScreenContext, TabsShell } from '../app/screen_context';
-import { initTranslations } from '../app/translations';
+import type { HolderType } from '../core/holder_registry';
+import type { AppNavigator, PageBuilder, RouteName } from '../core/navigation';
+import type { ScreenContext, TabsShell } from '../core/screen_context';
+import { initTranslations } from '../core/translations';
 import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
-import { ConnectionProvider } from '../business/connection_provider';
+import { ConnectionProvider } from '../business/connection/connection_provider';
 
 export interface NavigationCall {
   name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';

@@ -1,6 +1,6 @@
 // An outbox store kept in memory and a cloud that records what landed, for the outbox's tables.
-import type { OutboxItem } from '../business/community_outbox/outbox_items';
-import type { OutboxCloud, OutboxStore } from '../business/community_outbox/outbox_ports';
+import type { OutboxItem } from '../business/community/outbox/outbox_items';
+import type { OutboxCloud, OutboxStore } from '../business/community/outbox/outbox_ports';
 import type { CommentMap, LikeMap } from '../models/community_records';
 import { CloudError, type DocumentData } from '../platform/cloud/cloud';
 

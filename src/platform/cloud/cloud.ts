@@ -1,6 +1,8 @@
 // The app's narrow interface to the cloud: identity, a document store with live watches, file storage.
 // Adapters: `firebase` (the SDK) and `local` (the browser, persisted, for the demo and tests).
 
+import type { DocumentData, DocumentRef, DocumentSnapshot, SnapshotMetadata } from '../../models/cloud_documents';
+
 export interface CloudUser {
   uid: string;
   email: string | null;
@@ -55,44 +57,7 @@ export function isFieldValue(value: unknown): value is FieldValue {
   return typeof value === 'object' && value !== null && '__cloud' in value;
 }
 
-/** Server timestamps read back as Date. */
-export type DocumentData = Record<string, unknown>;
-
-/** Where a snapshot comes from, as the store tells it. */
-export interface SnapshotMetadata {
-  /** Answered from the phone's copy (no connection, or not yet confirmed by the server). */
-  fromCache: boolean;
-  /** Holds this phone's writes the server has not confirmed yet. */
-  hasPendingWrites: boolean;
-}
-
-export interface DocumentSnapshot {
-  id: string;
-  exists: boolean;
-  /** The field map; {} when the document does not exist. */
-  data: DocumentData;
-  ref: DocumentRef;
-  metadata: SnapshotMetadata;
-}
-
-export interface DocumentRef {
-  readonly id: string;
-  readonly collection: string;
-  /**
-   * A missing document reads as not existing; one the rules refuse fails "permission-denied". Without a
-   * connection: the phone's copy (`fromCache`), or "unavailable" for a document it was never given.
-   */
-  get(): Promise<DocumentSnapshot>;
-  /** Replaces the given top-level fields and keeps the others; fails with "not-found" when there is no document. */
-  update(fields: DocumentData): Promise<void>;
-  /** Succeeds also when there is no document. */
-  delete(): Promise<void>;
-  /**
-   * Yields at once and after every change, also when only the metadata changed (e.g. the connection came
-   * back); a read the rules refuse ends the watch with "permission-denied". Returns a function that stops watching.
-   */
-  watch(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): () => void;
-}
+export type { DocumentData, DocumentRef, DocumentSnapshot, SnapshotMetadata } from '../../models/cloud_documents';
 
 export interface QueryOptions {
   /** One equality filter, compared by value; documents without the field never match. Absent: the whole collection. */

@@ -1,6 +1,6 @@
 import { config, firebaseConfigured } from '../../config';
 import { debugLog } from '../../lib/debug_log';
-import { exposeForJourneys } from '../demo_recorder';
+import { exposeForJourneys } from '../../core/demo_recorder';
 import type { Cloud } from './cloud';
 import { unavailableCloud } from './unavailable_cloud';
 

@@ -1,6 +1,6 @@
 import { mapContentType } from '../../lib/map_file_name';
 import { messageOf } from '../../lib/error_message';
-import { recordDemoCall } from '../demo_recorder';
+import { recordDemoCall } from '../../core/demo_recorder';
 import { keptCompleteFile, type DownloadOutcome, type MapDownloadRequest, type MapFiles, type MapStamp, type OpenOutcome } from './files';
 import { OpfsPartStore } from './opfs_part_store';
 import { streamedDownload } from './streamed_download';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTranslations } from '../../app/translations';
+import { initTranslations } from '../../core/translations';
 import { FakeLocationService, setLocationService } from '../location';
 import { createGoogleMapAdapter, type GoogleMapsApi } from './google_map_adapter';
 import { LONG_PRESS_MS } from './long_press';
-import { defaultMapFlags, tileOverlay, type MapCallbacks, type MapMarker, type MapState, type Tile, type TileProvider } from './map_types';
+import { defaultMapFlags, tileOverlay, type MapCallbacks, type MapMarker, type MapState, type Tile, type TileSource } from './map_types';
 import { resetPlatformForTests } from '../../test_support/test_reset';
 
 type Listener = (event?: unknown) => void;
@@ -172,7 +172,7 @@ async function create(initial: MapState = state()) {
   return { instance, map: maps[maps.length - 1], moves, taps, presses };
 }
 
-class ScriptedTiles implements TileProvider {
+class ScriptedTiles implements TileSource {
   asked: [number, number, number][] = [];
   constructor(private readonly tile: Tile) {}
   getTile(x: number, y: number, zoom: number): Promise<Tile> {
@@ -393,7 +393,7 @@ describe('google adapter: tile overlays', () => {
     ['a failed request', new Error('refused')],
   ])('%s draws nothing', async (_label, answer) => {
     const { instance, map } = await create();
-    const source: TileProvider = { getTile: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) };
+    const source: TileSource = { getTile: () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)) };
     instance.update(state({ tileOverlays: [tileOverlay('a', source)] }));
     const img = map.overlayMapTypes.items[0].getTile({ x: 0, y: 0 }, 1, document);
     await flush();
@@ -403,7 +403,7 @@ describe('google adapter: tile overlays', () => {
   it('removing an overlay aborts its tiles still loading and starts none; a released tile aborts its own', async () => {
     const { instance, map } = await create();
     const signals: AbortSignal[] = [];
-    const source: TileProvider = {
+    const source: TileSource = {
       getTile: (_x, _y, _z, signal) => {
         if (signal) signals.push(signal);
         return new Promise(() => undefined);

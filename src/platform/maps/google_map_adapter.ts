@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import './local_map.css';
-import { activeLanguage, tr } from '../../app/translations';
+import { activeLanguage, tr } from '../../core/translations';
 import { config } from '../../config';
 import { debugLog } from '../../lib/debug_log';
 import { readDevicePosition } from './device_position';
@@ -18,7 +18,7 @@ import type {
   MapState,
   MapType,
   TileOverlay,
-  TileProvider,
+  TileSource,
 } from './map_types';
 import { lastById } from './map_types';
 import { imageUrl, loadTileImage, pngSize, wrapTile } from './tile_image';
@@ -84,7 +84,7 @@ export class AsyncTileMapType implements google.maps.MapType {
   readonly requests = new TileRequests();
 
   constructor(
-    public provider: TileProvider,
+    public provider: TileSource,
     public overlay: TileOverlay,
     size: google.maps.Size,
   ) {
@@ -315,11 +315,11 @@ export class GoogleMap implements MapInstance {
       const shown = this.overlays.get(overlay.tileOverlayId);
       if (shown) {
         // Same identifier: tiles already drawn stay; later tiles come from the newest source.
-        shown.provider = overlay.tileProvider;
+        shown.provider = overlay.tileSource;
         shown.overlay = overlay;
       } else {
         const size = new this.api.Size(overlay.tileSize, overlay.tileSize);
-        this.overlays.set(overlay.tileOverlayId, new AsyncTileMapType(overlay.tileProvider, overlay, size));
+        this.overlays.set(overlay.tileOverlayId, new AsyncTileMapType(overlay.tileSource, overlay, size));
       }
     }
     const order = [...wanted].sort((a, b) => a.zIndex - b.zIndex).map((o) => o.tileOverlayId);

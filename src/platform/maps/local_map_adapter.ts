@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './local_map.css';
-import { activeLanguage, tr } from '../../app/translations';
+import { activeLanguage, tr } from '../../core/translations';
 import { debugLog } from '../../lib/debug_log';
 import { readDevicePosition } from './device_position';
 import { localLook, type LocalLook } from './local_map_look';
@@ -18,7 +18,7 @@ import type {
   MapMarker,
   MapState,
   TileOverlay,
-  TileProvider,
+  TileSource,
 } from './map_types';
 import { lastById } from './map_types';
 import { imageUrl, loadTileImage, pngSize } from './tile_image';
@@ -33,7 +33,7 @@ class AsyncTileLayer extends L.GridLayer {
   readonly requests = new TileRequests<HTMLElement>();
 
   constructor(
-    public provider: TileProvider,
+    public provider: TileSource,
     options: L.GridLayerOptions,
   ) {
     super(options);
@@ -312,13 +312,13 @@ class LocalMap implements MapInstance {
       const shown = this.overlays.get(source.tileOverlayId);
       if (shown) {
         // Same identifier: the tiles already drawn stay; later tiles come from the newest source.
-        shown.layer.provider = source.tileProvider;
+        shown.layer.provider = source.tileSource;
         shown.layer.setOpacity(source.visible ? 1 - source.transparency : 0);
         shown.layer.setZIndex(source.zIndex);
         shown.source = source;
         continue;
       }
-      const layer = new AsyncTileLayer(source.tileProvider, {
+      const layer = new AsyncTileLayer(source.tileSource, {
         tileSize: source.tileSize,
         opacity: source.visible ? 1 - source.transparency : 0,
         zIndex: source.zIndex,

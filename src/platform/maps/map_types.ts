@@ -45,14 +45,14 @@ export interface Tile {
   data?: Uint8Array;
 }
 
-export interface TileProvider {
+export interface TileSource {
   /** `signal` aborts once the map no longer wants the tile (overlay removed or replaced, tile dropped). */
   getTile(x: number, y: number, zoom: number, signal?: AbortSignal): Promise<Tile>;
 }
 
 export interface TileOverlay {
   tileOverlayId: string;
-  tileProvider: TileProvider;
+  tileSource: TileSource;
   fadeInTiles: boolean;
   transparency: number;
   zIndex: number;
@@ -61,8 +61,8 @@ export interface TileOverlay {
 }
 
 /** An overlay with the values every overlay of this app uses. */
-export function tileOverlay(tileOverlayId: string, tileProvider: TileProvider): TileOverlay {
-  return { tileOverlayId, tileProvider, fadeInTiles: true, transparency: 0, zIndex: 0, visible: true, tileSize: 256 };
+export function tileOverlay(tileOverlayId: string, tileSource: TileSource): TileOverlay {
+  return { tileOverlayId, tileSource, fadeInTiles: true, transparency: 0, zIndex: 0, visible: true, tileSize: 256 };
 }
 
 export interface MapFlags {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { lazyPage, lazyScreen } from '../../app/lazy_page';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
+import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
 import { formatBlogDate } from '../../lib/blog_date';
 import { NetworkImage } from './network_image';
 import './blog_card.css';

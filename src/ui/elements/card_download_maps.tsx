@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import './card_download_maps.css';
 
 export interface CardDownloadMapsProps {

@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { useWatch } from '../../app/holders';
-import { lazyPage, lazyScreen } from '../../app/lazy_page';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { SliderProvider } from '../../business/slider_provider';
+import { useWatch } from '../../core/holders';
+import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { SliderProvider } from '../../business/content/slider_provider';
 import { NetworkImage } from './network_image';
 import './carousel_slider_home.css';
 import { SavedCopyLine } from './saved_copy_line';

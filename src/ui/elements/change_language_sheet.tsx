@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
-import { useT } from '../../app/use_translate';
+import type { ScreenContext } from '../../core/screen_context';
+import { tr } from '../../core/translations';
+import { useT } from '../use_translate';
 import { LanguageOptions, useLanguageChoice } from './language_options';
 import './change_language_sheet.css';
 

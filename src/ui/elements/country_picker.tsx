@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSearchbar } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import type { ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
-import { useT } from '../../app/use_translate';
-import { LanguageProvider } from '../../business/language_provider';
-import { useWatch } from '../../app/holders';
+import type { ScreenContext } from '../../core/screen_context';
+import { tr } from '../../core/translations';
+import { useT } from '../use_translate';
+import { LanguageProvider } from '../../business/language/language_provider';
+import { useWatch } from '../../core/holders';
 import { allCountries, pickerSections, resolvePriority, type Country } from '../../platform/countries';
 import { buildCountryItem } from './country_picker_items';
 import './country_picker.css';

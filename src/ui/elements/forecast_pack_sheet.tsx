@@ -1,17 +1,17 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { CancellableProgress } from './cancellable_progress';
-import { flatButtonStyle } from '../../app/button_styles';
-import type { ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
-import { useWatch } from '../../app/holders';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { LanguageProvider } from '../../business/language_provider';
-import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack_provider';
-import { defaultPackLayers, makePlan, megabytesText, packMoments, packTileCount, type Bounds } from '../../business/forecast_pack_plan';
-import { areaText, periodText, savingText, zoomText } from '../../business/forecast_pack_view';
-import { layerCodes, layerLabels } from '../../business/maps_layers';
+import { flatButtonStyle } from '../button_styles';
+import type { ScreenContext } from '../../core/screen_context';
+import { tr } from '../../core/translations';
+import { useWatch } from '../../core/holders';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { LanguageProvider } from '../../business/language/language_provider';
+import { forecastPack, type ForecastPackProvider } from '../../business/forecast_pack/forecast_pack_provider';
+import { defaultPackLayers, makePlan, megabytesText, packMoments, packTileCount, type Bounds } from '../../business/forecast_pack/forecast_pack_plan';
+import { areaText, periodText, savingText, zoomText } from '../../business/forecast_pack/forecast_pack_view';
+import { layerCodes, layerLabels } from '../../business/maps/maps_layers';
 import { isolateLtr } from '../../lib/bidi';
 import './forecast_pack_sheet.css';
 

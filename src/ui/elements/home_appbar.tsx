@@ -1,8 +1,8 @@
-import { useWatch } from '../../app/holders';
-import { lazyPage, lazyScreen } from '../../app/lazy_page';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { AccountProvider } from '../../business/account_provider';
+import { useWatch } from '../../core/holders';
+import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { AccountProvider } from '../../business/account/account_provider';
 import { isolate } from '../../lib/bidi';
 import { showLoginAlert } from './login_alert';
 import { NetworkImage } from './network_image';

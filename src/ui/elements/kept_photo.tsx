@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useT } from '../../app/use_translate';
-import { isKeepableAddress, keptPhoto } from '../../business/kept_photos';
+import { useT } from '../use_translate';
+import { isKeepableAddress, keptPhoto } from '../../business/community/kept_photos';
 import { imageCover, type ImageLoadState } from './network_image';
 import { useInView } from './use_in_view';
 import './network_image.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useRead } from '../../app/holders';
-import { LanguageProvider } from '../../business/language_provider';
+import { useRead } from '../../core/holders';
+import { LanguageProvider } from '../../business/language/language_provider';
 import './language_options.css';
 
 /** 1 for Arabic, 2 for English. */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import './list_tile_more_custom.css';
 
 export interface ListTileMoreCustomProps {

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 
 interface LoadingSpinnerProps {
   /** What is loading, for screen readers; default "Loading...". */

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
+import type { ScreenContext } from '../../core/screen_context';
+import { tr } from '../../core/translations';
 
 /** The login-required dialog; "Yes" leaves the login screen alone on the stack. */
 export function showLoginAlert(context: Pick<ScreenContext, 'navigator'>): void {

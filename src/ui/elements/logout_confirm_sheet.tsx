@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
-import { flatButtonGreyStyle, flatButtonStyle } from '../../app/button_styles';
-import type { ScreenContext } from '../../app/screen_context';
-import { tr } from '../../app/translations';
-import { useRead } from '../../app/holders';
-import { useT } from '../../app/use_translate';
-import { AccountProvider } from '../../business/account_provider';
-import { MapStatusProvider } from '../../business/map_status_provider';
-import { CommunityOutbox } from '../../business/community_outbox/community_outbox';
+import { flatButtonGreyStyle, flatButtonStyle } from '../button_styles';
+import type { ScreenContext } from '../../core/screen_context';
+import { tr } from '../../core/translations';
+import { useRead } from '../../core/holders';
+import { useT } from '../use_translate';
+import { AccountProvider } from '../../business/account/account_provider';
+import { MapStatusProvider } from '../../business/map_download/map_status_provider';
+import { CommunityOutbox } from '../../business/community/outbox/community_outbox';
 import './logout_confirm_sheet.css';
 
 interface LogoutConfirmSheetProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { stripIsolates } from '../../lib/bidi';
-import type { MapDownloadResult } from '../../business/map_download_provider';
+import type { MapDownloadResult } from '../../business/map_download/map_download_provider';
 import { downloadMessage, downloadedLines, progressText } from './map_download_messages';
 
 // Keys stand for their texts, so the sentence marks the join adds show outside them.

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { isolate, isolateLtr } from '../../lib/bidi';
 import { joinSentences } from '../../lib/sentences';
-import type { MapDownloadResult } from '../../business/map_download_provider';
+import type { MapDownloadResult } from '../../business/map_download/map_download_provider';
 import type { DownloadFailure } from '../../platform/files/files';
 
 type T = (key: string) => string;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import { debugLog } from '../../lib/debug_log';
 import { loadMapAdapter } from '../../platform/maps/map_adapter';
 import { defaultMapFlags, type MapFlags, type MapInstance, type MapState, type MapViewProps } from '../../platform/maps/map_types';

@@ -1,7 +1,7 @@
-import { LanguageProvider } from '../../business/language_provider';
-import { useWatch } from '../../app/holders';
-import { useT } from '../../app/use_translate';
-import { canStepForward, formatForecastDate } from '../../business/maps_forecast_time';
+import { LanguageProvider } from '../../business/language/language_provider';
+import { useWatch } from '../../core/holders';
+import { useT } from '../use_translate';
+import { canStepForward, formatForecastDate } from '../../business/maps/maps_forecast_time';
 import './maps_date_row.css';
 
 export interface MapsDateRowProps {

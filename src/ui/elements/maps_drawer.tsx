@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { IonContent, IonMenu, IonToggle } from '@ionic/react';
-import { useT } from '../../app/use_translate';
-import { layerIcon, layerLabels, switchValue, type DrawerSwitch, type MapsSwitches } from '../../business/maps_layers';
+import { useT } from '../use_translate';
+import { layerIcon, layerLabels, switchValue, type DrawerSwitch, type MapsSwitches } from '../../business/maps/maps_layers';
 import { MapsDateRow } from './maps_date_row';
 import './maps_drawer.css';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, imageOutline } from 'ionicons/icons';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import { useInView } from './use_in_view';
 import './network_image.css';
 

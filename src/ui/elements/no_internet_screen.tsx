@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
-import { useRead } from '../../app/holders';
-import { useRootNoticeShown } from '../../app/root_notice_presence';
-import { useIsShown } from '../../app/use_is_shown';
-import { useT } from '../../app/use_translate';
-import { ConnectionProvider } from '../../business/connection_provider';
+import { useRead } from '../../core/holders';
+import { useRootNoticeShown } from '../../core/root_notice_presence';
+import { useIsShown } from '../../core/use_is_shown';
+import { useT } from '../use_translate';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
 import './no_internet_screen.css';
 
 interface NoInternetScreenProps {

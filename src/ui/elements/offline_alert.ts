@@ -1,5 +1,5 @@
-import { tr } from '../../app/translations';
-import type { ScreenContext } from '../../app/screen_context';
+import { tr } from '../../core/translations';
+import type { ScreenContext } from '../../core/screen_context';
 
 /** The offline dialog; the caller has already given up its operation. */
 export function showOfflineAlert(context: Pick<ScreenContext, 'navigator'>): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import './centered_title.css';
 import './page_header.css';
 

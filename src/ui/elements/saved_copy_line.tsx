@@ -1,4 +1,4 @@
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import './saved_copy_line.css';
 
 /** Says that what is shown is the last good copy, because the service failed when asked. */

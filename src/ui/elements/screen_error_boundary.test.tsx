@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { act, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../app/holder_registry';
-import { HolderScope } from '../../app/holders';
-import { navigatorKey, type AppNavigator } from '../../app/navigation';
-import { ScreenScope } from '../../app/screen_context';
-import { initTranslations } from '../../app/translations';
-import { LanguageProvider } from '../../business/language_provider';
+import { HolderRegistry } from '../../core/holder_registry';
+import { HolderScope } from '../../core/holders';
+import { navigatorKey, type AppNavigator } from '../../core/navigation';
+import { ScreenScope } from '../../core/screen_context';
+import { initTranslations } from '../../core/translations';
+import { LanguageProvider } from '../../business/language/language_provider';
 import { StoredPreferences } from '../../platform/stored_preferences';
 import { setDebugLogEnabled } from '../../lib/debug_log';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { ScreenErrorBoundary, type BoundaryKind } from './screen_error_boundary';
-import { lazyScreen } from '../../app/lazy_page';
-import { ConnectionProvider } from '../../business/connection_provider';
+import { lazyScreen } from '../../core/lazy_page';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
 import { FakeConnectivity } from '../../platform/connectivity';
 
 // Ionic's web components do not run in happy-dom; plain stand-ins keep the boundary's own wiring testable.

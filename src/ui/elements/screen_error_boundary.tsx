@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { useScreenContext } from '../../app/screen_context';
-import { useWatch } from '../../app/holders';
-import { ScreenLoadError, retryFailedScreenLoads } from '../../app/lazy_page';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { useT } from '../../app/use_translate';
-import { flatButtonGreyStyle, flatButtonStyle } from '../../app/button_styles';
+import { useScreenContext } from '../../core/screen_context';
+import { useWatch } from '../../core/holders';
+import { ScreenLoadError, retryFailedScreenLoads } from '../../core/lazy_page';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { useT } from '../use_translate';
+import { flatButtonGreyStyle, flatButtonStyle } from '../button_styles';
 import { debugLog } from '../../lib/debug_log';
 import { PageHeader } from './page_header';
 import './screen_error_boundary.css';

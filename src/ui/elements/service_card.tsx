@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useWatch } from '../../app/holders';
-import { useT } from '../../app/use_translate';
-import { LanguageProvider } from '../../business/language_provider';
+import { useWatch } from '../../core/holders';
+import { useT } from '../use_translate';
+import { LanguageProvider } from '../../business/language/language_provider';
 import { shadeForWhiteText, textOnColour } from '../../lib/contrast_shade';
 import './service_card.css';
 

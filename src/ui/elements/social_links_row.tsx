@@ -1,5 +1,5 @@
-import { useT } from '../../app/use_translate';
-import { socialLinkButtons, type SocialLinkButton } from '../../business/social_links';
+import { useT } from '../use_translate';
+import { socialLinkButtons, type SocialLinkButton } from '../../business/content/social_links';
 import { openAddress } from '../../platform/launcher';
 import { SocialButtons } from './social_buttons';
 import './social_buttons.css';

@@ -1,6 +1,6 @@
-import { useT } from '../../app/use_translate';
-import { BANDS, chartGeometry } from '../../business/point_forecast_chart';
-import { axisTicks } from '../../business/point_forecast_time';
+import { useT } from '../use_translate';
+import { BANDS, chartGeometry } from '../../business/maps/point_forecast_chart';
+import { axisTicks } from '../../business/maps/point_forecast_time';
 import { isolateLtr } from '../../lib/bidi';
 import type { ForecastStep } from '../../models/point_forecast';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { AppNavigator } from '../../app/navigation';
-import { tr } from '../../app/translations';
-import { useT } from '../../app/use_translate';
+import type { AppNavigator } from '../../core/navigation';
+import { tr } from '../../core/translations';
+import { useT } from '../use_translate';
 import './success_login_sheet.css';
 
 export const SUCCESS_SHEET_MS = 4000;

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../app/translations';
+import type { LanguageCode } from '../../core/translations';
 import { TAB_COUNT, tabMarkerPosition } from './tab_marker';
 import './tab_bar.css';
 

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../app/translations';
+import type { LanguageCode } from '../../core/translations';
 
 export const TAB_COUNT = 4;
 

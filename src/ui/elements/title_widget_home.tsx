@@ -1,4 +1,4 @@
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import './title_widget_home.css';
 
 /** A section title: one row with the translated title in bold. */

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { installedVersion, versionLine } from '../../business/version_text';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { installedVersion, versionLine } from '../../business/content/version_text';
 import { debugLog } from '../../lib/debug_log';
 import './version_line.css';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../app/holder_registry';
-import { HolderScope } from '../../app/holders';
-import { initTranslations } from '../../app/translations';
-import { LanguageProvider } from '../../business/language_provider';
+import { HolderRegistry } from '../../core/holder_registry';
+import { HolderScope } from '../../core/holders';
+import { initTranslations } from '../../core/translations';
+import { LanguageProvider } from '../../business/language/language_provider';
 import { StoredPreferences } from '../../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { YoutubePlayerWidget } from './youtube_player_widget';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useT } from '../../app/use_translate';
+import { useT } from '../use_translate';
 import { embedAddress } from '../../platform/youtube';
 import './youtube_player_widget.css';
 

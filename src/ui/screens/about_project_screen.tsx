@@ -1,10 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useWatch } from '../../app/holders';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { AboutProjectProvider } from '../../business/about_project_provider';
-import { SocialMediaProvider } from '../../business/social_media_provider';
+import { useWatch } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { AboutProjectProvider } from '../../business/content/about_project_provider';
+import { SocialMediaProvider } from '../../business/content/social_media_provider';
 import { HtmlBlocks } from '../elements/html_blocks';
 import { SocialLinksRow } from '../elements/social_links_row';
 import { TitleWidgetHome } from '../elements/title_widget_home';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { lazyPage, lazyScreen } from '../../app/lazy_page';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
+import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
 import { BlogMeta } from '../elements/blog_card';
 import { HtmlBlocks } from '../elements/html_blocks';
 import { NetworkImage } from '../elements/network_image';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import { useWatch } from '../../app/holders';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { BlogProvider } from '../../business/blog_provider';
+import { useWatch } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { BlogProvider } from '../../business/content/blog_provider';
 import type { Blog, Category } from '../../models/blog';
 import { BlogCard } from '../elements/blog_card';
 import { CategoryChips, CategoryPages, animateToPage } from '../elements/category_pager';

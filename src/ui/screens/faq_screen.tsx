@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSpinner } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
-import { useWatch } from '../../app/holders';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { FAQProvider } from '../../business/faq_provider';
+import { useWatch } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { FAQProvider } from '../../business/content/faq_provider';
 import type { Category, FAQ } from '../../models/faq';
 import { CategoryChips, CategoryPages, animateToPage } from '../elements/category_pager';
 import { HtmlBlocks } from '../elements/html_blocks';

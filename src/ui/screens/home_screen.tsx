@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useRead, useWatch } from '../../app/holders';
-import { lazyPage, lazyScreen } from '../../app/lazy_page';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { AccountProvider } from '../../business/account_provider';
-import { WeatherProvider } from '../../business/weather_provider';
+import { useRead, useWatch } from '../../core/holders';
+import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { AccountProvider } from '../../business/account/account_provider';
+import { WeatherProvider } from '../../business/maps/weather_provider';
 import { MapView } from '../elements/map_view';
 import type { CameraPosition, MapFlags } from '../../platform/maps/map_types';
 import { CarouselSliderHome } from '../elements/carousel_slider_home';

@@ -1,16 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../app/holder_registry';
-import { HolderScope } from '../../app/holders';
-import { ScreenScope } from '../../app/screen_context';
-import { initTranslations } from '../../app/translations';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { ForecastTileProvider } from '../../business/forecast_tile_provider';
-import { PackBackedForecastTiles } from '../../business/forecast_pack_fallback';
-import { LanguageProvider } from '../../business/language_provider';
-import { labelFreeStyle, silverStyle } from '../../business/maps_styles';
-import { WeatherProvider } from '../../business/weather_provider';
+import { HolderRegistry } from '../../core/holder_registry';
+import { HolderScope } from '../../core/holders';
+import { ScreenScope } from '../../core/screen_context';
+import { initTranslations } from '../../core/translations';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { ForecastTileSource } from '../../business/maps/forecast_tiles';
+import { PackBackedForecastTiles } from '../../business/forecast_pack/forecast_pack_fallback';
+import { LanguageProvider } from '../../business/language/language_provider';
+import { labelFreeStyle, silverStyle } from '../../business/maps/maps_styles';
+import { WeatherProvider } from '../../business/maps/weather_provider';
 import { StoredPreferences } from '../../platform/stored_preferences';
 import type { ConnectivityClient } from '../../platform/connectivity';
 import { FakeLocationService, setLocationService } from '../../platform/location';
@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 /** The forecast source inside the overlay's tile provider (the saved pack backs it). */
-function sourceOf(provider: unknown): ForecastTileProvider {
+function sourceOf(provider: unknown): ForecastTileSource {
   expect(provider).toBeInstanceOf(PackBackedForecastTiles);
   return (provider as PackBackedForecastTiles).source;
 }
@@ -136,7 +136,7 @@ describe('MapsScreen', () => {
     const [time, layer] = overlay.tileOverlayId.split('_').map(Number);
     expect(layer).toBe(1);
     expect(time).toBeGreaterThanOrEqual(before);
-    expect(sourceOf(overlay.tileProvider).layerCode).toBe('PR0');
+    expect(sourceOf(overlay.tileSource).layerCode).toBe('PR0');
     expect(testId('precipitation-key-map')).not.toBeNull();
     expect(testId('forecast-date-row')).not.toBeNull();
     expect(map.state.markers).toEqual([]);
@@ -200,10 +200,10 @@ describe('MapsScreen', () => {
     const idOf = () => map.state.tileOverlays[0].tileOverlayId;
     const start = Number(idOf().split('_')[0]);
     const [back, forward] = [...host.querySelectorAll<HTMLButtonElement>('.maps-date-row__button')];
-    const sourceBefore = map.state.tileOverlays[0].tileProvider;
+    const sourceBefore = map.state.tileOverlays[0].tileSource;
     await act(async () => forward.click());
     expect(idOf()).toBe(`${start + 10800_000}_1`);
-    expect(map.state.tileOverlays[0].tileProvider).not.toBe(sourceBefore);
+    expect(map.state.tileOverlays[0].tileSource).not.toBe(sourceBefore);
     await act(async () => back.click());
     await act(async () => back.click());
     expect(idOf()).toBe(`${start - 10800_000}_1`);
@@ -243,7 +243,7 @@ describe('MapsScreen', () => {
     const { map } = await mount({ openWithRain: true });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const source = sourceOf(map.state.tileOverlays[0].tileProvider);
+      const source = sourceOf(map.state.tileOverlays[0].tileSource);
       await act(async () => source._setLoading(true));
       expect(host.querySelector('[data-testid="maps-loading"]')!.textContent).toBe('Data is Loading...');
       await act(async () => source._setLoading(false, true));

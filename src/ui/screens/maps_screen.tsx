@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { ChangeNotifier } from '../../lib/change_notifier';
-import { useListen, useRead, useWatch } from '../../app/holders';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { buildForecastOverlay, type ForecastTileProvider } from '../../business/forecast_tile_provider';
-import { withPackForecast, withPackTemperature } from '../../business/forecast_pack_fallback';
-import { forecastPack } from '../../business/forecast_pack_provider';
-import { visibleArea } from '../../business/forecast_pack_plan';
-import { coversOffline, forecastSource, savedLine, temperatureSavedLine } from '../../business/forecast_pack_view';
-import { LanguageProvider } from '../../business/language_provider';
-import { rootNavigator } from '../../app/navigation';
+import { useListen, useRead, useWatch } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { buildForecastOverlay, type ForecastTileSource } from '../../business/maps/forecast_tiles';
+import { withPackForecast, withPackTemperature } from '../../business/forecast_pack/forecast_pack_fallback';
+import { forecastPack } from '../../business/forecast_pack/forecast_pack_provider';
+import { visibleArea } from '../../business/forecast_pack/forecast_pack_plan';
+import { coversOffline, forecastSource, savedLine, temperatureSavedLine } from '../../business/forecast_pack/forecast_pack_view';
+import { LanguageProvider } from '../../business/language/language_provider';
+import { rootNavigator } from '../../core/navigation';
 import { isolate } from '../../lib/bidi';
 import {
   applyDrawerSwitch,
@@ -22,18 +22,18 @@ import {
   START_POINT,
   type DrawerSwitch,
   type MapsSwitches,
-} from '../../business/maps_layers';
-import { canStepForward, formatForecastDate, stepForecastTime } from '../../business/maps_forecast_time';
-import { labelFreeStyle, styleText } from '../../business/maps_styles';
-import { getUserLocation } from '../../business/maps_user_location';
-import { knownPosition, rememberPosition } from '../../business/known_position';
-import { markedPlaces } from '../../business/marked_places';
-import { requestPointForecast, requestPointName, type SpotTarget } from '../../business/spot_forecast';
-import { WeatherProvider } from '../../business/weather_provider';
+} from '../../business/maps/maps_layers';
+import { canStepForward, formatForecastDate, stepForecastTime } from '../../business/maps/maps_forecast_time';
+import { labelFreeStyle, styleText } from '../../business/maps/maps_styles';
+import { getUserLocation } from '../../business/maps/maps_user_location';
+import { knownPosition, rememberPosition } from '../../business/maps/known_position';
+import { markedPlaces } from '../../business/maps/marked_places';
+import { requestPointForecast, requestPointName, type SpotTarget } from '../../business/forecast_pack/spot_forecast';
+import { WeatherProvider } from '../../business/maps/weather_provider';
 import { locationService } from '../../platform/location';
 import { MapView } from '../elements/map_view';
 import type { CameraPosition, LatLng, MapController, MapMarker, TileOverlay } from '../../platform/maps/map_types';
-import { MapKey } from '../elements/map_keys/map_key';
+import { Legend } from '../elements/legend/legend';
 import { MapsDrawer } from '../elements/maps_drawer';
 import { NoInternetScreen } from '../elements/no_internet_screen';
 import { showForecastPackSheet } from '../elements/forecast_pack_sheet';
@@ -46,7 +46,7 @@ export interface MapsScreenProps {
 
 interface ForecastLayer {
   overlay: TileOverlay;
-  source: ForecastTileProvider;
+  source: ForecastTileSource;
 }
 
 const noSubscription = () => () => {};
@@ -69,7 +69,7 @@ const isOffline = () => !connectionRef.current;
 /** A new overlay and tile source for the moment and the layer (`initTiles` below swaps them in); the saved pack backs it. */
 function forecastLayerFor(time: Date, layerIndex: number): ForecastLayer {
   const overlay = buildForecastOverlay(time, layerIndex, layerCodes[layerIndex]);
-  const source = overlay.tileProvider as ForecastTileProvider;
+  const source = overlay.tileSource as ForecastTileSource;
   return { overlay: withPackForecast(overlay, source, forecastPack(), isOffline), source };
 }
 
@@ -301,7 +301,7 @@ export default function MapsScreen({ openWithRain = false }: MapsScreenProps) {
         </div>
         {legend && (
           <div className="maps-screen__legend">
-            <MapKey layer={legend} />
+            <Legend layer={legend} />
           </div>
         )}
         {forecastLayerOn && !temperatureOn && (

@@ -1,19 +1,18 @@
 import { LoadingSpinner } from '../elements/loading_spinner';
 import { useState, type PointerEvent } from 'react';
 import { IonButton, IonContent, IonInput } from '@ionic/react';
-import { flatButtonStyle } from '../../app/button_styles';
-import { useRead, useWatch } from '../../app/holders';
-import { routes } from '../../app/routes';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { AccountProvider } from '../../business/account_provider';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { CommunityOutbox } from '../../business/community_outbox/community_outbox';
-import { FULL_QUALITY } from '../../business/picture_upload';
+import { flatButtonStyle } from '../button_styles';
+import { useRead, useWatch } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { AccountProvider } from '../../business/account/account_provider';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { CommunityOutbox } from '../../business/community/outbox/community_outbox';
+import { FULL_QUALITY } from '../../business/shared/picture_upload';
 import { countryByDialCode, type Country } from '../../platform/countries';
 import type { PickedImage } from '../../platform/image_picker';
-import { pickProfilePicture } from '../../business/profile_picture_pick';
+import { pickProfilePicture } from '../../business/account/profile_picture_pick';
 import { showCountryPicker } from '../elements/country_picker';
 import { CountryPhoneField } from '../elements/country_picker_phone_field';
 import { hideKeyboardOnOutsideTap } from '../elements/hide_keyboard';
@@ -70,10 +69,10 @@ export default function ProfileScreen() {
     const navigator = context.navigator;
     // The profile and the shell beneath it give way to a fresh shell.
     if ((await navigator.length()) <= 2) {
-      await navigator.replaceAll(routes['/tabs-screen']);
+      await navigator.replaceAllNamed('/tabs-screen');
     } else {
       await navigator.pop();
-      await navigator.pushReplacement(routes['/tabs-screen']);
+      await navigator.pushReplacementNamed('/tabs-screen');
     }
   };
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { versionText } from '../../business/version_text';
-import { useIsShown } from '../../app/use_is_shown';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
+import { versionText } from '../../business/content/version_text';
+import { useIsShown } from '../../core/use_is_shown';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
 import { SplashDots } from '../elements/splash_dots';
 
 type VersionState = { kind: 'pending' } | { kind: 'done'; text: string } | { kind: 'failed' };

@@ -1,14 +1,13 @@
 import { Suspense, useMemo, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useRead, useWatch } from '../../app/holders';
-import { lazyScreen } from '../../app/lazy_page';
-import { routes } from '../../app/routes';
-import { ScreenScope, useScreenContext, type TabsShell } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { AccountProvider } from '../../business/account_provider';
-import { ConnectionProvider } from '../../business/connection_provider';
-import { LanguageProvider } from '../../business/language_provider';
+import { useRead, useWatch } from '../../core/holders';
+import { lazyScreen } from '../../core/lazy_page';
+import { ScreenScope, useScreenContext, type TabsShell } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { AccountProvider } from '../../business/account/account_provider';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { LanguageProvider } from '../../business/language/language_provider';
 import { debugLog } from '../../lib/debug_log';
 import { reviewClient } from '../../platform/review';
 import { showLoginAlert } from '../elements/login_alert';
@@ -16,7 +15,7 @@ import { showOfflineAlert } from '../elements/offline_alert';
 import { TabBar, type TabItem } from '../elements/tab_bar';
 import { UpdateProfileSheet } from '../elements/update_profile_sheet';
 import { ScreenErrorBoundary } from '../elements/screen_error_boundary';
-import { hasProfileName } from '../../business/tabs_guard';
+import { hasProfileName } from '../../business/account/full_name_check';
 import './tabs_screen.css';
 import '../elements/centered_title.css';
 
@@ -106,7 +105,7 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
             onBack={() => {
               close();
               // Leaving without a name: this shell gives way to a fresh one.
-              void navigator.pushReplacement(routes['/tabs-screen']);
+              void navigator.pushReplacementNamed('/tabs-screen');
             }}
           />
         </ScreenScope>

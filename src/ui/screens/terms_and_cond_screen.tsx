@@ -1,9 +1,9 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useLocalHolder } from '../../app/holders';
-import { useScreenContext } from '../../app/screen_context';
-import { useT } from '../../app/use_translate';
-import { useWhenShown } from '../../app/use_when_shown';
-import { TermsProvider } from '../../business/terms_provider';
+import { useLocalHolder } from '../../core/holders';
+import { useScreenContext } from '../../core/screen_context';
+import { useT } from '../use_translate';
+import { useWhenShown } from '../../core/use_when_shown';
+import { TermsProvider } from '../../business/content/terms_provider';
 import { HtmlBlocks } from '../elements/html_blocks';
 import './about_pages.css';
 import { PageHeader } from '../elements/page_header';

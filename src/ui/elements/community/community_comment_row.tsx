@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { useT } from '../../../app/use_translate';
+import { useT } from '../../use_translate';
 import { isLikedBy, likeCount, type CommentMap } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu, StatusBadge } from './community_parts';
-import { useTimeAgo } from '../../../app/use_time_ago';
+import { useTimeAgo } from '../../use_time_ago';
 
 export interface CommentRowProps {
   comment: CommentMap;

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { IonContent } from '@ionic/react';
-import { lazyScreen } from '../../../app/lazy_page';
-import { ScreenScope, type ScreenContext } from '../../../app/screen_context';
-import { tr } from '../../../app/translations';
-import { CommunityProvider } from '../../../business/community_provider';
+import { lazyScreen } from '../../../core/lazy_page';
+import { ScreenScope, type ScreenContext } from '../../../core/screen_context';
+import { tr } from '../../../core/translations';
+import { CommunityProvider } from '../../../business/community/community_provider';
 import { CommunityCreatePost } from './community_create_post';
 import { reportOutcome } from './community_parts';
 

@@ -3,9 +3,9 @@
 import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
-import { lazyPage, lazyScreen } from '../../../app/lazy_page';
-import { useScreenContext, type ScreenContext } from '../../../app/screen_context';
-import { useT } from '../../../app/use_translate';
+import { lazyPage, lazyScreen } from '../../../core/lazy_page';
+import { useScreenContext, type ScreenContext } from '../../../core/screen_context';
+import { useT } from '../../use_translate';
 import { debugLog } from '../../../lib/debug_log';
 import type { Outcome } from '../../../lib/outcome';
 import { charactersLeft } from '../../../models/community_bounds';

@@ -1,9 +1,9 @@
 import { memo, useEffect } from 'react';
-import { useT } from '../../../app/use_translate';
+import { useT } from '../../use_translate';
 import { commentCount, isLikedBy, type PostRecord } from '../../../models/community_records';
 import { Avatar, HeartButton, OwnerMenu } from './community_parts';
 import { useShownLike } from './outbox_likes';
-import { useTimeAgo } from '../../../app/use_time_ago';
+import { useTimeAgo } from '../../use_time_ago';
 import { KeptPhoto } from '../kept_photo';
 
 /** What a card asks its list to do; one stable object per list, so a card redraws only when its post changes. */

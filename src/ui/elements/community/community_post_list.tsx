@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useT } from '../../../app/use_translate';
-import { useLocalHolder } from '../../../app/holders';
-import { PostListWatch } from '../../../business/community_watches';
-import { emptyPostListTexts } from '../../../business/post_list_empty';
-import { markFeedFresh } from '../../../business/feed_freshness';
+import { useT } from '../../use_translate';
+import { useLocalHolder } from '../../../core/holders';
+import { PostListWatch } from '../../../business/community/community_watches';
+import { emptyPostListTexts } from '../../../business/community/post_list_empty';
+import { markFeedFresh } from '../../../business/community/feed_freshness';
 import { CommunityPostCard, type PostCardActions } from './community_post_card';
 import { EmptyState } from './community_parts';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close as closeIcon, search } from 'ionicons/icons';
-import { flatButtonStyle } from '../../../app/button_styles';
-import { useListen, useLocalHolder, useWatch } from '../../../app/holders';
-import { useT } from '../../../app/use_translate';
-import { START_POINT } from '../../../business/maps_layers';
-import { PlaceSearch, type PlacePrediction } from '../../../business/place_search';
-import type { PostDraft } from '../../../business/post_draft';
-import { WeatherProvider } from '../../../business/weather_provider';
+import { flatButtonStyle } from '../../button_styles';
+import { useListen, useLocalHolder, useWatch } from '../../../core/holders';
+import { useT } from '../../use_translate';
+import { START_POINT } from '../../../business/maps/maps_layers';
+import { PlaceSearch, type PlacePrediction } from '../../../business/community/place_search';
+import type { PostDraft } from '../../../business/community/post_draft';
+import { WeatherProvider } from '../../../business/maps/weather_provider';
 import type { CameraPosition, LatLng, MapController } from '../../../platform/maps';
 import { MapView } from '../map_view';
 

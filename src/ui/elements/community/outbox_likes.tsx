@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { flatButtonGreyStyle, flatButtonStyle } from '../../../app/button_styles';
-import { useRead, useWatch } from '../../../app/holders';
-import { useScreenContext } from '../../../app/screen_context';
-import { useT } from '../../../app/use_translate';
-import { CommunityOutbox } from '../../../business/community_outbox/community_outbox';
-import { likeGoesTo, refusedLike, shownLikes, waitingLike } from '../../../business/community_outbox/outbox_items';
-import { ConnectionProvider } from '../../../business/connection_provider';
+import { flatButtonGreyStyle, flatButtonStyle } from '../../button_styles';
+import { useRead, useWatch } from '../../../core/holders';
+import { useScreenContext } from '../../../core/screen_context';
+import { useT } from '../../use_translate';
+import { CommunityOutbox } from '../../../business/community/outbox/community_outbox';
+import { likeGoesTo, refusedLike, shownLikes, waitingLike } from '../../../business/community/outbox/outbox_items';
+import { ConnectionProvider } from '../../../business/connection/connection_provider';
 import { reportOutcome } from './community_parts';
 import './outbox_waiting_posts.css';
 

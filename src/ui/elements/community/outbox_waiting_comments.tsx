@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { flatButtonGreyStyle, flatButtonStyle } from '../../../app/button_styles';
-import { useWatch } from '../../../app/holders';
-import { useTimeAgo } from '../../../app/use_time_ago';
-import { useT } from '../../../app/use_translate';
-import { CommunityOutbox } from '../../../business/community_outbox/community_outbox';
-import { waitingComments } from '../../../business/community_outbox/outbox_items';
+import { flatButtonGreyStyle, flatButtonStyle } from '../../button_styles';
+import { useWatch } from '../../../core/holders';
+import { useTimeAgo } from '../../use_time_ago';
+import { useT } from '../../use_translate';
+import { CommunityOutbox } from '../../../business/community/outbox/community_outbox';
+import { waitingComments } from '../../../business/community/outbox/outbox_items';
 import { Avatar } from './community_parts';
 import { KeptPhoto } from './outbox_waiting_posts';
 import './outbox_waiting_posts.css';

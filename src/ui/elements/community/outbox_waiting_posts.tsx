@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
-import { flatButtonGreyStyle, flatButtonStyle } from '../../../app/button_styles';
-import { useWatch } from '../../../app/holders';
-import { useT } from '../../../app/use_translate';
-import { CommunityOutbox } from '../../../business/community_outbox/community_outbox';
-import { waitingPosts, type WaitingPost } from '../../../business/community_outbox/outbox_items';
+import { flatButtonGreyStyle, flatButtonStyle } from '../../button_styles';
+import { useWatch } from '../../../core/holders';
+import { useT } from '../../use_translate';
+import { CommunityOutbox } from '../../../business/community/outbox/community_outbox';
+import { waitingPosts, type WaitingPost } from '../../../business/community/outbox/outbox_items';
 import './outbox_waiting_posts.css';
 
 /** The kept photo, shown from the phone's own copy; `className` frames it as its place on screen does. */

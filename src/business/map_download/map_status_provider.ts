@@ -1,0 +1,91 @@
+import { ChangeNotifier } from '../../lib/change_notifier';
+import type { ScreenContext } from '../../core/screen_context';
+import { debugLog } from '../../lib/debug_log';
+import { MapModel } from '../../models/map_model';
+import { AccountProvider } from '../account/account_provider';
+import { contentEndpoints } from '../content/content_endpoints';
+import { ContentClient, isConnectedFor, takePayload, type ContentDeps } from '../content/content_fetch';
+
+/** The last map-record answer and its status code, for offline starts. */
+export const MAP_ANSWER_KEY = 'response_download_map';
+export const MAP_STATUS_KEY = 'response_download_map_status';
+
+const endpoint = contentEndpoints.mapRecord;
+
+function recordOf(answer: unknown): MapModel {
+  return MapModel.fromJson(takePayload(answer, endpoint.payload));
+}
+
+/** The offline map record announced by the content service, with its last good answer kept. */
+export class MapStatusProvider extends ChangeNotifier {
+  private _mapAvailable = false;
+  private _mapRecord: MapModel | null = null;
+  private readonly client: ContentClient;
+
+  constructor(deps: ContentDeps = {}) {
+    super();
+    this.client = new ContentClient(deps);
+  }
+
+  get mapAvailable(): boolean {
+    return this._mapAvailable;
+  }
+
+  set mapAvailable(value: boolean) {
+    this._mapAvailable = value;
+    this.notifyListeners();
+  }
+
+  get mapRecord(): MapModel | null {
+    return this._mapRecord;
+  }
+
+  set mapRecord(value: MapModel | null) {
+    this._mapRecord = value;
+    this.notifyListeners();
+  }
+
+  /** The session ended: no record is announced any more. */
+  forget(): void {
+    this._mapAvailable = false;
+    this._mapRecord = null;
+    this.notifyListeners();
+  }
+
+  /** Answers whether a map record is available; never throws. */
+  async checkMapStatus(context: ScreenContext): Promise<boolean> {
+    let available = false;
+    try {
+      this.notifyListeners();
+      available = isConnectedFor(context) ? await this.askService(context) : this.readCopy();
+    } catch (error) {
+      debugLog('Checking the map record failed', error);
+      available = false;
+    }
+    this._mapAvailable = available;
+    this.notifyListeners();
+    return available;
+  }
+
+  private async askService(context: ScreenContext): Promise<boolean> {
+    const userId = context.read(AccountProvider).user?.id ?? null;
+    // A GET body: the HTTP function sends these fields as query parameters, since neither
+    // fetch nor Android's stack can carry a body on GET.
+    const outcome = await this.client.send(endpoint, { json: { userId, platform: 'android' } });
+    if (outcome.kind === 'notAccepted') return false;
+    if (outcome.kind === 'failed') throw outcome.error;
+    const record = recordOf(outcome.value.body);
+    // Kept only once the record has parsed: a portal page answered with 200 must not replace the good copy.
+    await this.client.prefs.setString(MAP_ANSWER_KEY, outcome.value.text);
+    await this.client.prefs.setInt(MAP_STATUS_KEY, outcome.value.status);
+    this._mapRecord = record;
+    return true;
+  }
+
+  private readCopy(): boolean {
+    const prefs = this.client.prefs;
+    if (!(endpoint.accepted as readonly number[]).includes(prefs.getInt(MAP_STATUS_KEY))) return false;
+    this._mapRecord = recordOf(JSON.parse(prefs.getString(MAP_ANSWER_KEY)) as unknown);
+    return true;
+  }
+}
