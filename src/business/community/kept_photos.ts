@@ -16,7 +16,8 @@ async function keptOrFetched(address: string): Promise<Blob | null> {
   const kept = await store.get(address).catch((error: unknown) => (debugLog('Reading a kept photo failed', error), null));
   if (kept) return kept;
   const fetched = await fetchPhoto(new URL(address, globalThis.location?.href ?? 'http://localhost/').href);
-  if (fetched) await store.put(address, fetched).catch((error: unknown) => debugLog('Keeping a photo failed', error));
+  // Shown at once; kept meanwhile.
+  if (fetched) void store.put(address, fetched).catch((error: unknown) => debugLog('Keeping a photo failed', error));
   return fetched;
 }
 

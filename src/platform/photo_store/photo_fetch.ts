@@ -13,9 +13,11 @@ export async function fetchPhoto(address: string, signal?: AbortSignal): Promise
     const declared = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
     // A host may not name the type (or say only "bytes"); anything else it names must be an image.
     if (declared !== '' && !declared.endsWith('/octet-stream') && !declared.startsWith('image/')) return null;
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const kind = imageKind(bytes);
-    return kind ? new Blob([bytes], { type: kind }) : null;
+    // The bytes stay in the blob (no copy on the main thread); only the signature is read.
+    const photo = await response.blob();
+    const kind = imageKind(new Uint8Array(await photo.slice(0, 16).arrayBuffer()));
+    if (!kind) return null;
+    return photo.type === kind ? photo : new Blob([photo], { type: kind });
   } catch {
     return null;
   }

@@ -21,7 +21,7 @@ describe('BoundedPhotoStore', () => {
   function setup(bounds: PhotoStoreLimits) {
     let clock = 0;
     const shelf = memoryShelf();
-    const store = new BoundedPhotoStore(shelf, bounds, () => ++clock);
+    const store = new BoundedPhotoStore(shelf, bounds, () => ++clock, 0);
     return { shelf, store };
   }
 
@@ -58,6 +58,18 @@ describe('BoundedPhotoStore', () => {
     await store.put('a', bytes(10));
     const again = new BoundedPhotoStore(shelf, limits(100));
     expect((await again.get('a'))?.size).toBe(10);
+  });
+
+  it('writes the index once for changes made together, with every one of them', async () => {
+    let clock = 0;
+    const shelf = memoryShelf();
+    let writes = 0;
+    const writeIndex = shelf.writeIndex;
+    shelf.writeIndex = (entries) => ((writes += 1), writeIndex(entries));
+    const store = new BoundedPhotoStore(shelf, limits(100), () => ++clock, 20);
+    await Promise.all(['a', 'b', 'c'].map((address) => store.put(address, bytes(10))));
+    expect(writes).toBe(1);
+    expect((await shelf.readIndex()).map((e) => e.address).sort()).toEqual(['a', 'b', 'c']);
   });
 
   it('forgets an entry whose file is gone from the shelf', async () => {

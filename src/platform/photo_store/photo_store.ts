@@ -69,11 +69,15 @@ export class BoundedPhotoStore implements PhotoStore {
   private loading: Promise<Map<string, KeptEntry>> | null = null;
   /** Writes of the index run one after another, the latest state last. */
   private saving: Promise<void> = Promise.resolve();
+  /** The write that will carry every change made until it starts. */
+  private queued: Promise<void> | null = null;
 
   constructor(
     private readonly shelf: PhotoShelf,
     private readonly limits: PhotoStoreLimits = PHOTO_STORE_LIMITS,
     private readonly now: () => number = Date.now,
+    /** Changes of the index are written together this long after the first (a scrolled feed shows many photos at once). */
+    private readonly indexDelayMs = 1000,
   ) {}
 
   private load(): Promise<Map<string, KeptEntry>> {
@@ -86,8 +90,17 @@ export class BoundedPhotoStore implements PhotoStore {
   }
 
   private save(index: Map<string, KeptEntry>): Promise<void> {
-    this.saving = this.saving.then(() => this.shelf.writeIndex([...index.values()])).catch(() => undefined);
-    return this.saving;
+    if (this.queued) return this.queued;
+    const queued = this.saving
+      .then(() => new Promise((resolve) => setTimeout(resolve, this.indexDelayMs)))
+      .then(() => {
+        this.queued = null;
+        return this.shelf.writeIndex([...index.values()]);
+      })
+      .catch(() => undefined);
+    this.queued = queued;
+    this.saving = queued;
+    return queued;
   }
 
   async get(address: string): Promise<Blob | null> {
