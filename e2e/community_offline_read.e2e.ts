@@ -27,11 +27,20 @@ async function hostedPhoto(page: Page, name: string): Promise<string> {
   );
 }
 
-/** The photo is drawn, from the phone's own copy (a blob), not straight from the host. */
-async function expectKeptPhotoShown(photo: Locator): Promise<void> {
-  const img = photo.locator('img[src^="blob:"]');
+async function expectDrawn(img: Locator): Promise<void> {
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
+}
+
+/** Online: the photo is drawn from its host and then kept on the phone. */
+async function expectDrawnAndKept(photo: Locator): Promise<void> {
+  await expectDrawn(photo.locator('img:not([src^="blob:"])'));
+  await expect(photo).toHaveAttribute('data-kept', 'true');
+}
+
+/** Offline: the photo is drawn from the phone's own copy (a blob), not from the host. */
+async function expectKeptPhotoShown(photo: Locator): Promise<void> {
+  await expectDrawn(photo.locator('img[src^="blob:"]'));
 }
 
 for (const lang of ['ar', 'en'] as const) {
@@ -65,12 +74,12 @@ for (const lang of ['ar', 'en'] as const) {
     await tab(page, lang, 'Community').click();
     const card = page.getByTestId('post-card').filter({ hasText: postText });
     await expect(card).toBeVisible();
-    await expectKeptPhotoShown(card.getByTestId('kept-photo'));
+    await expectDrawnAndKept(card.getByTestId('kept-photo'));
     await expect(page.getByTestId('feed-offline-line')).toHaveCount(0);
     await card.getByRole('button', { name: t('Comments'), exact: true }).click();
     const details = page.getByTestId('post-details');
     await expect(details.getByTestId('comment').filter({ hasText: commentText })).toBeVisible();
-    await expectKeptPhotoShown(details.getByTestId('kept-photo'));
+    await expectDrawnAndKept(details.getByTestId('kept-photo'));
     await page.getByRole('button', { name: t('Back') }).last().click();
     await expect(details).toHaveCount(0);
 

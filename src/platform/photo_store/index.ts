@@ -17,6 +17,7 @@ function lazyStore(): PhotoStore {
   const ready = () => (store ??= shelfOfPlatform().then((shelf) => new BoundedPhotoStore(shelf)));
   return {
     get: async (address) => (await ready()).get(address),
+    has: async (address) => (await ready()).has(address),
     put: async (address, data) => (await ready()).put(address, data),
     usage: async () => (await ready()).usage(),
   };

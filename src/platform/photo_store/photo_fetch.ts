@@ -1,5 +1,6 @@
 // Fetches a photo to keep: with CORS (readable bytes, never an opaque answer), and only an image the
-// bytes prove to be (a captive portal's page or an error text is no photo).
+// bytes prove to be (a captive portal's page or an error text is no photo). A stored file never changes
+// under its address, so the copy the browser already has (the one just drawn) is taken as it is.
 import { imageKind } from '../maps/tile_image';
 
 const LIMIT_MS = 20_000;
@@ -8,7 +9,7 @@ const LIMIT_MS = 20_000;
 export async function fetchPhoto(address: string, signal?: AbortSignal): Promise<Blob | null> {
   const limit = AbortSignal.timeout(LIMIT_MS);
   try {
-    const response = await fetch(address, { mode: 'cors', credentials: 'omit', signal: signal ? AbortSignal.any([signal, limit]) : limit });
+    const response = await fetch(address, { mode: 'cors', credentials: 'omit', cache: 'force-cache', signal: signal ? AbortSignal.any([signal, limit]) : limit });
     if (!response.ok) return null;
     const declared = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
     // A host may not name the type (or say only "bytes"); anything else it names must be an image.

@@ -57,6 +57,8 @@ async function nameOf(address: string): Promise<string> {
 export interface PhotoStore {
   /** The kept copy of the photo at `address`, or null; counts as a use. */
   get(address: string): Promise<Blob | null>;
+  /** Whether a copy of the photo at `address` is kept (by the index, reading no file); counts as a use. */
+  has(address: string): Promise<boolean>;
   /** Keeps the photo (an image the app fetched and checked), making room by evicting the least recently used. */
   put(address: string, data: Blob): Promise<void>;
   /** What is kept: files and bytes. */
@@ -117,6 +119,15 @@ export class BoundedPhotoStore implements PhotoStore {
     entry.usedAt = this.now();
     void this.save(index);
     return data;
+  }
+
+  async has(address: string): Promise<boolean> {
+    const index = await this.load();
+    const entry = index.get(address);
+    if (!entry) return false;
+    entry.usedAt = this.now();
+    void this.save(index);
+    return true;
   }
 
   async put(address: string, data: Blob): Promise<void> {

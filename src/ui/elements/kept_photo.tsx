@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useT } from '../use_translate';
-import { isKeepableAddress, keptPhoto } from '../../business/community/kept_photos';
+import { isKeepableAddress, keepWhenIdle, keptCopy } from '../../business/community/kept_photos';
+import { ConnectionProvider } from '../../business/connection/connection_provider';
+import { useWatch } from '../../core/holders';
 import { imageCover, type ImageLoadState } from './network_image';
 import { useInView } from './use_in_view';
 import './network_image.css';
@@ -14,43 +16,71 @@ interface KeptPhotoProps {
   lazy?: boolean;
 }
 
+export interface KeptPhotoSource {
+  /** What to draw: the host's address, a blob of the kept copy, or null while it is on its way. */
+  src: string | null;
+  /** Neither the host nor the phone has it: the still placeholder. */
+  failed: boolean;
+  /** Drawn from the host (a cross-origin image), not from the phone. */
+  fromHost: boolean;
+  /** The photo is kept on the phone, so it shows without signal. */
+  kept: boolean;
+  /** The image element reports whether it drew the photo. */
+  drawn: (ok: boolean) => void;
+}
+
+const noop = () => undefined;
+
 /**
- * The address to draw a community photo from: a blob of the kept copy (fetched and kept first when
- * there is none), or null while it is on its way; `failed` when neither the store nor the host has it.
- * The phone's own copies (a waiting post's blob) are drawn as they are.
+ * Where to draw a community photo from. With signal, straight from its host (the browser decodes it off
+ * the main thread and caches it), kept on the phone once drawn; without signal, or when the host fails,
+ * from the kept copy. The phone's own copies (a waiting post's blob) are drawn as they are.
  */
-export function useKeptPhotoSource(address: string, wanted: boolean): { src: string | null; failed: boolean } {
+export function useKeptPhotoSource(address: string, wanted: boolean): KeptPhotoSource {
   const keepable = isKeepableAddress(address);
-  const [shown, setShown] = useState<{ address: string; url: string | null; failed: boolean }>({ address, url: null, failed: false });
-  // Once asked for, the photo stays drawn when it scrolls away (its blob lives as long as the element).
+  const online = useWatch(ConnectionProvider).isConnected;
+  // Once asked for, the photo stays drawn when it scrolls away.
   const [started, setStarted] = useState(wanted);
   useEffect(() => {
     if (wanted) setStarted(true);
   }, [wanted]);
+  const [hostFailed, setHostFailed] = useState<string | null>(null);
+  const [kept, setKept] = useState<string | null>(null);
+  const [copy, setCopy] = useState<{ address: string; url: string | null } | null>(null);
+  const fromHost = online && hostFailed !== address;
 
   useEffect(() => {
-    if (!started || !keepable) return;
+    if (!started || !keepable || fromHost) return;
     let url: string | null = null;
     let live = true;
-    void keptPhoto(address).then((data) => {
+    void keptCopy(address).then((data) => {
       if (!live) return;
       if (data) url = URL.createObjectURL(data);
-      setShown({ address, url, failed: data === null });
+      setCopy({ address, url });
     });
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [address, started, keepable]);
+  }, [address, started, keepable, fromHost]);
 
-  if (address === '') return { src: null, failed: true };
-  if (!keepable) return { src: address, failed: false };
-  return shown.address === address ? { src: shown.url, failed: shown.failed } : { src: null, failed: false };
+  if (address === '') return { src: null, failed: true, fromHost: false, kept: false, drawn: noop };
+  if (!keepable) return { src: address, failed: false, fromHost: false, kept: false, drawn: noop };
+  if (!started) return { src: null, failed: false, fromHost: false, kept: false, drawn: noop };
+  if (fromHost) {
+    const drawn = (ok: boolean) => {
+      if (!ok) return setHostFailed(address);
+      void keepWhenIdle(address).then((done) => done && setKept(address));
+    };
+    return { src: address, failed: false, fromHost: true, kept: kept === address, drawn };
+  }
+  const shown = copy?.address === address ? copy : null;
+  return { src: shown?.url ?? null, failed: shown !== null && shown.url === null, fromHost: false, kept: shown?.url != null, drawn: noop };
 }
 
 /**
- * A community photo from the phone's photo store: shown from the kept copy when there is one, else
- * fetched and kept; one that is neither (never seen, no signal) leaves the still placeholder.
+ * A community photo: from its host with signal (kept on the phone once drawn), from the kept copy
+ * without; one that is neither (never seen, no signal) leaves the still placeholder.
  */
 export function KeptPhoto({ address, alt = '', lazy = false }: KeptPhotoProps) {
   const t = useT();
@@ -61,15 +91,23 @@ export function KeptPhoto({ address, alt = '', lazy = false }: KeptPhotoProps) {
   const load: ImageLoadState = source.failed ? 'failed' : source.src !== null && drawn?.src === source.src ? drawn.load : 'loading';
   const cover = imageCover(load, inView, 'placeholder');
   return (
-    <div ref={box} className="network-image kept-photo" data-state={load} data-testid="kept-photo">
+    <div ref={box} className="network-image kept-photo" data-state={load} data-kept={source.kept} data-testid="kept-photo">
       {source.src !== null && load !== 'failed' && (
         <img
           className="network-image__img"
           src={source.src}
           alt={alt}
           decoding="async"
-          onLoad={(event) => setDrawn({ src: event.currentTarget.getAttribute('src') ?? '', load: 'loaded' })}
-          onError={(event) => setDrawn({ src: event.currentTarget.getAttribute('src') ?? '', load: 'failed' })}
+          crossOrigin={source.fromHost ? 'anonymous' : undefined}
+          onLoad={(event) => {
+            setDrawn({ src: event.currentTarget.getAttribute('src') ?? '', load: 'loaded' });
+            source.drawn(true);
+          }}
+          onError={(event) => {
+            // A host that fails gives way to the kept copy; only a copy that fails is the placeholder.
+            if (source.fromHost) return source.drawn(false);
+            setDrawn({ src: event.currentTarget.getAttribute('src') ?? '', load: 'failed' });
+          }}
         />
       )}
       {cover !== 'none' && (

@@ -45,7 +45,19 @@ export default function PhotoZoomScreen({ imageUrl, title, kept = false }: Photo
         ) : (
           <TransformWrapper minScale={1} maxScale={6} doubleClick={{ mode: 'toggle' }}>
             <TransformComponent wrapperClass="photo-zoom__wrapper" contentClass="photo-zoom__content">
-              {src !== null && <img src={src} alt={title} className="photo-zoom__img" onLoad={() => setState('loaded')} onError={() => setState('failed')} />}
+              {src !== null && (
+                <img
+                  src={src}
+                  alt={title}
+                  className="photo-zoom__img"
+                  crossOrigin={kept && source.fromHost ? 'anonymous' : undefined}
+                  onLoad={() => {
+                    setState('loaded');
+                    source.drawn(true);
+                  }}
+                  onError={() => (kept && source.fromHost ? source.drawn(false) : setState('failed'))}
+                />
+              )}
             </TransformComponent>
           </TransformWrapper>
         )}
