@@ -11,6 +11,13 @@ const SHELL = { group: ['**/shell/*', '**/shell/**'], message: 'Only the entry i
 const UI = { group: ['**/ui/*', '**/ui/**'], message: 'Only the shell and the screens import ui/.' };
 const BUSINESS = { group: ['**/business/*', '**/business/**'], message: 'Holders are reached from the shell and ui/, not from the rooms below.' };
 const PLATFORM = { group: ['**/platform/*', '**/platform/**'], message: 'Services are reached from business/ and the shell, not from the rooms below.' };
+// Screens show state and start operations: the cloud, reverse geocoding and places are reached
+// through the holders. Record types come from models/.
+const SERVICES_FROM_SCREENS = {
+  group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
+  allowTypeImports: true,
+  message: 'Screens reach this service through a holder in business/; record types come from models/.',
+};
 const CORE = { group: ['**/core/*'], message: 'models/ and lib/ know nothing of the app.' };
 
 function layerRule(files, patterns, extra = {}) {
@@ -49,22 +56,12 @@ export default tseslint.config(
   ...layerRule(['src/shell/**/*.{ts,tsx}', 'src/main.tsx'], []),
   ...layerRule(['src/ui/**/*.{ts,tsx}'], [
     SHELL,
-    {
-      // Screens show state and start operations: the cloud, reverse geocoding and places are reached
-      // through the holders. Record types come from models/.
-      group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
-      allowTypeImports: true,
-      message: 'Screens reach this service through a holder in business/; record types come from models/.',
-    },
+    SERVICES_FROM_SCREENS,
   ]),
   ...layerRule(['src/ui/elements/**/*.{ts,tsx}'], [
     SHELL,
     { group: ['**/screens/*', '**/screens/**'], message: 'Parts of screens open other screens by page name, never by importing them.' },
-    {
-      group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
-      allowTypeImports: true,
-      message: 'Screens reach this service through a holder in business/; record types come from models/.',
-    },
+    SERVICES_FROM_SCREENS,
   ]),
   ...layerRule(['src/business/**/*.{ts,tsx}'], [
     SHELL,

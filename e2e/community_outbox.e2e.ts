@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences } from './support';
 import { openMoreEntry, sheetWith } from './sign_in_steps';
-import { ADMIN_PHONE, canvasJpeg, logout, pickPhotoAndPlace, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
+import { ADMIN_PHONE, canvasJpeg, keepInOutbox, logout, pickPhotoAndPlace, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
 
 const USER_PHONE = '501112244';
 
@@ -31,40 +31,6 @@ async function postsOf(page: Page, uid: string): Promise<Record<string, unknown>
     db.close();
     return rows.filter((row) => row.collection === 'posts' && row.data.user_id === writer).map((row) => row.data);
   }, uid);
-}
-
-/** Puts an item into this profile's outbox, as the app keeps it (the app has made the database once). */
-async function keepInOutbox(page: Page, ownerUid: string, postText: string): Promise<void> {
-  await page.evaluate(
-    async ({ owner, body }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('dunova-outbox');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const canvas = new OffscreenCanvas(40, 30);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#c8a060';
-      context.fillRect(0, 0, 40, 30);
-      const data = await canvas.convertToBlob({ type: 'image/jpeg' });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('items', 'readwrite');
-        tx.objectStore('items').put({
-          id: 'kept-1',
-          seq: 1,
-          ownerUid: owner,
-          queuedAt: Date.now(),
-          payload: { kind: 'post', postId: 'kept-post-1', text: body, photo: { path: 'post_images/kept-photo-1.jpg', data }, point: { latitude: 24.7, longitude: 46.7 } },
-          progress: {},
-          refusal: null,
-        });
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { owner: ownerUid, body: postText },
-  );
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -150,7 +116,15 @@ for (const lang of ['en', 'ar'] as const) {
       await seedPreferences(page, { seen_onboarding: 'true', language: lang });
       await page.goto('/');
       await signInNamed(page, lang, USER_PHONE, 'Sara');
-      await keepInOutbox(page, uid, postText);
+      await keepInOutbox(page, [
+        {
+          id: 'kept-1',
+          seq: 1,
+          ownerUid: uid,
+          payload: { kind: 'post', postId: 'kept-post-1', text: postText, point: { latitude: 24.7, longitude: 46.7 } },
+          photo: 'post_images/kept-photo-1.jpg',
+        },
+      ]);
       await page.reload();
       await expect(page.getByTestId('tabs-screen')).toBeVisible();
       await tab(page, lang, 'Community').click();

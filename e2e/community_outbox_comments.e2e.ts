@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { control, heldRequests, releaseHeld, resetStandIn, seedPreferences, setRule } from './support';
-import { canvasJpeg, counted, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf } from './community_steps';
+import { canvasJpeg, counted, keepInOutbox, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf } from './community_steps';
 
 // The bounds of src/models/community_bounds.ts.
 const COMMENTS_MAX = 50;
@@ -17,32 +17,6 @@ test.beforeEach(async () => {
 });
 
 const card = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
-
-/** Puts items into this profile's outbox as the app keeps them (the app has made the database once); `photo` items get a small JPEG. */
-async function keepInOutbox(page: Page, items: { id: string; seq: number; ownerUid: string; payload: Record<string, unknown>; photo?: string }[]): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dunova-outbox');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const canvas = new OffscreenCanvas(40, 30);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#c8a060';
-    context.fillRect(0, 0, 40, 30);
-    const data = await canvas.convertToBlob({ type: 'image/jpeg' });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('items', 'readwrite');
-      for (const { photo, ...item } of entries) {
-        const payload = photo === undefined ? item.payload : { ...item.payload, photo: { path: photo, data } };
-        tx.objectStore('items').put({ ...item, payload, queuedAt: Date.now(), progress: {}, refusal: null });
-      }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, items);
-}
 
 /** Every post of this profile's local cloud, as stored. */
 async function storedPosts(page: Page): Promise<Record<string, unknown>[]> {

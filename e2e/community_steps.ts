@@ -239,3 +239,29 @@ export async function pickPhotoAndPlace(
   await picker.getByRole('button', { name: t('Pick') }).click();
   await expect(picker).toHaveCount(0);
 }
+
+/** Puts items into this profile's outbox as the app keeps them (the app has made the database once); `photo` items get a small JPEG. */
+export async function keepInOutbox(page: Page, items: { id: string; seq: number; ownerUid: string; payload: Record<string, unknown>; photo?: string }[]): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dunova-outbox');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const canvas = new OffscreenCanvas(40, 30);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c8a060';
+    context.fillRect(0, 0, 40, 30);
+    const data = await canvas.convertToBlob({ type: 'image/jpeg' });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('items', 'readwrite');
+      for (const { photo, ...item } of entries) {
+        const payload = photo === undefined ? item.payload : { ...item.payload, photo: { path: photo, data } };
+        tx.objectStore('items').put({ ...item, payload, queuedAt: Date.now(), progress: {}, refusal: null });
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, items);
+}
