@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig } from 'vitest/config';
-import { ionicOnDemandPlugin } from './scripts/ionic_on_demand';
-import { ALL_FLAGS_ON, asDefines } from './scripts/build_flags';
+import { ionicOnDemandPlugin } from './scripts/ionic_on_demand.ts';
+import { ALL_FLAGS_ON, asDefines } from './scripts/build_flags.ts';
 
 // Stand-ins started by the tests take their control token from here, as the journeys' do from their runner.
 process.env.STANDIN_CONTROL_TOKEN ??= randomBytes(32).toString('hex');

@@ -42,6 +42,9 @@ describe('the Content-Security-Policy', () => {
     ['a content service', { VITE_API_BASE_URL: 'https://api.dunova.example/v1/' }, 'connect-src', 'https://api.dunova.example', true],
     ['a tile service', { VITE_WEATHER_TILE_BASE_URL: 'https://tiles.weather.example/map' }, 'connect-src', 'https://tiles.weather.example', true],
     ['a video site', { VITE_VIDEO_SITE_ORIGIN: 'https://video.example' }, 'frame-src', 'https://video.example', true],
+    ['a place-name service', { VITE_PLACE_NAMES_BASE_URL: 'https://names.example/v1' }, 'connect-src', 'https://names.example', true],
+    ['Google reverse geocoding', { VITE_GOOGLE_REVERSE_GEOCODING_BASE_URL: 'https://geo.google.example/' }, 'connect-src', 'https://geo.google.example', true],
+    ['a key, which is no address', { VITE_PLACE_NAMES_API_KEY: 'https://key.example' }, 'connect-src', 'https://key.example', false],
   ])('with %s, %s has %s: %s', (_what, overrides, directive, source, present) => {
     const settings = { ...demo, ...overrides };
     expect(sources(settings, directive as 'script-src').includes(source)).toBe(present);

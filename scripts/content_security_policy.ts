@@ -1,6 +1,7 @@
 // The app's Content-Security-Policy, made at build time from the settings and the chosen adapters.
 // A screen that reaches a new origin adds one purpose to PURPOSES; index.html is never edited by hand.
 import type { Plugin } from 'vite';
+import { SETTINGS } from '../src/settings_table.ts';
 
 export type Directive =
   | 'default-src'
@@ -42,6 +43,9 @@ const origins = (...addresses: (string | undefined)[]) => addresses.map(originOf
 const whenMaps = (settings: BuildSettings, adapter: string, sources: string[]) => (settings.VITE_MAPS === adapter ? sources : []);
 const whenCloud = (settings: BuildSettings, adapter: string, sources: string[]) => (settings.VITE_CLOUD === adapter ? sources : []);
 
+/** The addresses the app fetches from, as the settings table marks them. */
+const CONNECTED = SETTINGS.filter((setting) => setting.connects).map((setting) => setting.name);
+
 const GOOGLE_MAPS_SCRIPTS = ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com', 'blob:'];
 const FIREBASE_CONNECT = ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com', 'https://*.firebaseapp.com'];
 
@@ -60,18 +64,7 @@ export const PURPOSES: Purpose[] = [
   {
     purpose: 'the configured services',
     directive: 'connect-src',
-    sources: (s) => [
-      "'self'",
-      ...origins(
-        s.VITE_API_BASE_URL,
-        s.VITE_WEATHER_MAPS_BASE_URL,
-        s.VITE_WEATHER_TILE_BASE_URL,
-        s.VITE_WEATHER_API_BASE_URL,
-        s.VITE_GEOCODE_BASE_URL,
-        s.VITE_GEOCODER_BASE_URL,
-        s.VITE_PLACES_BASE_URL,
-      ),
-    ],
+    sources: (s) => ["'self'", ...origins(...CONNECTED.map((name) => s[name]))],
   },
   {
     purpose: 'the video player',

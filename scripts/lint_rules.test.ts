@@ -56,3 +56,20 @@ describe('import direction', () => {
     expect(await restricted(`${code}\nexport {};\n`, filePath)).toHaveLength(count);
   }, LINT_TIME);
 });
+
+describe('settings and hooks', () => {
+  it.each([
+    ['the settings module', 'export const base = import.meta.env.BASE_URL;', 'src/config.ts', 0],
+    ['the translation lookup', 'export const base = import.meta.env.BASE_URL;', 'src/core/translations.ts', 1],
+    ['a service', 'export const key = import.meta.env.VITE_WEATHER_API_KEY;', 'src/platform/probe.ts', 1],
+    ['a screen', 'export const key = import.meta.env.VITE_WEATHER_API_KEY;', 'src/ui/screens/probe.tsx', 1],
+  ])('import.meta.env read in %s', async (_case, code, filePath, count) => {
+    expect(await restricted(code, filePath)).toHaveLength(count);
+  }, LINT_TIME);
+
+  it('a hook missing a dependency is an error, not a warning', async () => {
+    const code = "import { useEffect } from 'react';\nexport function useProbe(value: number, report: (v: number) => void) {\n  useEffect(() => report(value), [report]);\n}\n";
+    const [result] = await eslint.lintText(code, { filePath: 'src/ui/elements/probe.ts' });
+    expect(result.messages.map((m) => [m.ruleId, m.severity])).toEqual([['react-hooks/exhaustive-deps', 2]]);
+  }, LINT_TIME);
+});

@@ -1,40 +1,20 @@
 // What a release build needs: no adapter left at a stand-in, and every setting the chosen adapters read.
 
-export type BuildEnv = Record<string, string | undefined>;
+import { SETTINGS, type BuildEnv, type ReleaseNeed } from '../src/settings_table.ts';
+
+export type { BuildEnv };
+
+/** The settings a release needs for `need`, from the settings table. */
+const neededFor = (need: ReleaseNeed) => SETTINGS.filter((setting) => setting.release === need).map((setting) => setting.name);
 
 /** Settings every release reads, whatever the adapters. The content service's base may stay empty:
  * a web build served with its API on the same origin. */
-const ALWAYS = [
-  'VITE_WEATHER_API_KEY',
-  'VITE_WEATHER_MAPS_BASE_URL',
-  'VITE_WEATHER_TILE_BASE_URL',
-  'VITE_WEATHER_API_BASE_URL',
-  'VITE_GEOCODE_BASE_URL',
-  'VITE_GEOCODE_API_KEY',
-  'VITE_PLACES_API_KEY',
-  'VITE_GEOCODER_BASE_URL',
-  'VITE_PLACES_BASE_URL',
-  'VITE_ADMIN_USER_ID',
-  'VITE_TERMS_PAGE_URL',
-  'VITE_OSMAND_STORE_URL',
-  'VITE_WHATSAPP_WEB_BASE_URL',
-  'VITE_VIDEO_SITE_DOMAIN',
-  'VITE_VIDEO_SHORT_LINK_DOMAIN',
-  'VITE_VIDEO_SITE_ORIGIN',
-];
+const ALWAYS = neededFor('always');
 
 const BY_ADAPTER: Record<string, string[]> = {
-  firebase: [
-    'VITE_FIREBASE_API_KEY',
-    'VITE_FIREBASE_APP_ID',
-    'VITE_FIREBASE_MESSAGING_SENDER_ID',
-    'VITE_FIREBASE_PROJECT_ID',
-    'VITE_FIREBASE_STORAGE_BUCKET',
-    'VITE_FIREBASE_AUTH_DOMAIN',
-    'VITE_SIGN_IN_EMAIL_DOMAIN',
-  ],
-  google: ['VITE_GOOGLE_MAPS_API_KEY'],
-  onesignal: ['VITE_PUSH_APP_ID'],
+  firebase: neededFor('firebase'),
+  google: neededFor('google'),
+  onesignal: neededFor('onesignal'),
 };
 
 /** The adapter each choice must name in a release, with the stand-in it defaults to. */
@@ -63,7 +43,7 @@ export function releaseProblems(env: BuildEnv): string[] {
   // anyone who unpacks the app can sign in to the cloud as any user with it.
   const signIn = env.VITE_CLOUD_SIGN_IN ?? '';
   if (signIn !== 'token') {
-    needed.push('VITE_CLOUD_SIGN_IN_PASSWORD');
+    needed.push(...neededFor('password sign-in'));
     if (env[PASSWORD_RISK_ACCEPTED] !== 'true') {
       problems.push(
         `VITE_CLOUD_SIGN_IN: "${signIn === '' ? 'password' : signIn}" signs every user in with one password shipped in the app; ` +

@@ -2,7 +2,7 @@
 // without a connection. Service answers are not cached here: the app keeps its own offline copies.
 import { readFileSync } from 'node:fs';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { APP_TITLE, PAGE_DESCRIPTION } from '../src/core/app_identity';
+import { APP_TITLE, PAGE_DESCRIPTION } from '../src/core/app_identity.ts';
 import type { BuildSettings } from './content_security_policy';
 
 /** The build for the Android shell: its files are on the phone, so no service worker and no manifest. */

@@ -1,10 +1,16 @@
 // Every build-time setting, read once from Vite's variables. Nothing else reads import.meta.env.
 // Values here are never logged, shown or put into an error text.
 // Each variable is read by its own static name: a computed key would make Vite inline every VITE_*
-// variable of the build environment, read or not.
+// variable of the build environment, read or not. The names, and what each one is, are listed in
+// settings_table.ts; a unit test holds this file to that list.
 
 function text(value: string | undefined): string {
   return value ?? '';
+}
+
+/** A renamed setting: the new name wins; the old one is still read for one release (the build warns). */
+function renamed(value: string | undefined, oldValue: string | undefined): string {
+  return value !== undefined && value.trim() !== '' ? value : text(oldValue);
 }
 
 function choice<T extends string>(value: string | undefined, allowed: readonly T[], fallback: T): T {
@@ -43,6 +49,8 @@ export interface AppConfig {
   videoSiteDomain: string;
   videoShortLinkDomain: string;
   videoSiteOrigin: string;
+  /** Where the app's own files are served from (Vite's base), for the translation tables. */
+  baseUrl: string;
   /** Adapter choices. */
   cloud: 'firebase' | 'local';
   maps: 'google' | 'local';
@@ -72,8 +80,8 @@ export const config: AppConfig = {
   weatherMapsBaseUrl: text(import.meta.env.VITE_WEATHER_MAPS_BASE_URL),
   weatherTileBaseUrl: text(import.meta.env.VITE_WEATHER_TILE_BASE_URL),
   weatherApiBaseUrl: text(import.meta.env.VITE_WEATHER_API_BASE_URL),
-  reverseGeocodingBaseUrl: text(import.meta.env.VITE_GEOCODE_BASE_URL),
-  reverseGeocodingApiKey: text(import.meta.env.VITE_GEOCODE_API_KEY),
+  reverseGeocodingBaseUrl: renamed(import.meta.env.VITE_PLACE_NAMES_BASE_URL, import.meta.env.VITE_GEOCODE_BASE_URL),
+  reverseGeocodingApiKey: renamed(import.meta.env.VITE_PLACE_NAMES_API_KEY, import.meta.env.VITE_GEOCODE_API_KEY),
   placesApiKey: text(import.meta.env.VITE_PLACES_API_KEY),
   adminUserId: text(import.meta.env.VITE_ADMIN_USER_ID),
   signInEmailDomain: text(import.meta.env.VITE_SIGN_IN_EMAIL_DOMAIN),
@@ -85,11 +93,12 @@ export const config: AppConfig = {
   videoSiteDomain: text(import.meta.env.VITE_VIDEO_SITE_DOMAIN),
   videoShortLinkDomain: text(import.meta.env.VITE_VIDEO_SHORT_LINK_DOMAIN),
   videoSiteOrigin: text(import.meta.env.VITE_VIDEO_SITE_ORIGIN),
+  baseUrl: import.meta.env.BASE_URL,
   cloud: choice(import.meta.env.VITE_CLOUD, ['firebase', 'local'] as const, 'local'),
   maps: choice(import.meta.env.VITE_MAPS, ['google', 'local'] as const, 'local'),
   push: choice(import.meta.env.VITE_PUSH, ['onesignal', 'demo'] as const, 'demo'),
   googleMapsApiKey: text(import.meta.env.VITE_GOOGLE_MAPS_API_KEY),
-  googleGeocodingBaseUrl: text(import.meta.env.VITE_GEOCODER_BASE_URL),
+  googleGeocodingBaseUrl: renamed(import.meta.env.VITE_GOOGLE_REVERSE_GEOCODING_BASE_URL, import.meta.env.VITE_GEOCODER_BASE_URL),
   placesBaseUrl: text(import.meta.env.VITE_PLACES_BASE_URL),
   demo: import.meta.env.VITE_DEMO === 'true',
   shell: choice(import.meta.env.VITE_SHELL, ['web', 'android'] as const, 'web'),

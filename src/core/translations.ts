@@ -39,12 +39,12 @@ async function loadTable(code: LanguageCode, baseUrl: string): Promise<Record<st
 export type TranslationTables = Record<LanguageCode, Record<string, string>>;
 
 /** The table of the start language: the one table the first screen needs. */
-export function loadTranslationTable(code: LanguageCode, baseUrl = import.meta.env.BASE_URL): Promise<Record<string, string>> {
+export function loadTranslationTable(code: LanguageCode, baseUrl = config.baseUrl): Promise<Record<string, string>> {
   return loadTable(code, baseUrl);
 }
 
 let active: LanguageCode = 'ar';
-let tableBase: string = import.meta.env.BASE_URL;
+let tableBase: string = config.baseUrl;
 /** Tables on their way in; a failed attempt leaves, so the next ask tries again. */
 const arriving = new Map<LanguageCode, Promise<void>>();
 
@@ -80,7 +80,7 @@ export function loadOtherTablesLater(retryMs?: number): Promise<void> {
 export async function initTranslations(
   start: LanguageCode,
   tables?: Partial<Record<LanguageCode, Record<string, string>>>,
-  baseUrl = import.meta.env.BASE_URL,
+  baseUrl = config.baseUrl,
 ): Promise<void> {
   tableBase = baseUrl;
   arriving.clear();
