@@ -45,7 +45,7 @@ export interface RenderedScreen {
   /** Lets queued timers and promises run, inside act. */
   settle(): Promise<void>;
   /** Waits until the screen shows the state asked for; fails with `what` when it never comes. */
-  until(holds: () => boolean, what?: string): Promise<void>;
+  until(holds: () => boolean, what?: string, limitMs?: number): Promise<void>;
 }
 
 const mounted = new Set<{ root: Root; container: HTMLElement; context: TestContext }>();
@@ -102,8 +102,8 @@ export async function renderScreen(holders: TestHolders, element: ReactNode, opt
       await settle();
     },
     settle,
-    async until(holds, what = 'the expected state') {
-      const deadline = Date.now() + UNTIL_LIMIT_MS;
+    async until(holds, what = 'the expected state', limitMs = UNTIL_LIMIT_MS) {
+      const deadline = Date.now() + limitMs;
       while (!holds()) {
         if (Date.now() > deadline) throw new Error(`The screen never showed ${what}`);
         await act(async () => void (await pause(20)));
