@@ -1,24 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, Suspense, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import { lazyScreen, retryFailedScreenLoads } from './lazy_page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-});
+import { renderScreen } from '../test_support/render_screen';
 
 const screenModule = { default: ({ word }: { word: string }) => <p>{word}</p> };
 
-/** The markup right after a synchronous render, before any loading promise settles. */
-function firstFrame(node: ReactNode): string {
-  const host = document.createElement('div');
-  root = createRoot(host);
-  act(() => root!.render(<Suspense fallback={<i>loading</i>}>{node}</Suspense>));
-  return host.innerHTML;
+/** The markup of the first commit, before any loading promise settles; the rest runs inside act. */
+async function firstFrame(node: ReactNode): Promise<string> {
+  let frame: string | null = null;
+  // Layout effects run once the commit's markup is in place and before anything paints.
+  function RecordFirstCommit() {
+    useLayoutEffect(() => {
+      frame ??= document.querySelector('[data-frame]')!.innerHTML;
+    });
+    return null;
+  }
+  await renderScreen(
+    [],
+    <>
+      <div data-frame>
+        <Suspense fallback={<i>loading</i>}>{node}</Suspense>
+      </div>
+      <RecordFirstCommit />
+    </>,
+  );
+  return frame!;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,14 +34,14 @@ describe('a screen loaded on demand', () => {
     const Screen = lazyScreen(() => Promise.resolve(screenModule));
     Screen.preload();
     await settle();
-    expect(firstFrame(<Screen.AtOnce word="hello" />)).toBe('<p>hello</p>');
+    expect(await firstFrame(<Screen.AtOnce word="hello" />)).toBe('<p>hello</p>');
   });
 
   it('shows the placeholder first otherwise, so a sliding page can start moving', async () => {
     const Screen = lazyScreen(() => Promise.resolve(screenModule));
     Screen.preload();
     await settle();
-    expect(firstFrame(<Screen word="hello" />)).toContain('loading');
+    expect(await firstFrame(<Screen word="hello" />)).toContain('loading');
   });
 
   it('loads afresh after a failed preload once a retry is asked for', async () => {
@@ -47,6 +53,6 @@ describe('a screen loaded on demand', () => {
     Screen.preload();
     await settle();
     expect(calls).toBe(2);
-    expect(firstFrame(<Screen.AtOnce word="back" />)).toBe('<p>back</p>');
+    expect(await firstFrame(<Screen.AtOnce word="back" />)).toBe('<p>back</p>');
   });
 });

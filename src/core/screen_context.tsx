@@ -49,3 +49,8 @@ export function ScreenScope({ children, tabs }: { children: ReactNode; tabs?: Ta
   );
   return <Context.Provider value={context}>{children}</Context.Provider>;
 }
+
+/** Gives the tree below a context made elsewhere: a unit test's fake screen. */
+export function ProvidedScreenContext({ value, children }: { value: ScreenContext; children: ReactNode }) {
+  return <Context.Provider value={value}>{children}</Context.Provider>;
+}

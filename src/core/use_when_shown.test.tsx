@@ -1,27 +1,10 @@
-import { afterEach, expect, it } from 'vitest';
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { expect, it } from 'vitest';
 import { ScreenScope, useScreenContext, type ScreenContext } from './screen_context';
-import { HolderRegistry } from './holder_registry';
-import { HolderScope } from './holders';
 import { useIsShown } from './use_is_shown';
 import { useWhenShown } from './use_when_shown';
+import { renderScreen } from '../test_support/render_screen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-});
-
-function mount(node: ReactNode): (next: ReactNode) => void {
-  root = createRoot(document.createElement('div'));
-  act(() => root!.render(node));
-  return (next) => act(() => root!.render(next));
-}
-
-it('runs the effect once, with the first values, and its cleanup as the element leaves', () => {
+it('runs the effect once, with the first values, and its cleanup as the element leaves', async () => {
   const runs: string[] = [];
   function Probe({ value }: { value: string }) {
     useWhenShown(() => {
@@ -32,19 +15,18 @@ it('runs the effect once, with the first values, and its cleanup as the element 
     });
     return null;
   }
-  const render = mount(<Probe value="a" />);
-  render(<Probe value="b" />);
-  render(<Probe value="c" />);
+  const screen = await renderScreen([], <Probe value="a" />);
+  await screen.rerender(<Probe value="b" />);
+  await screen.rerender(<Probe value="c" />);
   expect(runs).toEqual(['start a']);
-  act(() => root!.unmount());
-  root = null;
+  screen.unmount();
   expect(runs).toEqual(['start a', 'end a']);
 });
 
 it.each([
   ['an element on its own', 'element'],
   ['a screen, through its context', 'screen'],
-] as const)('tells %s whether it is still shown, before, while and after', (_name, kind) => {
+] as const)('tells %s whether it is still shown, before, while and after', async (_name, kind) => {
   let check: () => boolean = () => {
     throw new Error('not rendered');
   };
@@ -61,19 +43,19 @@ it.each([
     firstFrame ??= context.mounted;
     return null;
   }
-  const render = mount(
+  // The screen's own scope, not the test's fake context: what it tells is under test here.
+  const screen = await renderScreen(
+    [],
     kind === 'element' ? (
       <Element />
     ) : (
-      <HolderScope registry={new HolderRegistry([])}>
-        <ScreenScope>
-          <Screen />
-        </ScreenScope>
-      </HolderScope>
+      <ScreenScope>
+        <Screen />
+      </ScreenScope>
     ),
   );
   expect(firstFrame).toBe(false);
   expect(check()).toBe(true);
-  render(null);
+  await screen.rerender(null);
   expect(check()).toBe(false);
 });

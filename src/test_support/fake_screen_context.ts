@@ -5,10 +5,11 @@ import type { ChangeNotifier } from '../lib/change_notifier';
 import type { HolderType } from '../core/holder_registry';
 import type { AppNavigator, PageBuilder, RouteName } from '../core/navigation';
 import type { ScreenContext, TabsShell } from '../core/screen_context';
-import { initTranslations } from '../core/translations';
+import { initTranslations, type LanguageCode } from '../core/translations';
 import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { ConnectionProvider } from '../business/connection/connection_provider';
+import { LanguageProvider } from '../business/language/language_provider';
 
 export interface NavigationCall {
   name: 'push' | 'pushReplacement' | 'replaceAll' | 'replaceAllNamed' | 'pop' | 'popToFirst';
@@ -24,8 +25,15 @@ export interface TestContext extends ScreenContext {
   requestAgainCalls: number;
 }
 
+export interface TestContextOptions {
+  /** Marks an enclosing tabs shell, whose requests are counted. */
+  tabs?: boolean;
+  /** Pages on the navigation stack, this one included, as `navigator.length` answers. */
+  stackLength?: number;
+}
+
 /** A screen context whose lookups answer the given holders; navigation and message bars are recorded. */
-export function testContext(holders: [HolderType, ChangeNotifier][], options: { tabs?: boolean } = {}): TestContext {
+export function testContext(holders: [HolderType, ChangeNotifier][], options: TestContextOptions = {}): TestContext {
   const table = new Map<HolderType, ChangeNotifier>(holders);
   const navigations: NavigationCall[] = [];
   const messageBars: string[] = [];
@@ -41,6 +49,7 @@ export function testContext(holders: [HolderType, ChangeNotifier][], options: { 
     replaceAllNamed: (route: RouteName) => record({ name: 'replaceAllNamed', route }),
     pop: () => record({ name: 'pop' }),
     popToFirst: () => record({ name: 'popToFirst' }),
+    length: () => Promise.resolve(options.stackLength ?? 1),
     showMessageBar: (text: string) => messageBars.push(text),
   } as unknown as AppNavigator;
   const context: TestContext = {
@@ -71,6 +80,11 @@ export interface FakeConnection {
 /** A context whose only holder is a connection reading the test sets. */
 export function connectionContext(connection: FakeConnection): TestContext {
   return testContext([[ConnectionProvider, connection as unknown as ChangeNotifier]]);
+}
+
+/** The language holder in the given language, over preferences in memory. */
+export function languageHolder(locale: LanguageCode): LanguageProvider {
+  return Object.assign(new LanguageProvider(memoryPreferences()), { locale });
 }
 
 export function memoryPreferences(values: Record<string, string> = {}): StoredPreferences {

@@ -6,7 +6,9 @@ import type { Cloud } from './cloud';
 // Each test starts a new process as far as the module's state goes.
 async function freshModules() {
   vi.resetModules();
-  const [index, configModule, localCloud] = await Promise.all([import('./index'), import('../../config'), import('./local_cloud')]);
+  const [index, configModule, localCloud, debugLog] = await Promise.all([import('./index'), import('../../config'), import('./local_cloud'), import('../../lib/debug_log')]);
+  // The fresh debug console starts on; keep it as quiet as the test setup keeps the first one.
+  debugLog.setDebugLogEnabled(false);
   return { ...index, config: configModule.config, ...localCloud };
 }
 

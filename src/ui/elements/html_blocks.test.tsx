@@ -1,24 +1,10 @@
-import { afterEach, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { expect, it } from 'vitest';
+import { renderScreen } from '../../test_support/render_screen';
 import { HtmlBlocks } from './html_blocks';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function render(html: string): HTMLElement[] {
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<HtmlBlocks html={html} />));
-  return [...host.querySelectorAll<HTMLElement>('.html-block')];
+async function render(html: string): Promise<HTMLElement[]> {
+  const screen = await renderScreen([], <HtmlBlocks html={html} />);
+  return [...screen.container.querySelectorAll<HTMLElement>('.html-block')];
 }
 
 it.each<[string, string, [string, string][]]>([
@@ -41,6 +27,6 @@ it.each<[string, string, [string, string][]]>([
       ['a  b', 'html-block html-block--plain html-block--pre'],
     ],
   ],
-])('%s', (_name, html, expected) => {
-  expect(render(html).map((p) => [p.textContent, p.className])).toEqual(expected);
+])('%s', async (_name, html, expected) => {
+  expect((await render(html)).map((p) => [p.textContent, p.className])).toEqual(expected);
 });

@@ -1,49 +1,26 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../core/holder_registry';
-import { HolderScope } from '../../core/holders';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations, type LanguageCode } from '../../core/translations';
 import { LanguageProvider } from '../../business/language/language_provider';
-import { StoredPreferences } from '../../platform/stored_preferences';
-import { MemoryKeyValueStore } from '../../platform/preferences';
+import { languageHolder } from '../../test_support/fake_screen_context';
+import { renderScreen } from '../../test_support/render_screen';
 import { MapsDateRow } from './maps_date_row';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const HOUR = 3600 * 1000;
 const now = new Date('2024-05-01T12:00:00Z');
-let prefs: StoredPreferences;
-let root: Root | null = null;
 
 beforeAll(async () => {
   await initTranslations('ar', { ar: { 'Forecast Date :': 'تاريخ التوقع:' }, en: {} });
-  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function renderRow(language: LanguageCode, forecastTime: Date) {
-  const provider = new LanguageProvider(prefs);
-  provider.locale = language;
-  const registry = new HolderRegistry([{ type: LanguageProvider, create: () => provider }]);
+async function renderRow(language: LanguageCode, forecastTime: Date) {
   const steps: string[] = [];
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <HolderScope registry={registry}>
-        <MapsDateRow forecastTime={forecastTime} now={now} onStep={(d) => steps.push(d)} />
-      </HolderScope>,
-    ),
+  const screen = await renderScreen(
+    [[LanguageProvider, languageHolder(language)]],
+    <MapsDateRow forecastTime={forecastTime} now={now} onStep={(d) => steps.push(d)} />,
   );
+  const host = screen.container;
   const [back, forward] = [...host.querySelectorAll('button')];
-  return { host, back, forward, steps };
+  return { screen, host, back, forward, steps };
 }
 
 describe('MapsDateRow', () => {
@@ -51,11 +28,11 @@ describe('MapsDateRow', () => {
     [239, false],
     [240, true],
     [250, true],
-  ])('at %i hours ahead the forward button disabled is %s; back always works', (hours, disabled) => {
-    const { back, forward, steps } = renderRow('en', new Date(now.getTime() + hours * HOUR));
+  ])('at %i hours ahead the forward button disabled is %s; back always works', async (hours, disabled) => {
+    const { screen, back, forward, steps } = await renderRow('en', new Date(now.getTime() + hours * HOUR));
     expect(forward.disabled).toBe(disabled);
     expect(back.disabled).toBe(false);
-    act(() => {
+    await screen.act(() => {
       back.click();
       forward.click();
     });
@@ -65,8 +42,8 @@ describe('MapsDateRow', () => {
   it.each([
     ['en', 'Forecast Date :', '2024-05-01 3PM'],
     ['ar', 'تاريخ التوقع:', '2024-05-01 3م'],
-  ] as const)('in %s the card reads the title, a line break and the moment', (language, title, moment) => {
-    const { host } = renderRow(language, now);
+  ] as const)('in %s the card reads the title, a line break and the moment', async (language, title, moment) => {
+    const { host } = await renderRow(language, now);
     const card = host.querySelector('.maps-date-row__card')!;
     expect(card.firstElementChild!.textContent).toBe(title);
     expect(card.querySelector('br')).not.toBeNull();

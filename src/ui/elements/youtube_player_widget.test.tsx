@@ -1,12 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../core/holder_registry';
-import { HolderScope } from '../../core/holders';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../core/translations';
 import { LanguageProvider } from '../../business/language/language_provider';
-import { StoredPreferences } from '../../platform/stored_preferences';
-import { MemoryKeyValueStore } from '../../platform/preferences';
+import { languageHolder } from '../../test_support/fake_screen_context';
+import { renderScreen } from '../../test_support/render_screen';
 import { YoutubePlayerWidget } from './youtube_player_widget';
 
 vi.mock('../../config', async (original) => {
@@ -14,42 +10,19 @@ vi.mock('../../config', async (original) => {
   return { ...real, config: { ...real.config, videoSiteOrigin: 'https://www.youtube.com' } };
 });
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let prefs: StoredPreferences;
-let root: Root | null = null;
-
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function renderPlayer(videoId: string) {
-  const provider = new LanguageProvider(prefs);
-  provider.locale = 'en';
-  const registry = new HolderRegistry([{ type: LanguageProvider, create: () => provider }]);
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() =>
-    root!.render(
-      <HolderScope registry={registry}>
-        <YoutubePlayerWidget videoId={videoId} title="How to read the rain radar" />
-      </HolderScope>,
-    ),
-  );
-  return host;
+async function renderPlayer(videoId: string): Promise<HTMLElement> {
+  // Detached: the test DOM would otherwise try to load the video site into the frame.
+  const screen = await renderScreen([[LanguageProvider, languageHolder('en')]], <YoutubePlayerWidget videoId={videoId} title="How to read the rain radar" />, { detached: true });
+  return screen.container;
 }
 
 describe('YoutubePlayerWidget', () => {
-  it('embeds the video without autoplay, with a referrer, and its title below', () => {
-    const host = renderPlayer('a1B2c3D4e5F');
+  it('embeds the video without autoplay, with a referrer, and its title below', async () => {
+    const host = await renderPlayer('a1B2c3D4e5F');
     const frame = host.querySelector('iframe')!;
     const address = new URL(frame.getAttribute('src')!);
     expect(address.pathname).toBe('/embed/a1B2c3D4e5F');
@@ -59,8 +32,8 @@ describe('YoutubePlayerWidget', () => {
     expect(host.querySelector('figcaption')!.textContent).toBe('How to read the rain radar');
   });
 
-  it.each(['', 'a1B2c3"><x', '../../../x'])('shows the error state for %j, never a frame', (videoId) => {
-    const host = renderPlayer(videoId);
+  it.each(['', 'a1B2c3"><x', '../../../x'])('shows the error state for %j, never a frame', async (videoId) => {
+    const host = await renderPlayer(videoId);
     expect(host.querySelector('iframe')).toBeNull();
     expect(host.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('This video cannot be played.');
     expect(host.querySelector('figcaption')!.textContent).toBe('How to read the rain radar');

@@ -1,9 +1,4 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, forwardRef, useImperativeHandle, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../core/holder_registry';
-import { HolderScope } from '../../core/holders';
-import { ScreenScope } from '../../core/screen_context';
 import { initTranslations } from '../../core/translations';
 import { ConnectionProvider } from '../../business/connection/connection_provider';
 import { ForecastTileSource } from '../../business/maps/forecast_tiles';
@@ -11,53 +6,26 @@ import { PackBackedForecastTiles } from '../../business/forecast_pack/forecast_p
 import { LanguageProvider } from '../../business/language/language_provider';
 import { labelFreeStyle, silverStyle } from '../../business/maps/maps_styles';
 import { WeatherProvider } from '../../business/maps/weather_provider';
-import { StoredPreferences } from '../../platform/stored_preferences';
 import type { ConnectivityClient } from '../../platform/connectivity';
 import { FakeLocationService, setLocationService } from '../../platform/location';
 import { RecordingMapAdapter, setMapAdapter, tileOverlay, type LatLng, type RecordingMap } from '../../platform/maps';
-import { MemoryKeyValueStore } from '../../platform/preferences';
 import MapsScreen from './maps_screen';
 import { resetPlatformForTests } from '../../test_support/test_reset';
+import { languageHolder } from '../../test_support/fake_screen_context';
+import { menuCalls, resetIonicStandIns } from '../../test_support/ionic_stand_ins';
+import { renderScreen } from '../../test_support/render_screen';
 
-// Ionic's web components do not run in happy-dom; plain stand-ins keep the screen's own wiring testable.
-const menu = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@ionic/react', () => ({
-  IonMenu: forwardRef<unknown, { children: ReactNode }>(function IonMenu({ children }, ref) {
-    useImperativeHandle(ref, () => ({
-      open: () => Promise.resolve(menu.calls.push('open') > 0),
-      close: () => Promise.resolve(menu.calls.push('close') > 0),
-    }));
-    return <aside>{children}</aside>;
-  }),
-  IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  IonSpinner: () => <span />,
-  IonButton: ({ children }: { children: ReactNode }) => <button type="button">{children}</button>,
-  IonToggle: ({ checked, onIonChange, children }: { checked: boolean; onIonChange: (e: { detail: { checked: boolean } }) => void; children: ReactNode }) => (
-    <label>
-      <input type="checkbox" role="switch" checked={checked} onChange={(e) => onIonChange({ detail: { checked: e.target.checked } })} />
-      {children}
-    </label>
-  ),
-}));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+vi.mock('@ionic/react', async (real) => ({ ...(await real()), ...(await import('../../test_support/ionic_stand_ins')).ionicStandIns }));
 
 const here: LatLng = { latitude: 21.4858, longitude: 39.1925 };
-let prefs: StoredPreferences;
-let root: Root | null = null;
-let host: HTMLElement;
 
 beforeAll(async () => {
   await initTranslations('en', { ar: {}, en: {} });
-  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  host?.remove();
   resetPlatformForTests();
-  menu.calls.length = 0;
+  resetIonicStandIns();
   vi.restoreAllMocks();
 });
 
@@ -66,8 +34,6 @@ function sourceOf(provider: unknown): ForecastTileSource {
   expect(provider).toBeInstanceOf(PackBackedForecastTiles);
   return (provider as PackBackedForecastTiles).source;
 }
-
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 class StubWeather extends WeatherProvider {
   readonly asked: LatLng[] = [];
@@ -93,39 +59,27 @@ async function mount(options: { openWithRain?: boolean; location?: FakeLocationS
   setMapAdapter(adapter);
   const location = options.location ?? Object.assign(new FakeLocationService(), { permission: 'whileInUse', position: here });
   setLocationService(location);
-  const language = new LanguageProvider(prefs);
-  language.locale = 'en';
   const weather = new StubWeather();
   const client: ConnectivityClient = {
     current: () => Promise.resolve(options.offline ? 'none' : 'wifi'),
     onChange: () => () => {},
   } as unknown as ConnectivityClient;
-  const connection = new ConnectionProvider(client);
-  const registry = new HolderRegistry([
-    { type: LanguageProvider, create: () => language },
-    { type: WeatherProvider, create: () => weather },
-    { type: ConnectionProvider, create: () => connection },
-  ]);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root!.render(
-      <HolderScope registry={registry}>
-        <ScreenScope>
-          <MapsScreen openWithRain={options.openWithRain} />
-        </ScreenScope>
-      </HolderScope>,
-    ),
+  const screen = await renderScreen(
+    [
+      [LanguageProvider, languageHolder('en')],
+      [WeatherProvider, weather],
+      [ConnectionProvider, new ConnectionProvider(client)],
+    ],
+    <MapsScreen openWithRain={options.openWithRain} />,
   );
-  await settle();
+  const host = screen.container;
   const map = adapter.last as RecordingMap;
   const toggle = async (label: string) => {
     const input = [...host.querySelectorAll('label')].find((l) => l.textContent === label)!.querySelector('input')!;
-    await act(async () => input.click());
+    await screen.act(() => input.click());
   };
   const testId = (id: string) => host.querySelector(`[data-testid="${id}"]`);
-  return { map, weather, location, toggle, testId };
+  return { screen, host, map, weather, location, toggle, testId };
 }
 
 describe('MapsScreen', () => {
@@ -143,7 +97,7 @@ describe('MapsScreen', () => {
   });
 
   it('without the flag shows no layer, no legend and no date row', async () => {
-    const { map, testId } = await mount();
+    const { map, host, testId } = await mount();
     expect(map.state.tileOverlays).toEqual([]);
     expect(host.querySelector('.key-map')).toBeNull();
     expect(testId('forecast-date-row')).toBeNull();
@@ -169,21 +123,20 @@ describe('MapsScreen', () => {
   });
 
   it('Weather on: the temperature overlay and markers replace the forecast layer; camera moves ask for weather', async () => {
-    const { map, weather, toggle, testId } = await mount({ openWithRain: true });
-    map.moveCamera({ target: { latitude: 1, longitude: 2 }, zoom: 6 });
+    const { screen, map, weather, toggle, testId } = await mount({ openWithRain: true });
+    await screen.act(() => map.moveCamera({ target: { latitude: 1, longitude: 2 }, zoom: 6 }));
     expect(weather.asked).toEqual([]);
 
     await toggle('Weather');
-    expect(menu.calls).toEqual(['close']);
+    expect(menuCalls).toEqual(['close']);
     expect(testId('temperature-key-map')).not.toBeNull();
     expect(testId('precipitation-key-map')).toBeNull();
     expect(testId('forecast-date-row')).toBeNull();
 
-    await act(async () => map.moveCamera({ target: { latitude: 3, longitude: 4 }, zoom: 6 }));
+    await screen.act(() => map.moveCamera({ target: { latitude: 3, longitude: 4 }, zoom: 6 }));
     expect(weather.asked).toEqual([{ latitude: 3, longitude: 4 }]);
     expect(map.state.markers.map((m) => m.markerId)).toEqual(['m1']);
-    weather.loadWeatherOverlay();
-    await settle();
+    await screen.act(() => weather.loadWeatherOverlay());
     expect(map.state.tileOverlays.map((o) => o.tileOverlayId)).toEqual(['weatherOverlay']);
 
     // A forecast layer turns Weather off again.
@@ -191,21 +144,21 @@ describe('MapsScreen', () => {
     expect(map.state.markers).toEqual([]);
     expect(map.state.tileOverlays.map((o) => o.tileOverlayId.split('_')[1])).toEqual(['5']);
     expect(testId('wind-speed-key-map')).not.toBeNull();
-    await act(async () => map.moveCamera({ target: { latitude: 5, longitude: 6 }, zoom: 6 }));
+    await screen.act(() => map.moveCamera({ target: { latitude: 5, longitude: 6 }, zoom: 6 }));
     expect(weather.asked).toHaveLength(1);
   });
 
   it('the date buttons step the overlay by three hours and build a new tile source each time', async () => {
-    const { map } = await mount({ openWithRain: true });
+    const { screen, host, map } = await mount({ openWithRain: true });
     const idOf = () => map.state.tileOverlays[0].tileOverlayId;
     const start = Number(idOf().split('_')[0]);
     const [back, forward] = [...host.querySelectorAll<HTMLButtonElement>('.maps-date-row__button')];
     const sourceBefore = map.state.tileOverlays[0].tileSource;
-    await act(async () => forward.click());
+    await screen.act(() => forward.click());
     expect(idOf()).toBe(`${start + 10800_000}_1`);
     expect(map.state.tileOverlays[0].tileSource).not.toBe(sourceBefore);
-    await act(async () => back.click());
-    await act(async () => back.click());
+    await screen.act(() => back.click());
+    await screen.act(() => back.click());
     expect(idOf()).toBe(`${start - 10800_000}_1`);
     expect(host.querySelector('[data-testid="forecast-date"]')!.textContent).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}(AM|PM)$/);
   });
@@ -215,7 +168,7 @@ describe('MapsScreen', () => {
     await toggle('Precipitation intensity');
     expect(map.state.tileOverlays).toEqual([]);
     expect(testId('forecast-date-row')).toBeNull();
-    expect(menu.calls).toEqual([]);
+    expect(menuCalls).toEqual([]);
   });
 
   it.each([
@@ -240,15 +193,15 @@ describe('MapsScreen', () => {
   });
 
   it('shows the loading notice while the forecast source loads, until a second after its tile', async () => {
-    const { map } = await mount({ openWithRain: true });
+    const { screen, host, map } = await mount({ openWithRain: true });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const source = sourceOf(map.state.tileOverlays[0].tileSource);
-      await act(async () => source._setLoading(true));
+      await screen.act(() => source._setLoading(true));
       expect(host.querySelector('[data-testid="maps-loading"]')!.textContent).toBe('Data is Loading...');
-      await act(async () => source._setLoading(false, true));
+      await screen.act(() => source._setLoading(false, true));
       expect(host.querySelector('[data-testid="maps-loading"]')).not.toBeNull();
-      await act(async () => vi.advanceTimersByTime(1000));
+      await screen.act(() => vi.advanceTimersByTime(1000));
       expect(host.querySelector('[data-testid="maps-loading"]')).toBeNull();
     } finally {
       vi.useRealTimers();

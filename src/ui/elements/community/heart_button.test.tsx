@@ -1,28 +1,15 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../../test_support/render_screen';
 import { HeartButton } from './community_parts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
 /** A heart whose every tap starts a change that the test settles by hand. */
-function renderHeart() {
+async function renderHeart() {
   const changes: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const onTap = () => new Promise<void>((resolve, reject) => changes.push({ resolve, reject }));
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<HeartButton liked={false} label="Like" onTap={onTap} />));
-  const button = host.querySelector('button')!;
-  const tap = () => act(() => button.click());
-  return { changes, tap };
+  const screen = await renderScreen([], <HeartButton liked={false} label="Like" onTap={onTap} />);
+  const button = screen.container.querySelector('button')!;
+  const tap = () => screen.act(() => button.click());
+  return { screen, changes, tap };
 }
 
 describe('HeartButton', () => {
@@ -30,25 +17,22 @@ describe('HeartButton', () => {
     ['lands', (change) => change.resolve()],
     ['fails', (change) => change.reject(new Error('offline'))],
   ])('ignores taps while its change is in flight, and takes the next once it %s', async (_name, settle) => {
-    const { changes, tap } = renderHeart();
-    tap();
-    tap();
-    tap();
+    const { screen, changes, tap } = await renderHeart();
+    await tap();
+    await tap();
+    await tap();
     expect(changes).toHaveLength(1);
-    await act(async () => settle(changes[0]));
-    tap();
+    await screen.act(() => settle(changes[0]));
+    await tap();
     expect(changes).toHaveLength(2);
   });
 
-  it('takes every tap when a tap starts no change', () => {
+  it('takes every tap when a tap starts no change', async () => {
     let taps = 0;
-    const host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-    act(() => root!.render(<HeartButton liked label="Unlike" onTap={() => void taps++} />));
-    const button = host.querySelector('button')!;
-    act(() => button.click());
-    act(() => button.click());
+    const screen = await renderScreen([], <HeartButton liked label="Unlike" onTap={() => void taps++} />);
+    const button = screen.container.querySelector('button')!;
+    await screen.act(() => button.click());
+    await screen.act(() => button.click());
     expect(taps).toBe(2);
   });
 });

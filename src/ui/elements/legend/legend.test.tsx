@@ -1,40 +1,18 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { HolderRegistry } from '../../../core/holder_registry';
-import { HolderScope } from '../../../core/holders';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
 import { initTranslations, type LanguageCode } from '../../../core/translations';
 import { LanguageProvider } from '../../../business/language/language_provider';
-import { StoredPreferences } from '../../../platform/stored_preferences';
-import { MemoryKeyValueStore } from '../../../platform/preferences';
+import { languageHolder } from '../../../test_support/fake_screen_context';
+import { renderScreen } from '../../../test_support/render_screen';
 import { Legend } from './legend';
 import { gradientCss, legendLabels } from './legend_labels';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let prefs: StoredPreferences;
-let root: Root | null = null;
-
 beforeAll(async () => {
   await initTranslations('ar', { ar: { 'Precipitation, mm/h': 'الهطول، مم/ساعة' }, en: {} });
-  prefs = await StoredPreferences.load(new MemoryKeyValueStore());
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.innerHTML = '';
-});
-
-function renderIn(language: LanguageCode, element: React.ReactElement): HTMLElement {
-  const provider = new LanguageProvider(prefs);
-  provider.locale = language;
-  const registry = new HolderRegistry([{ type: LanguageProvider, create: () => provider }]);
-  const host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root!.render(<HolderScope registry={registry}>{element}</HolderScope>));
-  return host;
+async function renderIn(language: LanguageCode, element: ReactElement): Promise<HTMLElement> {
+  return (await renderScreen([[LanguageProvider, languageHolder(language)]], element)).container;
 }
 
 const labelsOf = (host: HTMLElement) => [...host.querySelectorAll('.key-map__label')].map((e) => e.textContent);
@@ -57,8 +35,8 @@ describe('legend labels', () => {
   it.each([
     ['en', 'ltr', ['0', '0.5', '1', '2', '4', '6', '7', '10', '12', '14', '16', '24', '32', '60']],
     ['ar', 'rtl', ['60', '32', '24', '16', '14', '12', '10', '7', '6', '4', '2', '1', '0.5', '0']],
-  ] as const)('precipitation in %s: row %s, 0 at the left end', (language, dir, order) => {
-    const host = renderIn(language, <Legend layer="precipitation" />);
+  ] as const)('precipitation in %s: row %s, 0 at the left end', async (language, dir, order) => {
+    const host = await renderIn(language, <Legend layer="precipitation" />);
     expect(host.querySelector<HTMLElement>('.key-map__labels')!.dir).toBe(dir);
     expect(labelsOf(host)).toEqual(order);
     expect(leftmost(host)).toBe('0');
@@ -69,14 +47,14 @@ describe('legend labels', () => {
     ['ar', 'temperature', '-40', 'Temperature, °C'],
     ['en', 'windSpeed', '0', 'Wind speed, m/s'],
     ['ar', 'windSpeed', '0', 'Wind speed, m/s'],
-  ] as const)('%s %s: the lowest value sits at the left', (language, layer, low, title) => {
-    const host = renderIn(language, <Legend layer={layer} />);
+  ] as const)('%s %s: the lowest value sits at the left', async (language, layer, low, title) => {
+    const host = await renderIn(language, <Legend layer={layer} />);
     expect(leftmost(host)).toBe(low);
     expect(host.querySelector('.key-map__title')!.textContent).toBe(title);
   });
 
-  it('translates the title', () => {
-    const host = renderIn('ar', <Legend layer="precipitation" />);
+  it('translates the title', async () => {
+    const host = await renderIn('ar', <Legend layer="precipitation" />);
     expect(host.querySelector('.key-map__title')!.textContent).toBe('الهطول، مم/ساعة');
   });
 });
