@@ -8,6 +8,7 @@ import { afterNextPaint } from '../lib/after_next_paint';
 import { whenIdle } from '../lib/when_idle';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
+// Filled as the shell loads, before the first page can open: the routes below already ask for pages.
 registerPages(pageLoaders);
 
 // The screens the splash leads to load on demand, outside the start-up bundle.
