@@ -11,9 +11,10 @@ const SHELL = { group: ['**/shell/*', '**/shell/**'], message: 'Only the entry i
 const UI = { group: ['**/ui/*', '**/ui/**'], message: 'Only the shell and the screens import ui/.' };
 const BUSINESS = { group: ['**/business/*', '**/business/**'], message: 'Holders are reached from the shell and ui/, not from the rooms below.' };
 const PLATFORM = { group: ['**/platform/*', '**/platform/**'], message: 'Services are reached from business/ and the shell, not from the rooms below.' };
+const SCREENS = { group: ['**/screens/*', '**/screens/**'], message: 'Screens are opened by page name (core/pages), never imported: the shell fills the registry.' };
 // Screens show state and start operations: the cloud, reverse geocoding and places are reached
 // through the holders. Record types come from models/.
-const SERVICES_FROM_SCREENS = {
+const SCREENS_REACH_THROUGH_HOLDERS = {
   group: ['**/platform/cloud', '**/platform/cloud/*', '**/platform/reverse_geocoding', '**/platform/places'],
   allowTypeImports: true,
   message: 'Screens reach this service through a holder in business/; record types come from models/.',
@@ -50,25 +51,26 @@ export default tseslint.config(
       ],
     },
   },
-  // Imports go downwards: shell → ui (screens → elements) → business → platform → core → models, lib.
-  // Test support is for tests only. Type imports are allowed where a room only names a record or context type.
+  // Imports go downwards: main.tsx → shell → ui/screens → ui (elements, hooks) → business → platform
+  // → core → models, lib, config.ts. Screens never import each other and ui/elements never import a
+  // screen: they open one by page name (core/pages), which the shell fills. Test support is for tests
+  // only. Type imports are allowed where a room only names a record or context type. This rule sees
+  // static imports; scripts/import_graph.test.ts also follows the lazy ones and finds circles.
   // The shell and the entry may import every room below them.
   ...layerRule(['src/shell/**/*.{ts,tsx}', 'src/main.tsx'], []),
-  ...layerRule(['src/ui/**/*.{ts,tsx}'], [
+  ...layerRule(['src/ui/**/*.{ts,tsx}'], [SHELL, SCREENS, SCREENS_REACH_THROUGH_HOLDERS]),
+  ...layerRule(['src/ui/screens/**/*.{ts,tsx}'], [
     SHELL,
-    SERVICES_FROM_SCREENS,
-  ]),
-  ...layerRule(['src/ui/elements/**/*.{ts,tsx}'], [
-    SHELL,
-    { group: ['**/screens/*', '**/screens/**'], message: 'Parts of screens open other screens by page name, never by importing them.' },
-    SERVICES_FROM_SCREENS,
+    SCREENS,
+    { regex: '^\\./(?!.*\\.css$)', message: 'A screen opens another screen by page name, never by importing it.' },
+    SCREENS_REACH_THROUGH_HOLDERS,
   ]),
   ...layerRule(['src/business/**/*.{ts,tsx}'], [
     SHELL,
     UI,
     {
       // Holders start no navigation and build no screen context: the screens hand them one.
-      group: ['**/core/navigation', '**/core/screen_context', '**/core/holders', '**/core/lazy_page'],
+      group: ['**/core/navigation', '**/core/screen_context', '**/core/holders', '**/core/lazy_page', '**/core/pages', '**/core/use_*'],
       allowTypeImports: true,
       message: 'business/ names the navigation and screen-context types only.',
     },
@@ -85,7 +87,7 @@ export default tseslint.config(
     },
   ]),
   ...layerRule(['src/core/**/*.{ts,tsx}'], [SHELL, UI, BUSINESS, PLATFORM]),
-  ...layerRule(['src/models/**/*.ts', 'src/lib/**/*.ts'], [SHELL, UI, BUSINESS, PLATFORM, CORE]),
+  ...layerRule(['src/models/**/*.ts', 'src/lib/**/*.ts', 'src/config.ts'], [SHELL, UI, BUSINESS, PLATFORM, CORE]),
   {
     // Visible text goes through the translation lookup, so the Arabic app never shows English.
     // Brand names are the only letters allowed as they are.

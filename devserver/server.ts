@@ -9,19 +9,11 @@ import { cloudFileRoutes } from './routes/cloud_files';
 import { AccountState } from './account_state';
 import { controlTokenFromEnv } from './control_token';
 import { hasDotSegment } from './request_guard';
+import type { AreaContext } from './area_context';
 
 export interface StandIn {
   app: FastifyInstance;
   control: ControlState;
-  accounts: AccountState;
-}
-
-/** Context every stand-in area gets: the shared control state and the server's own address. */
-export interface AreaContext {
-  control: ControlState;
-  /** How the stand-in names files it serves (absolute address of this server, or "" for same-origin). */
-  publicBase: () => string;
-  /** Accounts and sessions, shared by every area that needs a signed-in user. */
   accounts: AccountState;
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AreaContext } from '../server';
+import type { AreaContext } from '../area_context';
 import { DEMO_VERIFICATION_CODE, type AccountState, type StandInUser } from '../account_state';
 import { MAP_FILE_PATH, MapFileState, mapFileRoutes } from '../map_file';
 import { isJsonType, pictureTypeOf, type PictureType } from '../request_guard';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AreaContext } from '../server';
+import type { AreaContext } from '../area_context';
 
 // The local cloud's file storage host, as the real cloud's storage is a server of its own: the demo's
 // local cloud keeps who stored what and judges uploads by the access rules; this keeps the bytes and

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sceneImage } from '../content_images';
 import { contentLanguage, loadContentFixtures, withImageAddresses, type NotificationFixture } from '../content_fixtures';
-import type { AreaContext } from '../server';
+import type { AreaContext } from '../area_context';
 import { sessionOf } from './account';
 
 // The content service: editorial content by "Accept-Language", the notification feed with its read

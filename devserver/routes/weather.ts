@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AreaContext } from '../server';
+import type { AreaContext } from '../area_context';
 import { drawInTurn } from '../draw_in_turn';
 import { forecastTile, temperatureTile } from '../tiles_png';
 import { currentWeather, type Units } from '../weather_current';

@@ -1,13 +1,9 @@
 // The phone's own keeping of community writes made without signal: an IndexedDB database of its own
 // (not the cloud's cache, which a sign-out or a cache reset may clear), photos kept as the JPEG blobs.
+import type { KeptRow } from './outbox_row';
 import type { OutboxTables } from './outbox_tables';
 
-/** What every kept row carries: its key, its place in line and whose it is. */
-export interface KeptRow {
-  id: string;
-  seq: number;
-  ownerUid: string;
-}
+export type { KeptRow };
 
 export const OUTBOX_DATABASE_NAME = 'dunova-outbox';
 

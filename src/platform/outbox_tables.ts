@@ -1,6 +1,6 @@
 // The outbox's IndexedDB tables, in a chunk of their own: the database library loads with the first use.
 import { Dexie, type DexieOptions, type Table } from 'dexie';
-import type { KeptRow } from './outbox_database';
+import type { KeptRow } from './outbox_row';
 
 export class OutboxTables<T extends KeptRow> extends Dexie {
   declare items: Table<T, string>;

@@ -41,7 +41,7 @@ export function holderTable(): HolderEntry[] {
     { type: AboutProjectProvider, create: () => new AboutProjectProvider() },
     { type: TermsProvider, create: () => new TermsProvider() },
     { type: OnBoardingProvider, create: () => new OnBoardingProvider() },
-    { type: MapStatusProvider, create: () => new MapStatusProvider() },
+    { type: MapStatusProvider, create: (read) => new MapStatusProvider(() => read(AccountProvider).user?.id ?? null) },
     { type: SocialMediaProvider, create: () => new SocialMediaProvider() },
     { type: NotificationProvider, create: () => new NotificationProvider() },
     { type: RequestAllData, create: () => new RequestAllData() },

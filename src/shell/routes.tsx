@@ -1,21 +1,26 @@
 import type { PageBuilder, RouteName } from '../core/navigation';
-import { lazyPage, lazyScreen } from '../core/lazy_page';
+import { lazyPage } from '../core/lazy_page';
+import { page, pageScreen, registerPages } from '../core/pages';
+import { pageLoaders } from './page_loaders';
 import type { SplashTargets } from './splash_sequence';
 import { splashPhase } from './splash_phase';
 import { afterNextPaint } from '../lib/after_next_paint';
 import { whenIdle } from '../lib/when_idle';
 import { SplashScreen } from '../ui/screens/splash_screen';
 
+// Filled as the shell loads, before the first page can open: the routes below already ask for pages.
+registerPages(pageLoaders);
+
 // The screens the splash leads to load on demand, outside the start-up bundle.
-const TabsScreen = lazyScreen(() => import('../ui/screens/tabs_screen'));
-const LoginScreen = lazyScreen(() => import('../ui/screens/login_screen'));
-const SelectLanguageScreen = lazyScreen(() => import('../ui/screens/select_language_screen'));
+const TabsScreen = pageScreen('tabs');
+const LoginScreen = pageScreen('login');
+const SelectLanguageScreen = pageScreen('selectLanguage');
 
 /** The three named routes; everything else is pushed or replaced directly. */
 export const routes: Record<RouteName, PageBuilder> = {
   '/': () => <SplashScreen copy="stack" onPlaced={splashPhase.stackCopyPlaced} onRemoved={splashPhase.left} />,
-  login: lazyPage(LoginScreen, {}),
-  '/tabs-screen': lazyPage(TabsScreen, { openWithRain: false, showRatePrompt: false }),
+  login: page('login'),
+  '/tabs-screen': page('tabs', { openWithRain: false, showRatePrompt: false }),
 };
 
 /** Where the splash can lead: it gives way without a slide, so the next screen renders in the same frame. */

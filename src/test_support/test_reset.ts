@@ -1,7 +1,7 @@
 // Every swappable platform singleton back to the app's own, so no test leaks a fake into the next.
 import { setCloud } from '../platform/cloud';
 import { setConnectivityClient } from '../platform/connectivity';
-import { setPackStore } from '../platform/forecast_pack/pack_store';
+import { setPackStore } from '../platform/forecast_pack/platform_pack_store';
 import { setGeocoder } from '../platform/geocoder';
 import { setHttpFunction } from '../platform/http';
 import { setImagePicker } from '../platform/image_picker';

@@ -111,7 +111,7 @@ async function setup(options: { stored?: Record<string, string>; online?: boolea
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
   const codec = new TinyJpegCodec();
   const auth = new AccountProvider({ prefs, http, cloud: () => cloud, codec: () => codec });
-  const maps = new MapStatusProvider({ prefs, http });
+  const maps = new MapStatusProvider(() => auth.user?.id ?? null, { prefs, http });
   const preload = new CountingPreload();
   const context = testContext(
     [

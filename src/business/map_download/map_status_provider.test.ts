@@ -38,7 +38,7 @@ async function setup(options: { online?: boolean; stored?: Record<string, string
   const connection = new ConnectionProvider(new FakeConnectivity(options.online === false ? 'none' : 'wifi'));
   await new Promise((resolve) => setTimeout(resolve, 0)); // the first reading
   const auth = new AccountProvider({ prefs, http, cloud: () => ({}) as Cloud });
-  const maps = new MapStatusProvider({ prefs, http });
+  const maps = new MapStatusProvider(() => auth.user?.id ?? null, { prefs, http });
   const context = testContext([
     [AccountProvider, auth],
     [ConnectionProvider, connection],

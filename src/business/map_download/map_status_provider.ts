@@ -2,7 +2,6 @@ import { ChangeNotifier } from '../../lib/change_notifier';
 import type { ScreenContext } from '../../core/screen_context';
 import { debugLog } from '../../lib/debug_log';
 import { MapModel } from '../../models/map_model';
-import { AccountProvider } from '../account/account_provider';
 import { contentEndpoints } from '../content/content_endpoints';
 import { ContentClient, isConnectedFor, takePayload, type ContentDeps } from '../content/content_fetch';
 
@@ -22,7 +21,11 @@ export class MapStatusProvider extends ChangeNotifier {
   private _mapRecord: MapModel | null = null;
   private readonly client: ContentClient;
 
-  constructor(deps: ContentDeps = {}) {
+  /** `signedInUserId` asks the account holder, which itself uses this holder, for the traveller signed in. */
+  constructor(
+    private readonly signedInUserId: () => string | null,
+    deps: ContentDeps = {},
+  ) {
     super();
     this.client = new ContentClient(deps);
   }
@@ -57,7 +60,7 @@ export class MapStatusProvider extends ChangeNotifier {
     let available = false;
     try {
       this.notifyListeners();
-      available = isConnectedFor(context) ? await this.askService(context) : this.readCopy();
+      available = isConnectedFor(context) ? await this.askService() : this.readCopy();
     } catch (error) {
       debugLog('Checking the map record failed', error);
       available = false;
@@ -67,8 +70,8 @@ export class MapStatusProvider extends ChangeNotifier {
     return available;
   }
 
-  private async askService(context: ScreenContext): Promise<boolean> {
-    const userId = context.read(AccountProvider).user?.id ?? null;
+  private async askService(): Promise<boolean> {
+    const userId = this.signedInUserId();
     // A GET body: the HTTP function sends these fields as query parameters, since neither
     // fetch nor Android's stack can carry a body on GET.
     const outcome = await this.client.send(endpoint, { json: { userId, platform: 'android' } });

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /**
  * The app's private storage for saved forecast packs: small text files at the top (the pointer to
  * the live pack) and folders of files written whole, read back by byte range.
@@ -22,20 +20,4 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,79}$/;
 export function safeName(name: string): string {
   if (!SAFE_NAME.test(name) || name.includes('..')) throw new Error(`Not a pack file name: ${JSON.stringify(name)}`);
   return name;
-}
-
-let shared: Promise<PackStore> | null = null;
-
-/** The platform's pack storage; its adapter loads on first use. A browser without a private file system keeps packs in memory only. */
-export function packStore(): Promise<PackStore> {
-  shared ??= __WITH_ANDROID_FILES__ && Capacitor.isNativePlatform()
-    ? import('./android_pack_store').then((m) => new m.AndroidPackStore())
-    : import('./web_pack_store').then(async (m) =>
-        m.WebPackStore.available() ? new m.WebPackStore() : new (await import('./memory_pack_store')).MemoryPackStore(),
-      );
-  return shared;
-}
-
-export function setPackStore(store: PackStore | null): void {
-  shared = store ? Promise.resolve(store) : null;
 }

@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { formatBlogDate } from '../../lib/blog_date';
 import { NetworkImage } from './network_image';
 import './blog_card.css';
 
-const BlogDetailsScreen = lazyScreen(() => import('../screens/blog_details_screen'));
 
 export interface BlogCardProps {
   image: string;
@@ -37,7 +36,7 @@ export function BlogCard({ image, title, content, date, category, lazyImage = fa
   const t = useT();
   const context = useScreenContext();
   const dateText = formatBlogDate(date) ?? '';
-  const open = () => void context.navigator.push(lazyPage(BlogDetailsScreen, { image, title, content, dateText, category }));
+  const open = () => void openPage(context, 'blogDetails', { image, title, content, dateText, category });
   return (
     <article className="blog-card">
       <button type="button" className="blog-card__button" onClick={open}>

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useWatch } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -11,7 +11,6 @@ import { NetworkImage } from './network_image';
 import './carousel_slider_home.css';
 import { SavedCopyLine } from './saved_copy_line';
 
-const PhotoZoomScreen = lazyScreen(() => import('../screens/photo_zoom_screen'));
 
 /** Each page takes this share of the carousel's width. */
 const VIEWPORT_FRACTION = 0.92;
@@ -57,7 +56,7 @@ export function CarouselSliderHome() {
             <button
               type="button"
               className="carousel-home__banner"
-              onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: banner.img, title: banner.title }))}
+              onClick={() => void openPage(context, 'photoZoom', { imageUrl: banner.img, title: banner.title })}
             >
               <NetworkImage src={banner.img} alt="" className="carousel-home__image" onFailure="error" errorLabel={t('Image not available')} />
               <span className="carousel-home__strip">

@@ -1,5 +1,5 @@
 import { useWatch } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { AccountProvider } from '../../business/account/account_provider';
@@ -8,8 +8,6 @@ import { showLoginAlert } from './login_alert';
 import { NetworkImage } from './network_image';
 import './home_appbar.css';
 
-const ProfileScreen = lazyScreen(() => import('../screens/profile_screen'));
-const NotificationsScreen = lazyScreen(() => import('../screens/notifications_screen'));
 
 export const GREETING_KEY = 'Welcome Back Mohammed \u{1F44B}';
 /** A guest has not been here before as anyone, and has no notifications to be told of. */
@@ -30,8 +28,8 @@ export function HomeAppbar() {
     if (auth.skipLogin) showLoginAlert(context);
     else open();
   };
-  const openProfile = guarded(() => void context.navigator.push(lazyPage(ProfileScreen, {})));
-  const openNotifications = guarded(() => void context.navigator.push(lazyPage(NotificationsScreen, {})));
+  const openProfile = guarded(() => void openPage(context, 'profile'));
+  const openNotifications = guarded(() => void openPage(context, 'notifications'));
 
   return (
     <header className="home-appbar">

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { BlogMeta } from '../elements/blog_card';
@@ -8,7 +8,6 @@ import { NetworkImage } from '../elements/network_image';
 import { PageHeader } from '../elements/page_header';
 import './blog_details_screen.css';
 
-const PhotoZoomScreen = lazyScreen(() => import('./photo_zoom_screen'));
 
 export interface BlogDetailsScreenProps {
   image: string;
@@ -31,7 +30,7 @@ export default function BlogDetailsScreen({ image, title, content, dateText, cat
             type="button"
             className="blog-details__picture"
             aria-label={t('Open picture')}
-            onClick={() => void context.navigator.push(lazyPage(PhotoZoomScreen, { imageUrl: image, title }))}
+            onClick={() => void openPage(context, 'photoZoom', { imageUrl: image, title })}
           >
             <NetworkImage src={image} alt="" className="blog-details__image" onFailure="placeholder" />
           </button>

@@ -16,7 +16,7 @@ import { CommentRow } from '../elements/community/community_comment_row';
 import { CommunityEditComment } from '../elements/community/community_edit_comment';
 import { KeptPhoto } from '../elements/kept_photo';
 import { Avatar, CharactersLeft, HeartButton, OwnerMenu, PickedImages, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
-import { handleSelected } from '../elements/community/community_pages';
+import { handleSelected } from '../elements/community/post_menu_choice';
 import { OutboxRefusedLike, useShownLike } from '../elements/community/outbox_likes';
 import { OutboxWaitingComments } from '../elements/community/outbox_waiting_comments';
 import '../elements/community/community.css';

@@ -13,7 +13,9 @@ import { CommunityPostList } from '../elements/community/community_post_list';
 import { OutboxWaitingPosts } from '../elements/community/outbox_waiting_posts';
 import { openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import type { PostCardActions } from '../elements/community/community_post_card';
-import { handleSelected, openCreatePost, openPendingComments, openPostDetails } from '../elements/community/community_pages';
+import { openPage } from '../../core/pages';
+import { openCreatePost } from '../elements/community/community_create_post';
+import { handleSelected } from '../elements/community/post_menu_choice';
 import { dragMove, movePage, type PointerSample } from '../elements/on_boarding_swipe';
 import '../elements/community/community.css';
 import '../elements/centered_title.css';
@@ -47,7 +49,7 @@ export default function CommunityScreen() {
   const actions = useMemo<PostCardActions>(
     () => ({
       open: (id) => {
-        openPostDetails(latest.current.context, id);
+        void openPage(latest.current.context, 'postDetails', { postId: id });
       },
       zoom: (imageUrl, title) => openPhotoZoom(latest.current.context, imageUrl, title),
       toggleLike: (id, liked) => {
@@ -97,7 +99,7 @@ export default function CommunityScreen() {
           )}
           {isAdmin && (
             <IonButtons slot="end">
-              <IonButton className="community-accent-text" onClick={() => openPendingComments(context)}>
+              <IonButton className="community-accent-text" onClick={() => void openPage(context, 'pendingComments')}>
                 {t('Pending Comments')}
               </IonButton>
             </IonButtons>

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useRead, useWatch } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { page } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { AccountProvider } from '../../business/account/account_provider';
@@ -15,10 +15,6 @@ import { ServiceCard } from '../elements/service_card';
 import { TitleWidgetHome } from '../elements/title_widget_home';
 import './home_screen.css';
 
-const TabsScreen = lazyScreen(() => import('./tabs_screen'));
-const BlogScreen = lazyScreen(() => import('./blog_screen'));
-const InstallMapsTutorialsScreen = lazyScreen(() => import('./install_maps_tutorials_screen'));
-const TutorialsScreen = lazyScreen(() => import('./tutorials_screen'));
 
 const HOME_MAP_FLAGS: Partial<MapFlags> = {
   compassEnabled: true,
@@ -83,10 +79,10 @@ export default function HomeScreen() {
 
   const openDownloadMaps = () => {
     if (auth.skipLogin) showLoginAlert(context);
-    else void navigator.push(lazyPage(InstallMapsTutorialsScreen, {}));
+    else void navigator.push(page('downloadMaps'));
   };
   // The shell that shows this tab gives way to one that opens on the rain layer.
-  const openRainRadar = () => void navigator.pushReplacement(lazyPage(TabsScreen, { openWithRain: true, showRatePrompt: false }));
+  const openRainRadar = () => void navigator.pushReplacement(page('tabs', { openWithRain: true, showRatePrompt: false }));
 
   return (
     <IonContent className="home-screen" data-testid="home-screen">
@@ -105,14 +101,14 @@ export default function HomeScreen() {
             subtitle="Articles and tips about the desert."
             iconAsset="assets/svg/blog_card.svg"
             color={0xff88b643}
-            onTap={() => void navigator.push(lazyPage(BlogScreen, {}))}
+            onTap={() => void navigator.push(page('blog'))}
           />
           <ServiceCard
             title="How To use"
             subtitle="A short guide to using maps."
             iconAsset="assets/svg/video-square.svg"
             color={0xff1d5b68}
-            onTap={() => void navigator.push(lazyPage(TutorialsScreen, {}))}
+            onTap={() => void navigator.push(page('tutorials'))}
           />
         </div>
       </section>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonContent, IonFab, IonSpinner } from '@ionic/react';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { flatButtonStyle } from '../button_styles';
 import { useListen, useLocalHolder, useRead } from '../../core/holders';
 import { useScreenContext } from '../../core/screen_context';
@@ -22,7 +22,6 @@ import { CancellableProgress } from '../elements/cancellable_progress';
 import './install_maps_tutorials_screen.css';
 
 const WHATS_APP_KEY = 'WHATS_APP_NUMBER';
-const TutorialsScreen = lazyScreen(() => import('./tutorials_screen'));
 
 /** The download, the OsmAnd store page, the installation steps and the WhatsApp contact. */
 export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton: boolean }) {
@@ -55,7 +54,7 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
   // If the store page cannot be opened, nothing happens.
   const openStorePage = () => void openAddress(config.osmandStoreUrl);
 
-  const openTutorials = () => void context.navigator.push(lazyPage(TutorialsScreen, {}));
+  const openTutorials = () => void openPage(context, 'tutorials');
 
   const whatsappNumber = socials.getSocialMediaLink(WHATS_APP_KEY);
   const loadingSocials = !socialsAsked && socials.isLoading;

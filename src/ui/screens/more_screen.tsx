@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocalHolder, useWatch } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -20,10 +20,6 @@ import { VersionLine } from '../elements/version_line';
 import './more_screen.css';
 import '../elements/centered_title.css';
 
-const ProfileScreen = lazyScreen(() => import('./profile_screen'));
-const AboutProjectScreen = lazyScreen(() => import('./about_project_screen'));
-const TermsAndCondScreen = lazyScreen(() => import('./terms_and_cond_screen'));
-const FAQScreen = lazyScreen(() => import('./faq_screen'));
 
 let termsPageKeys = 0;
 
@@ -48,10 +44,10 @@ export default function MoreScreen() {
     });
 
   const actions: Record<MoreEntryId, () => void> = {
-    profile: () => void context.navigator.push(lazyPage(ProfileScreen, {})),
-    about: () => void context.navigator.push(lazyPage(AboutProjectScreen, {})),
-    questions: () => void context.navigator.push(lazyPage(FAQScreen, {})),
-    terms: () => void context.navigator.push(lazyPage(TermsAndCondScreen, { pageKey: `terms-${++termsPageKeys}` })),
+    profile: () => void openPage(context, 'profile'),
+    about: () => void openPage(context, 'about'),
+    questions: () => void openPage(context, 'faq'),
+    terms: () => void openPage(context, 'terms', { pageKey: `terms-${++termsPageKeys}` }),
     support: () => void launchWhatsapp(socials.getSocialMediaLink('WHATS_APP_NUMBER') ?? ''),
     rate: () => void rateApp({ review: reviewClient(), prefs: storedPreferences(), showThanks }),
     language: () => void showChangeLanguageSheet(context),

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { flatButtonStyle } from '../button_styles';
 import { useRead, useWatch } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { page, preloadPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { LanguageProvider } from '../../business/language/language_provider';
@@ -14,7 +14,6 @@ import { PageHeader } from '../elements/page_header';
 import { movePage, releaseVelocityX, swipeMove, type PointerSample } from '../elements/on_boarding_swipe';
 import './on_boarding_screen.css';
 
-const LoginScreen = lazyScreen(() => import('./login_screen'));
 
 function PageImage({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -40,7 +39,7 @@ export function OnBoardingScreen() {
   const samples = useRef<PointerSample[] | null>(null);
 
   // Sign-in's code is in by the last page, so the tap opens it at once.
-  useEffect(() => LoginScreen.preload(), []);
+  useEffect(() => preloadPage('login'), []);
 
   useEffect(() => {
     // Passed from the moment it opens: a restart without a session goes straight to sign-in.
@@ -59,7 +58,7 @@ export function OnBoardingScreen() {
       return;
     }
     await provider.markSeenOnboarding();
-    await context.navigator.pushReplacement(lazyPage(LoginScreen, {}));
+    await context.navigator.pushReplacement(page('login'));
   };
 
   const onPointerDown = (event: PointerEvent) => {

@@ -8,7 +8,7 @@ import { PendingCommentsWatch } from '../../business/community/community_watches
 import type { PendingItem } from '../../models/community_records';
 import { Avatar, EmptyState, StatusBadge, openPhotoZoom, reportOutcome } from '../elements/community/community_parts';
 import { useTimeAgo } from '../use_time_ago';
-import { openPostDetails } from '../elements/community/community_pages';
+import { openPage } from '../../core/pages';
 import '../elements/community/community.css';
 import { PageHeader } from '../elements/page_header';
 
@@ -37,7 +37,7 @@ export default function PendingCommentsScreen() {
           </div>
         </div>
         <div className="community-spread">
-          <IonButton fill="clear" className="community-accent-text" onClick={() => openPostDetails(context, item.postId)}>
+          <IonButton fill="clear" className="community-accent-text" onClick={() => void openPage(context, 'postDetails', { postId: item.postId })}>
             {t('View Post')}
           </IonButton>
           <StatusBadge status={item.status} />

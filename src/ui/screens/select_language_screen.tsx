@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import { flatButtonStyle } from '../button_styles';
 import { useRead } from '../../core/holders';
-import { lazyPage, lazyScreen } from '../../core/lazy_page';
+import { page, preloadPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -11,8 +11,6 @@ import { LanguageOptions, useLanguageChoice } from '../elements/language_options
 import { afterNextPaint } from '../../lib/after_next_paint';
 import './select_language_screen.css';
 
-const OnBoardingScreen = lazyScreen(() => import('./on_boarding_screen'));
-const LoginScreen = lazyScreen(() => import('./login_screen'));
 
 /** The first-run language choice; the app switches language while the user is still choosing. */
 export default function SelectLanguageScreen() {
@@ -25,15 +23,15 @@ export default function SelectLanguageScreen() {
   // The next screens' code comes in while the language is chosen, so the tap opens them at once.
   useWhenShown(() =>
     afterNextPaint(() => {
-      OnBoardingScreen.preload();
-      LoginScreen.preload();
+      preloadPage('onBoarding');
+      preloadPage('login');
     }),
   );
 
   const confirm = () => {
     language.storeLanguage(selectedOption === 2 ? 'en' : 'ar');
     // The onboarding pages come from the service; without a connection go straight to sign-in.
-    void context.navigator.push(connection.isConnected ? lazyPage(OnBoardingScreen, {}) : lazyPage(LoginScreen, {}));
+    void context.navigator.push(connection.isConnected ? page('onBoarding') : page('login'));
   };
 
   return (

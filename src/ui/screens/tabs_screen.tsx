@@ -1,7 +1,7 @@
 import { Suspense, useMemo, useState } from 'react';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useRead, useWatch } from '../../core/holders';
-import { lazyScreen } from '../../core/lazy_page';
+import { pageScreen } from '../../core/pages';
 import { ScreenScope, useScreenContext, type TabsShell } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -19,10 +19,6 @@ import { hasProfileName } from '../../business/account/full_name_check';
 import './tabs_screen.css';
 import '../elements/centered_title.css';
 
-const MapsScreen = lazyScreen(() => import('./maps_screen'));
-const HomeScreen = lazyScreen(() => import('./home_screen'));
-const MoreScreen = lazyScreen(() => import('./more_screen'));
-const CommunityScreen = lazyScreen(() => import('./community_screen'));
 
 export interface TabsScreenProps {
   openWithRain?: boolean;
@@ -158,6 +154,11 @@ export default function TabsScreen({ openWithRain = false, showRatePrompt = fals
     activeIcon: `assets/svg/${tab.name}_active.svg`,
   }));
 
+  // Each tab's screen loads on demand; the registry hands out the same component on every render.
+  const HomeScreen = pageScreen('home');
+  const MapsScreen = pageScreen('maps');
+  const CommunityScreen = pageScreen('community');
+  const MoreScreen = pageScreen('more');
   let body;
   switch (shownIndex) {
     case HOME_TAB:

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { flatButtonStyle } from '../../button_styles';
 import { useLocalHolder, useRead, useWatch } from '../../../core/holders';
-import { ScreenScope, useScreenContext } from '../../../core/screen_context';
+import { ScreenScope, useScreenContext, type ScreenContext } from '../../../core/screen_context';
+import { tr } from '../../../core/translations';
 import { useT } from '../../use_translate';
 import { useWhenShown } from '../../../core/use_when_shown';
 import { AccountProvider } from '../../../business/account/account_provider';
@@ -17,6 +18,29 @@ import { userOf } from '../../../models/community_records';
 import { Avatar, CharactersLeft, PickedImages, RemovablePhoto } from './community_parts';
 import { MapPicker } from './map_picker';
 
+/** Opens the composition form: a sheet in create mode, a full screen in edit mode. */
+export function openCreatePost(context: ScreenContext, postId: string | null): void {
+  const navigator = context.navigator;
+  if (postId === null) {
+    navigator.showSheet({
+      label: tr('Add Post'),
+      fullHeight: true,
+      height: Math.round(window.innerHeight * 0.95),
+      dismissible: false,
+      render: (close) => (
+        <ScreenScope>
+          <CommunityCreatePost postId={null} close={close} />
+        </ScreenScope>
+      ),
+    });
+    return;
+  }
+  void navigator.push(() => (
+    <IonContent>
+      <CommunityCreatePost postId={postId} close={() => void navigator.pop()} />
+    </IonContent>
+  ));
+}
 
 /** The new post's or the edited post's text, photo and place. */
 export function CommunityCreatePost({ postId, close }: { postId: string | null; close: () => void }) {

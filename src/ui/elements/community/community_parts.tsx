@@ -1,37 +1,20 @@
 // Small pieces the community's screens share: avatars, the owner's menu, hearts, status badges,
 // picked photos and the picture viewer.
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
-import { lazyPage, lazyScreen } from '../../../core/lazy_page';
+import { openPage } from '../../../core/pages';
 import { useScreenContext, type ScreenContext } from '../../../core/screen_context';
 import { useT } from '../../use_translate';
-import { debugLog } from '../../../lib/debug_log';
 import type { Outcome } from '../../../lib/outcome';
 import { charactersLeft } from '../../../models/community_bounds';
 import { avatarOf, hasOwnPicture } from '../../../models/community_records';
 import type { PickedImage } from '../../../platform/image_picker';
 import './community.css';
 
-interface PhotoZoomProps {
-  imageUrl: string;
-  title: string;
-  kept?: boolean;
-}
-
-// The picture viewer loads on demand; the glob stays empty (and taps do nothing) in a build without it.
-const zoomModules = import.meta.glob<{ default: ComponentType<PhotoZoomProps> }>('../../screens/photo_zoom_screen.tsx');
-let PhotoZoom: ReturnType<typeof lazyScreen<PhotoZoomProps>> | null = null;
-
 /** Opens the picture viewer; `kept` for a community photo, drawn from the phone's photo store. */
 export function openPhotoZoom(context: ScreenContext, imageUrl: string, title: string, kept = false): void {
-  const load = Object.values(zoomModules)[0];
-  if (!load) {
-    debugLog('The picture viewer is not part of this build');
-    return;
-  }
-  PhotoZoom ??= lazyScreen<PhotoZoomProps>(load);
-  void context.navigator.push(lazyPage(PhotoZoom, { imageUrl, title, kept }));
+  void openPage(context, 'photoZoom', { imageUrl, title, kept });
 }
 
 /** Tells a failed change in a message bar of the calling screen; settles when the change has ended. */
