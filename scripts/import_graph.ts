@@ -121,7 +121,7 @@ export const FLOORS: readonly (readonly string[])[] = [
   ['src/business/'],
   ['src/platform/'],
   ['src/core/'],
-  ['src/models/', 'src/lib/', 'src/config.ts'],
+  ['src/models/', 'src/lib/', 'src/config.ts', 'src/settings_table.ts'],
 ];
 
 export function floorOf(file: string): number {
