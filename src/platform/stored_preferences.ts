@@ -52,6 +52,8 @@ export class StoredPreferences {
   }
 }
 
+// Not a holder of the registry: start-up reads the language and the session from it before the
+// registry exists, and flows outside any screen read it too.
 let shared: StoredPreferences | null = null;
 
 /** The preferences loaded at start-up; the one way outside tests to reach them. */

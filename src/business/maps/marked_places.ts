@@ -116,6 +116,10 @@ function defaultPrefs(): StoredPreferences | null {
 
 let shared: MarkedPlacesProvider | null = null;
 
+/**
+ * The traveller's marked places. Not a holder of the registry: the pack's point forecasts read them
+ * outside any screen, and they load with the map screens, not at start-up.
+ */
 export function markedPlaces(): MarkedPlacesProvider {
   shared ??= new MarkedPlacesProvider();
   return shared;

@@ -24,6 +24,7 @@ export function safeName(name: string): string {
   return name;
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: Promise<PackStore> | null = null;
 
 /** The platform's pack storage; its adapter loads on first use. A browser without a private file system keeps packs in memory only. */
