@@ -11,6 +11,7 @@ import { afterNextPaint } from './lib/after_next_paint';
 import { debugLog, registerSecret } from './lib/debug_log';
 import { showStartupError } from './shell/startup_error';
 import { onFirstScreen } from './shell/first_screen';
+import { PREFERENCES } from './platform/preference_keys';
 
 async function main(): Promise<void> {
   // Settings never reach a log line.
@@ -22,14 +23,14 @@ async function main(): Promise<void> {
   // them before it decides the way on.
   const prefs = await StoredPreferences.load(new CapacitorKeyValueStore());
   // The stored value stays as it is, even when it is no language of the app.
-  const language = startLanguage(prefs.has('language') ? prefs.getString('language') : undefined);
+  const language = startLanguage(prefs.has(PREFERENCES.language) ? prefs.read(PREFERENCES.language) : undefined);
   const table = await loadTranslationTable(language);
   lockPortrait();
   const push = pushClient();
   push.initialize(config.pushAppId);
   push.requestPermission(true).catch((error: unknown) => debugLog('Notification permission failed', error));
 
-  registerSecret(prefs.getString('token'));
+  registerSecret(prefs.read(PREFERENCES.token));
   setStoredPreferences(prefs);
 
   await initTranslations(language, { [language]: table });

@@ -37,6 +37,11 @@ export class HolderRegistry {
     return created as T;
   }
 
+  /** Whether the type is one of the app-wide holders (created or not). */
+  isShared(type: HolderType): boolean {
+    return this.factories.has(type);
+  }
+
   /** Whether a holder was created already; lookups that never happen never create one. */
   isCreated(type: HolderType): boolean {
     return this.instances.has(type);

@@ -33,9 +33,30 @@ export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useRegistry().read(type);
 }
 
-/** A screen's private holder, created once per mount and listened to. */
+/**
+ * A screen's own holder, created once per mount and listened to. Its class must not be one the
+ * registry holds: two owners of one kind of state is how a screen ends up showing the other's.
+ */
 export function useLocalHolder<T extends ChangeNotifier>(create: () => T): T {
+  const registry = useContext(RegistryContext);
+  return useListen(useCreatedOnce(() => {
+    const created = create();
+    const type = created.constructor as HolderType<T>;
+    if (registry?.isShared(type)) throw new Error(`${type.name} is an app-wide holder: look it up, or take a private copy`);
+    return created;
+  }));
+}
+
+/**
+ * A private copy of a class the registry also holds app-wide: this screen fills and shows its own,
+ * and leaves the shared one (and whoever reads it) alone.
+ */
+export function usePrivateCopy<T extends ChangeNotifier>(create: () => T): T {
+  return useListen(useCreatedOnce(create));
+}
+
+function useCreatedOnce<T>(create: () => T): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null) ref.current = create();
-  return useListen(ref.current);
+  return ref.current;
 }

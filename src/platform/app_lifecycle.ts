@@ -18,6 +18,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: AppLifecycle | null = null;
 
 export function appLifecycle(): AppLifecycle {

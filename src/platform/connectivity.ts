@@ -82,6 +82,7 @@ export class FakeConnectivity implements ConnectivityClient {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: ConnectivityClient | null = null;
 
 /** The app's one connectivity client; tests may put a fake in its place. */

@@ -107,6 +107,7 @@ export class FakeGeocoder implements Geocoder {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: Geocoder | null = null;
 
 export function geocoder(): Geocoder {

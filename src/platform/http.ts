@@ -362,6 +362,7 @@ export function createCapacitorHttp(): HttpFunction {
   };
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: HttpFunction | null = null;
 
 /** The app's HTTP function for this platform; tests may put another in its place. */

@@ -67,6 +67,7 @@ export class FakeImageCodec implements ImageCodec {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: ImageCodec | null = null;
 
 export function imageCodec(): ImageCodec {

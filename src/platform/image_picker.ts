@@ -79,6 +79,7 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {

@@ -154,6 +154,7 @@ export class RecordingLauncher implements AddressLauncher {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: AddressLauncher | null = null;
 
 export function addressLauncher(): AddressLauncher {

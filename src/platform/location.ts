@@ -135,6 +135,7 @@ export class FakeLocationService implements LocationService {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: LocationService | null = null;
 
 export function locationService(): LocationService {

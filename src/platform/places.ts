@@ -82,6 +82,7 @@ export class HttpPlacesClient implements PlacesClient {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: PlacesClient | null = null;
 
 export function placesClient(): PlacesClient {

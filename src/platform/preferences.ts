@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from '../lib/debug_log';
-
-/** Keys whose values are secrets: kept in Keystore-backed storage on Android. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'response_login']);
+import { SECRET_KEYS } from './preference_keys';
 
 /** The platform's key-value store of strings. Everything above it is synchronous from memory. */
 export interface KeyValueStore {

@@ -133,6 +133,7 @@ export class OneSignalPushClient implements PushClient {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: PushClient | null = null;
 
 export function pushClient(): PushClient {

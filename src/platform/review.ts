@@ -57,6 +57,7 @@ export class RecordingReviewClient implements InAppReviewClient {
   }
 }
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: InAppReviewClient | null = null;
 
 export function reviewClient(): InAppReviewClient {

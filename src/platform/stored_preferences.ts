@@ -1,9 +1,11 @@
+import type { PreferenceKey, PreferenceValue } from './preference_keys';
 import type { KeyValueStore } from './preferences';
 import { debugLog } from '../lib/debug_log';
 
 /**
  * Typed wrapper over the preferences store: every key is loaded once, reads answer from memory,
- * writes change memory at once and persist in the background. Missing keys read as "", false or 0.
+ * writes change memory at once and persist in the background. Keys come from the table in
+ * `preference_keys.ts`; a missing key reads as its fallback ("", false or 0).
  */
 export class StoredPreferences {
   private readonly values: Map<string, string>;
@@ -22,44 +24,24 @@ export class StoredPreferences {
   }
 
   /** Whether the key is stored at all (start-up must tell a missing language from a stored one). */
-  has(key: string): boolean {
-    return this.values.has(key);
+  has(key: PreferenceKey): boolean {
+    return this.values.has(key.name);
   }
 
-  getString(key: string): string {
-    return this.values.get(key) ?? '';
+  read<T extends PreferenceValue>(key: PreferenceKey<T>): T {
+    const raw = this.values.get(key.name);
+    return raw === undefined ? key.fallback : key.decode(raw);
   }
 
-  getBool(key: string): boolean {
-    return this.values.get(key) === 'true';
-  }
-
-  getInt(key: string): number {
-    const raw = this.values.get(key);
-    if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
-    return Number.parseInt(raw, 10);
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value ? 'true' : 'false');
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, String(Math.trunc(value)));
+  write<T extends PreferenceValue>(key: PreferenceKey<T>, value: T): Promise<void> {
+    const raw = key.encode(value);
+    this.values.set(key.name, raw);
+    return this.persist(() => this.store.set(key.name, raw), key.name);
   }
 
   clear(): Promise<void> {
     this.values.clear();
     return this.persist(() => this.store.clear(), 'clear');
-  }
-
-  private write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(() => this.store.set(key, value), key);
   }
 
   private persist(step: () => Promise<void>, what: string): Promise<void> {
@@ -70,6 +52,8 @@ export class StoredPreferences {
   }
 }
 
+// Not a holder of the registry: start-up reads the language and the session from it before the
+// registry exists, and flows outside any screen read it too.
 let shared: StoredPreferences | null = null;
 
 /** The preferences loaded at start-up; the one way outside tests to reach them. */

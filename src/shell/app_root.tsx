@@ -19,6 +19,7 @@ import { afterNextPaint } from '../lib/after_next_paint';
 import { debugLog } from '../lib/debug_log';
 import { storedPreferences } from '../platform/stored_preferences';
 import { SplashScreen } from '../ui/screens/splash_screen';
+import { PREFERENCES } from '../platform/preference_keys';
 
 // Ionic and everything built on it load behind the splash, together with the pieces Ionic fetches
 // after start, so a connection lost right after start costs none of them.
@@ -63,13 +64,13 @@ function Root({ registry, overlays }: { registry: HolderRegistry; overlays: Over
     afterNextPaint(() => setShellWanted(true));
     const authProvider = registry.read(AccountProvider);
     const prefs = storedPreferences();
-    warmSplashTargets(likelySplashTarget(prefs.getString('token'), prefs.getBool('seen_onboarding')));
+    warmSplashTargets(likelySplashTarget(prefs.read(PREFERENCES.token), prefs.read(PREFERENCES.seenOnboarding)));
     runSplashSequence({
       context: splashContext(registry, overlays),
       prefs,
       authProvider,
-      seenOnboarding: prefs.getBool('seen_onboarding'),
-      token: prefs.getString('token'),
+      seenOnboarding: prefs.read(PREFERENCES.seenOnboarding),
+      token: prefs.read(PREFERENCES.token),
       targets: splashTargets,
       navigatorReady: rootNavigatorReady,
     }).catch((error: unknown) => debugLog('The splash sequence failed', error));

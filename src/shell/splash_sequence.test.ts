@@ -7,6 +7,7 @@ import { RequestAllData } from '../business/content/request_all_data';
 import { StoredPreferences } from '../platform/stored_preferences';
 import { MemoryKeyValueStore } from '../platform/preferences';
 import { countLogin, runSplashSequence, isThirdLogin, type SplashTargets } from './splash_sequence';
+import { PREFERENCES } from '../platform/preference_keys';
 
 const load = (values: Record<string, string> = {}) => StoredPreferences.load(new MemoryKeyValueStore(values));
 
@@ -20,7 +21,7 @@ describe('the login counter', () => {
   ])('a stored count of %s becomes %s; the prompt is %s', async (stored, after, prompt) => {
     const prefs = await load(stored === undefined ? {} : { login_count: stored });
     await countLogin(prefs);
-    expect(prefs.getInt('login_count')).toBe(after);
+    expect(prefs.read(PREFERENCES.loginCount)).toBe(after);
     expect(isThirdLogin(prefs)).toBe(prompt);
   });
 });
@@ -102,8 +103,8 @@ describe('the splash decision', () => {
     const { steps, pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true });
     expect(steps).toEqual(['wait 0', 'read ConnectionProvider', 'wait 1000', 'read cloud user', 'checkToken tok', 'read RequestAllData', 'preload', 'navigator ready']);
     expect(pages).toEqual(['pushReplacement tabs rate=false']);
-    expect(prefs.getBool('isLogin')).toBe(true);
-    expect(prefs.getInt('login_count')).toBe(1);
+    expect(prefs.read(PREFERENCES.isLogin)).toBe(true);
+    expect(prefs.read(PREFERENCES.loginCount)).toBe(1);
   });
 
   it('the cloud user is read only once the cloud, started after the first screen, is ready', async () => {
@@ -155,7 +156,7 @@ describe('the splash decision', () => {
   it('the third start opens the shell with the rate prompt', async () => {
     const { pages, prefs } = await run({ cloudUser: true, token: 'tok', valid: true, seenOnboarding: true }, { stored: { login_count: '1' } });
     expect(pages).toEqual(['pushReplacement tabs rate=true']);
-    expect(prefs.getInt('login_count')).toBe(2);
+    expect(prefs.read(PREFERENCES.loginCount)).toBe(2);
   });
 
   it.each<[string, Case, string]>([
@@ -169,8 +170,8 @@ describe('the splash decision', () => {
     const { steps, pages, prefs } = await run(c);
     expect(pages).toEqual(['pushReplacement ' + target]);
     expect(steps).not.toContain('preload');
-    expect(prefs.getInt('login_count')).toBe(0);
-    expect(prefs.getBool('isLogin')).toBe(false);
+    expect(prefs.read(PREFERENCES.loginCount)).toBe(0);
+    expect(prefs.read(PREFERENCES.isLogin)).toBe(false);
     expect(steps.filter((s) => s.startsWith('checkToken'))).toHaveLength(c.token === '' ? 0 : 1);
   });
 

@@ -6,6 +6,7 @@ import { RequestAllData } from '../business/content/request_all_data';
 import type { StoredPreferences } from '../platform/stored_preferences';
 import { debugLog } from '../lib/debug_log';
 import { cloudReady } from '../platform/cloud';
+import { PREFERENCES } from '../platform/preference_keys';
 
 /** Where the splash can lead; each builds the page that replaces it. */
 export interface SplashTargets {
@@ -46,12 +47,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** Only resumed starts count. */
 export async function countLogin(prefs: StoredPreferences): Promise<void> {
-  await prefs.setInt('login_count', prefs.getInt('login_count') + 1);
+  await prefs.write(PREFERENCES.loginCount, prefs.read(PREFERENCES.loginCount) + 1);
 }
 
 /** True from the second resumed start on (read after the count went up). */
 export function isThirdLogin(prefs: StoredPreferences): boolean {
-  return prefs.getInt('login_count') >= 2;
+  return prefs.read(PREFERENCES.loginCount) >= 2;
 }
 
 /** A failed write must not keep the splash on screen for ever. */
@@ -94,8 +95,8 @@ export async function runSplashSequence(start: SplashStart): Promise<void> {
   if (token !== '') isTokenValid = await authProvider.checkToken(token, context);
   debugLog('hasCloudUser ' + String(hasCloudUser) + '   isTokenValid ' + String(isTokenValid));
   if (hasCloudUser && isTokenValid) {
-    await persist(prefs.setBool('isLogin', true), 'isLogin');
-    await persist(countLogin(prefs), 'login_count');
+    await persist(prefs.write(PREFERENCES.isLogin, true), PREFERENCES.isLogin.name);
+    await persist(countLogin(prefs), PREFERENCES.loginCount.name);
     const showRatePrompt = isThirdLogin(prefs);
     await context.read(RequestAllData).fetchAllData(context);
     await start.navigatorReady();
@@ -117,6 +118,6 @@ async function navigateToHomeScreen(context: ScreenContext, targets: SplashTarge
 async function navigateToSelectLanguageScreen(start: SplashStart): Promise<void> {
   const { context, prefs, targets } = start;
   if (!context.mounted) return;
-  const passed = start.seenOnboarding || prefs.getBool('seen_onboarding');
+  const passed = start.seenOnboarding || prefs.read(PREFERENCES.seenOnboarding);
   await context.navigator.pushReplacement(passed ? targets.login() : targets.selectLanguage(), SPLASH_EXIT);
 }

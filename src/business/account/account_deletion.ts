@@ -14,6 +14,7 @@ import { contentEndpoints } from '../content/content_endpoints';
 import type { ContentClient } from '../content/content_fetch';
 import { MapStatusProvider } from '../map_download/map_status_provider';
 import { userText } from '../shared/user_text';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /** What deleting the account works with. */
 export interface DeletionParts {
@@ -34,11 +35,9 @@ export type DeletionLeft = 'everything' | 'serviceAccount' | 'cloudAccount';
 /** The steps done so far, kept so that asking again (also after a restart) goes on where it stopped. */
 type DeletionStep = 'usersDocuments' | 'service';
 
-const PROGRESS_KEY = 'account_deletion';
-
 function storedProgress(prefs: StoredPreferences): { userId: string; step: DeletionStep } | null {
   try {
-    const value: unknown = JSON.parse(prefs.getString(PROGRESS_KEY));
+    const value: unknown = JSON.parse(prefs.read(PREFERENCES.accountDeletion));
     if (!isJsonObject(value) || typeof value.userId !== 'string') return null;
     return value.step === 'usersDocuments' || value.step === 'service' ? { userId: value.userId, step: value.step } : null;
   } catch {
@@ -101,7 +100,7 @@ async function deleteOnService(client: ContentClient, user: UserModel): Promise<
 
 async function keepProgress(prefs: StoredPreferences, userId: string, step: DeletionStep): Promise<void> {
   try {
-    await prefs.setString(PROGRESS_KEY, JSON.stringify({ userId, step }));
+    await prefs.write(PREFERENCES.accountDeletion, JSON.stringify({ userId, step }));
   } catch (error) {
     // Memory holds it for this run; only a restart would repeat the step.
     debugLog('Keeping the deletion progress failed', error);

@@ -30,6 +30,7 @@ import { RequestAllData } from '../content/request_all_data';
 import { FULL_QUALITY, GALLERY_QUALITY, UPLOAD_MAX_SIDE } from '../shared/picture_upload';
 import { resetPlatformForTests } from '../../test_support/test_reset';
 import { done, failure, success } from '../../lib/outcome';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 const stand = standInForTests();
 
@@ -184,10 +185,10 @@ describe('verifyLogin', () => {
     const user = s.auth.user!;
     expect(user).toMatchObject({ phone: PHONE, countryCode: CODE, name: '', avatar: '' });
     expect(s.auth.cloudUser?.email).toBe(`no${PHONE}@dunova-demo.app`);
-    expect(s.prefs.getBool('isLogin')).toBe(true);
+    expect(s.prefs.read(PREFERENCES.isLogin)).toBe(true);
     expect(s.auth.lastError).toBeNull();
-    expect(s.prefs.getString('token')).toBe(user.token);
-    expect(JSON.parse(s.prefs.getString('response_login'))).toMatchObject({ data: { user: { _id: user.id }, token: user.token } });
+    expect(s.prefs.read(PREFERENCES.token)).toBe(user.token);
+    expect(JSON.parse(s.prefs.read(PREFERENCES.loginAnswer))).toMatchObject({ data: { user: { _id: user.id }, token: user.token } });
     expect(s.push.calls).toEqual([{ name: 'login', args: [user.id] }]);
     expect(s.preload.runs).toBe(1);
     expect(s.auth.isLoading).toBe(false);
@@ -219,11 +220,11 @@ describe('verifyLogin', () => {
     expect(outcome).toEqual(failure(message));
     expect(s.auth.user).toBeNull();
     expect(s.auth.cloudUser).toBeNull();
-    expect(s.prefs.getBool('isLogin')).toBe(false);
+    expect(s.prefs.read(PREFERENCES.isLogin)).toBe(false);
     expect(s.auth.lastError).toBe(message);
     expect(s.auth.isLoading).toBe(false);
-    expect(s.prefs.getString('token')).toBe('');
-    expect(s.prefs.getString('response_login')).toBe('');
+    expect(s.prefs.read(PREFERENCES.token)).toBe('');
+    expect(s.prefs.read(PREFERENCES.loginAnswer)).toBe('');
     expect(s.push.calls).toEqual([]);
     expect(s.preload.runs).toBe(0);
   });
@@ -256,7 +257,7 @@ describe('verifyLogin', () => {
     expect(await auth.verifyLogin(context, CODE, PHONE, DEMO_VERIFICATION_CODE)).toEqual(success('/tabs-screen'));
     expect(busyDuringMirror).toEqual([true]);
     expect(auth.isLoading).toBe(false);
-    expect(s.prefs.getBool('isLogin')).toBe(true);
+    expect(s.prefs.read(PREFERENCES.isLogin)).toBe(true);
   });
 
   it('gives the app texts in Arabic when Arabic is active', async () => {
@@ -284,7 +285,7 @@ describe('what listeners hear', () => {
     ['a sign-in', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, DEMO_VERIFICATION_CODE), [false, true, null]],
     ['a wrong code', false, (s) => s.auth.verifyLogin(s.context, CODE, PHONE, '000000'), [false, false, 'The verification code is incorrect']],
     ['a refused code request', false, (s) => s.auth.requestCode('12', CODE), [false, false, 'An error occurred. Please enter a valid phone number.']],
-    ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.getString('token'), s.context), [false, true, null]],
+    ['a resumed session', true, (s) => s.auth.checkToken(s.prefs.read(PREFERENCES.token), s.context), [false, true, null]],
     ['a logout', true, (s) => s.auth.logOut(), [false, false, null]],
     ['a deletion', true, (s) => s.auth.deleteAccount(s.context), [false, false, null]],
     ['a profile save without a cloud user', true, async (s) => (await mirrorOf(s).signOut(), s.auth.saveProfile([], 'Sara', s.context)), [false, true, UNREACHABLE]],
@@ -342,7 +343,7 @@ describe('checkToken', () => {
   ])('online %s: the stored login answer decides, as offline', async (_name, control) => {
     const first = await setup();
     const user = await signedIn(first);
-    const stored = first.prefs.getString('response_login');
+    const stored = first.prefs.read(PREFERENCES.loginAnswer);
     const s = await setup({ stored: { token: user.token, response_login: stored } });
     rule(control);
     expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
@@ -357,7 +358,7 @@ describe('checkToken', () => {
   ])('online: %s ends the session even with a stored login answer', async (_name, control) => {
     const first = await setup();
     const user = await signedIn(first);
-    const s = await setup({ stored: { token: user.token, response_login: first.prefs.getString('response_login') } });
+    const s = await setup({ stored: { token: user.token, response_login: first.prefs.read(PREFERENCES.loginAnswer) } });
     rule(control);
     expect(await s.auth.checkToken(user.token, s.context)).toBe(false);
     expect(s.auth.user).toBeNull();
@@ -366,7 +367,7 @@ describe('checkToken', () => {
   it('offline: the stored login answer restores the session without any request', async () => {
     const first = await setup();
     const user = await signedIn(first);
-    const stored = first.prefs.getString('response_login');
+    const stored = first.prefs.read(PREFERENCES.loginAnswer);
     stand.standIn.control.reset();
     const s = await setup({ online: false, stored: { token: user.token, response_login: stored } });
     expect(await s.auth.checkToken(user.token, s.context)).toBe(true);
@@ -778,7 +779,7 @@ describe('logout and deletion', () => {
     expect(outcome).toEqual(failure(`${tr('Nothing was deleted.')} ${tr('No connection to the internet. Check the connection and try again.')}`, 'everything'));
     expect(seen(`/api/v1/mobile/profile/${user.id}`)).toEqual([]);
     expect((await document.ref.get()).exists).toBe(true);
-    expect([s.auth.user?.id, s.auth.cloudUser?.uid, s.prefs.getString('token')]).toEqual([user.id, uid, user.token]);
+    expect([s.auth.user?.id, s.auth.cloudUser?.uid, s.prefs.read(PREFERENCES.token)]).toEqual([user.id, uid, user.token]);
   });
 
   it('a deletion for another person\'s cloud user deletes nothing', async () => {
@@ -830,7 +831,7 @@ describe('logout and deletion', () => {
     // The app stopped right after the service deleted the account.
     vi.spyOn(s.cloud.identity, 'deleteCurrentUser').mockImplementationOnce(() => new Promise(() => undefined));
     void s.auth.deleteAccount(s.context);
-    await expect.poll(() => s.prefs.getString('account_deletion')).toContain('service');
+    await expect.poll(() => s.prefs.read(PREFERENCES.accountDeletion)).toContain('service');
     const restarted = new AccountProvider({ prefs: await StoredPreferences.load(s.store), http, cloud: () => s.cloud });
     const context = testContext([[AccountProvider, restarted], [MapStatusProvider, s.maps]]);
     expect(await restarted.finishStoredDeletion(context)).toBe(true);
@@ -852,7 +853,7 @@ describe('logout and deletion', () => {
     expect(await s.auth.deleteAccount(s.context)).toEqual(failure(message, 'serviceAccount'));
     expect(s.auth.user?.id).toBe(user.id);
     expect(s.auth.lastError).toBe(message);
-    expect(s.prefs.getString('token')).toBe(user.token);
+    expect(s.prefs.read(PREFERENCES.token)).toBe(user.token);
     expect(s.push.calls.map((c) => c.name)).toEqual(['login']);
     expect(s.auth.isLoading).toBe(false);
   });

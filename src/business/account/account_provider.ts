@@ -18,6 +18,7 @@ import { CloudMirror } from './cloud_mirror';
 import { ContentClient, type ContentDeps } from '../content/content_fetch';
 import { FULL_QUALITY } from '../shared/picture_upload';
 import { userText } from '../shared/user_text';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /**
  * The number as the service, the cloud address and the `users` document get it: one person typing
@@ -72,7 +73,7 @@ export class AccountProvider extends ChangeNotifier implements CloudUserCheck {
     this.check = new CloudIdentityCheck(
       () => this.mirror.currentUser,
       () => this.client.prefs,
-      () => expectedOfStoredSession(this.client.prefs.getString('response_login'), this.mirror),
+      () => expectedOfStoredSession(this.client.prefs.read(PREFERENCES.loginAnswer), this.mirror),
     );
     this.usersRecord = new UsersRecord(this.check, (uid) => this.mirror.usersDocumentOf(uid), () => this.notifyListeners());
     this.push = deps.push ?? pushClient;

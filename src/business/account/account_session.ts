@@ -13,6 +13,7 @@ import type { CloudMirror } from './cloud_mirror';
 import { contentEndpoints } from '../content/content_endpoints';
 import { isConnectedFor, type ContentClient } from '../content/content_fetch';
 import { MapStatusProvider } from '../map_download/map_status_provider';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /**
  * Online the service confirms the token; offline the stored login answer restores the session. A check
@@ -36,7 +37,7 @@ export async function checkSession(
       if (outcome.error instanceof HttpError && (outcome.error.status === 401 || outcome.error.status === 403)) throw outcome.error;
       debugLog('The session check got no verdict; the stored login answer decides', outcome.error);
     }
-    return resumeSession(context, JSON.parse(prefs.getString('response_login')) as unknown, keepUser);
+    return resumeSession(context, JSON.parse(prefs.read(PREFERENCES.loginAnswer)) as unknown, keepUser);
   } catch (error) {
     debugLog('Checking the session failed', error);
     return failure(tr('An error occurred'));
@@ -90,10 +91,10 @@ export async function endSession(mirror: CloudMirror, push: () => PushClient, pr
     forgetSessionCookie();
     await pushLogout(push);
     // The language is the device's choice, not the account's: it outlives the session.
-    const language = prefs.getString('language');
+    const language = prefs.read(PREFERENCES.language);
     await prefs.clear();
-    await prefs.setBool('seen_onboarding', true);
-    if (language !== '') await prefs.setString('language', language);
+    await prefs.write(PREFERENCES.seenOnboarding, true);
+    if (language !== '') await prefs.write(PREFERENCES.language, language);
   } catch (error) {
     debugLog('Clearing the stored data failed', error);
   }

@@ -15,6 +15,7 @@ import { contentEndpoints } from '../content/content_endpoints';
 import { answerMessage, refusalMessage, type ContentClient } from '../content/content_fetch';
 import { RequestAllData } from '../content/request_all_data';
 import { errorOrTimeoutText, userText } from '../shared/user_text';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /** Where a completed sign-in leads. */
 export type SignedInRoute = '/tabs-screen';
@@ -77,14 +78,14 @@ export async function confirmCode(
     registerSecret(user.token);
     // Until this person's cloud step has passed, no cloud user counts as theirs.
     await parts.check.forget();
-    await parts.prefs.setString('response_login', JSON.stringify(answer));
-    await parts.prefs.setString('token', user.token);
+    await parts.prefs.write(PREFERENCES.loginAnswer, JSON.stringify(answer));
+    await parts.prefs.write(PREFERENCES.token, user.token);
     // The preload reads the signed-in user from the holder.
     keepUser(user);
     await pushLogin(parts.push, user.id);
     await context.read(RequestAllData).fetchAllData(context);
     await mirrorSignIn(parts, countryCode, phone, cloudTokenOf(answer));
-    await parts.prefs.setBool('isLogin', true).catch((error: unknown) => debugLog('Storing isLogin failed', error));
+    await parts.prefs.write(PREFERENCES.isLogin, true).catch((error: unknown) => debugLog('Storing isLogin failed', error));
     return success('/tabs-screen');
   } catch (error) {
     debugLog('Verifying the code failed', error);

@@ -5,7 +5,8 @@ import { MemoryKeyValueStore } from '../../platform/preferences';
 import type { CloudUser, DocumentSnapshot } from '../../platform/cloud/cloud';
 import { loadTranslationTables } from '../../test_support/fake_screen_context';
 import { UsersRecord } from './account_users_record';
-import { CloudIdentityCheck, EXPECTED_CLOUD_USER_KEY, isExpectedCloudUser, uidOfCustomToken, type ExpectedCloudUser } from './cloud_identity_check';
+import { CloudIdentityCheck, isExpectedCloudUser, uidOfCustomToken, type ExpectedCloudUser } from './cloud_identity_check';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 beforeAll(loadTranslationTables);
 
@@ -44,7 +45,7 @@ describe('whose the cloud user is', () => {
     // A session stored before: its sign-in decides.
     expect(check.verifiedCloudUser().ok).toBe(true);
     await check.expect({ kind: 'uid', uid: 'u-8' });
-    expect(prefs.getString(EXPECTED_CLOUD_USER_KEY)).toContain('u-8');
+    expect(prefs.read(PREFERENCES.sessionCloudUser)).toContain('u-8');
     expect(check.verifiedCloudUser()).toEqual({ ok: false, error: 'The community cannot be reached right now.' });
     current = { uid: 'u-8', email: null };
     expect(check.verifiedCloudUser().ok).toBe(true);

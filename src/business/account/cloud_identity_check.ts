@@ -5,15 +5,13 @@ import { isJsonObject } from '../../models/json_read';
 import type { CloudUser } from '../../platform/cloud/cloud';
 import type { StoredPreferences } from '../../platform/stored_preferences';
 import { ReadableError } from '../shared/user_text';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /**
  * Who the cloud user must be for the signed-in person: the address made from their phone (password
  * sign-in) or the uid the content service's sign-in token names (token sign-in).
  */
 export type ExpectedCloudUser = { kind: 'address'; address: string } | { kind: 'uid'; uid: string };
-
-/** The preference that keeps the expected cloud user with the session, across restarts. */
-export const EXPECTED_CLOUD_USER_KEY = 'session_cloud_user';
 
 /** What every community and profile write checks first. */
 export interface CloudUserCheck {
@@ -83,18 +81,18 @@ export class CloudIdentityCheck implements CloudUserCheck {
   ) {}
 
   get expected(): ExpectedCloudUser | null {
-    const stored = this.prefs().getString(EXPECTED_CLOUD_USER_KEY);
+    const stored = this.prefs().read(PREFERENCES.sessionCloudUser);
     return stored === '' ? this.storedSession() : readExpected(stored);
   }
 
   async expect(expected: ExpectedCloudUser): Promise<void> {
-    await this.prefs().setString(EXPECTED_CLOUD_USER_KEY, JSON.stringify(expected));
+    await this.prefs().write(PREFERENCES.sessionCloudUser, JSON.stringify(expected));
   }
 
   async forget(): Promise<void> {
     if (this.expected === null) return;
     // An empty object, not an empty text: a forgotten expectation must not fall back to the stored session.
-    await this.prefs().setString(EXPECTED_CLOUD_USER_KEY, '{}');
+    await this.prefs().write(PREFERENCES.sessionCloudUser, '{}');
   }
 
   verifiedCloudUser(): Outcome<CloudUser> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stripIsolates } from '../../lib/bidi';
 import { memoryPreferences } from '../../test_support/fake_screen_context';
 import { feedFreshAt, markFeedFresh, offlineFeedLine, type OfflineFeedInput } from './feed_freshness';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 const now = new Date('2027-01-01T12:00:00Z');
 const minutesAgo = (n: number) => new Date(now.getTime() - n * 60_000);
@@ -38,7 +39,7 @@ describe('the time of the last fresh feed', () => {
 
   it('reads a damaged record as never', () => {
     const stored = prefs();
-    void stored.setString('community_feed_fresh_at', '{"sara":"yesterday"');
+    void stored.write(PREFERENCES.communityFeedFreshAt, '{"sara":"yesterday"');
     expect(feedFreshAt('sara', stored)).toBeNull();
   });
 });

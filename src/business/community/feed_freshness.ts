@@ -3,12 +3,11 @@
 import { isolate } from '../../lib/bidi';
 import { timeAgo, type TimeagoLanguage } from '../../lib/timeago';
 import { storedPreferences, type StoredPreferences } from '../../platform/stored_preferences';
-
-const KEY = 'community_feed_fresh_at';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 function table(prefs: StoredPreferences): Record<string, number> {
   try {
-    const parsed: unknown = JSON.parse(prefs.getString(KEY) || '{}');
+    const parsed: unknown = JSON.parse(prefs.read(PREFERENCES.communityFeedFreshAt) || '{}');
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
     return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1])));
   } catch {
@@ -21,7 +20,7 @@ export function markFeedFresh(uid: string, at: Date = new Date(), prefs: StoredP
   const times = table(prefs);
   if (times[uid] === at.getTime()) return;
   times[uid] = at.getTime();
-  void prefs.setString(KEY, JSON.stringify(times));
+  void prefs.write(PREFERENCES.communityFeedFreshAt, JSON.stringify(times));
 }
 
 /** When the feed last came fresh for `uid`; null when it never did on this phone. */

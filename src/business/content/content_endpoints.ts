@@ -1,3 +1,4 @@
+import { PREFERENCES, type PreferenceKey } from '../../platform/preference_keys';
 import type { HeaderSet } from './content_headers';
 
 /** Where the payload lies in an answer: data → `member`. */
@@ -8,7 +9,7 @@ export interface PayloadPath {
 
 /** The last good answer kept for offline reading: the payload itself, or the whole answer. */
 export interface OfflineCopy {
-  key: string;
+  key: PreferenceKey<string>;
   holds: 'payload' | 'answer';
 }
 
@@ -32,7 +33,7 @@ export const contentEndpoints = {
     headers: 'languageJsonCookie',
     accepted: [200, 201],
     payload: { member: 'blogs', kind: 'array' },
-    copy: { key: 'response_fetchBlogs', holds: 'payload' },
+    copy: { key: PREFERENCES.blogsCopy, holds: 'payload' },
   },
   faq: {
     path: '/api/v1/faq',
@@ -40,7 +41,7 @@ export const contentEndpoints = {
     headers: 'languageJsonCookie',
     accepted: [200],
     payload: { member: 'faqs', kind: 'array' },
-    copy: { key: 'response_fetchFAQs', holds: 'payload' },
+    copy: { key: PREFERENCES.questionsCopy, holds: 'payload' },
   },
   explanation: {
     path: '/api/v1/explanation',
@@ -48,7 +49,7 @@ export const contentEndpoints = {
     headers: 'languageCookie',
     accepted: [200, 201],
     payload: { member: 'explanations', kind: 'array' },
-    copy: { key: 'response_fetchExplanations', holds: 'payload' },
+    copy: { key: PREFERENCES.explanationsCopy, holds: 'payload' },
   },
   aboutPage: {
     path: '/api/v1/page/' + ABOUT_PAGE_ID,
@@ -56,7 +57,7 @@ export const contentEndpoints = {
     headers: 'languageBearer',
     accepted: [200, 201],
     payload: { member: 'page', kind: 'object' },
-    copy: { key: 'response_fetchAboutUsPage', holds: 'payload' },
+    copy: { key: PREFERENCES.aboutPageCopy, holds: 'payload' },
   },
   termsPage: {
     path: '/api/v1/page/' + TERMS_PAGE_ID,
@@ -64,7 +65,7 @@ export const contentEndpoints = {
     headers: 'languageBearer',
     accepted: [200, 201],
     payload: { member: 'page', kind: 'object' },
-    copy: { key: 'response_fetchTerms', holds: 'payload' },
+    copy: { key: PREFERENCES.termsCopy, holds: 'payload' },
   },
   slider: {
     path: '/api/v1/slider',
@@ -72,7 +73,7 @@ export const contentEndpoints = {
     headers: 'languageCookie',
     accepted: [200, 201],
     payload: { member: 'sliders', kind: 'array' },
-    copy: { key: 'response_banner', holds: 'answer' },
+    copy: { key: PREFERENCES.bannerCopy, holds: 'answer' },
   },
   socialMedia: {
     path: '/api/v1/setting/SOCIAL_MEDIA',
@@ -80,7 +81,7 @@ export const contentEndpoints = {
     headers: 'jsonCookie',
     accepted: [201],
     payload: { member: 'socials', kind: 'array' },
-    copy: { key: 'response_social_media', holds: 'answer' },
+    copy: { key: PREFERENCES.socialMediaCopy, holds: 'answer' },
   },
   onboarding: {
     path: '/api/v1/onboarding',
@@ -96,7 +97,7 @@ export const contentEndpoints = {
     headers: 'languageJsonPlatformCookie',
     accepted: [201],
     payload: { member: 'notifications', kind: 'array' },
-    copy: { key: 'response_fetchNotifications', holds: 'payload' },
+    copy: { key: PREFERENCES.notificationsCopy, holds: 'payload' },
   },
   /** Followed by the notification's id; the answer's body is not read. */
   markNotificationRead: {

@@ -7,6 +7,7 @@ import { decodeBody, http as appHttp, HttpError, TransportError, type FormEntry,
 import { ConnectionProvider } from '../connection/connection_provider';
 import type { ContentEndpoint, OfflineCopy, PayloadPath } from './content_endpoints';
 import { buildHeaderSet } from './content_headers';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /** What a holder may swap in tests; every member defaults to the app's own. */
 export interface ContentDeps {
@@ -97,14 +98,14 @@ export class ContentClient {
   }
 
   /** The endpoint's header set for the stored token and language. */
-  headersFor(endpoint: ContentEndpoint, token = this.prefs.getString('token')): Record<string, string> {
-    return buildHeaderSet(endpoint.headers, token, this.prefs.getString('language'));
+  headersFor(endpoint: ContentEndpoint, token = this.prefs.read(PREFERENCES.token)): Record<string, string> {
+    return buildHeaderSet(endpoint.headers, token, this.prefs.read(PREFERENCES.language));
   }
 
   /** One request to the endpoint; the answer when its status is one the endpoint accepts. Never throws. */
   async send(endpoint: ContentEndpoint, options: SendOptions = {}): Promise<ContentOutcome<HttpResponse>> {
     try {
-      const token = options.token ?? this.prefs.getString('token');
+      const token = options.token ?? this.prefs.read(PREFERENCES.token);
       const headers = options.headers ? options.headers(token) : this.headersFor(endpoint, token);
       const suffix = options.suffix === undefined ? '' : encodeURIComponent(options.suffix);
       const answer = await (this.deps.http ?? appHttp)({
@@ -168,13 +169,13 @@ export class ContentClient {
   private readCopy<T>(endpoint: ContentEndpoint, parse: (payload: unknown) => T): T {
     if (!endpoint.copy || !endpoint.payload) throw new RecordFormatError('This content has no offline copy');
     // An empty or missing copy fails in the decoder, like any other text that is not JSON.
-    const decoded: unknown = JSON.parse(this.prefs.getString(endpoint.copy.key));
+    const decoded: unknown = JSON.parse(this.prefs.read(endpoint.copy.key));
     return parse(endpoint.copy.holds === 'answer' ? takePayload(decoded, endpoint.payload) : decoded);
   }
 
   private storeCopy(copy: OfflineCopy, value: unknown): void {
     this.prefs
-      .setString(copy.key, JSON.stringify(value))
-      .catch((error: unknown) => debugLog(`Storing ${copy.key} failed: ${this.describe(error)}`));
+      .write(copy.key, JSON.stringify(value))
+      .catch((error: unknown) => debugLog(`Storing ${copy.key.name} failed: ${this.describe(error)}`));
   }
 }

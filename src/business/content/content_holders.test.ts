@@ -20,6 +20,8 @@ import { SliderProvider } from './slider_provider';
 import { SocialMediaProvider } from './social_media_provider';
 import { TermsProvider } from './terms_provider';
 import { resetPlatformForTests } from '../../test_support/test_reset';
+import { PREFERENCES } from '../../platform/preference_keys';
+import { textPreference } from '../../test_support/preference_named';
 
 const stand = standInForTests();
 
@@ -301,12 +303,12 @@ describe('content requests', () => {
       if (c.takes) {
         expect(c.data(holder)).not.toEqual(initial);
         expect(holder.lastError).toBeNull();
-        if (c.copyKey) expect(e.prefs.getString(c.copyKey)).not.toBe('');
+        if (c.copyKey) expect(e.prefs.read(textPreference(c.copyKey))).not.toBe('');
       } else {
         expect(c.data(holder)).toBe(initial);
         // A 2xx status the endpoint does not take reports its reason phrase.
         expect(holder.lastError).toBe(refusalError(c, c.status === 200 ? 'OK' : 'Created'));
-        if (c.copyKey) expect(e.prefs.getString(c.copyKey)).toBe('');
+        if (c.copyKey) expect(e.prefs.read(textPreference(c.copyKey))).toBe('');
       }
     },
   );
@@ -316,14 +318,14 @@ describe('content requests', () => {
     const holder = c.make(e.deps);
     await c.run(holder, e.context);
     const before = c.data(holder);
-    const copy = e.prefs.getString(c.copyKey!);
+    const copy = e.prefs.read(textPreference(c.copyKey!));
     expect(before).not.toEqual(c.data(c.make(e.deps)));
     expect(copy).not.toBe('');
 
     await setRule({ path: c.path, status: c.accepted[0], body: await mistypedAnswer(c) });
     await c.run(holder, e.context);
     expect(c.data(holder)).toBe(before);
-    expect(e.prefs.getString(c.copyKey!)).toBe(copy);
+    expect(e.prefs.read(textPreference(c.copyKey!))).toBe(copy);
 
     // The copy still reads offline.
     e.connection.isConnected = false;
@@ -354,9 +356,9 @@ describe('content requests', () => {
     await new SliderProvider(e.deps).fetchBanners(e.context);
     await new SocialMediaProvider(e.deps).fetchSocialMedia(e.context);
     await new BlogProvider(e.deps).fetchBlogs(e.context);
-    expect(JSON.parse(e.prefs.getString('response_banner'))).toEqual(await standInAnswer('/api/v1/slider'));
-    expect(JSON.parse(e.prefs.getString('response_social_media'))).toEqual(await standInAnswer('/api/v1/setting/SOCIAL_MEDIA'));
-    expect(JSON.parse(e.prefs.getString('response_fetchBlogs'))).toEqual((await standInAnswer('/api/v1/blog') as { data: { blogs: unknown } }).data.blogs);
+    expect(JSON.parse(e.prefs.read(PREFERENCES.bannerCopy))).toEqual(await standInAnswer('/api/v1/slider'));
+    expect(JSON.parse(e.prefs.read(PREFERENCES.socialMediaCopy))).toEqual(await standInAnswer('/api/v1/setting/SOCIAL_MEDIA'));
+    expect(JSON.parse(e.prefs.read(PREFERENCES.blogsCopy))).toEqual((await standInAnswer('/api/v1/blog') as { data: { blogs: unknown } }).data.blogs);
   });
 });
 
@@ -397,7 +399,7 @@ describe('bad input ends in a clear state with nothing lost', () => {
   const withoutCopy =
     (setup: Setup): Setup =>
     async (c, e) => {
-      if (c.copyKey) await e.prefs.setString(c.copyKey, '');
+      if (c.copyKey) await e.prefs.write(textPreference(c.copyKey), '');
       await setup(c, e);
     };
   const badInputs: { input: string; setup: Setup; report: 'failure' | string; offline?: boolean; dropsCopy?: boolean }[] = [
@@ -415,7 +417,7 @@ describe('bad input ends in a clear state with nothing lost', () => {
       input: 'an empty offline copy',
       offline: true,
       setup: async (c, e) => {
-        await e.prefs.setString(c.copyKey!, '');
+        await e.prefs.write(textPreference(c.copyKey!), '');
       },
       report: 'failure',
     },
@@ -431,7 +433,7 @@ describe('bad input ends in a clear state with nothing lost', () => {
       input: 'an offline copy that is not JSON',
       offline: true,
       setup: async (c, e) => {
-        await e.prefs.setString(c.copyKey!, '{"data": [');
+        await e.prefs.write(textPreference(c.copyKey!), '{"data": [');
       },
       report: 'failure',
     },
@@ -446,11 +448,11 @@ describe('bad input ends in a clear state with nothing lost', () => {
     await c.run(holder, e.context);
     const before = c.data(holder);
     expect(before).not.toEqual(c.data(c.make(e.deps)));
-    const copy = c.copyKey ? e.prefs.getString(c.copyKey) : '';
+    const copy = c.copyKey ? e.prefs.read(textPreference(c.copyKey)) : '';
 
     await setup(c, e);
     if (offline) e.connection.isConnected = false;
-    const copyBefore = c.copyKey ? e.prefs.getString(c.copyKey) : '';
+    const copyBefore = c.copyKey ? e.prefs.read(textPreference(c.copyKey)) : '';
     const notified: boolean[] = [];
     holder.addListener(() => notified.push(holder.isLoading));
     await expect(c.run(holder, e.context)).resolves.toBeUndefined();
@@ -458,8 +460,8 @@ describe('bad input ends in a clear state with nothing lost', () => {
     expect(c.data(holder)).toBe(before);
     expect(holder.isLoading).toBe(false);
     expect(notified.at(-1)).toBe(false);
-    if (c.copyKey && !offline && !dropsCopy) expect(e.prefs.getString(c.copyKey)).toBe(copy);
-    if (c.copyKey && (offline || dropsCopy)) expect(e.prefs.getString(c.copyKey)).toBe(copyBefore);
+    if (c.copyKey && !offline && !dropsCopy) expect(e.prefs.read(textPreference(c.copyKey))).toBe(copy);
+    if (c.copyKey && (offline || dropsCopy)) expect(e.prefs.read(textPreference(c.copyKey))).toBe(copyBefore);
     expect(holder.showsSavedCopy).toBe(false);
     expect(holder.lastError).toEqual(report === 'failure' ? c.failedError : refusalError(c, report));
     // Whatever the text, never the service's address.
@@ -480,7 +482,7 @@ describe('content holders', () => {
       await holder.fetchBanners(connectionContext({ isConnected: true }));
       expect(sent).toEqual([{ method: 'GET', url: '/api/v1/slider', headers: { Cookie: 'jwt_user=tok', 'Accept-Language': 'en' } }]);
       expect(holder.banners).toHaveLength(3);
-      expect(storedPreferences().getString('response_banner')).not.toBe('');
+      expect(storedPreferences().read(PREFERENCES.bannerCopy)).not.toBe('');
     } finally {
       resetPlatformForTests();
     }
@@ -507,7 +509,7 @@ describe('content holders', () => {
     };
     const holder = new BlogProvider({ ...e.deps, http });
     const slow = holder.fetchBlogs(e.context);
-    await e.prefs.setString('language', 'ar');
+    await e.prefs.write(PREFERENCES.language, 'ar');
     await holder.fetchBlogs(e.context);
     expect(holder.isLoading).toBe(false);
     expect(holder.blogs[0].title).toBe('عشرة أساسيات لرحلة صحراوية');
@@ -516,7 +518,7 @@ describe('content holders', () => {
     await slow;
     expect(holder.blogs[0].title).toBe('Ten essentials for a desert trip');
     expect(holder.categories.map((c) => c.name)).toEqual(['Desert safety', 'Weather', 'Camping', 'Navigation', 'Quick tips']);
-    expect(JSON.parse(e.prefs.getString('response_fetchBlogs'))[0].title).toBe('Ten essentials for a desert trip');
+    expect(JSON.parse(e.prefs.read(PREFERENCES.blogsCopy))[0].title).toBe('Ten essentials for a desert trip');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { tr } from '../../core/translations';
 import { OnBoardingModel } from '../../models/on_boarding_model';
 import { contentEndpoints } from './content_endpoints';
 import { ContentHolder, FAILED_FETCH_TEXT } from './content_holder';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 /** The first-run introduction pages; fetched online only and never copied for offline use. */
 export class OnBoardingProvider extends ContentHolder {
@@ -14,13 +15,13 @@ export class OnBoardingProvider extends ContentHolder {
 
   /** Whether the first-run path was passed once. */
   get seenOnboarding(): boolean {
-    return this.client.prefs.getBool('seen_onboarding');
+    return this.client.prefs.read(PREFERENCES.seenOnboarding);
   }
 
   /** Remembers that the first-run path was passed; a failed write is only logged. */
   async markSeenOnboarding(): Promise<void> {
     try {
-      await this.client.prefs.setBool('seen_onboarding', true);
+      await this.client.prefs.write(PREFERENCES.seenOnboarding, true);
     } catch (error) {
       this.client.log('Storing seen_onboarding', error);
     }

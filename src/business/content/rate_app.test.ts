@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { rateApp } from './rate_app';
 import { RecordingReviewClient } from '../../platform/review';
+import type { PreferenceKey, PreferenceValue } from '../../platform/preference_keys';
 
+/** Keeps what reaches the store by name, as a phone would hold it. */
 class MemoryPrefs {
   constructor(readonly values: Record<string, boolean> = {}) {}
-  getBool(key: string): boolean {
-    return this.values[key] ?? false;
+  read<T extends PreferenceValue>(key: PreferenceKey<T>): T {
+    return (this.values[key.name] as T | undefined) ?? key.fallback;
   }
-  setBool(key: string, value: boolean): Promise<void> {
-    this.values[key] = value;
+  write<T extends PreferenceValue>(key: PreferenceKey<T>, value: T): Promise<void> {
+    this.values[key.name] = value as boolean;
     return Promise.resolve();
   }
 }

@@ -1,11 +1,11 @@
 import { debugLog } from '../../lib/debug_log';
 import type { InAppReviewClient } from '../../platform/review';
-
-export const ALREADY_RATED = 'alreadyRated';
+import type { StoredPreferences } from '../../platform/stored_preferences';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 export interface RateAppDeps {
   review: InAppReviewClient;
-  prefs: { getBool(key: string): boolean; setBool(key: string, value: boolean): Promise<void> };
+  prefs: Pick<StoredPreferences, 'read' | 'write'>;
   /** The "Thank you!" dialog; resolves when it closes. */
   showThanks: () => Promise<void>;
 }
@@ -21,7 +21,7 @@ export async function rateApp({ review, prefs, showThanks }: RateAppDeps): Promi
   } catch (error) {
     debugLog('In-app review availability failed', error);
   }
-  if (!available || prefs.getBool(ALREADY_RATED)) {
+  if (!available || prefs.read(PREFERENCES.alreadyRated)) {
     await showThanks();
     return;
   }
@@ -33,5 +33,5 @@ export async function rateApp({ review, prefs, showThanks }: RateAppDeps): Promi
     debugLog('In-app review failed', error);
     return;
   }
-  await prefs.setBool(ALREADY_RATED, true);
+  await prefs.write(PREFERENCES.alreadyRated, true);
 }

@@ -148,7 +148,10 @@ export class ForecastPackProvider extends ChangeNotifier {
 
 let shared: ForecastPackProvider | null = null;
 
-/** The app's one pack holder. */
+/**
+ * The app's one pack holder. Not a holder of the registry: the shell starts it through a dynamic import
+ * and the map screens reach it lazily, so the pack code stays out of the start-up bundle.
+ */
 export function forecastPack(): ForecastPackProvider {
   shared ??= new ForecastPackProvider();
   return shared;

@@ -7,6 +7,7 @@ import {
 } from '../../core/translations';
 import { storedPreferences, type StoredPreferences } from '../../platform/stored_preferences';
 import { debugLog } from '../../lib/debug_log';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 export class LanguageProvider extends ChangeNotifier {
   /** The language the root shows. */
@@ -24,12 +25,12 @@ export class LanguageProvider extends ChangeNotifier {
 
   /** The language last chosen ("" before any choice). */
   get storedLanguage(): string {
-    return this.prefs.getString('language');
+    return this.prefs.read(PREFERENCES.language);
   }
 
   /** Keeps a choice without switching the tables (the switch already happened while choosing). */
   storeLanguage(code: LanguageCode): void {
-    this.prefs.setString('language', code).catch((error: unknown) => debugLog('Storing the language failed', error));
+    this.prefs.write(PREFERENCES.language, code).catch((error: unknown) => debugLog('Storing the language failed', error));
   }
 
   get isArabic(): boolean {

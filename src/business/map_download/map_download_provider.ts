@@ -120,7 +120,10 @@ export class MapDownloadProvider extends ChangeNotifier {
 
 let shared: MapDownloadProvider | null = null;
 
-/** The one download of the app. */
+/**
+ * The one download of the app. Not a holder of the registry: the holder table is loaded at start-up, and
+ * the download and file code would come with it; this way it loads with the download screen only.
+ */
 export function mapDownloadProvider(): MapDownloadProvider {
   shared ??= new MapDownloadProvider();
   return shared;

@@ -12,8 +12,9 @@ import { MemoryKeyValueStore } from '../../platform/preferences';
 import { testContext } from '../../test_support/fake_screen_context';
 import { AccountProvider } from '../account/account_provider';
 import { ConnectionProvider } from '../connection/connection_provider';
-import { MAP_ANSWER_KEY, MAP_STATUS_KEY, MapStatusProvider } from './map_status_provider';
+import { MapStatusProvider } from './map_status_provider';
 import { RequestAllData } from '../content/request_all_data';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 const stand = standInForTests();
 
@@ -63,8 +64,8 @@ describe('checkMapStatus', () => {
     expect(request.headers.cookie).toBe('jwt_user=' + s.auth.user!.token);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.query).toEqual({ userId: s.auth.user!.id, platform: 'android' });
-    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(200);
-    expect(JSON.parse(s.prefs.getString(MAP_ANSWER_KEY))).toMatchObject({ data: { map: { value: '/files/maps/saudi-arabia.obf' } } });
+    expect(s.prefs.read(PREFERENCES.mapRecordStatus)).toBe(200);
+    expect(JSON.parse(s.prefs.read(PREFERENCES.mapRecordAnswer))).toMatchObject({ data: { map: { value: '/files/maps/saudi-arabia.obf' } } });
     expect(s.notifications()).toBe(2);
   });
 
@@ -100,11 +101,11 @@ describe('checkMapStatus', () => {
   ])('online: %s keeps the last good copy for offline starts', async (_name, control) => {
     const s = await setup({ signIn: true });
     expect(await s.maps.checkMapStatus(s.context)).toBe(true);
-    const copy = s.prefs.getString(MAP_ANSWER_KEY);
+    const copy = s.prefs.read(PREFERENCES.mapRecordAnswer);
     stand.standIn.control.rules.push(control);
     expect(await s.maps.checkMapStatus(s.context)).toBe(false);
-    expect(s.prefs.getString(MAP_ANSWER_KEY)).toBe(copy);
-    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(200);
+    expect(s.prefs.read(PREFERENCES.mapRecordAnswer)).toBe(copy);
+    expect(s.prefs.read(PREFERENCES.mapRecordStatus)).toBe(200);
   });
 
   it('forget() leaves no record announced and tells listeners', async () => {
@@ -122,15 +123,15 @@ describe('checkMapStatus', () => {
     stand.standIn.control.rules.push({ path: MAP_PATH, status: 201, body: { data: { map: record } } });
     expect(await s.maps.checkMapStatus(s.context)).toBe(true);
     expect(s.maps.mapRecord?.fileUrl).toBe('https://maps.example.com/sa.obf');
-    expect(s.prefs.getInt(MAP_STATUS_KEY)).toBe(201);
+    expect(s.prefs.read(PREFERENCES.mapRecordStatus)).toBe(201);
   });
 
   it.each<[string, Record<string, string>, boolean]>([
-    ['a stored 200 answer', { [MAP_STATUS_KEY]: '200', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, true],
-    ['a stored 201 answer', { [MAP_STATUS_KEY]: '201', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, true],
+    ['a stored 200 answer', { response_download_map_status: '200', response_download_map: JSON.stringify({ data: { map: record } }) }, true],
+    ['a stored 201 answer', { response_download_map_status: '201', response_download_map: JSON.stringify({ data: { map: record } }) }, true],
     ['nothing stored', {}, false],
-    ['a stored status other than 200 or 201', { [MAP_STATUS_KEY]: '204', [MAP_ANSWER_KEY]: JSON.stringify({ data: { map: record } }) }, false],
-    ['an unreadable stored answer', { [MAP_STATUS_KEY]: '200', [MAP_ANSWER_KEY]: '{"data":' }, false],
+    ['a stored status other than 200 or 201', { response_download_map_status: '204', response_download_map: JSON.stringify({ data: { map: record } }) }, false],
+    ['an unreadable stored answer', { response_download_map_status: '200', response_download_map: '{"data":' }, false],
   ])('offline: %s gives %s without a request', async (_name, stored, expected) => {
     const s = await setup({ online: false, stored });
     expect(await s.maps.checkMapStatus(s.context)).toBe(expected);

@@ -4,10 +4,7 @@ import { debugLog } from '../../lib/debug_log';
 import { MapModel } from '../../models/map_model';
 import { contentEndpoints } from '../content/content_endpoints';
 import { ContentClient, isConnectedFor, takePayload, type ContentDeps } from '../content/content_fetch';
-
-/** The last map-record answer and its status code, for offline starts. */
-export const MAP_ANSWER_KEY = 'response_download_map';
-export const MAP_STATUS_KEY = 'response_download_map_status';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 const endpoint = contentEndpoints.mapRecord;
 
@@ -79,16 +76,16 @@ export class MapStatusProvider extends ChangeNotifier {
     if (outcome.kind === 'failed') throw outcome.error;
     const record = recordOf(outcome.value.body);
     // Kept only once the record has parsed: a portal page answered with 200 must not replace the good copy.
-    await this.client.prefs.setString(MAP_ANSWER_KEY, outcome.value.text);
-    await this.client.prefs.setInt(MAP_STATUS_KEY, outcome.value.status);
+    await this.client.prefs.write(PREFERENCES.mapRecordAnswer, outcome.value.text);
+    await this.client.prefs.write(PREFERENCES.mapRecordStatus, outcome.value.status);
     this._mapRecord = record;
     return true;
   }
 
   private readCopy(): boolean {
     const prefs = this.client.prefs;
-    if (!(endpoint.accepted as readonly number[]).includes(prefs.getInt(MAP_STATUS_KEY))) return false;
-    this._mapRecord = recordOf(JSON.parse(prefs.getString(MAP_ANSWER_KEY)) as unknown);
+    if (!(endpoint.accepted as readonly number[]).includes(prefs.read(PREFERENCES.mapRecordStatus))) return false;
+    this._mapRecord = recordOf(JSON.parse(prefs.read(PREFERENCES.mapRecordAnswer)) as unknown);
     return true;
   }
 }

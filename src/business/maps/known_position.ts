@@ -2,6 +2,7 @@
 // without asking the location service again.
 import type { LatLng } from '../../platform/maps/map_types';
 
+// A plain value, not a holder of the registry: nothing redraws when it changes, it is only read on demand.
 let last: { point: LatLng; at: number } | null = null;
 
 export function rememberPosition(point: LatLng, at = Date.now()): void {

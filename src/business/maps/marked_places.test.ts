@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../../core/translations';
 import { MemoryKeyValueStore } from '../../platform/preferences';
 import { StoredPreferences } from '../../platform/stored_preferences';
-import { MARKED_PLACES_KEY, MarkedPlacesProvider, readMarkedPlaces } from './marked_places';
+import { MarkedPlacesProvider, readMarkedPlaces } from './marked_places';
+import { PREFERENCES } from '../../platform/preference_keys';
 
 async function provider() {
   const prefs = await StoredPreferences.load(new MemoryKeyValueStore());
@@ -21,7 +22,7 @@ describe('marked places', () => {
     for (let k = 0; k < 5; k += 1) expect(places.mark(camp, `Camp ${k}`, 'Riyadh', 1000 + k).ok).toBe(true);
     const sixth = places.mark(camp, 'One more', '', 2000);
     expect(sixth).toMatchObject({ ok: false, reason: 'full' });
-    expect(readMarkedPlaces(prefs.getString(MARKED_PLACES_KEY)).map((p) => p.name)).toEqual(['Camp 0', 'Camp 1', 'Camp 2', 'Camp 3', 'Camp 4']);
+    expect(readMarkedPlaces(prefs.read(PREFERENCES.markedPlaces)).map((p) => p.name)).toEqual(['Camp 0', 'Camp 1', 'Camp 2', 'Camp 3', 'Camp 4']);
   });
 
   it('renames and removes, and a blank name is refused', async () => {

@@ -5,8 +5,8 @@ import { failure, success, type Outcome } from '../../lib/outcome';
 import { tr } from '../../core/translations';
 import { storedPreferences, type StoredPreferences } from '../../platform/stored_preferences';
 import type { LatLng } from '../../platform/maps/map_types';
+import { PREFERENCES } from '../../platform/preference_keys';
 
-export const MARKED_PLACES_KEY = 'marked_places';
 export const MAX_MARKED_PLACES = 5;
 export const MAX_PLACE_NAME = 40;
 
@@ -60,7 +60,7 @@ export class MarkedPlacesProvider extends ChangeNotifier {
   get places(): MarkedPlace[] {
     const prefs = this.prefs();
     if (!prefs) return this.cache.places;
-    const raw = prefs.getString(MARKED_PLACES_KEY);
+    const raw = prefs.read(PREFERENCES.markedPlaces);
     if (raw !== this.cache.raw) this.cache = { raw, places: readMarkedPlaces(raw) };
     return this.cache.places;
   }
@@ -101,7 +101,7 @@ export class MarkedPlacesProvider extends ChangeNotifier {
     const prefs = this.prefs();
     const raw = JSON.stringify(places);
     this.cache = { raw, places };
-    if (prefs) void prefs.setString(MARKED_PLACES_KEY, raw).catch((error: unknown) => debugLog('marked places not stored', error));
+    if (prefs) void prefs.write(PREFERENCES.markedPlaces, raw).catch((error: unknown) => debugLog('marked places not stored', error));
     this.notifyListeners();
   }
 }
@@ -116,6 +116,10 @@ function defaultPrefs(): StoredPreferences | null {
 
 let shared: MarkedPlacesProvider | null = null;
 
+/**
+ * The traveller's marked places. Not a holder of the registry: the pack's point forecasts read them
+ * outside any screen, and they load with the map screens, not at start-up.
+ */
 export function markedPlaces(): MarkedPlacesProvider {
   shared ??= new MarkedPlacesProvider();
   return shared;

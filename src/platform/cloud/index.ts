@@ -7,6 +7,7 @@ import { unavailableCloud } from './unavailable_cloud';
 /** How long start-up waits for the identity service to restore a stored sign-in. */
 const AUTH_READY_LIMIT_MS = 5000;
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let current: Cloud | null = null;
 let starting: Promise<void> | null = null;
 let announceStarted: () => void = () => undefined;

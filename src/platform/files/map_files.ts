@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { MapFiles } from './files';
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: Promise<MapFiles> | null = null;
 
 /** The platform's map folder; its adapter loads with the download screen, not at start. */

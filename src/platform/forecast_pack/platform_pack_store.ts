@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PackStore } from './pack_store';
 
 // The choice of adapter lives apart from the interface file, which every adapter imports.
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let shared: Promise<PackStore> | null = null;
 
 /** The platform's pack storage; its adapter loads on first use. A browser without a private file system keeps packs in memory only. */

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import type { MapAdapter } from './map_types';
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let override: MapAdapter | null = null;
 
 /** The adapter chosen by the build, loaded on first use; tests may put their own in place. */

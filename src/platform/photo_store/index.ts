@@ -2,6 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BoundedPhotoStore, memoryShelf, type PhotoShelf, type PhotoStore } from './photo_store';
 
+// A service client, not a state holder: nothing listens to it, so the holder registry does not keep it.
 let current: PhotoStore | null = null;
 
 async function shelfOfPlatform(): Promise<PhotoShelf> {

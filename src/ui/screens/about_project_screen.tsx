@@ -18,6 +18,7 @@ export default function AboutProjectScreen() {
   const t = useT();
   const context = useScreenContext();
   const about = useWatch(AboutProjectProvider);
+  // The app-wide links, filled by the start-up's preload: shown at once, refreshed on opening.
   const socials = useWatch(SocialMediaProvider);
 
   useWhenShown(() => {

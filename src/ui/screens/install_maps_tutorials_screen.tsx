@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonFab, IonSpinner } from '@ionic/react';
 import { openPage } from '../../core/pages';
 import { flatButtonStyle } from '../button_styles';
-import { useListen, useLocalHolder, useRead } from '../../core/holders';
+import { useListen, usePrivateCopy, useRead } from '../../core/holders';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -28,7 +28,8 @@ export function InstallMapsTutorialsScreen({ showHomeButton }: { showHomeButton:
   const t = useT();
   const context = useScreenContext();
   const download = useListen(mapDownloadProvider());
-  const socials = useLocalHolder(() => new SocialMediaProvider());
+  // A private copy, not the app-wide one: each opening loads its own links.
+  const socials = usePrivateCopy(() => new SocialMediaProvider());
   const [socialsAsked, setSocialsAsked] = useState(false);
 
   // The links are fetched once per screen.

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useLocalHolder, useWatch } from '../../core/holders';
+import { usePrivateCopy, useWatch } from '../../core/holders';
 import { openPage } from '../../core/pages';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
@@ -28,8 +28,9 @@ export default function MoreScreen() {
   const t = useT();
   const context = useScreenContext();
   const auth = useWatch(AccountProvider);
-  // Loading from the first frame: the fetch starts after it, and nothing else may show meanwhile.
-  const socials = useLocalHolder(() => Object.assign(new SocialMediaProvider(), { isLoading: true }));
+  // A private copy, not the app-wide one: each showing of the tab loads its own links. Loading from
+  // the first frame: the fetch starts after it, and nothing else may show meanwhile.
+  const socials = usePrivateCopy(() => Object.assign(new SocialMediaProvider(), { isLoading: true }));
 
   // Once per showing of the tab: the shell builds this screen anew each time.
   useWhenShown(() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useLocalHolder, useWatch } from '../../core/holders';
+import { usePrivateCopy, useWatch } from '../../core/holders';
 import { useTimeAgo } from '../use_time_ago';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
@@ -30,7 +30,8 @@ export default function NotificationsScreen() {
   const t = useT();
   const context = useScreenContext();
   const connection = useWatch(ConnectionProvider);
-  const holder = useLocalHolder(() => new NotificationProvider());
+  // A private copy, not the app-wide one the start-up fills: each opening shows its own fetch.
+  const holder = usePrivateCopy(() => new NotificationProvider());
   const [swiped, setSwiped] = useState<ReadonlySet<string>>(new Set());
 
   useWhenShown(() => {

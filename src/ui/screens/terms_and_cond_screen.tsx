@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useLocalHolder } from '../../core/holders';
+import { usePrivateCopy } from '../../core/holders';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -18,8 +18,9 @@ export interface TermsAndCondScreenProps {
 export default function TermsAndCondScreen({ pageKey }: TermsAndCondScreenProps) {
   const t = useT();
   const context = useScreenContext();
+  // A private copy, not the app-wide one the start-up fills: each opening loads the terms anew.
   // Loading from the first frame: the fetch starts after it, and "No data available" must not flash.
-  const holder = useLocalHolder(() => Object.assign(new TermsProvider(), { isLoading: true }));
+  const holder = usePrivateCopy(() => Object.assign(new TermsProvider(), { isLoading: true }));
 
   useWhenShown(() => {
     void holder.fetchTerms(context);

@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonSpinner } from '@ionic/react';
-import { useLocalHolder, useWatch } from '../../core/holders';
+import { usePrivateCopy, useWatch } from '../../core/holders';
 import { useScreenContext } from '../../core/screen_context';
 import { useT } from '../use_translate';
 import { useWhenShown } from '../../core/use_when_shown';
@@ -26,7 +26,8 @@ export default function TutorialsScreen() {
   const context = useScreenContext();
   const explanations = useWatch(ExplanationProvider);
   const connection = useWatch(ConnectionProvider);
-  const socials = useLocalHolder(() => new SocialMediaProvider());
+  // A private copy, not the app-wide one: each opening loads its own links.
+  const socials = usePrivateCopy(() => new SocialMediaProvider());
 
   // Once per opening of the screen.
   useWhenShown(() => {
