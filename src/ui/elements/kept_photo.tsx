@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
 import { useT } from '../use_translate';
 import { isKeepableAddress, keepWhenIdle, keptCopy } from '../../business/community/kept_photos';
 import { ConnectionProvider } from '../../business/connection/connection_provider';
@@ -78,6 +76,17 @@ export function useKeptPhotoSource(address: string, wanted: boolean): KeptPhotoS
   return { src: shown?.url ?? null, failed: shown !== null && shown.url === null, fromHost: false, kept: shown?.url != null, drawn: noop };
 }
 
+// Plain markup rather than Ionic's icon and spinner elements: a feed builds one per card as it scrolls.
+function StillPicture() {
+  return (
+    <svg className="network-image__still kept-photo__still" viewBox="0 0 512 512" aria-hidden="true">
+      <rect x="48" y="80" width="416" height="352" rx="48" />
+      <circle cx="336" cy="176" r="32" />
+      <path d="M304 335.79l-90.66-90.49a32 32 0 00-43.87-1.3L48 352M224 432l123.34-123.34a32 32 0 0143.11-2L464 368" />
+    </svg>
+  );
+}
+
 /**
  * A community photo: from its host with signal (kept on the phone once drawn), from the kept copy
  * without; one that is neither (never seen, no signal) leaves the still placeholder.
@@ -112,8 +121,8 @@ export function KeptPhoto({ address, alt = '', lazy = false }: KeptPhotoProps) {
       )}
       {cover !== 'none' && (
         <div className="network-image__overlay" data-cover={cover}>
-          {cover === 'still' && <IonIcon icon={imageOutline} className="network-image__still" aria-hidden="true" />}
-          {cover === 'spinner' && <IonSpinner name="crescent" className="network-image__spinner" aria-label={t('Loading')} />}
+          {cover === 'still' && <StillPicture />}
+          {cover === 'spinner' && <span className="kept-photo__spinner" role="progressbar" aria-label={t('Loading')} />}
         </div>
       )}
     </div>
