@@ -20,8 +20,8 @@ function sourcesUnder(folder: string, withTests = false): string[] {
   });
 }
 
-function resolved(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
+function resolved(from: string, specifier: string): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const ending of ENDINGS) {
     const path = base + ending;
     if (existsSync(path) && statSync(path).isFile() && /\.tsx?$/.test(path)) return path;
