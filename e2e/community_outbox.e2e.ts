@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import { resetStandIn, seedPreferences } from './support';
 import { openMoreEntry, sheetWith } from './sign_in_steps';
-import { ADMIN_PHONE, canvasJpeg, keepInOutbox, logout, pickPhotoAndPlace, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
+import { ADMIN_PHONE, canvasJpeg, keepInOutbox, logout, postCard, storedPosts, pickPhotoAndPlace, signInNamed, storedFiles, tab, text, uidOf } from './community_steps';
 
 const USER_PHONE = '501112244';
 
@@ -13,24 +13,11 @@ test.beforeEach(async () => {
 });
 
 const sheet = (page: Page, label: string) => page.locator(`ion-modal[aria-label="${label}"]`);
-const card = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
+const card = postCard;
 
 /** The posts of one writer in this profile's local cloud, as stored. */
 async function postsOf(page: Page, uid: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (writer) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dunova-local-cloud');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const rows = await new Promise<{ collection: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-      const request = db.transaction('documents').objectStore('documents').getAll();
-      request.onsuccess = () => resolve(request.result as { collection: string; data: Record<string, unknown> }[]);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return rows.filter((row) => row.collection === 'posts' && row.data.user_id === writer).map((row) => row.data);
-  }, uid);
+  return (await storedPosts(page)).filter((post) => post.user_id === uid);
 }
 
 for (const lang of ['en', 'ar'] as const) {

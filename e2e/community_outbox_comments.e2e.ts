@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { control, heldRequests, releaseHeld, resetStandIn, seedPreferences, setRule } from './support';
-import { canvasJpeg, counted, keepInOutbox, seedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf } from './community_steps';
+import { canvasJpeg, counted, keepInOutbox, postCard, seedPosts, storedPosts, signInNamed, storedFiles, storedPost, tab, text, uidOf } from './community_steps';
 
 // The bounds of src/models/community_bounds.ts.
 const COMMENTS_MAX = 50;
@@ -16,25 +16,7 @@ test.beforeEach(async () => {
   await resetStandIn();
 });
 
-const card = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
-
-/** Every post of this profile's local cloud, as stored. */
-async function storedPosts(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dunova-local-cloud');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const rows = await new Promise<{ collection: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-      const request = db.transaction('documents').objectStore('documents').getAll();
-      request.onsuccess = () => resolve(request.result as { collection: string; data: Record<string, unknown> }[]);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return rows.filter((row) => row.collection === 'posts').map((row) => row.data);
-  });
-}
+const card = postCard;
 
 const commentsOf = async (page: Page, id: string) => ((await storedPost(page, id))?.comments ?? []) as Record<string, unknown>[];
 const likesOf = async (page: Page, id: string) => ((await storedPost(page, id))?.likes ?? []) as Record<string, unknown>[];

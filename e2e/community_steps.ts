@@ -135,6 +135,27 @@ export async function storedPost(page: Page, id: string): Promise<Record<string,
   }, id);
 }
 
+/** Every post document of this profile's local cloud, as stored. */
+export async function storedPosts(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dunova-local-cloud');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rows = await new Promise<{ collection: string; data: Record<string, unknown> }[]>((resolve, reject) => {
+      const request = db.transaction('documents').objectStore('documents').getAll();
+      request.onsuccess = () => resolve(request.result as { collection: string; data: Record<string, unknown> }[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return rows.filter((row) => row.collection === 'posts').map((row) => row.data);
+  });
+}
+
+/** The post cards showing `postText`. */
+export const postCard = (page: Page, postText: string) => page.getByTestId('post-card').filter({ hasText: postText });
+
 /** Every file this profile's local cloud stores, with its bytes as its file host serves them. */
 export async function storedFiles(page: Page): Promise<{ path: string; bytes: Buffer }[]> {
   const rows = await page.evaluate(async () => {
